@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test'
+import { expectRoute, seedStorage, stack, startApp, storageValue } from './support'
+
+test.describe('entry and first-run guide', () => {
+  test('a fresh start shows the guide, whose button opens the sign-in screen and only then marks it seen', async ({
+    page,
+  }) => {
+    await startApp(page)
+    await expectRoute(page, 'pages/guide')
+    expect(await storageValue(page, 'isGuide')).toBeNull()
+    await page.screenshot({ path: 'reports/screens/guide-1.png' })
+
+    const swipe = page.locator('.guide')
+    for (let i = 0; i < 2; i++) {
+      const box = (await swipe.boundingBox())!
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+      await page.mouse.down()
+      await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 })
+      await page.mouse.up()
+      await page.waitForTimeout(400)
+    }
+    const start = page.getByRole('button', { name: '立即体验' })
+    await expect(start).toBeVisible()
+    await page.screenshot({ path: 'reports/screens/guide-3.png' })
+    await start.click()
+    await expectRoute(page, 'pages/client/pages/my/login/index')
+    expect(await stack(page)).toEqual(['/pages/client/pages/my/login/index'])
+    expect(await storageValue(page, 'isGuide')).toBe(true)
+  })
+
+  test('leaving on the guide shows it again at the next start', async ({ page }) => {
+    await startApp(page)
+    await expectRoute(page, 'pages/guide')
+    await startApp(page)
+    await expectRoute(page, 'pages/guide')
+  })
+
+  test('a launch argument naming a route opens its screen and skips the guide', async ({ page }) => {
+    await startApp(page, '/pages/client/pages/my/register/index?from=link')
+    await expectRoute(page, 'pages/client/pages/my/register/index')
+    expect(await stack(page)).toEqual(['/pages/client/pages/my/register/index?from=link'])
+    await expect(page.getByRole('heading', { name: '注册账号' })).toBeVisible()
+    expect(await storageValue(page, 'isGuide')).toBeNull()
+  })
+
+  test('a launch argument naming no route is cleared and the entry routes as usual', async ({ page }) => {
+    await seedStorage(page, { isGuide: true })
+    await startApp(page, '/pages/nowhere/index?x=1')
+    await expectRoute(page, 'pages/client/pages/my/login/index')
+    const argument = await page.evaluate(() =>
+      (window as unknown as { __orvane: { getLaunchArgument(): string } }).__orvane.getLaunchArgument(),
+    )
+    expect(argument).toBe('')
+  })
+
+  test('a returning signed-in user lands on the resident home', async ({ page }) => {
+    await seedStorage(page, {
+      isGuide: true,
+      lifeData: { loginInfo: { accessToken: 't', refreshToken: 'r', expires: 0, expiresStr: '', dateTime: '' }, userInfo: { userId: '5', phone: '13800000000' } },
+    })
+    await startApp(page)
+    await expectRoute(page, 'pages/client/pages/home/index')
+  })
+
+  test('the browser back button is the system back action', async ({ page }) => {
+    await seedStorage(page, { isGuide: true })
+    await startApp(page)
+    await expectRoute(page, 'pages/client/pages/my/login/index')
+    await page.evaluate(() =>
+      (window as unknown as { __orvane: { open(u: string): Promise<unknown> } }).__orvane.open(
+        '/pages/client/pages/my/register/index',
+      ),
+    )
+    await expectRoute(page, 'pages/client/pages/my/register/index')
+    expect(page.url()).toContain('#/pages/client/pages/my/register/index')
+    await page.goBack()
+    await expectRoute(page, 'pages/client/pages/my/login/index')
+    expect(await stack(page)).toEqual(['/pages/client/pages/my/login/index'])
+    expect(page.url()).toContain('#/pages/client/pages/my/login/index')
+  })
+})

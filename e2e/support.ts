@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test'
+
+/** The top route without its leading "/", as the app reports it. */
+export async function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { __orvane: { currentRoute(): string } }).__orvane.currentRoute())
+}
+
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => currentRoute(page).catch(() => ''), { timeout: 10_000 }).toBe(route)
+}
+
+export async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __orvane: { stack(): string[] } }).__orvane.stack())
+}
+
+/** Opens the app as a fresh start; `hash` is the launch argument the address carries. */
+export async function startApp(page: Page, hash = ''): Promise<void> {
+  await page.goto('/' + (hash ? '#' + hash : ''))
+  await page.waitForFunction(() => 'currentRoute' in ((window as unknown as { __orvane?: object }).__orvane ?? {}))
+}
+
+/** The storage a returning user would have. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
+  }, values)
+}
+
+export async function storageValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const t = localStorage.getItem(k)
+    return t === null ? null : JSON.parse(t)
+  }, key)
+}

@@ -1,0 +1,82 @@
+import type { UserInfo } from '@/store'
+
+/** The contact-profile row the app writes for the signed-in user. */
+export interface OwnProfileRow {
+  userId: string
+  userName: string
+  nickName: string
+  avatar: string
+  phone: string
+  communityId: string | number
+  communityName: string
+  identity: string
+  position: string
+  userNo: string
+  updatedAt: number
+}
+
+/** The single system conversation row. */
+export interface SystemConversationRow {
+  type: 3
+  lastMsg: string
+  updatedAt: number
+}
+
+/** What start-up and the sign-in sequences need of the chat database. */
+export interface ChatDatabasePort {
+  open(userId: string): Promise<void>
+  close(): Promise<void>
+  findProfile(userId: string): Promise<unknown | undefined>
+  createProfile(row: OwnProfileRow): Promise<unknown>
+  findSystemConversations(): Promise<unknown[]>
+  createSystemConversation(row: SystemConversationRow): Promise<unknown>
+}
+
+export interface PushPort {
+  init(): void
+  deleteAlias(): void
+}
+
+export interface ImPort {
+  connect(user: UserInfo, onBound: () => void): void
+  close(): void
+}
+
+export interface MessagePort {
+  listenMessages(): void
+  listenConnect(): void
+  offlineMessage(userId: string): void
+}
+
+export interface SessionPort {
+  checkToken(): void
+  setChatBadge(): void
+}
+
+export interface AppPorts {
+  chatDb: ChatDatabasePort
+  push: PushPort
+  im: ImPort
+  chatMsg: MessagePort
+  session: SessionPort
+}
+
+/**
+ * The services that start-up and the sign-in sequences call. Each starts as a part that does
+ * nothing, so the order of the steps holds before the services exist; a service puts itself
+ * in place when it is installed.
+ */
+export const ports: AppPorts = {
+  chatDb: {
+    open: async () => {},
+    close: async () => {},
+    findProfile: async () => ({}),
+    createProfile: async () => undefined,
+    findSystemConversations: async () => [{}],
+    createSystemConversation: async () => undefined,
+  },
+  push: { init: () => {}, deleteAlias: () => {} },
+  im: { connect: () => {}, close: () => {} },
+  chatMsg: { listenMessages: () => {}, listenConnect: () => {}, offlineMessage: () => {} },
+  session: { checkToken: () => {}, setChatBadge: () => {} },
+}

@@ -1,0 +1,26 @@
+import type { Component } from 'vue'
+import type { RouteRecord } from '@/platform/screen'
+import Placeholder from '@/platform/screen/Placeholder.vue'
+import { storeMixin } from '@/store/mixin'
+
+// Each screen file sits at its route's path under src/ and loads as its own chunk.
+const files = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/kit/**/*.vue'])
+
+const withStore = new WeakSet<object>()
+
+/** Loads the screen of a route; a route whose screen is not built yet shows its title. */
+export async function loadScreen(record: RouteRecord): Promise<Component> {
+  const load = files[`/src${record.path}.vue`]
+  if (!load) return Placeholder
+  const component = (await load()).default as Component & { mixins?: unknown[] }
+  if (!withStore.has(component)) {
+    // Every screen reads the store's fields by their own names.
+    component.mixins = [storeMixin, ...(component.mixins ?? [])]
+    withStore.add(component)
+  }
+  return component
+}
+
+export function hasScreenFile(path: string): boolean {
+  return `/src${path}.vue` in files
+}

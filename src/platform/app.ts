@@ -1,0 +1,52 @@
+// What the phone's shell would do for the app: splash, icon badge, foreground and background.
+
+const records = { splashClosed: 0, badge: 0, ended: false }
+
+/** The start-up splash: a browser has none, so closing it is only recorded. */
+export function closeSplashscreen(): void {
+  records.splashClosed++
+}
+
+/** The app icon's badge number: recorded only. */
+export function setAppBadgeNumber(count: number): void {
+  records.badge = count
+}
+
+export function appRecords(): Readonly<typeof records> {
+  return records
+}
+
+/** Ends the app: the page shows nothing further and tests can see the state. */
+export function quitApp(): void {
+  records.ended = true
+  document.documentElement.dataset.appEnded = 'true'
+}
+
+export function restartApp(): void {
+  location.reload()
+}
+
+type Listener = () => void
+const foreground = new Set<Listener>()
+const background = new Set<Listener>()
+let watching = false
+
+/** Foreground and background follow the page's visibility. */
+export function onAppVisibility(onShow: Listener, onHide: Listener): void {
+  foreground.add(onShow)
+  background.add(onHide)
+  if (watching) return
+  watching = true
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') bringToForeground()
+    else sendToBackground()
+  })
+}
+
+export function bringToForeground(): void {
+  for (const fn of foreground) fn()
+}
+
+export function sendToBackground(): void {
+  for (const fn of background) fn()
+}

@@ -1,0 +1,55 @@
+import { createRouteTable, type RouteRecord, type RouteTable } from './routes'
+import {
+  ScreenStack,
+  type BackOptions,
+  type NavigateOptions,
+  type NavigationResult,
+  type ScreenEntry,
+  type ScreenLoader,
+  type StackEvents,
+} from './stack'
+
+let stack: ScreenStack | null = null
+let table: RouteTable | null = null
+
+/** Installs the app's routes; every navigation call goes to this stack. */
+export function installScreens(routes: readonly RouteRecord[], loader: ScreenLoader, events: StackEvents = {}): ScreenStack {
+  table = createRouteTable(routes)
+  stack = new ScreenStack(table, loader, events)
+  return stack
+}
+
+function current(): ScreenStack {
+  if (!stack) throw new Error('screens are not installed')
+  return stack
+}
+
+export function routeTable(): RouteTable {
+  if (!table) throw new Error('screens are not installed')
+  return table
+}
+
+export const navigateTo = (opts: NavigateOptions | string): Promise<NavigationResult> => current().navigateTo(opts)
+export const redirectTo = (opts: NavigateOptions | string): Promise<NavigationResult> => current().redirectTo(opts)
+export const reLaunch = (opts: NavigateOptions | string): Promise<NavigationResult> => current().reLaunch(opts)
+export const navigateBack = (opts: BackOptions = {}): Promise<NavigationResult> => current().navigateBack(opts)
+
+/** The system back action (hardware or browser back). */
+export const systemBack = (): Promise<NavigationResult> => current().navigateBack({}, 'backbutton')
+
+/** The live screens, bottom first. */
+export function getCurrentPages(): ScreenEntry[] {
+  return stack ? [...stack.entries] : []
+}
+
+/** The top screen's route without its leading "/", or the empty text before any screen opened. */
+export function currentRoute(): string {
+  return stack?.top?.route ?? ''
+}
+
+/** Scrolls the top screen to an offset. */
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  const el = stack?.top?.scrollElement
+  if (!el) return
+  el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
+}
