@@ -1,0 +1,337 @@
+// Builds Orvane's committed artwork and sounds: PNGs and the loading GIF from the SVG sources in
+// assets-src/, sounds synthesised here. A developer tool only (the outputs are committed, CI and the
+// app build never run it); it needs `apt-get install -y librsvg2-bin imagemagick`.
+// Every step is deterministic, so a rerun with unchanged sources leaves the outputs unchanged.
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Mp3Encoder } from '@breezystack/lamejs'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const sourcePath = (name: string): string => join(root, 'assets-src', name)
+const outputPath = (name: string): string => join(root, 'src', name)
+
+function writeOutput(name: string, data: Uint8Array): void {
+  const path = outputPath(name)
+  mkdirSync(dirname(path), { recursive: true })
+  writeFileSync(path, data)
+  console.log(`${name}  ${data.length} bytes`)
+}
+
+function runTool(tool: string, args: string[], input?: string): Buffer {
+  const result = spawnSync(tool, args, { input, maxBuffer: 64 * 1024 * 1024 })
+  if (result.error) {
+    throw new Error(`${tool}: ${result.error.message} (apt-get install -y librsvg2-bin imagemagick)`)
+  }
+  if (result.status !== 0) throw new Error(`${tool} failed: ${result.stderr.toString()}`)
+  return result.stdout
+}
+
+function renderSvg(svg: string, width: number, height: number): Buffer {
+  return runTool('rsvg-convert', ['-f', 'png', '-w', String(width), '-h', String(height)], svg)
+}
+
+// ---------------------------------------------------------------- pictures
+
+type Picture = { source: string; output: string; width: number; height: number }
+
+const pictures: Picture[] = [
+  { source: 'guide/guide_01.svg', output: 'static/images/guide_icon_01.png', width: 750, height: 1624 },
+  { source: 'guide/guide_02.svg', output: 'static/images/guide_icon_02.png', width: 750, height: 1624 },
+  { source: 'guide/guide_03.svg', output: 'static/images/guide_icon_03.png', width: 750, height: 1624 },
+  { source: 'logo.svg', output: 'static/images/logo.png', width: 256, height: 256 },
+  { source: 'avatar_default.svg', output: 'static/images/avatar_default.png', width: 128, height: 128 },
+]
+
+// Icon sources draw in currentColor; each tab set paints them in its own idle and active colours.
+type TabSet = { folder: string; prefix: string; idle: string; active: string }
+type TabIcon = { set: TabSet; name: string; source: string; hasActive: boolean }
+
+const residentTabs: TabSet = {
+  folder: 'static/images',
+  prefix: 'owner_tabbar_',
+  idle: '#999999',
+  active: '#E93B3D',
+}
+const staffTabs: TabSet = {
+  folder: 'pages/property/static/images',
+  prefix: 'tabbar_',
+  idle: '#777777',
+  active: '#000000',
+}
+
+const tabIcons: TabIcon[] = [
+  { set: residentTabs, name: 'home', source: 'home', hasActive: true },
+  { set: residentTabs, name: 'service', source: 'service', hasActive: true },
+  { set: residentTabs, name: 'housekeeper', source: 'housekeeper', hasActive: true },
+  { set: residentTabs, name: 'neighbor', source: 'neighbor', hasActive: true },
+  { set: residentTabs, name: 'mine', source: 'person', hasActive: true },
+  { set: staffTabs, name: 'news', source: 'news', hasActive: true },
+  { set: staffTabs, name: 'workbench', source: 'workbench', hasActive: true },
+  // the staff tab bar never shows the pending tab as selected
+  { set: staffTabs, name: 'pending', source: 'pending', hasActive: false },
+  { set: staffTabs, name: 'mailList', source: 'mailList', hasActive: true },
+  { set: staffTabs, name: 'my', source: 'person', hasActive: true },
+]
+
+// Drawn at twice the 48 px tab size so they stay sharp on dense screens.
+const TAB_ICON_SIZE = 96
+
+function makePictures(): void {
+  for (const picture of pictures) {
+    const svg = readFileSync(sourcePath(picture.source), 'utf8')
+    writeOutput(picture.output, renderSvg(svg, picture.width, picture.height))
+  }
+}
+
+function makeTabIcons(): void {
+  for (const icon of tabIcons) {
+    const svg = readFileSync(sourcePath(`icons/${icon.source}.svg`), 'utf8')
+    const base = `${icon.set.folder}/${icon.set.prefix}${icon.name}`
+    const variants: [string, string][] = [[`${base}.png`, icon.set.idle]]
+    if (icon.hasActive) variants.push([`${base}_on.png`, icon.set.active])
+    for (const [name, colour] of variants) {
+      writeOutput(name, renderSvg(svg.replaceAll('currentColor', colour), TAB_ICON_SIZE, TAB_ICON_SIZE))
+    }
+  }
+}
+
+// ---------------------------------------------------------------- loading spinner
+
+const SPINNER_SIZE = 180
+const SPINNER_DOTS = 12
+const SPINNER_FRAMES = 24
+// GIF delays are in hundredths of a second: 24 frames of 40 ms make one turn in about a second
+const SPINNER_DELAY = 4
+
+function mixHex(from: [number, number, number], to: [number, number, number], amount: number): string {
+  const channel = (i: number): string =>
+    Math.round(from[i] + (to[i] - from[i]) * amount)
+      .toString(16)
+      .padStart(2, '0')
+  return `#${channel(0)}${channel(1)}${channel(2)}`
+}
+
+// The dots stay in place and a highlight runs round them; each dot shrinks and pales with the time
+// since the highlight passed, so the frames change continuously and the loop has no seam.
+function spinnerFrame(frame: number): string {
+  const centre = SPINNER_SIZE / 2
+  const head = (frame / SPINNER_FRAMES) * SPINNER_DOTS
+  const dots: string[] = []
+  for (let i = 0; i < SPINNER_DOTS; i++) {
+    const age = ((((head - i) % SPINNER_DOTS) + SPINNER_DOTS) % SPINNER_DOTS) / SPINNER_DOTS
+    const angle = (i / SPINNER_DOTS) * 2 * Math.PI - Math.PI / 2
+    const x = centre + 62 * Math.cos(angle)
+    const y = centre + 62 * Math.sin(angle)
+    const radius = 5.5 + 9.5 * (1 - age) ** 1.6
+    const fill = mixHex([0xe9, 0x3b, 0x3d], [0xf6, 0xb8, 0xb9], age)
+    dots.push(`<circle cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" r="${radius.toFixed(2)}" fill="${fill}"/>`)
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${SPINNER_SIZE} ${SPINNER_SIZE}" shape-rendering="crispEdges">${dots.join('')}</svg>`
+}
+
+function makeSpinner(): void {
+  const work = mkdtempSync(join(tmpdir(), 'orvane-spinner-'))
+  try {
+    const frames: string[] = []
+    for (let frame = 0; frame < SPINNER_FRAMES; frame++) {
+      const path = join(work, `frame${String(frame).padStart(2, '0')}.png`)
+      writeFileSync(path, renderSvg(spinnerFrame(frame), SPINNER_SIZE, SPINNER_SIZE))
+      frames.push(path)
+    }
+    // GIF transparency is all-or-nothing: cut the anti-aliased edge at half coverage
+    const gif = runTool('convert', [
+      '-delay',
+      String(SPINNER_DELAY),
+      '-loop',
+      '0',
+      '-dispose',
+      'Background',
+      ...frames,
+      '-channel',
+      'A',
+      '-threshold',
+      '50%',
+      '+channel',
+      'gif:-',
+    ])
+    writeOutput('static/images/loading.gif', gif)
+  } finally {
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+// ---------------------------------------------------------------- sounds
+
+type Voice = (t: number) => number
+type Sound = { file: string; seconds: number; peak: number; voice: Voice }
+
+const TAU = 2 * Math.PI
+const WAV_RATE = 22050
+const MP3_RATE = 44100 // the higher rate halves the encoder's lead-in silence, which a click would feel
+const MP3_KBPS = 64
+
+// Seeded so that the noise in the clicks is the same on every run.
+function seededNoise(seed: number): () => number {
+  let state = seed >>> 0
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0
+    let x = state
+    x = Math.imul(x ^ (x >>> 15), x | 1)
+    x ^= x + Math.imul(x ^ (x >>> 7), x | 61)
+    return (((x ^ (x >>> 14)) >>> 0) / 4294967296) * 2 - 1
+  }
+}
+
+function envelope(t: number, attack: number, decay: number): number {
+  if (t < 0) return 0
+  return t < attack ? t / attack : Math.exp(-(t - attack) / decay)
+}
+
+// A struck chime: a sine with soft upper partials that die away faster than the fundamental.
+function chimeNote(frequency: number, start: number, decay: number): Voice {
+  return (t) => {
+    const local = t - start
+    if (local < 0) return 0
+    const partials =
+      Math.sin(TAU * frequency * local) +
+      0.3 * Math.exp(-local / (decay * 0.5)) * Math.sin(TAU * 2 * frequency * local) +
+      0.1 * Math.exp(-local / (decay * 0.3)) * Math.sin(TAU * 3 * frequency * local)
+    return envelope(local, 0.004, decay) * partials
+  }
+}
+
+// FM bell: an inharmonic modulator ratio gives the metallic colour, and the shrinking index lets the
+// strike settle into a pure tone.
+function fmBell(carrier: number, ratio: number, index: number, decay: number): Voice {
+  return (t) => {
+    const brightness = index * Math.exp(-t / (decay * 0.6))
+    const tone = Math.sin(TAU * carrier * t + brightness * Math.sin(TAU * carrier * ratio * t))
+    return envelope(t, 0.003, decay) * tone
+  }
+}
+
+// A sine whose pitch glides exponentially from `from` to `to` over `length` seconds.
+function sweep(from: number, to: number, length: number): Voice {
+  const growth = Math.log(to / from)
+  return (t) => {
+    const phase = ((TAU * from * length) / growth) * (Math.exp((growth * t) / length) - 1)
+    const swell = Math.sin(Math.PI * Math.min(t / length, 1))
+    return swell * (Math.sin(phase) + 0.25 * Math.sin(2 * phase))
+  }
+}
+
+// A tap: a short burst of smoothed noise over a quickly falling tone. Noise is drawn in time order,
+// so the voice must be sampled from t = 0 upwards exactly once per sample, which render() does.
+function click(tone: number, decay: number, seed: number): Voice {
+  const noise = seededNoise(seed)
+  let smoothed = 0
+  return (t) => {
+    smoothed += 0.35 * (noise() - smoothed)
+    const pitch = tone * (1 - 0.3 * Math.min(t / decay / 4, 1))
+    return Math.exp(-t / decay) * (0.6 * Math.sin(TAU * pitch * t) + 0.5 * smoothed)
+  }
+}
+
+function mix(...voices: Voice[]): Voice {
+  return (t) => voices.reduce((sum, voice) => sum + voice(t), 0)
+}
+
+const sounds: (() => Sound)[] = [
+  () => ({ file: 'A1.mp3', seconds: 0.09, peak: 0.45, voice: click(1100, 0.012, 1) }),
+  () => ({
+    file: 'A2.mp3',
+    seconds: 0.8,
+    peak: 0.7,
+    voice: mix(chimeNote(1046.5, 0, 0.22), chimeNote(1568, 0.13, 0.3)),
+  }),
+  () => ({
+    file: 'A3.mp3',
+    seconds: 0.95,
+    peak: 0.7,
+    voice: mix(chimeNote(880, 0, 0.18), chimeNote(1108.7, 0.12, 0.18), chimeNote(1318.5, 0.24, 0.3)),
+  }),
+  () => ({ file: 'A4.mp3', seconds: 0.42, peak: 0.6, voice: sweep(420, 1500, 0.4) }),
+  () => ({ file: 'A5.wav', seconds: 1.2, peak: 0.7, voice: fmBell(1046.5, 1.4, 3, 0.38) }),
+  () => ({ file: 'B1.wav', seconds: 0.035, peak: 0.5, voice: click(2000, 0.004, 2) }),
+]
+
+// Long enough to smooth a cut-off tail, short enough to leave a click's body alone.
+const fadeOutSeconds = (sound: Sound): number => Math.min(0.03, sound.seconds * 0.2)
+
+function render(sound: Sound, rate: number): Int16Array {
+  const length = Math.round(sound.seconds * rate)
+  const samples = new Float64Array(length)
+  let loudest = 0
+  for (let i = 0; i < length; i++) {
+    samples[i] = sound.voice(i / rate)
+    loudest = Math.max(loudest, Math.abs(samples[i]))
+  }
+  const fadeLength = Math.round(fadeOutSeconds(sound) * rate)
+  const gain = loudest > 0 ? sound.peak / loudest : 0
+  const pcm = new Int16Array(length)
+  for (let i = 0; i < length; i++) {
+    // end on silence so the last sample does not click
+    const fade = Math.min(1, (length - 1 - i) / fadeLength)
+    pcm[i] = Math.round(samples[i] * gain * fade * 32767)
+  }
+  return pcm
+}
+
+function encodeWav(pcm: Int16Array, rate: number): Uint8Array {
+  const dataBytes = pcm.length * 2
+  const bytes = new Uint8Array(44 + dataBytes)
+  const view = new DataView(bytes.buffer)
+  const text = (offset: number, value: string): void => {
+    for (let i = 0; i < value.length; i++) view.setUint8(offset + i, value.charCodeAt(i))
+  }
+  text(0, 'RIFF')
+  view.setUint32(4, 36 + dataBytes, true)
+  text(8, 'WAVE')
+  text(12, 'fmt ')
+  view.setUint32(16, 16, true) // fmt chunk size
+  view.setUint16(20, 1, true) // PCM
+  view.setUint16(22, 1, true) // mono
+  view.setUint32(24, rate, true)
+  view.setUint32(28, rate * 2, true) // bytes per second
+  view.setUint16(32, 2, true) // bytes per frame
+  view.setUint16(34, 16, true) // bits per sample
+  text(36, 'data')
+  view.setUint32(40, dataBytes, true)
+  pcm.forEach((sample, i) => view.setInt16(44 + i * 2, sample, true))
+  return bytes
+}
+
+function encodeMp3(pcm: Int16Array, rate: number): Uint8Array {
+  const encoder = new Mp3Encoder(1, rate, MP3_KBPS)
+  const FRAME = 1152
+  const parts: Uint8Array[] = []
+  for (let start = 0; start < pcm.length; start += FRAME) {
+    parts.push(encoder.encodeBuffer(pcm.subarray(start, start + FRAME)))
+  }
+  parts.push(encoder.flush())
+  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0))
+  let offset = 0
+  for (const part of parts) {
+    bytes.set(part, offset)
+    offset += part.length
+  }
+  return bytes
+}
+
+function makeSounds(): void {
+  for (const makeSound of sounds) {
+    const sound = makeSound()
+    const data = sound.file.endsWith('.wav')
+      ? encodeWav(render(sound, WAV_RATE), WAV_RATE)
+      : encodeMp3(render(sound, MP3_RATE), MP3_RATE)
+    writeOutput(`static/music/${sound.file}`, data)
+  }
+}
+
+makePictures()
+makeTabIcons()
+makeSpinner()
+makeSounds()
