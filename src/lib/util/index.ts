@@ -1,0 +1,55 @@
+import { platformName } from '@/platform/device'
+import { createImpactFeedback, previewSingleImage } from './feedback'
+import { Desensitization, Desensitization2 } from './masking'
+import { fen2yuan } from './money'
+import { isLogin, toButler, toUrl } from './navigation'
+import { formatNumber, px2rpx, random } from './numbers'
+import { queryParams } from './query'
+import { formatText, getText } from './text'
+import { formatDate, formatTime, getTimeStamp, imTimeFormat, timeDiffer, timeStandard } from './time'
+
+export { createImpactFeedback, previewSingleImage } from './feedback'
+export { Desensitization, Desensitization2 } from './masking'
+export { fen2yuan } from './money'
+export { isLogin, toButler, toUrl, LOGIN_ROUTE } from './navigation'
+export { formatNumber, px2rpx, random } from './numbers'
+export { queryParams, type QueryScalar, type QueryValue } from './query'
+export { formatText, getText } from './text'
+export {
+  formatDate,
+  formatTime,
+  getTimeStamp,
+  imTimeFormat,
+  nowSeconds,
+  parseLocalDate,
+  timeDiffer,
+  timeStandard,
+  type DateType,
+  type TimeDifference,
+} from './time'
+
+/** The helper set every screen reaches. The platform name is read once, here. */
+export const $util = {
+  isLogin,
+  toUrl,
+  formatTime,
+  formatNumber,
+  imTimeFormat,
+  getTimeStamp,
+  timeDiffer,
+  timeStandard,
+  getText,
+  formatText,
+  formatDate,
+  queryParams,
+  Desensitization,
+  Desensitization2,
+  random,
+  px2rpx,
+  impactFeedback: createImpactFeedback(platformName()),
+  previewSingleImage,
+  fen2yuan,
+  toButler,
+}
+
+export type Util = typeof $util

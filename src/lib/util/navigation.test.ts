@@ -1,0 +1,94 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo } from '@/platform/screen'
+import { showToast } from '@/platform/ui'
+import { useSessionStore, type ButlerInfo, type UserInfo } from '@/store'
+import { isLogin, toButler, toUrl } from './navigation'
+
+vi.mock('@/platform/screen', () => ({
+  navigateTo: vi.fn(() => Promise.resolve({ ok: false, errMsg: 'navigateTo:fail page is not found' })),
+}))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+
+const toastTitles = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const openedUrls = () => vi.mocked(navigateTo).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.url))
+
+function session(opts: { token?: string; user?: Partial<UserInfo>; butler?: Partial<ButlerInfo> } = {}) {
+  const store = useSessionStore()
+  store.loginInfo.accessToken = opts.token ?? ''
+  Object.assign(store.userInfo, opts.user)
+  Object.assign(store.butlerInfo, opts.butler)
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+})
+
+describe('isLogin', () => {
+  it.each([
+    ['a token and a phone number', 'tk', '13800000000', true],
+    ['a token without a phone number', 'tk', '', false],
+    ['a phone number without a token', '', '13800000000', false],
+    ['neither', '', '', false],
+  ])('should judge %s', (_name, token, phone, expected) => {
+    session({ token, user: { phone } })
+    expect(isLogin()).toBe(expected)
+  })
+})
+
+describe('toUrl', () => {
+  const signedIn = { token: 'tk', user: { phone: '13800000000' } }
+  it.each([
+    ['a plain route', {}, '/pages/a/index?id=1', '', '/pages/a/index?id=1'],
+    ['the gate, signed out', {}, '/pages/a/index', 'loginAuth', '/pages/client/pages/my/login/index'],
+    [
+      'the gate, token only',
+      { token: 'tk' },
+      '/pages/a/index',
+      'loginAuth',
+      '/pages/client/pages/my/login/index',
+    ],
+    ['the gate, signed in', signedIn, '/pages/a/index', 'loginAuth', '/pages/a/index'],
+    ['another mode, signed out', {}, '/pages/a/index', 'other', '/pages/a/index'],
+  ])('should open %s', (_name, state, route, mode, expected) => {
+    session(state)
+    toUrl(route, mode)
+    expect(openedUrls()).toEqual([expected])
+    // a route the stack refuses is dropped without a word
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['without a mode', ''],
+    ['with the gate', 'loginAuth'],
+  ])('should toast and open nothing for an empty route %s', (_name, mode) => {
+    toUrl('', mode)
+    expect(toastTitles()).toEqual(['功能完善中，敬请期待!'])
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('toButler', () => {
+  const approved = { auditStatus: '2', identityType: '1' }
+  const butler = { userId: '77', userName: '王管家', phone: '13900000000' }
+  const chat = '/pages/client/pages/butler/index?id=77'
+  const selectIdentity = '/pages/client/pages/my/selectIdentity/index'
+
+  it.each([
+    ['a staff member stays', { ...approved, postName: '客服' }, butler, [], ['请回到工作台进行聊天']],
+    ['an approved resident opens the chat', approved, butler, [chat], []],
+    ['a housekeeper with a name only', approved, { ...butler, phone: '' }, [chat], []],
+    ['a housekeeper with a phone only', approved, { ...butler, userName: '' }, [chat], []],
+    ['identity type 4 counts', { auditStatus: '2', identityType: 4 }, butler, [chat], []],
+    ['no housekeeper', approved, { userId: '', userName: '', phone: '' }, [], ['您还没有分配管家']],
+    ['a pending application', { auditStatus: '1', identityType: '1' }, butler, [selectIdentity], []],
+    ['no identity type', { auditStatus: '2', identityType: '0' }, butler, [selectIdentity], []],
+    ['signed out', {}, {}, [selectIdentity], []],
+  ])('should handle %s', (_name, user: Partial<UserInfo>, butlerInfo, urls, toasts) => {
+    session({ user, butler: butlerInfo })
+    toButler()
+    expect(openedUrls()).toEqual(urls)
+    expect(toastTitles()).toEqual(toasts)
+  })
+})

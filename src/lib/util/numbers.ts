@@ -1,0 +1,17 @@
+import { upx2px } from '@/platform/device'
+
+/** The value's text, with a "0" in front when it has fewer than two characters. */
+export function formatNumber(value: number | string): string {
+  const text = String(value)
+  return text[1] ? text : '0' + text
+}
+
+/** A whole number from `low` up to `high` - 1. */
+export function random(low: number, high: number): number {
+  return Math.floor(Math.random() * (high - low)) + low
+}
+
+/** Device pixels to layout units (750 to the screen width). */
+export function px2rpx(px: number): number {
+  return px / (upx2px(100) / 100)
+}
