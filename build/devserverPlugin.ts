@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { createStandIn } from '../devserver/app.ts'
+import type { StandIn } from '../devserver/app.ts'
 
 /** Mounts the stand-in back end inside the Vite dev server, on the same origin. */
 export function devserverPlugin(): Plugin {
@@ -8,10 +8,17 @@ export function devserverPlugin(): Plugin {
     apply: 'serve',
     configureServer(server) {
       // Vitest also runs configureServer, without an HTTP server.
-      if (!server.httpServer) return
-      const standIn = createStandIn()
-      server.middlewares.use(standIn.middleware)
-      standIn.attach(server.httpServer)
+      const httpServer = server.httpServer
+      if (!httpServer) return
+      // Loaded through Vite, so the stand-in shares the app's module resolution.
+      const ready = server.ssrLoadModule('/devserver/app.ts').then((mod) => {
+        const standIn = (mod as { createStandIn(): StandIn }).createStandIn()
+        standIn.attach(httpServer)
+        return standIn
+      })
+      server.middlewares.use((req, res, next) => {
+        ready.then((standIn) => standIn.middleware(req, res, next), next)
+      })
     },
   }
 }

@@ -1,6 +1,10 @@
-import type { IncomingMessage, ServerResponse, Server } from 'node:http'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Server } from 'node:net'
 import { readBody, sendJson, type Handler, type StandInRequest } from './http.ts'
-import { createState, type StandInState } from './state.ts'
+import { freshState, setSeed, type StandInState } from './state.ts'
+import { seedUsers } from './seed.ts'
+import { registerRest } from './rest.ts'
+import './features/index.ts'
 import { registerControl } from './control.ts'
 import { registerLogUpload } from './routes/logUpload.ts'
 
@@ -19,10 +23,11 @@ export interface StandIn {
 /** Registers one feature's routes; each feature of the stand-in is one such module. */
 export type Feature = (router: Router, state: StandInState) => void
 
-const features: Feature[] = [registerControl, registerLogUpload]
+const features: Feature[] = [registerControl, registerLogUpload, registerRest]
 
 export function createStandIn(): StandIn {
-  const state = createState()
+  setSeed(seedUsers)
+  const state = freshState()
   const routes = new Map<string, Handler>()
   const router: Router = {
     add(method, path, handler) {

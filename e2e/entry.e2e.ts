@@ -56,7 +56,10 @@ test.describe('entry and first-run guide', () => {
   test('a returning signed-in user lands on the resident home', async ({ page }) => {
     await seedStorage(page, {
       isGuide: true,
-      lifeData: { loginInfo: { accessToken: 't', refreshToken: 'r', expires: 0, expiresStr: '', dateTime: '' }, userInfo: { userId: '5', phone: '13800000000' } },
+      lifeData: {
+        loginInfo: { accessToken: 't', refreshToken: 'r', expires: 0, expiresStr: '', dateTime: '' },
+        userInfo: { userId: '5', phone: '13800000000' },
+      },
     })
     await startApp(page)
     await expectRoute(page, 'pages/client/pages/home/index')

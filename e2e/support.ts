@@ -2,7 +2,9 @@ import { expect, type Page } from '@playwright/test'
 
 /** The top route without its leading "/", as the app reports it. */
 export async function currentRoute(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { __orvane: { currentRoute(): string } }).__orvane.currentRoute())
+  return page.evaluate(() =>
+    (window as unknown as { __orvane: { currentRoute(): string } }).__orvane.currentRoute(),
+  )
 }
 
 export async function expectRoute(page: Page, route: string): Promise<void> {
@@ -16,7 +18,9 @@ export async function stack(page: Page): Promise<string[]> {
 /** Opens the app as a fresh start; `hash` is the launch argument the address carries. */
 export async function startApp(page: Page, hash = ''): Promise<void> {
   await page.goto('/' + (hash ? '#' + hash : ''))
-  await page.waitForFunction(() => 'currentRoute' in ((window as unknown as { __orvane?: object }).__orvane ?? {}))
+  await page.waitForFunction(
+    () => 'currentRoute' in ((window as unknown as { __orvane?: object }).__orvane ?? {}),
+  )
 }
 
 /** The storage a returning user would have. */

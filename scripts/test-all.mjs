@@ -8,7 +8,11 @@ const steps = [
   ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   ['typecheck app', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.app.json']],
   ['typecheck tools', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']],
-  ['unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']],
+  [
+    'unit tests',
+    bin('vitest'),
+    ['run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json'],
+  ],
   ['production build', bin('vite'), ['build']],
   ['test build', bin('vite'), ['build', '--mode', 'e2e']],
   ['journeys', bin('playwright'), ['test']],
@@ -47,6 +51,8 @@ const passed = unit.passed + e2e.passed
 const failed = unit.failed + e2e.failed
 const skipped = unit.skipped + e2e.skipped
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`)
-console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; journeys: ${e2e.passed} passed, ${e2e.failed} failed`)
+console.log(
+  `\nunit: ${unit.passed} passed, ${unit.failed} failed; journeys: ${e2e.passed} passed, ${e2e.failed} failed`,
+)
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`)
 process.exit(failedSteps.length || failed ? 1 : 0)

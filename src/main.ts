@@ -21,11 +21,23 @@ import {
 } from '@/platform/screen'
 import { useSessionStore } from '@/store'
 import { routes } from './pages'
+import { installApi } from '@/api'
+import { LOGIN_ROUTE } from '@/app/entryRoute'
+import { createRestClient } from '@/common/http.interceptor'
+import { initEnvConfig } from '@/config/envConfig'
+import { $music } from '@/lib/music'
+import { timeFilters } from '@/lib/timeFormat'
+import { $util } from '@/lib/util'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { Account } from '@/services/Account'
 import './styles/global.css'
 
 // The store first: creating it restores the saved fields.
 const pinia = createPinia()
 const store = useSessionStore(pinia)
+
+// The endpoints, chosen once per process.
+const env = initEnvConfig(store.customUrl)
 
 // The address at start is the launch argument; afterwards it shows the top route.
 setLaunchArgument(launchArgumentFromAddress())
@@ -56,6 +68,26 @@ const lifecycle = createAppLifecycle({
 const app = createApp(App, { stack })
 app.use(pinia)
 app.component('page', AppPage)
+app.config.globalProperties.$util = $util
+app.config.globalProperties.$music = $music
+app.config.globalProperties.$date = timeFilters.date
+app.config.globalProperties.$timeFrom = timeFilters.timeFrom
+
+// The REST client, then the catalogue as `api`.
+const rest = createRestClient({
+  baseURL: env.httpUrl,
+  token: () => store.loginInfo.accessToken,
+  defaults: () => ({ userId: store.userInfo.userId, communityId: store.userInfo.communityId }),
+  signOut: () => Account.logout(),
+  openSignIn: () => void reLaunch(LOGIN_ROUTE),
+  toast: (title, duration) => showToast({ title, duration }),
+  showLoading: () => showLoading({ title: '加载中', mask: true }),
+  hideLoading,
+  errorHandle,
+  log: (...values) => logger.log(...values),
+  offline: () => navigator.onLine === false,
+})
+installApi(rest.request)
 app.config.errorHandler = (err) => lifecycle.onError(err)
 window.addEventListener('unhandledrejection', (e) => lifecycle.onError(e.reason))
 

@@ -1,19 +1,30 @@
 import { appEvents } from '@/platform/screen/appEvents'
-import type { UserInfo } from '@/store'
+import type { UserInfo } from '@/store/fields'
 import { ownProfileRow, systemConversationRow } from './launchRows'
 import type { AppPorts } from './ports'
+
+export interface ChatStoreSetupSteps {
+  /** Runs right after the database has opened. */
+  afterOpen?: () => void
+  setChatBadge: () => void
+}
 
 /**
  * Opens the user's chat database and makes sure it holds the user's own profile row and the
  * one system conversation, then recounts the badges. An existing profile row is left as it is.
  * Rejects at the first failing step; the later steps don't run.
  */
-export async function setUpChatStore(user: UserInfo, ports: AppPorts): Promise<void> {
+export async function setUpChatStore(
+  user: UserInfo,
+  ports: AppPorts,
+  steps: ChatStoreSetupSteps,
+): Promise<void> {
   await ports.chatDb.open(user.userId)
+  steps.afterOpen?.()
   const profile = await ports.chatDb.findProfile(user.userId)
   if (!profile) await ports.chatDb.createProfile(ownProfileRow(user))
   const system = await ports.chatDb.findSystemConversations()
   if (!system || system.length === 0) await ports.chatDb.createSystemConversation(systemConversationRow(user))
-  ports.session.setChatBadge()
+  steps.setChatBadge()
   appEvents.emit('onChatList')
 }

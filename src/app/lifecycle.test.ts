@@ -6,7 +6,10 @@ import { createAppLifecycle, type LifecycleDevice } from './lifecycle'
 import type { AppPorts } from './ports'
 
 /** Ports that log each call in order; the chat database answers as told. */
-function fakePorts(log: string[], db: { profile?: unknown; system?: unknown[]; failOpen?: boolean } = {}): AppPorts {
+function fakePorts(
+  log: string[],
+  db: { profile?: unknown; system?: unknown[]; failOpen?: boolean } = {},
+): AppPorts {
   return {
     chatDb: {
       open: async (id) => {
@@ -18,6 +21,7 @@ function fakePorts(log: string[], db: { profile?: unknown; system?: unknown[]; f
       createProfile: async (row) => void log.push(`createProfile:${JSON.stringify(row)}`),
       findSystemConversations: async () => (log.push('findSystem'), db.system ?? []),
       createSystemConversation: async (row) => void log.push(`createSystem:${row.lastMsg}`),
+      unreadTotal: async () => 0,
     },
     push: { init: () => void log.push('push.init'), deleteAlias: () => void log.push('push.deleteAlias') },
     im: {
@@ -32,7 +36,6 @@ function fakePorts(log: string[], db: { profile?: unknown; system?: unknown[]; f
       listenConnect: () => void log.push('listenConnect'),
       offlineMessage: (id) => void log.push(`offline:${id}`),
     },
-    session: { checkToken: () => void log.push('checkToken'), setChatBadge: () => void log.push('setChatBadge') },
   }
 }
 
@@ -49,9 +52,21 @@ function fakeDevice(over: Partial<LifecycleDevice> = {}): LifecycleDevice {
   }
 }
 
+/** The store's own timed and remote actions log instead of running. */
+function quietStore(log: string[]) {
+  vi.spyOn(store, 'checkToken').mockImplementation(() => void log.push('checkToken'))
+  vi.spyOn(store, 'setChatBadge').mockImplementation(async () => void log.push('setChatBadge'))
+}
+
 function signIn(store: ReturnType<typeof useSessionStore>, user: Record<string, unknown> = {}) {
   store.loginInfo.accessToken = 'tok'
-  Object.assign(store.userInfo, { userId: '7', phone: '13800000000', nickname: 'Nick', deptName: '', ...user })
+  Object.assign(store.userInfo, {
+    userId: '7',
+    phone: '13800000000',
+    nickname: 'Nick',
+    deptName: '',
+    ...user,
+  })
 }
 
 let store: ReturnType<typeof useSessionStore>
@@ -69,7 +84,7 @@ describe('onLaunch', () => {
     signIn(store, { auditStatus: '2', identityType: '1', deptName: '' })
     const life = createAppLifecycle({
       store,
-      ports: fakePorts(log),
+      ports: (quietStore(log), fakePorts(log)),
       device: fakeDevice(),
       initStatistic: () => log.push('init'),
       errorHandle: vi.fn(),
@@ -87,8 +102,15 @@ describe('onLaunch', () => {
       'setChatBadge',
       'onChatList',
     ])
-    expect(JSON.parse(log[5].slice('createProfile:'.length))).toMatchObject({ userId: '7', nickName: 'Nick', identity: '业主' })
-    expect(JSON.parse(log[7].slice('createSystem:'.length))).toEqual({ format: 'system', content: '欢迎您加入!' })
+    expect(JSON.parse(log[5].slice('createProfile:'.length))).toMatchObject({
+      userId: '7',
+      nickName: 'Nick',
+      identity: '业主',
+    })
+    expect(JSON.parse(log[7].slice('createSystem:'.length))).toEqual({
+      format: 'system',
+      content: '欢迎您加入!',
+    })
   })
 
   it('should keep existing rows as they are', async () => {
@@ -96,7 +118,7 @@ describe('onLaunch', () => {
     signIn(store)
     const life = createAppLifecycle({
       store,
-      ports: fakePorts(log, { profile: { userId: '7' }, system: [{ type: 3 }] }),
+      ports: (quietStore(log), fakePorts(log, { profile: { userId: '7' }, system: [{ type: 3 }] })),
       device: fakeDevice(),
       initStatistic: () => {},
       errorHandle: vi.fn(),
@@ -112,7 +134,14 @@ describe('onLaunch', () => {
     const log: string[] = []
     signIn(store, user)
     Object.assign(store.loginInfo, login)
-    const life = createAppLifecycle({ store, ports: fakePorts(log), device: fakeDevice(), initStatistic: () => {}, errorHandle: vi.fn() })
+    quietStore(log)
+    const life = createAppLifecycle({
+      store,
+      ports: fakePorts(log),
+      device: fakeDevice(),
+      initStatistic: () => {},
+      errorHandle: vi.fn(),
+    })
     await life.onLaunch()
     expect(log).toEqual(['checkToken'])
   })
@@ -124,7 +153,7 @@ describe('onLaunch', () => {
     signIn(store)
     const life = createAppLifecycle({
       store,
-      ports: fakePorts(log, { failOpen: true }),
+      ports: (quietStore(log), fakePorts(log, { failOpen: true })),
       device: fakeDevice(),
       initStatistic: () => {},
       errorHandle,
@@ -163,7 +192,13 @@ describe('onShow', () => {
     ['/pages/unknown?x=1', false],
   ])('should open launch argument %s only when it names a route, and clear it', async (argument, opens) => {
     const device = fakeDevice({ getLaunchArgument: () => argument })
-    const life = createAppLifecycle({ store, ports: fakePorts([]), device, initStatistic: () => {}, errorHandle: vi.fn() })
+    const life = createAppLifecycle({
+      store,
+      ports: fakePorts([]),
+      device,
+      initStatistic: () => {},
+      errorHandle: vi.fn(),
+    })
     life.onShow()
     await Promise.resolve()
     await Promise.resolve()
@@ -177,7 +212,13 @@ describe('onShow', () => {
     const errorHandle = vi.fn()
     const lines: unknown[] = []
     vi.spyOn(console, 'error').mockImplementation((v: unknown) => void lines.push(v))
-    const life = createAppLifecycle({ store, ports: fakePorts(log), device: fakeDevice(), initStatistic: () => {}, errorHandle })
+    const life = createAppLifecycle({
+      store,
+      ports: fakePorts(log),
+      device: fakeDevice(),
+      initStatistic: () => {},
+      errorHandle,
+    })
     life.onHide()
     expect(log).toEqual(['im.close'])
     const err = new Error('boom')

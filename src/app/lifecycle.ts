@@ -30,10 +30,10 @@ export function createAppLifecycle(deps: LifecycleDeps) {
   async function onLaunch(): Promise<void> {
     try {
       deps.initStatistic()
-      ports.session.checkToken()
+      store.checkToken()
       if (!isLoggedIn(store)) return
       ports.push.init()
-      await setUpChatStore(store.userInfo, ports)
+      await setUpChatStore(store.userInfo, ports, { setChatBadge: () => void store.setChatBadge() })
     } catch (err) {
       console.error('onLaunch failed', err)
     }

@@ -30,6 +30,11 @@ export interface ChatDatabasePort {
   createProfile(row: OwnProfileRow): Promise<unknown>
   findSystemConversations(): Promise<unknown[]>
   createSystemConversation(row: SystemConversationRow): Promise<unknown>
+  /**
+   * Unread messages of the conversation with one peer, or of every conversation when no peer
+   * is given; undefined when the chat store can't answer.
+   */
+  unreadTotal(peerId?: string): Promise<number | undefined>
 }
 
 export interface PushPort {
@@ -48,17 +53,11 @@ export interface MessagePort {
   offlineMessage(userId: string): void
 }
 
-export interface SessionPort {
-  checkToken(): void
-  setChatBadge(): void
-}
-
 export interface AppPorts {
   chatDb: ChatDatabasePort
   push: PushPort
   im: ImPort
   chatMsg: MessagePort
-  session: SessionPort
 }
 
 /**
@@ -74,9 +73,9 @@ export const ports: AppPorts = {
     createProfile: async () => undefined,
     findSystemConversations: async () => [{}],
     createSystemConversation: async () => undefined,
+    unreadTotal: async () => 0,
   },
   push: { init: () => {}, deleteAlias: () => {} },
   im: { connect: () => {}, close: () => {} },
   chatMsg: { listenMessages: () => {}, listenConnect: () => {}, offlineMessage: () => {} },
-  session: { checkToken: () => {}, setChatBadge: () => {} },
 }

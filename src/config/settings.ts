@@ -10,7 +10,8 @@ function list(value: string | undefined): string[] {
 const env = import.meta.env
 
 /** True in builds whose endpoint configuration takes the development entries. */
-export const isDevelopmentBuild: boolean = (env.VITE_BUILD_KIND ?? (env.DEV ? 'development' : 'production')) === 'development'
+export const isDevelopmentBuild: boolean =
+  (env.VITE_BUILD_KIND ?? (env.DEV ? 'development' : 'production')) === 'development'
 
 /** True in development and test builds: the journeys' hook object is installed. */
 export const testHooksEnabled: boolean = env.DEV || env.VITE_TEST_HOOKS === 'true'

@@ -228,7 +228,11 @@ export const startPropertyTabbar = (): PropertyTabbar => ({
   ],
 })
 
-export const themeConfig: Readonly<ThemeConfig> = Object.freeze({ red: '#E93B3D', orange: '#E49B3B', blue: '#2472FF' })
+export const themeConfig: Readonly<ThemeConfig> = Object.freeze({
+  red: '#E93B3D',
+  orange: '#E49B3B',
+  blue: '#2472FF',
+})
 
 export const activityLabel: readonly ActivityLabel[] = Object.freeze([
   { name: '收费项目', value: 1, color: '#F6772A', backgroundColor: '#FFF6F1' },

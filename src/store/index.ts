@@ -1,6 +1,13 @@
 import { defineStore } from 'pinia'
+import { api } from '@/api'
+import { ports } from '@/app/ports'
+import { identityLabel } from '@/lib/identity'
+import { logger } from '@/lib/statistic'
 import { setAppBadgeNumber } from '@/platform/app'
 import { appEvents } from '@/platform/screen/appEvents'
+import { reLaunch } from '@/platform/screen/navigator'
+import { Account } from '@/services/Account'
+import { createRefreshTimer, refreshDelaySeconds } from './tokenTimer'
 import {
   activityLabel,
   pushConfig,
@@ -50,6 +57,34 @@ function restoredState() {
     messageInfo: pick<MessageInfo>('messageInfo', startMessageInfo),
     selRoomInfo: { roomId: 0, roomAddress: '' } as SelRoomInfo,
   }
+}
+
+const LOGIN_ROUTE = '/pages/client/pages/my/login/index'
+
+const refreshTimer = createRefreshTimer()
+let lastRefreshAt: number | null = null
+const nowSeconds = (): number => Math.floor(Date.now() / 1000)
+
+/** A server date-time text ("2022-01-24 19:26:37") as local time, in whole epoch seconds. */
+export function serverTimeToSeconds(text: string): number {
+  return Math.floor(new Date(String(text).replace(/-/g, '/')).getTime() / 1000)
+}
+
+interface TokenVo {
+  accessToken: string
+  refreshToken: string
+  expiresStr: string
+}
+
+interface HousekeeperRecord {
+  id: string | number
+  userName: string
+  nickname: string
+  portrait: string
+  phone: string
+  communityId: string | number
+  address: string
+  userNo: string
 }
 
 export type SessionState = ReturnType<typeof restoredState>
@@ -135,6 +170,116 @@ export const useSessionStore = defineStore('session', {
     setBadgeCount(payload: { key?: string; count?: number } = {}) {
       if (!payload.key) return
       this.$uStore({ name: `badgeCount.${payload.key}`, value: payload.count ?? 0 })
+    },
+
+    /** Recounts the chat badge; `reset` zeroes it. The counts are not saved. */
+    async setChatBadge(reset = false) {
+      if (reset) {
+        this.propertyTabbar.list[0].count = 0
+        this.ownerTabbarList[2].total = 0
+        return
+      }
+      const staff = Boolean(this.userInfo.postName)
+      // Staff have no housekeeper: their badge counts every conversation.
+      const total = await ports.chatDb.unreadTotal(staff ? undefined : this.butlerInfo.userId)
+      if (total === undefined) return
+      if (staff) {
+        this.propertyTabbar.list[0].count = total
+      } else {
+        this.ownerTabbarList[2].total = total
+        appEvents.emit('onRefreshMessage', total)
+      }
+    },
+
+    /** Arms the one refresh timer for 600 s before the token expires. */
+    checkToken() {
+      const { accessToken, refreshToken, expires } = this.loginInfo
+      if (!accessToken && !refreshToken && expires === 0) return
+      const delay = refreshDelaySeconds(Number(expires), nowSeconds(), lastRefreshAt)
+      if (delay > 0) refreshTimer.arm(nowSeconds() + delay, () => void this.refreshToken())
+      else void this.refreshToken()
+    },
+
+    /** Sign-out ends the refresh cycle: no pending timer, no last refresh to keep apart from. */
+    cancelTokenRefresh() {
+      refreshTimer.cancel()
+      lastRefreshAt = null
+    },
+
+    async refreshToken() {
+      let reply
+      try {
+        reply = await api.TOKEN_GENERATEACCESSTOKEN<TokenVo>({
+          appUserId: this.userInfo.userId,
+          refreshToken: this.loginInfo.refreshToken,
+        })
+      } catch {
+        // The REST client has answered the failure; the next start schedules again.
+        return
+      }
+      if (reply.code !== 200) {
+        await this.logoutLogin()
+        await reLaunch(LOGIN_ROUTE)
+        return
+      }
+      const data = reply.data
+      this.$uStore({ name: 'loginInfo.accessToken', value: data.accessToken })
+      this.$uStore({ name: 'loginInfo.refreshToken', value: data.refreshToken })
+      this.$uStore({ name: 'loginInfo.expires', value: serverTimeToSeconds(data.expiresStr) })
+      this.$uStore({ name: 'loginInfo.expiresStr', value: data.expiresStr })
+      lastRefreshAt = nowSeconds()
+      this.checkToken()
+    },
+
+    /** Fetches the user, then the housekeeper without waiting; resolves with the user. */
+    async updateUserInfo(): Promise<UserInfo> {
+      const reply = await api.USER_INFO<UserInfo>()
+      // Only a successful reply describes the user; anything else leaves the record alone.
+      if (reply.code !== 200 || !reply.data || typeof reply.data !== 'object') throw reply
+      const user: UserInfo = {
+        ...reply.data,
+        clientLabel: identityLabel(reply.data.auditStatus, reply.data.identityType),
+      }
+      if (user.phone && !(user.phone in this.userStorage)) {
+        this.$uStore({ name: 'userStorage', value: { ...this.userStorage, [user.phone]: {} } })
+      }
+      this.$uStore({ name: 'userInfo', value: user })
+      void this.updateButlerInfo()
+      return user
+    },
+
+    async updateButlerInfo() {
+      try {
+        const reply = await api.COMMUNITY_GETHOUSEKEEPER<HousekeeperRecord | HousekeeperRecord[]>()
+        logger.log('housekeeper', reply)
+        const data = reply.data
+        if (data === undefined || data === null) return
+        if (Array.isArray(data)) {
+          if (data.length === 0) this.$uStore({ name: 'butlerInfo', value: startButlerInfo() })
+          return
+        }
+        this.$uStore({
+          name: 'butlerInfo',
+          value: {
+            ...startButlerInfo(),
+            userId: String(data.id),
+            userName: data.userName,
+            nickName: data.nickname,
+            avatar: data.portrait,
+            phone: data.phone,
+            communityId: data.communityId,
+            buildingAddr: data.address,
+            userNo: data.userNo,
+          },
+        })
+      } catch {
+        // A failed housekeeper call keeps the old record.
+      }
+    },
+
+    /** Ends the signed-in state; the caller opens its next screen. */
+    async logoutLogin() {
+      await Account.logout()
     },
   },
 })

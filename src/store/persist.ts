@@ -3,7 +3,15 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 export const LIFE_DATA_KEY = 'lifeData'
 
 /** The fields that survive a restart, in their save order. */
-export const lifeDataKeys = ['customUrl', 'appInfo', 'loginInfo', 'userInfo', 'butlerInfo', 'userStorage', 'badgeCount'] as const
+export const lifeDataKeys = [
+  'customUrl',
+  'appInfo',
+  'loginInfo',
+  'userInfo',
+  'butlerInfo',
+  'userStorage',
+  'badgeCount',
+] as const
 
 export type LifeDataKey = (typeof lifeDataKeys)[number]
 

@@ -17,13 +17,22 @@ describe('restoring from lifeData', () => {
   it('should start from the start values on a fresh install', () => {
     const store = freshStore()
     expect(store.userInfo.userId).toBe('0')
-    expect(store.loginInfo).toEqual({ accessToken: '', refreshToken: '', expires: 0, expiresStr: '', dateTime: '' })
+    expect(store.loginInfo).toEqual({
+      accessToken: '',
+      refreshToken: '',
+      expires: 0,
+      expiresStr: '',
+      dateTime: '',
+    })
     expect(store.badgeCount).toEqual({ propertyMessageCenter: 0 })
     expect(store.appInfo.keyboard.height).toBe(347)
   })
 
   it('should replace a stored field whole, never merging the start value in', () => {
-    localStorage.setItem('lifeData', JSON.stringify({ userInfo: { userId: '42' }, messageInfo: { count: 3 }, themeConfig: { red: 'x' } }))
+    localStorage.setItem(
+      'lifeData',
+      JSON.stringify({ userInfo: { userId: '42' }, messageInfo: { count: 3 }, themeConfig: { red: 'x' } }),
+    )
     const store = freshStore()
     expect(store.userInfo).toEqual({ userId: '42' })
     expect(store.messageInfo).toEqual({ count: 3 })
@@ -31,10 +40,13 @@ describe('restoring from lifeData', () => {
     expect(store.loginInfo.accessToken).toBe('')
   })
 
-  it.each(['not json', '[1,2]', '"text"', 'null'])('should use start values when lifeData reads %s', (text) => {
-    localStorage.setItem('lifeData', text)
-    expect(freshStore().userInfo.userId).toBe('0')
-  })
+  it.each(['not json', '[1,2]', '"text"', 'null'])(
+    'should use start values when lifeData reads %s',
+    (text) => {
+      localStorage.setItem('lifeData', text)
+      expect(freshStore().userInfo.userId).toBe('0')
+    },
+  )
 })
 
 describe('$uStore', () => {
@@ -75,7 +87,15 @@ describe('$uStore', () => {
   })
 
   it('should list the saved fields in their order', () => {
-    expect(lifeDataKeys).toEqual(['customUrl', 'appInfo', 'loginInfo', 'userInfo', 'butlerInfo', 'userStorage', 'badgeCount'])
+    expect(lifeDataKeys).toEqual([
+      'customUrl',
+      'appInfo',
+      'loginInfo',
+      'userInfo',
+      'butlerInfo',
+      'userStorage',
+      'badgeCount',
+    ])
   })
 })
 
@@ -118,7 +138,13 @@ describe('message counter', () => {
     store.setNewMessage('workbench')
     store.setNewMessage('u1')
     store.getNewMessage('workbench')
-    expect(store.messageInfo).toEqual({ count: 1, im: 1, owner: 0, workbench: 0, list: [{ sender: 'u1', num: 1 }] })
+    expect(store.messageInfo).toEqual({
+      count: 1,
+      im: 1,
+      owner: 0,
+      workbench: 0,
+      list: [{ sender: 'u1', num: 1 }],
+    })
     expect(refreshed).toHaveBeenCalledWith('workbench')
     expect(badge).toHaveBeenLastCalledWith(1)
     expect(lifeData()).toBeNull()

@@ -1,3 +1,4 @@
+import { isLoggedIn } from '@/app/session'
 import { navigateTo } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 import { useSessionStore } from '@/store'
@@ -8,8 +9,7 @@ const SELECT_IDENTITY_ROUTE = '/pages/client/pages/my/selectIdentity/index'
 
 /** Signed in only with both a token and a phone number. */
 export function isLogin(): boolean {
-  const store = useSessionStore()
-  return Boolean(store.loginInfo.accessToken && store.userInfo.phone)
+  return isLoggedIn(useSessionStore())
 }
 
 // The stack answers an unknown route with a failed result rather than a rejection; that

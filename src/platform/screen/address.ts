@@ -6,7 +6,10 @@ const RAW_KEY = 'orvane.address'
  * Ties the browser's address and back button to the stack: the hash shows the top route,
  * and a history entry is kept armed so the back button reaches us as the system back action.
  */
-export function bindAddressBar(onSystemBack: () => void): { update(top: ScreenEntry | undefined): void; release(): void } {
+export function bindAddressBar(onSystemBack: () => void): {
+  update(top: ScreenEntry | undefined): void
+  release(): void
+} {
   const ARMED = { orvane: 'top' }
   history.replaceState({ orvane: 'base' }, '', location.href)
   history.pushState(ARMED, '', location.href)
@@ -39,7 +42,10 @@ export function launchArgumentFromAddress(): string {
   const hash = location.hash.startsWith('#') ? location.hash.slice(1) : ''
   if (!hash.startsWith('/')) return ''
   try {
-    const saved = JSON.parse(sessionStorage.getItem(RAW_KEY) ?? 'null') as { shown: string; raw: string } | null
+    const saved = JSON.parse(sessionStorage.getItem(RAW_KEY) ?? 'null') as {
+      shown: string
+      raw: string
+    } | null
     if (saved && saved.shown === location.hash) return saved.raw
   } catch {
     // an unreadable record: use the address as it stands

@@ -22,13 +22,26 @@ export interface HookRegistry {
 }
 
 export function createHookRegistry(): HookRegistry {
-  return { load: [], ready: [], show: [], hide: [], unload: [], backPress: [], pageScroll: [], reachBottom: [] }
+  return {
+    load: [],
+    ready: [],
+    show: [],
+    hide: [],
+    unload: [],
+    backPress: [],
+    pageScroll: [],
+    reachBottom: [],
+  }
 }
 
 type Args<K extends keyof HookRegistry> = Parameters<HookRegistry[K][number]>
 
 /** Runs every hook of a kind; one failing hook doesn't stop the others. */
-export function runHooks<K extends keyof HookRegistry>(hooks: HookRegistry, kind: K, ...args: Args<K>): unknown[] {
+export function runHooks<K extends keyof HookRegistry>(
+  hooks: HookRegistry,
+  kind: K,
+  ...args: Args<K>
+): unknown[] {
   const results: unknown[] = []
   for (const fn of [...hooks[kind]] as ((...a: Args<K>) => unknown)[]) {
     try {

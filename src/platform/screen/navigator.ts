@@ -13,7 +13,11 @@ let stack: ScreenStack | null = null
 let table: RouteTable | null = null
 
 /** Installs the app's routes; every navigation call goes to this stack. */
-export function installScreens(routes: readonly RouteRecord[], loader: ScreenLoader, events: StackEvents = {}): ScreenStack {
+export function installScreens(
+  routes: readonly RouteRecord[],
+  loader: ScreenLoader,
+  events: StackEvents = {},
+): ScreenStack {
   table = createRouteTable(routes)
   stack = new ScreenStack(table, loader, events)
   return stack
@@ -29,10 +33,14 @@ export function routeTable(): RouteTable {
   return table
 }
 
-export const navigateTo = (opts: NavigateOptions | string): Promise<NavigationResult> => current().navigateTo(opts)
-export const redirectTo = (opts: NavigateOptions | string): Promise<NavigationResult> => current().redirectTo(opts)
-export const reLaunch = (opts: NavigateOptions | string): Promise<NavigationResult> => current().reLaunch(opts)
-export const navigateBack = (opts: BackOptions = {}): Promise<NavigationResult> => current().navigateBack(opts)
+export const navigateTo = (opts: NavigateOptions | string): Promise<NavigationResult> =>
+  current().navigateTo(opts)
+export const redirectTo = (opts: NavigateOptions | string): Promise<NavigationResult> =>
+  current().redirectTo(opts)
+export const reLaunch = (opts: NavigateOptions | string): Promise<NavigationResult> =>
+  current().reLaunch(opts)
+export const navigateBack = (opts: BackOptions = {}): Promise<NavigationResult> =>
+  current().navigateBack(opts)
 
 /** The system back action (hardware or browser back). */
 export const systemBack = (): Promise<NavigationResult> => current().navigateBack({}, 'backbutton')

@@ -43,7 +43,10 @@ function setup(opts: { cancelBack?: string } = {}) {
     record('/pages/t/index', { transparent: true }),
   ]
   const components = new Map(
-    records.map((r) => [r.path, screen(r.path.split('/')[2] ?? 'index', log, { cancelBack: opts.cancelBack === r.path })]),
+    records.map((r) => [
+      r.path,
+      screen(r.path.split('/')[2] ?? 'index', log, { cancelBack: opts.cancelBack === r.path }),
+    ]),
   )
   const onQuit = vi.fn()
   const stack = new ScreenStack(createRouteTable(records), async (r) => components.get(r.path)!, { onQuit })

@@ -111,7 +111,10 @@ export class ScreenStack {
     })
   }
 
-  navigateBack(opts: BackOptions = {}, from: 'navigateBack' | 'backbutton' = 'navigateBack'): Promise<NavigationResult> {
+  navigateBack(
+    opts: BackOptions = {},
+    from: 'navigateBack' | 'backbutton' = 'navigateBack',
+  ): Promise<NavigationResult> {
     return this.enqueue(async () => {
       const top = this.top
       const fail = (errMsg: string) => finish(opts, { ok: false, errMsg: `navigateBack:fail ${errMsg}` })
@@ -139,7 +142,10 @@ export class ScreenStack {
       try {
         entry = await step()
       } catch (err) {
-        return finish(callbacks, { ok: false, errMsg: `${name}:fail ${err instanceof Error ? err.message : String(err)}` })
+        return finish(callbacks, {
+          ok: false,
+          errMsg: `${name}:fail ${err instanceof Error ? err.message : String(err)}`,
+        })
       }
       this.events.onChange?.(entry)
       await entry.opened

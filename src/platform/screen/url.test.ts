@@ -28,6 +28,10 @@ describe('parseQuery', () => {
   })
 
   it('should split the path at the first "?" only', () => {
-    expect(parseUrl('/p/index?a=1?b=2', '/')).toEqual({ path: '/p/index', query: { a: '1?b=2' }, queryText: 'a=1?b=2' })
+    expect(parseUrl('/p/index?a=1?b=2', '/')).toEqual({
+      path: '/p/index',
+      query: { a: '1?b=2' },
+      queryText: 'a=1?b=2',
+    })
   })
 })

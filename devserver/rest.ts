@@ -1,0 +1,90 @@
+import type { ServerResponse } from 'node:http'
+import { flattenCatalogue } from '../src/api/index.ts'
+import type { Feature, Router } from './app.ts'
+import { readJson, sendJson, type Json, type StandInRequest } from './http.ts'
+import type { StandInState, StandInUser } from './state.ts'
+
+/** Where the stand-in serves the REST back end. */
+export const REST_BASE = '/api'
+
+export interface RestReply {
+  code: number | string
+  msg: string
+  data?: Json | object | null
+}
+
+export interface RestContext {
+  /** Query fields for "get", the JSON body for "post". */
+  data: Record<string, unknown>
+  /** The caller, known by the token header alone. */
+  user: StandInUser | null
+  token: string
+  state: StandInState
+  req: StandInRequest
+}
+
+export type RestHandler = (ctx: RestContext) => RestReply | Promise<RestReply>
+
+export const ok = (data: RestReply['data'] = null, msg = '操作成功'): RestReply => ({ code: 200, msg, data })
+export const fail = (msg: string, code = 400): RestReply => ({ code, msg, data: null })
+/** The answer to a request without a valid token, where the operation needs one. */
+export const signedOut = (): RestReply => ({ code: 400000001, msg: '登录已过期，请重新登录', data: null })
+
+const handlers = new Map<string, RestHandler>()
+
+/** Teaches the stand-in one catalogue operation. */
+export function handle(key: string, handler: RestHandler): void {
+  handlers.set(key, handler)
+}
+
+/** Looks up the caller by the token header; an expired token counts as none. */
+export function caller(state: StandInState, token: string): StandInUser | null {
+  const session = state.sessions.get(token)
+  if (!session || session.expiresAt < Date.now()) return null
+  return state.users.find((u) => u.userId === session.userId) ?? null
+}
+
+function readData(req: StandInRequest): Record<string, unknown> {
+  if (req.method === 'GET') return Object.fromEntries(req.query.entries())
+  const body = readJson(req)
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+}
+
+async function answer(
+  res: ServerResponse,
+  state: StandInState,
+  key: string,
+  reply: () => Promise<RestReply>,
+) {
+  const fault = state.faults.findIndex((f) => !f.key || f.key === key)
+  const f = fault >= 0 ? state.faults.splice(fault, 1)[0] : undefined
+  if (f?.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
+  if (f?.drop) {
+    res.socket?.destroy()
+    return
+  }
+  if (f?.rawBody !== undefined) {
+    res.writeHead(f.status ?? 200, { 'content-type': 'text/html; charset=utf-8' })
+    res.end(f.rawBody)
+    return
+  }
+  if (f?.code !== undefined) {
+    sendJson(res, f.status ?? 200, { code: f.code, msg: f.msg ?? `stand-in reply ${f.code}`, data: null })
+    return
+  }
+  sendJson(res, 200, await reply())
+}
+
+export const registerRest: Feature = (router: Router, state) => {
+  for (const [key, entry] of flattenCatalogue()) {
+    const path = REST_BASE + (entry.url.startsWith('/') ? entry.url : '/' + entry.url)
+    router.add(entry.method === 'get' ? 'GET' : 'POST', path, async (req, res) => {
+      const token = String(req.headers.token ?? '')
+      await answer(res, state, key, async () => {
+        const handler = handlers.get(key)
+        if (!handler) return fail(`stand-in: ${key} is not served`, 404)
+        return handler({ data: readData(req), user: caller(state, token), token, state, req })
+      })
+    })
+  }
+}

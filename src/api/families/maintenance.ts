@@ -1,0 +1,28 @@
+import type { Catalogue } from '../types'
+
+export const maintenance = {
+  MAINTENANCE_APPLY: { url: '/maintenance/apply', method: 'post' },
+  MAINTENANCE_GETMANAGEMENTMAINTENANCELIST: {
+    url: '/maintenance/getManagementMaintenanceList',
+    method: 'post',
+  },
+  MAINTENANCE_GETMAINTAINPERSONNEL: { url: '/maintenance/getMaintainPersonnel', method: 'post' },
+  MAINTENANCE_APPORTIONMAINTENANCE: { url: '/maintenance/apportionMaintenance', method: 'post' },
+  MAINTENANCE_ACCEPTMAINTENANCEBYMANAGE: { url: '/maintenance/acceptMaintenanceByManage', method: 'post' },
+  MAINTENANCE_GETMAINTENANCELIST: { url: '/maintenance/getMaintenanceList', method: 'post' },
+  MAINTENANCE_ACCEPTMAINTENANCEBYEMPLOYEE: {
+    url: '/maintenance/acceptMaintenanceByemployee',
+    method: 'post',
+  },
+  MAINTENANCE_ADDENCLOSURE: { url: '/maintenance/addEnclosure', method: 'post' },
+  MAINTENANCE_GETOWNERMAINTENANCELIST: { url: '/maintenance/getOwnerMaintenanceList', method: 'post' },
+  MAINTENANCE_GETMAINTENANCEINFO: { url: '/maintenance/getMaintenanceInfo', method: 'post' },
+  MAINTENANCE_GETMAINTENANCESUMMARIZING: { url: '/maintenance/getMaintenanceSummarizing', method: 'post' },
+  MAINTENANCE_GETMAINTENANCESUMMARIZINGLIST: {
+    url: '/maintenance/getMaintenanceSummarizingList',
+    method: 'post',
+  },
+  MAINTENANCE_ADDMAINTENANCESCORE: { url: '/maintenance/addMaintenanceScore', method: 'post' }, // not called by the app
+  MAINTENANCE_ADDOWNERMAINTENANCESCORE: { url: '/maintenance/addOwnerMaintenanceScore', method: 'post' },
+  MAINTENANCE_TRANSFERMAINTENANCE: { url: '/maintenance/transferMaintenance', method: 'post' },
+} as const satisfies Catalogue

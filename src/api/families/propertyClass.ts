@@ -1,0 +1,10 @@
+import type { Catalogue } from '../types'
+
+export const propertyClass = {
+  PROPERTYCLASS_GETPROPERTYLIST: { url: '/propertyClass/getPropertyList', method: 'post' },
+  PROPERTYCLASS_GETPROPERTYINFO: { url: '/propertyClass/getPropertyInfo', method: 'post' },
+  PROPERTYCLASS_ADDPROPERTYCLASS: { url: '/propertyClass/addPropertyClass', method: 'post' },
+  PROPERTYCLASS_ADDPROPERTYCOMMENT: { url: '/propertyClass/addPropertyComment', method: 'post' },
+  PROPERTYCLASS_ADDPROPERTYLIKE: { url: '/propertyClass/addPropertyLike', method: 'post' },
+  PROPERTYCLASS_DELPROPERTYLIKE: { url: '/propertyClass/delPropertyClass', method: 'post' },
+} as const satisfies Catalogue

@@ -1,0 +1,5 @@
+import type { Catalogue } from '../types'
+
+export const third = {
+  SF_SFLOGIN: { url: '/third/sfLogin', method: 'post' },
+} as const satisfies Catalogue

@@ -1,0 +1,19 @@
+import { timeFormat } from '@/lib/timeFormat'
+import type { LoginInfo } from '@/store/fields'
+
+export interface TokenVo {
+  accessToken: string
+  refreshToken: string
+  expiresStr: string
+}
+
+/** The sign-in record written from a sign-in reply's `tokenVo`. */
+export function loginInfoFromToken(tokenVo: TokenVo, now = Date.now()): LoginInfo {
+  return {
+    accessToken: tokenVo.accessToken,
+    refreshToken: tokenVo.refreshToken,
+    expires: Math.floor(new Date(String(tokenVo.expiresStr).replace(/-/g, '/')).getTime() / 1000),
+    expiresStr: tokenVo.expiresStr,
+    dateTime: timeFormat(now, 'yyyy-mm-dd hh:MM'),
+  }
+}
