@@ -1,0 +1,22 @@
+import { queryParams } from '@/lib/util'
+import type { Query } from '@/platform/screen'
+
+export const REPAIR_DETAILS_ROUTE = '/pages/property/pages/workbench/manageRepair/details/index'
+
+/**
+ * The route that a forwarding screen replaces itself with: the repair details, carrying every
+ * non-empty query pair of its own, with `type` set to the forwarder's mode.
+ */
+export function forwardToRepairDetails(query: Query, type: string): string {
+  // Values arrive as written; decode them so the query text doesn't encode them twice.
+  const decoded = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, safeDecode(v)]))
+  return REPAIR_DETAILS_ROUTE + queryParams({ ...decoded, type }, true)
+}
+
+function safeDecode(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
