@@ -1,14 +1,82 @@
+/** A demo account of the stand-in. */
+export interface StandInUser {
+  userId: string
+  phone: string
+  passWord: string
+  userName: string
+  nickname: string
+  portrait: string
+  userNo: string
+  /** Non-empty for staff. */
+  postName: string
+  deptId: string
+  deptName: string
+  communityId: number
+  communityName: string
+  communityPhone: string
+  /** "" none, "1" pending, "2" approved, "3" refused. */
+  auditStatus: string
+  /** "" none, "1" owner, "2" family member, "3" tenant, "4" a tenant's family member. */
+  identityType: string
+  roomAddress: string
+  /** The resident's housekeeper, by user id. */
+  housekeeperId?: string
+}
+
+export interface Session {
+  userId: string
+  refreshToken: string
+  expiresAt: number
+}
+
+/** A reply the test-control interface has asked for, used by the next matching REST call. */
+export interface Fault {
+  key?: string
+  code?: number | string
+  msg?: string
+  status?: number
+  rawBody?: string
+  delayMs?: number
+  drop?: boolean
+}
+
 /** Everything the stand-in remembers; it lives in memory and starts afresh at each start or reset. */
 export interface StandInState {
+  users: StandInUser[]
+  /** Access token to session. */
+  sessions: Map<string, Session>
+  /** Last SMS code sent to each phone. */
+  smsCodes: Map<string, string>
+  faults: Fault[]
+  /** How long an access token lives, in seconds. */
+  tokenLifetimeS: number
   /** Log archives received by the log upload, newest last. */
   logUploads: { name: string; size: number; bytes: Buffer }[]
 }
 
-export function createState(): StandInState {
-  return { logUploads: [] }
+export function createState(seed: () => StandInUser[] = () => []): StandInState {
+  return {
+    users: seed(),
+    sessions: new Map(),
+    smsCodes: new Map(),
+    faults: [],
+    tokenLifetimeS: 2 * 3600,
+    logUploads: [],
+  }
+}
+
+let seedUsers: () => StandInUser[] = () => []
+
+/** The demo data a reset brings back. */
+export function setSeed(seed: () => StandInUser[]): void {
+  seedUsers = seed
+}
+
+export function freshState(): StandInState {
+  return createState(seedUsers)
 }
 
 /** Empties every record in place, so holders of the state object see the reset. */
 export function resetState(state: StandInState): void {
-  Object.assign(state, createState())
+  Object.assign(state, freshState())
 }
