@@ -21,5 +21,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // Pictures and sounds stay files: inlined, every one would weigh on the first visit.
+    assetsInlineLimit: 0,
   },
 }))

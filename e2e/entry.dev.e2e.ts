@@ -6,6 +6,7 @@ test.describe('development build', () => {
     await seedStorage(page, { isGuide: true })
     await startApp(page)
     await expect(page.getByText('是否重置接口服务地址')).toBeVisible()
+    await page.waitForTimeout(400)
     await page.screenshot({ path: 'reports/screens/dev-reset.png' })
     await page.getByRole('button', { name: '不用' }).click()
     await expectRoute(page, 'pages/client/pages/my/login/index')

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectRoute, seedStorage, stack, startApp, storageValue } from './support'
+import { expectRoute, seedStorage, stack, startApp, storageValue, swipeLeft } from './support'
 
 test.describe('entry and first-run guide', () => {
   test('a fresh start shows the guide, whose button opens the sign-in screen and only then marks it seen', async ({
@@ -10,17 +10,12 @@ test.describe('entry and first-run guide', () => {
     expect(await storageValue(page, 'isGuide')).toBeNull()
     await page.screenshot({ path: 'reports/screens/guide-1.png' })
 
-    const swipe = page.locator('.guide')
     for (let i = 0; i < 2; i++) {
-      const box = (await swipe.boundingBox())!
-      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-      await page.mouse.down()
-      await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 })
-      await page.mouse.up()
-      await page.waitForTimeout(400)
+      await swipeLeft(page, '.guide')
+      await page.waitForTimeout(500)
     }
     const start = page.getByRole('button', { name: '立即体验' })
-    await expect(start).toBeVisible()
+    await expect(start).toBeInViewport()
     await page.screenshot({ path: 'reports/screens/guide-3.png' })
     await start.click()
     await expectRoute(page, 'pages/client/pages/my/login/index')
@@ -57,7 +52,7 @@ test.describe('entry and first-run guide', () => {
     await seedStorage(page, {
       isGuide: true,
       lifeData: {
-        loginInfo: { accessToken: 't', refreshToken: 'r', expires: 0, expiresStr: '', dateTime: '' },
+        loginInfo: { accessToken: 't', refreshToken: 'r', expires: 4102444800, expiresStr: '', dateTime: '' },
         userInfo: { userId: '5', phone: '13800000000' },
       },
     })

@@ -38,3 +38,22 @@ export async function storageValue(page: Page, key: string): Promise<unknown> {
     return t === null ? null : JSON.parse(t)
   }, key)
 }
+
+/** A finger swipe from right to left across the element, as touch events. */
+export async function swipeLeft(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`${selector} is not on screen`)
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const point = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(box.x + box.width - 30),
+  })
+  for (let i = 1; i <= 8; i++) {
+    const x = box.x + box.width - 30 - ((box.width - 60) * i) / 8
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
