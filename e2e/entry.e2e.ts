@@ -76,4 +76,23 @@ test.describe('entry and first-run guide', () => {
     expect(await stack(page)).toEqual(['/pages/client/pages/my/login/index'])
     expect(page.url()).toContain('#/pages/client/pages/my/login/index')
   })
+
+  test('a launch argument given on return to the foreground opens its screen once', async ({ page }) => {
+    await seedStorage(page, { isGuide: true })
+    await startApp(page)
+    await expectRoute(page, 'pages/client/pages/my/login/index')
+    await page.evaluate(() => {
+      const hooks = (window as unknown as { __orvane: Record<string, (a?: string) => void> }).__orvane
+      hooks.background()
+      hooks.setLaunchArgument('/pages/client/pages/my/forgetPassword/index?from=push')
+      hooks.foreground()
+    })
+    await expectRoute(page, 'pages/client/pages/my/forgetPassword/index')
+    expect(await stack(page)).toEqual(['/pages/client/pages/my/forgetPassword/index?from=push'])
+    await page.evaluate(() =>
+      (window as unknown as { __orvane: Record<string, () => void> }).__orvane.foreground(),
+    )
+    await page.waitForTimeout(300)
+    expect(await stack(page)).toEqual(['/pages/client/pages/my/forgetPassword/index?from=push'])
+  })
 })
