@@ -95,6 +95,8 @@ export function sourcePosition(): Plugin {
     name: 'orvane-source-position',
     // Before the Vue compiler, so .vue lines are the lines of the file as written.
     enforce: 'pre',
+    // Unit tests mock the logger as a plain { log, error }; there the logger reads the stack instead.
+    apply: () => !process.env.VITEST,
     configResolved(config) {
       root = config.root
     },

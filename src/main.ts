@@ -7,7 +7,7 @@ import { ports } from '@/app/ports'
 import { loadScreen } from '@/app/screens'
 import { installTestHooks } from '@/app/testHooks'
 import { testHooksEnabled } from '@/config/settings'
-import { errorHandle, logger } from '@/lib/statistic'
+import { errorHandle, init, logger } from '@/lib/statistic'
 import { onAppVisibility, quitApp } from '@/platform/app'
 import { getSystemInfoSync, installChannel, onKeyboardHeightChange } from '@/platform/device'
 import { clearLaunchArgument, getLaunchArgument, setLaunchArgument } from '@/platform/launch'
@@ -60,7 +60,7 @@ const lifecycle = createAppLifecycle({
     isRoute: (path) => routeTable().has(path),
     reLaunch: (url) => reLaunch(url),
   },
-  initStatistic: () => {},
+  initStatistic: init,
   errorHandle,
 })
 

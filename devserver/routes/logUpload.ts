@@ -1,7 +1,24 @@
 import type { Feature } from '../app.ts'
-import { sendJson } from '../http.ts'
+import { readForm, sendJson } from '../http.ts'
 
-// Temporary: replaced by the log-upload route.
-export const registerLogUpload: Feature = (router) => {
-  router.add('POST', '/api/oss/appLogUpload', (_req, res) => sendJson(res, 200, { code: 200, msg: 'ok', data: null }))
+/** The log upload: one zipped day of logs in the multipart field "file", sent without token. */
+export const registerLogUpload: Feature = (router, state) => {
+  router.add('POST', '/api/oss/appLogUpload', async (req, res) => {
+    let form: FormData | null = null
+    try {
+      form = await readForm(req)
+    } catch {
+      // Not a form body: answered like a form without the file.
+    }
+    const file = form?.get('file')
+    if (!(file instanceof Blob)) {
+      sendJson(res, 200, { code: 400, msg: '缺少上传文件', data: null })
+      return
+    }
+    const name = file instanceof File ? file.name : 'file'
+    const bytes = Buffer.from(await file.arrayBuffer())
+    state.logUploads.push({ name, size: bytes.length, bytes })
+    const url = `https://oss.stand-in.invalid/app-logs/${state.logUploads.length}/${encodeURIComponent(name)}`
+    sendJson(res, 200, { code: 200, msg: '上传成功', data: { url } })
+  })
 }
