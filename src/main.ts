@@ -30,6 +30,7 @@ import { timeFilters } from '@/lib/timeFormat'
 import { $util } from '@/lib/util'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { Account } from '@/services/Account'
+import { installChatDatabase } from '@/app/chatDatabase'
 import './styles/global.css'
 
 // The store first: creating it restores the saved fields.
@@ -88,6 +89,7 @@ const rest = createRestClient({
   offline: () => navigator.onLine === false,
 })
 installApi(rest.request)
+installChatDatabase()
 app.config.errorHandler = (err) => lifecycle.onError(err)
 window.addEventListener('unhandledrejection', (e) => lifecycle.onError(e.reason))
 

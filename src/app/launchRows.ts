@@ -11,7 +11,7 @@ export function ownProfileRow(user: UserInfo, now = nowSeconds()): OwnProfileRow
     nickName: user.nickname,
     avatar: user.portrait,
     phone: user.phone,
-    communityId: user.communityId,
+    communityId: String(user.communityId ?? ''),
     communityName: user.communityName,
     identity: identityLabel(user.auditStatus, user.identityType),
     position: user.postName,

@@ -7,7 +7,7 @@ export interface OwnProfileRow {
   nickName: string
   avatar: string
   phone: string
-  communityId: string | number
+  communityId: string
   communityName: string
   identity: string
   position: string

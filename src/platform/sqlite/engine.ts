@@ -1,0 +1,157 @@
+import type { Database, PreparedStatement, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm'
+import type { SqlErrorInfo, SqlRequest, SqlResultOf, SqlResults } from './protocol'
+import type { SqlExecResult, SqlRow, SqlStatement, SqlValue } from './types'
+
+/** Opens (creating when missing) the engine's database at a path. */
+export type DatabaseOpener = (path: string) => Promise<Database>
+
+/** A statement prepared once, with its result column names read once. */
+type Prepared = { statement: PreparedStatement; columns: string[] }
+
+type Connection = {
+  db: Database
+  /** Prepared statements by text: the services send the same few statements over and over. */
+  statements: Map<string, Prepared>
+}
+
+const MAX_CACHED_STATEMENTS = 64
+
+/**
+ * Runs requests on the engine's databases one at a time, in the order they were handed in, so that a
+ * statement and the row-id read after it, or a transaction, are never split by another request.
+ */
+export function createEngineHost(
+  openDatabase: DatabaseOpener,
+  listFiles: () => Promise<string[]>,
+): <R extends SqlRequest>(request: R) => Promise<SqlResultOf<R>> {
+  const connections = new Map<string, Connection>()
+  let tail: Promise<unknown> = Promise.resolve()
+
+  function connection(name: string): Connection {
+    const found = connections.get(name)
+    if (!found) throw new Error(`database ${name} is not open`)
+    return found
+  }
+
+  async function handle(request: SqlRequest): Promise<SqlResults[keyof SqlResults]> {
+    switch (request.op) {
+      case 'open':
+        if (!connections.has(request.name)) {
+          const db = await openDatabase(request.path)
+          // Sorts and temporary tables stay in memory rather than taking file slots.
+          db.exec('PRAGMA temp_store = MEMORY')
+          connections.set(request.name, { db, statements: new Map() })
+        }
+        return null
+      case 'close': {
+        const found = connections.get(request.name)
+        if (found) {
+          for (const { statement } of found.statements.values()) statement.finalize()
+          found.statements.clear()
+          found.db.close()
+          connections.delete(request.name)
+        }
+        return null
+      }
+      case 'execute':
+        return write(connection(request.name), request.sql, request.values)
+      case 'select':
+        return read(connection(request.name), request.sql, request.values)
+      case 'batch':
+        return transaction(connection(request.name), request.statements)
+      case 'files':
+        return listFiles()
+    }
+  }
+
+  return <R extends SqlRequest>(request: R): Promise<SqlResultOf<R>> => {
+    const run = tail.then(() => handle(request))
+    tail = run.catch(() => undefined)
+    return run as Promise<SqlResultOf<R>>
+  }
+}
+
+function write(conn: Connection, sql: string, values: readonly SqlValue[]): SqlExecResult {
+  run(conn, sql, values)
+  const changes = conn.db.changes()
+  const [row] = run(conn, 'select last_insert_rowid() as id', [])
+  return { changes, lastInsertRowId: Number(row.id) }
+}
+
+function read(conn: Connection, sql: string, values: readonly SqlValue[]): SqlRow[] {
+  return run(conn, sql, values)
+}
+
+function transaction(conn: Connection, statements: readonly SqlStatement[]): SqlExecResult[] {
+  conn.db.exec('BEGIN')
+  try {
+    const results = statements.map((statement) => write(conn, statement.sql, statement.values))
+    conn.db.exec('COMMIT')
+    return results
+  } catch (error) {
+    try {
+      conn.db.exec('ROLLBACK')
+    } catch {
+      // The engine may have rolled back already; the statement's error is the one to report.
+    }
+    throw error
+  }
+}
+
+function run(conn: Connection, sql: string, values: readonly SqlValue[]): SqlRow[] {
+  const { statement, columns } = prepared(conn, sql)
+  try {
+    if (values.length > 0) statement.bind(values as EngineValue[])
+    const rows: SqlRow[] = []
+    while (statement.step()) rows.push(toRow(columns, statement.get([])))
+    statement.reset(true)
+    return rows
+  } catch (error) {
+    // A statement that failed half-way is thrown away rather than reused in an unknown state.
+    conn.statements.delete(sql)
+    statement.finalize()
+    throw error
+  }
+}
+
+function prepared(conn: Connection, sql: string): Prepared {
+  const cached = conn.statements.get(sql)
+  if (cached) return cached
+  const statement = conn.db.prepare(sql)
+  if (conn.statements.size >= MAX_CACHED_STATEMENTS) {
+    const [oldestSql, oldest] = conn.statements.entries().next().value as [string, Prepared]
+    conn.statements.delete(oldestSql)
+    oldest.statement.finalize()
+  }
+  const entry = { statement, columns: statement.columnCount > 0 ? statement.getColumnNames([]) : [] }
+  conn.statements.set(sql, entry)
+  return entry
+}
+
+function toRow(columns: readonly string[], values: EngineValue[]): SqlRow {
+  const row: SqlRow = {}
+  for (let i = 0; i < columns.length; i++) row[columns[i]] = toValue(values[i])
+  return row
+}
+
+/** Integers beyond the exact range of a number come back as bigint; they are kept exact as text. */
+function toValue(value: EngineValue): SqlValue {
+  if (typeof value === 'bigint') {
+    return Number.isSafeInteger(Number(value)) ? Number(value) : value.toString()
+  }
+  if (typeof value === 'string' || typeof value === 'number' || value === null) return value
+  throw new Error('binary column values are not supported')
+}
+
+/** The engine's error as plain data, to cross to the page. */
+export function errorInfo(error: unknown): SqlErrorInfo {
+  const code =
+    typeof error === 'object' &&
+    error !== null &&
+    'resultCode' in error &&
+    typeof error.resultCode === 'number'
+      ? error.resultCode
+      : -1
+  const message = error instanceof Error ? error.message : String(error)
+  return { message, code }
+}

@@ -1,0 +1,12 @@
+import { clauseSql, type ModelContext, orderOf, whereOf } from './context'
+import { selectSql } from './runner'
+import type { Order, Where } from './types'
+
+export async function findAll<Row>(
+  context: ModelContext,
+  { where = {}, order = [] }: { where?: Where<Row>; order?: Order<Row> } = {},
+): Promise<Row[]> {
+  const clause = whereOf(context, where)
+  const sql = `SELECT * FROM ${context.tableName}${clauseSql(clause)}${orderOf(context, order)}`
+  return selectSql<Row>(sql, clause.values)
+}
