@@ -14,14 +14,16 @@ function chromiumPath(): string {
 }
 
 const E2E_PORT = Number(process.env.E2E_PORT ?? 4318)
-const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 4319)
+const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 4340)
+// Each worker gets a stand-in of its own (port E2E_PORT + worker index), so tests in parallel never share state.
+export const E2E_WORKERS = Number(process.env.E2E_WORKERS ?? 4)
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: E2E_WORKERS,
   retries: 0,
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
@@ -55,7 +57,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `node_modules/.bin/tsx devserver/standalone.ts --port ${E2E_PORT} --static dist-e2e`,
+      command: `node_modules/.bin/tsx devserver/standalone.ts --port ${E2E_PORT} --instances ${E2E_WORKERS} --static dist-e2e`,
       url: `http://127.0.0.1:${E2E_PORT}/__control/health`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

@@ -10,6 +10,8 @@ function arg(name: string): string | undefined {
 }
 
 const port = Number(arg('port') ?? process.env.PORT ?? 4318)
+// Several independent stand-ins on consecutive ports, one per parallel journey worker.
+const instances = Math.max(1, Number(arg('instances') ?? 1))
 const staticDir = arg('static') ? resolve(arg('static') as string) : undefined
 
 const TYPES: Record<string, string> = {
@@ -41,27 +43,31 @@ async function serveStatic(urlPath: string): Promise<{ type: string; body: Buffe
   }
 }
 
-const standIn = createStandIn()
-const server = createServer((req, res) => {
-  standIn.middleware(req, res, () => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname
-    serveStatic(path)
-      .then((found) => {
-        if (!found) {
-          res.writeHead(404, { 'content-type': 'text/plain' })
-          res.end('not found')
-          return
-        }
-        res.writeHead(200, { 'content-type': found.type })
-        res.end(found.body)
-      })
-      .catch(() => {
-        res.writeHead(500)
-        res.end()
-      })
+function startInstance(at: number): void {
+  const standIn = createStandIn()
+  const server = createServer((req, res) => {
+    standIn.middleware(req, res, () => {
+      const path = new URL(req.url ?? '/', 'http://x').pathname
+      serveStatic(path)
+        .then((found) => {
+          if (!found) {
+            res.writeHead(404, { 'content-type': 'text/plain' })
+            res.end('not found')
+            return
+          }
+          res.writeHead(200, { 'content-type': found.type })
+          res.end(found.body)
+        })
+        .catch(() => {
+          res.writeHead(500)
+          res.end()
+        })
+    })
   })
-})
-standIn.attach(server)
-server.listen(port, '127.0.0.1', () => {
-  console.log(`Orvane stand-in back end on http://127.0.0.1:${port}/`)
-})
+  standIn.attach(server)
+  server.listen(at, '127.0.0.1', () => {
+    console.log(`Orvane stand-in back end on http://127.0.0.1:${at}/`)
+  })
+}
+
+for (let i = 0; i < instances; i++) startInstance(port + i)

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { expectRoute, seedStorage, stack, startApp, storageValue, swipeLeft } from './support'
 
 test.describe('entry and first-run guide', () => {

@@ -43,6 +43,19 @@ const pictures: Picture[] = [
   { source: 'guide/guide_03.svg', output: 'static/images/guide_icon_03.png', width: 750, height: 1624 },
   { source: 'logo.svg', output: 'static/images/logo.png', width: 256, height: 256 },
   { source: 'avatar_default.svg', output: 'static/images/avatar_default.png', width: 128, height: 128 },
+  // the sign-in cards' banners, 580 by 220 layout units, drawn at twice that
+  {
+    source: 'login/banner_code.svg',
+    output: 'pages/client/static/images/login_banner_code.png',
+    width: 1160,
+    height: 440,
+  },
+  {
+    source: 'login/banner_password.svg',
+    output: 'pages/client/static/images/login_banner_password.png',
+    width: 1160,
+    height: 440,
+  },
 ]
 
 // Icon sources draw in currentColor; each tab set paints them in its own idle and active colours.

@@ -31,6 +31,7 @@ import { $util } from '@/lib/util'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { Account } from '@/services/Account'
 import { installChatDatabase } from '@/app/chatDatabase'
+import { installCustomControls } from '@/components/custom'
 import './styles/global.css'
 
 // The store first: creating it restores the saved fields.
@@ -69,6 +70,7 @@ const lifecycle = createAppLifecycle({
 const app = createApp(App, { stack })
 app.use(pinia)
 app.component('page', AppPage)
+installCustomControls(app)
 app.config.globalProperties.$util = $util
 app.config.globalProperties.$music = $music
 app.config.globalProperties.$date = timeFilters.date

@@ -1,2 +1,2 @@
 // Each module teaches the stand-in the operations of one feature.
-export {}
+import './auth.ts'
