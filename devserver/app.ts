@@ -7,6 +7,8 @@ import { registerRest } from './rest.ts'
 import './features/index.ts'
 import { registerControl } from './control.ts'
 import { registerLogUpload } from './routes/logUpload.ts'
+import { prefixRoute, registerFeatureRoutes } from './featureRoutes.ts'
+import { createImService } from './im/index.ts'
 
 export interface Router {
   add(method: 'GET' | 'POST' | '*', path: string, handler: Handler): void
@@ -23,7 +25,7 @@ export interface StandIn {
 /** Registers one feature's routes; each feature of the stand-in is one such module. */
 export type Feature = (router: Router, state: StandInState) => void
 
-const features: Feature[] = [registerControl, registerLogUpload, registerRest]
+const features: Feature[] = [registerControl, registerLogUpload, registerRest, registerFeatureRoutes]
 
 export function createStandIn(): StandIn {
   setSeed(seedUsers)
@@ -35,11 +37,16 @@ export function createStandIn(): StandIn {
     },
   }
   for (const feature of features) feature(router, state)
+  const im = createImService(state)
+  im.register(router, state)
 
   const middleware: StandIn['middleware'] = (req, res, next) => {
     const url = new URL(req.url ?? '/', 'http://stand-in')
     const method = req.method ?? 'GET'
-    const handler = routes.get(`${method} ${url.pathname}`) ?? routes.get(`* ${url.pathname}`)
+    const handler =
+      routes.get(`${method} ${url.pathname}`) ??
+      routes.get(`* ${url.pathname}`) ??
+      prefixRoute(routes, method, url.pathname)
     if (!handler) return next()
     readBody(req)
       .then(async (body) => {
@@ -62,8 +69,8 @@ export function createStandIn(): StandIn {
   return {
     state,
     middleware,
-    attach(_server) {
-      // WebSocket endpoints are added by the IM service.
+    attach(server) {
+      im.attach(server)
     },
   }
 }

@@ -1,3 +1,7 @@
+import { createImServiceState, type ImServiceState } from './im/state.ts'
+import { createPhoneSideState, type PhoneSideState } from './features/phoneState.ts'
+import { seedCommunity, type CommunityState } from './seedCommunity.ts'
+
 /** A demo account of the stand-in. */
 export interface StandInUser {
   userId: string
@@ -52,6 +56,12 @@ export interface StandInState {
   tokenLifetimeS: number
   /** Log archives received by the log upload, newest last. */
   logUploads: { name: string; size: number; bytes: Buffer }[]
+  /** The IM service: bind tokens, held messages, groups and settings. */
+  im: ImServiceState
+  /** One-tap sign-in, the storage bucket, cashier orders and version offers. */
+  phone: PhoneSideState
+  /** Communities, buildings and rooms, with the users' house applications and cars. */
+  community: CommunityState
 }
 
 export function createState(seed: () => StandInUser[] = () => []): StandInState {
@@ -62,6 +72,9 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     faults: [],
     tokenLifetimeS: 2 * 3600,
     logUploads: [],
+    im: createImServiceState(),
+    phone: createPhoneSideState(),
+    community: seedCommunity(),
   }
 }
 

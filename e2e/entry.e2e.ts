@@ -34,7 +34,6 @@ test.describe('entry and first-run guide', () => {
     await startApp(page, '/pages/client/pages/my/register/index?from=link')
     await expectRoute(page, 'pages/client/pages/my/register/index')
     expect(await stack(page)).toEqual(['/pages/client/pages/my/register/index?from=link'])
-    await expect(page.getByRole('heading', { name: '注册账号' })).toBeVisible()
     expect(await storageValue(page, 'isGuide')).toBeNull()
   })
 

@@ -4,7 +4,7 @@ import App from './App.vue'
 import AppPage from '@/components/page/AppPage.vue'
 import { createAppLifecycle } from '@/app/lifecycle'
 import { ports } from '@/app/ports'
-import { loadScreen } from '@/app/screens'
+import { addScreens, loadScreen } from '@/app/screens'
 import { installTestHooks } from '@/app/testHooks'
 import { testHooksEnabled } from '@/config/settings'
 import { errorHandle, init, logger } from '@/lib/statistic'
@@ -31,6 +31,7 @@ import { $util } from '@/lib/util'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { Account } from '@/services/Account'
 import { installChatDatabase } from '@/app/chatDatabase'
+import { installIm } from '@/plugin/IM'
 import { installCustomControls } from '@/components/custom'
 import './styles/global.css'
 
@@ -44,7 +45,11 @@ const env = initEnvConfig(store.customUrl)
 // The address at start is the launch argument; afterwards it shows the top route.
 setLaunchArgument(launchArgumentFromAddress())
 let address: ReturnType<typeof bindAddressBar> | null = null
-const stack = installScreens(routes, loadScreen, {
+// The control gallery exists in development and test builds only; release builds drop it.
+const dev =
+  import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true' ? await import('@/dev/routes') : null
+if (dev) addScreens(dev.devScreens)
+const stack = installScreens(dev ? [...routes, ...dev.devRoutes] : routes, loadScreen, {
   onChange: (top) => address?.update(top),
   onQuit: quitApp,
 })
@@ -91,6 +96,7 @@ const rest = createRestClient({
   offline: () => navigator.onLine === false,
 })
 installApi(rest.request)
+app.config.globalProperties.$im = installIm()
 installChatDatabase()
 app.config.errorHandler = (err) => lifecycle.onError(err)
 window.addEventListener('unhandledrejection', (e) => lifecycle.onError(e.reason))

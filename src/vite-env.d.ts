@@ -7,6 +7,18 @@ interface ImportMetaEnv {
   readonly VITE_IM_API_URL_OPTIONS?: string
   readonly VITE_IM_WS_URL_OPTIONS?: string
   readonly VITE_INSTALL_CHANNEL?: string
+  readonly VITE_OSS_UPLOAD_URL?: string
+  readonly VITE_OSS_ACCESS_KEY_ID?: string
+  readonly VITE_OSS_ACCESS_KEY_SECRET?: string
+  readonly VITE_ONE_TAP_ANDROID_SDK_KEY?: string
+  readonly VITE_ONE_TAP_IOS_SDK_KEY?: string
+  readonly VITE_USER_AGREEMENT_URL?: string
+  readonly VITE_PRIVACY_POLICY_URL?: string
+  readonly VITE_SHARE_LOGO_URL?: string
+  readonly VITE_DOOR_VENDOR_URL?: string
+  readonly VITE_DOOR_VENDOR_USER?: string
+  readonly VITE_DOOR_VENDOR_PASSWORD?: string
+  readonly VITE_STAFF_APP_DOWNLOAD_URL?: string
   readonly [key: `VITE_${string}`]: string | undefined
 }
 

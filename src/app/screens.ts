@@ -6,11 +6,18 @@ import { storeMixin } from '@/store/mixin'
 // Each screen file sits at its route's path under src/ and loads as its own chunk.
 const files = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/kit/**/*.vue'])
 
+// Screens outside the route table's folders: the development gallery.
+const extraScreens: Record<string, () => Promise<{ default: Component }>> = {}
+
+export function addScreens(screens: Record<string, () => Promise<{ default: Component }>>): void {
+  Object.assign(extraScreens, screens)
+}
+
 const withStore = new WeakSet<object>()
 
 /** Loads the screen of a route; a route whose screen is not built yet shows its title. */
 export async function loadScreen(record: RouteRecord): Promise<Component> {
-  const load = files[`/src${record.path}.vue`]
+  const load = files[`/src${record.path}.vue`] ?? extraScreens[record.path]
   if (!load) return Placeholder
   const component = (await load()).default as Component & { mixins?: unknown[] }
   if (!withStore.has(component)) {

@@ -21,6 +21,32 @@ export const settings = {
   imApiUrlOptions: list(env.VITE_IM_API_URL_OPTIONS),
   imWsUrlOptions: list(env.VITE_IM_WS_URL_OPTIONS),
   installChannel: env.VITE_INSTALL_CHANNEL ?? '',
+  /** The picture a shared item carries when it has none of its own. */
+  shareLogoUrl: env.VITE_SHARE_LOGO_URL ?? '',
+}
+
+/** The door-access vendor's REST interface and the app's account there. */
+export const doorVendorSettings = {
+  /** Scheme, host and port, without a trailing "/". */
+  address: (env.VITE_DOOR_VENDOR_URL ?? '').replace(/\/+$/, ''),
+  user: env.VITE_DOOR_VENDOR_USER ?? '',
+  password: env.VITE_DOOR_VENDOR_PASSWORD ?? '',
+}
+
+/** The object-storage bucket the phone uploads to directly, and its access key pair. */
+export const ossSettings = {
+  /** The bucket's address, ending with "/"; an object's address is this followed by its key. */
+  uploadUrl: env.VITE_OSS_UPLOAD_URL ?? '',
+  accessKeyId: env.VITE_OSS_ACCESS_KEY_ID ?? '',
+  accessKeySecret: env.VITE_OSS_ACCESS_KEY_SECRET ?? '',
+}
+
+/** The one-tap sign-in SDK's keys and the two agreements its authorisation page links. */
+export const oneTapSettings = {
+  androidSdkKey: env.VITE_ONE_TAP_ANDROID_SDK_KEY ?? '',
+  iosSdkKey: env.VITE_ONE_TAP_IOS_SDK_KEY ?? '',
+  userAgreementUrl: env.VITE_USER_AGREEMENT_URL ?? '',
+  privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? '',
 }
 
 /** Development builds accept endpoint overrides from the network settings. */

@@ -1,0 +1,46 @@
+import { acceptDecimalKey } from '../c-keyboard/keypad'
+
+/** Readings stay below one thousand million. */
+export const METER_LIMIT = 1_000_000_000
+
+/** One meter row of the meter-reading screen; the keypad reads two fields and hands back the rest. */
+export interface MeterRow {
+  surfaceName?: string
+  /** Last month's reading; missing or 0 means none. */
+  priorAmount?: number | string | null
+  [field: string]: unknown
+}
+
+export type MeterReadingChange = MeterRow & {
+  lastPeriod: number | string
+  currentPeriod: string
+}
+
+export function acceptMeterKey(text: string, key: string): string | null {
+  return acceptDecimalKey(text, key, METER_LIMIT)
+}
+
+const missing = (value: MeterRow['priorAmount']): value is null | undefined | '' =>
+  value === undefined || value === null || value === ''
+
+/** Last month's reading as the keypad shows and reports it: 0 when missing. */
+export function lastPeriod(row: MeterRow): number | string {
+  return missing(row.priorAmount) ? 0 : row.priorAmount
+}
+
+/**
+ * The comparison with last month's reading after an accepted key: a whole percentage cut toward
+ * zero. Null leaves the tip on screen as it was: no last reading, or no difference worth a percent.
+ */
+export function meterTip(reading: string, row: MeterRow): string | null {
+  const prior = Number(lastPeriod(row))
+  if (!prior) return null
+  const n = Math.trunc(((parseFloat(reading) - prior) / prior) * 100)
+  if (n > 0) return `您输入的数值高于上月读数${n}%`
+  if (n < 0) return `您输入的数值低于上月读数${-n}%`
+  return null
+}
+
+export function meterChange(row: MeterRow, reading: string): MeterReadingChange {
+  return { ...row, lastPeriod: lastPeriod(row), currentPeriod: reading }
+}

@@ -1,0 +1,15 @@
+import type { Component } from 'vue'
+import type { RouteRecord } from '@/platform/screen'
+
+/** The gallery of shared controls, for trying and screenshotting them. */
+export const GALLERY_ROUTE = '/dev/gallery'
+
+/** Routes of development and test builds only, outside the app's route table. */
+export const devRoutes: RouteRecord[] = [
+  { path: GALLERY_ROUTE, title: '控件样板', subsystem: 1, flags: {}, params: [] },
+]
+
+/** The screens of `devRoutes`, by route path. */
+export const devScreens: Readonly<Record<string, () => Promise<{ default: Component }>>> = {
+  [GALLERY_ROUTE]: () => import('./gallery/index.vue'),
+}

@@ -1,0 +1,42 @@
+import type { ImReply } from '../types'
+import { group } from './group'
+import { message } from './message'
+import type { ImCatalogue, ImMethod } from './types'
+import { user } from './user'
+
+export type { ImCatalogue, ImCatalogueEntry, ImMethod } from './types'
+
+/** The three catalogue files, in their order. */
+export const imCatalogue = { user, message, group }
+
+type Files = typeof imCatalogue
+export type ImApiKey = { [F in keyof Files]: keyof Files[F] }[keyof Files]
+
+/** A form field's value; a list is written as the field repeated, a missing value not at all. */
+export type ImFormValue = string | number | boolean | null | undefined | readonly (string | number)[]
+export type ImForm = Record<string, ImFormValue>
+
+export type ImRequest = <T = unknown>(url: string, data?: ImForm) => Promise<ImReply<T>>
+export type ImRequesters = Record<ImMethod, ImRequest>
+
+export type ImOperation = <T = unknown>(data?: ImForm, suffix?: string) => Promise<ImReply<T>>
+export type ImApi = Record<ImApiKey, ImOperation>
+
+const METHODS: readonly string[] = ['get', 'post', 'put', 'delete'] satisfies ImMethod[]
+const isMethod = (method: string): method is ImMethod => METHODS.includes(method)
+
+/** One function per key, calling its method's request function with the path and the suffix. */
+export function buildImApi(
+  requesters: ImRequesters,
+  files: Record<string, ImCatalogue> = imCatalogue,
+): ImApi {
+  const api: Partial<Record<string, ImOperation>> = {}
+  for (const entries of Object.values(files)) {
+    for (const [key, entry] of Object.entries(entries)) {
+      const method = entry.method
+      if (!isMethod(method)) continue
+      api[key] = (data = {}, suffix = '') => requesters[method](entry.url + suffix, data)
+    }
+  }
+  return api as ImApi
+}
