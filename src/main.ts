@@ -101,7 +101,10 @@ installChatDatabase()
 app.config.errorHandler = (err) => lifecycle.onError(err)
 window.addEventListener('unhandledrejection', (e) => lifecycle.onError(e.reason))
 
-if (testHooksEnabled) installTestHooks()
+if (testHooksEnabled) {
+  installTestHooks()
+  void import('@/app/phoneHooks').then((m) => m.installPhoneHooks())
+}
 
 // Mounting starts the launch hook, then the foreground hook, and opens the entry screen. The
 // entry is queued first so that a launch argument's screen, which the foreground hook opens,

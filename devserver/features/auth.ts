@@ -158,4 +158,3 @@ handle('TOKEN_GENERATEACCESSTOKEN', ({ data, token, state }) => {
   return ok(issueTokens(state, user))
 })
 
-handle('APP_VERSION', () => ok({ ...appVersion(), downLoadUrl: '', isForce: 0, remarks: '' }))

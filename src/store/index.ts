@@ -7,6 +7,7 @@ import { setAppBadgeNumber } from '@/platform/app'
 import { appEvents } from '@/platform/screen/appEvents'
 import { reLaunch } from '@/platform/screen/navigator'
 import { Account } from '@/services/Account'
+import * as version from '@/services/version'
 import { createRefreshTimer, refreshDelaySeconds } from './tokenTimer'
 import {
   activityLabel,
@@ -280,6 +281,16 @@ export const useSessionStore = defineStore('session', {
     /** Ends the signed-in state; the caller opens its next screen. */
     async logoutLogin() {
       await Account.logout()
+    },
+
+    /** The automatic version check: the update screen opens when a newer version exists. */
+    checkVersion() {
+      return version.checkVersion(this)
+    },
+
+    /** The version check the user asked for: says so when the app is up to date. */
+    checkVersionByHand() {
+      return version.checkVersionByHand(this)
     },
   },
 })

@@ -1,0 +1,77 @@
+import type { Reply } from '@/api'
+import { createBusyFlag } from '@/pages/client/pages/my/login/login'
+import { showToast } from '@/platform/ui'
+
+/** How long a success toast stays before the step that follows it. */
+export const SUCCESS_TOAST_MS = 1500
+
+export interface FormSubmitDeps {
+  toast(title: string): void
+  /** Shows a toast and settles once its time is over. */
+  toastThen(title: string, duration: number): Promise<void>
+}
+
+export const formSubmitDeps = (): FormSubmitDeps => ({
+  toast: (title) => showToast({ title, icon: 'none' }),
+  toastThen: (title, duration) =>
+    new Promise((resolve) => showToast({ title, icon: 'none', duration, complete: resolve })),
+})
+
+export interface FormSubmitSpec<F, T> {
+  /** The record as it stands at the tap. */
+  read(): F
+  /** The first failing check's message, or null. */
+  check(form: F): string | null
+  send(form: F): Promise<Reply<T>>
+  /** The toast of a code-200 reply. */
+  successText: string
+  /** Runs on code 200, before the success toast. */
+  onSuccess?(reply: Reply<T>): void
+  /** The step after the success toast: a relaunch or going back. */
+  leave(): unknown
+}
+
+export interface FormSubmit {
+  submit(): Promise<void>
+  readonly busy: boolean
+}
+
+/**
+ * A form's submit button: validate on the tap, send, toast the refusal's `msg` or the success,
+ * then leave. Taps are ignored while its own request runs, and after a success until the
+ * screen has been left, so one form sends once.
+ */
+export function createFormSubmit<F, T = unknown>(
+  spec: FormSubmitSpec<F, T>,
+  deps: FormSubmitDeps = formSubmitDeps(),
+): FormSubmit {
+  const flag = createBusyFlag()
+  return {
+    get busy() {
+      return flag.busy
+    },
+    submit: () =>
+      flag.run(async () => {
+        const form = spec.read()
+        const failure = spec.check(form)
+        if (failure) {
+          deps.toast(failure)
+          return
+        }
+        let reply: Reply<T>
+        try {
+          reply = await spec.send(form)
+        } catch {
+          // Answered by the REST client; the form keeps its values.
+          return
+        }
+        if (reply.code !== 200) {
+          deps.toast(reply.msg)
+          return
+        }
+        spec.onSuccess?.(reply)
+        await deps.toastThen(spec.successText, SUCCESS_TOAST_MS)
+        await spec.leave()
+      }),
+  }
+}

@@ -1,0 +1,41 @@
+import { api, type Reply } from '@/api'
+
+export interface CommunityRow {
+  communityId: number | string
+  communityName: string
+}
+
+export const HOUSE_ROUTE = '/pages/client/pages/my/selectIdentity/chooseHouse/index'
+
+/** The house choice of one community. */
+export const houseRoute = (row: CommunityRow): string =>
+  `${HOUSE_ROUTE}?communityId=${encodeURIComponent(String(row.communityId))}`
+
+/** The rows whose name holds the typed text, in the order received; blank text keeps every row. */
+export function filterCommunities(rows: readonly CommunityRow[], keyword: string): CommunityRow[] {
+  const text = keyword.trim()
+  return text ? rows.filter((row) => row.communityName.includes(text)) : [...rows]
+}
+
+export interface CommunityDeps {
+  list(): Promise<Reply<CommunityRow[] | null>>
+  toast(title: string): void
+}
+
+export const communityListApi = (): Promise<Reply<CommunityRow[] | null>> =>
+  api.COMMUNITY_LIST<CommunityRow[] | null>()
+
+/** The community list; a refusal shows its message and leaves the list empty. */
+export async function loadCommunities(deps: CommunityDeps): Promise<CommunityRow[]> {
+  let reply: Reply<CommunityRow[] | null>
+  try {
+    reply = await deps.list()
+  } catch {
+    return []
+  }
+  if (reply.code !== 200) {
+    deps.toast(reply.msg)
+    return []
+  }
+  return Array.isArray(reply.data) ? reply.data : []
+}

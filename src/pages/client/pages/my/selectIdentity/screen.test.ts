@@ -1,0 +1,47 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+import AppPage from '@/components/page/AppPage.vue'
+import { SCREEN_KEY } from '@/platform/screen/context'
+import { createHookRegistry, runHooks } from '@/platform/screen/hooksRegistry'
+import type { ScreenEntry } from '@/platform/screen/stack'
+import { useSessionStore } from '@/store'
+import OwnerForm from './owner/index.vue'
+import TenantForm from './tenant/index.vue'
+
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+
+function mountForm(screen: Component) {
+  const entry = { route: 'form', hooks: createHookRegistry() } as ScreenEntry
+  const wrapper = mount(screen, {
+    global: { provide: { [SCREEN_KEY as symbol]: entry }, components: { page: AppPage } },
+  })
+  return { wrapper, show: () => runHooks(entry.hooks, 'show') }
+}
+
+beforeEach(() => setActivePinia(createPinia()))
+
+describe('the identity forms', () => {
+  it('should take the room from the store on every show', async () => {
+    const store = useSessionStore()
+    const { wrapper, show } = mountForm(OwnerForm)
+    show()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.get('.identity-form__room-value').text()).toBe('请选择')
+    store.setRoomInfo({ roomId: 1102, roomAddress: 'Quenby Gardens一期1栋1单元102' })
+    show()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.get('.identity-form__room-value').text()).toBe('Quenby Gardens一期1栋1单元102')
+  })
+
+  it('should start a form opened later with the room already chosen, and name its way back', async () => {
+    useSessionStore().setRoomInfo({ roomId: 1201, roomAddress: 'Quenby Gardens一期2栋1单元201' })
+    const { wrapper, show } = mountForm(TenantForm)
+    show()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.get('.identity-form__room-value').text()).toBe('Quenby Gardens一期2栋1单元201')
+    expect(wrapper.get('.identity-form__back').text()).toBe('更换状态')
+    expect(wrapper.find('[placeholder="请输入验证码"]').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,33 @@
+// Web pages shown inside the app: which addresses may open, and the frame's sandbox.
+
+/** An absolute http or https address; anything else (javascript:, data:, file:, relative) is refused. */
+export function webAddress(text: unknown): URL | null {
+  if (typeof text !== 'string' || !text) return null
+  try {
+    const url = new URL(text)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The frame's sandbox for an address. Scripts and forms run; a page of another origin keeps its
+ * own origin (its cookies and storage), but a page of the app's own origin gets none, since with
+ * both it could reach into the app and lift the sandbox.
+ */
+export function sandboxFor(url: URL, appOrigin = location.origin): string {
+  const base = 'allow-scripts allow-forms'
+  return url.origin === appOrigin ? base : `${base} allow-same-origin`
+}
+
+/** A sandboxed frame showing one web address, filling its host. */
+export function createWebFrame(url: URL, title = ''): HTMLIFrameElement {
+  const frame = document.createElement('iframe')
+  frame.src = url.href
+  frame.title = title
+  frame.setAttribute('sandbox', sandboxFor(url))
+  frame.setAttribute('referrerpolicy', 'no-referrer')
+  frame.style.cssText = 'display:block;width:100%;height:100%;border:0'
+  return frame
+}
