@@ -1,4 +1,4 @@
-import { isMobilePhone } from '@/pages/client/pages/my/login/login'
+import { isMobilePhone } from '@/lib/phone'
 
 /** One validation rule of a form field: `fails` says whether the form breaks it. */
 export interface FieldRule<F> {

@@ -1,5 +1,5 @@
 import type { Reply } from '@/api'
-import { createBusyFlag } from '@/pages/client/pages/my/login/login'
+import { createBusyFlag } from './busyFlag'
 import { showToast } from '@/platform/ui'
 
 /** How long a success toast stays before the step that follows it. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/api'
-import { createCountdown } from '@/pages/client/pages/my/login/countdown'
+import { createCountdown } from './countdown'
 import { createGetCode, SMS_COUNTDOWN_PATTERN, SMS_COUNTDOWN_SECONDS, type SmsCodeDeps } from './smsCode'
 
 const PHONE = '13900000102'

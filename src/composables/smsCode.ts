@@ -1,9 +1,10 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { api, type Reply } from '@/api'
-import { createCountdown, type Countdown } from '@/pages/client/pages/my/login/countdown'
-import { isMobilePhone, MOBILE_TOAST, SMS_SENT_TOAST } from '@/pages/client/pages/my/login/login'
+import { isMobilePhone, MOBILE_TOAST } from '@/lib/phone'
+import { createCountdown, type Countdown } from './countdown'
 import { showToast } from '@/platform/ui'
 
+export const SMS_SENT_TOAST = '验证码已发送'
 export const SMS_COUNTDOWN_SECONDS = 60
 export const SMS_COUNTDOWN_PATTERN = 'x秒后获取'
 const START_TEXT = '获取验证码'

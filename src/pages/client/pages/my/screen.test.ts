@@ -66,7 +66,8 @@ describe('the "my" tab', () => {
     expect(api.MYROOM_GETMYHOMELIST).not.toHaveBeenCalled()
     // the user refresh is asked for signed out too
     expect(api.USER_INFO).toHaveBeenCalledTimes(1)
-    for (const text of ['报修记录', '投诉记录', '我的车辆', '房屋成员', '查看', '设置']) await button(w, text).trigger('click')
+    for (const text of ['报修记录', '投诉记录', '我的车辆', '房屋成员', '查看', '设置'])
+      await button(w, text).trigger('click')
     expect(opened()).toEqual([LOGIN, LOGIN, LOGIN, LOGIN, LOGIN, '/pages/client/pages/my/settings/index'])
   })
 
@@ -80,7 +81,10 @@ describe('the "my" tab', () => {
     expect(w.get('.mine__eye').attributes('src')).toContain('eye_closed')
     await button(w, '房屋成员').trigger('click')
     await button(w, '编辑资料').trigger('click')
-    expect(opened()).toEqual(['/pages/client/pages/my/member/index', '/pages/client/pages/my/editProfile/index'])
+    expect(opened()).toEqual([
+      '/pages/client/pages/my/member/index',
+      '/pages/client/pages/my/editProfile/index',
+    ])
   })
 
   it('should tell a tenant the members are not theirs to see', async () => {

@@ -1,20 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import type { Reply } from '@/api'
 import { errorHandle } from '@/lib/statistic'
 import type { LoginInfo } from '@/store'
 import { cardLooks, clampOffset, settleCard } from './cards'
-import { createCountdown, type Countdown } from './countdown'
+import type { Countdown } from '@/composables/countdown'
 import {
   AGREEMENT_TOAST,
   checkCodeLogin,
   checkPasswordLogin,
   createSignIn,
-  isMobilePhone,
-  MOBILE_TOAST,
   PASSWORD_REFUSED_TOAST,
   type LoginDeps,
   type LoginFormState,
 } from './login'
+import { MOBILE_TOAST } from '@/lib/phone'
 
 vi.mock('@/lib/statistic', () => ({ errorHandle: vi.fn(), logger: { error: vi.fn(), log: vi.fn() } }))
 
@@ -23,22 +22,6 @@ beforeEach(() => vi.mocked(errorHandle).mockClear())
 const PHONE = '13800000001'
 const tokenVo = { accessToken: 'at', refreshToken: 'rt', expiresStr: '2022-01-24 19:26:37' }
 const reply = <T>(code: number, data: T, msg = ''): Reply<T> => ({ code, msg, data })
-
-describe('the mobile-number test', () => {
-  it.each([
-    [PHONE, true],
-    ['19912345678', true],
-    ['', false],
-    ['1380000000', false],
-    ['138000000012', false],
-    ['23800000001', false],
-    ['12800000001', false],
-    ['1380000000a', false],
-    [' 13800000001', false],
-  ])('should judge %j as %s', (phone, expected) => {
-    expect(isMobilePhone(phone)).toBe(expected)
-  })
-})
 
 describe('validation order', () => {
   it.each([
@@ -265,59 +248,6 @@ describe('refusals', () => {
     await createSignIn(makeForm(), fakeCountdown(), t.deps)[submit]()
     expect(t.toasts()).toEqual([toast])
     expect(t.steps).toEqual([])
-  })
-})
-
-describe('the get-code countdown', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  function make() {
-    const labels: string[] = []
-    const countdown = createCountdown({
-      seconds: 60,
-      pattern: 'x秒后获取',
-      startText: '获取验证码',
-      endText: '重新获取',
-      onChange: (t) => labels.push(t),
-    })
-    return { countdown, labels, last: () => labels[labels.length - 1] }
-  }
-
-  it('should count down once a second and free the label after 60 s', () => {
-    const { countdown, last } = make()
-    expect(last()).toBe('获取验证码')
-    countdown.start()
-    expect(last()).toBe('60秒后获取')
-    vi.advanceTimersByTime(1000)
-    expect(last()).toBe('59秒后获取')
-    vi.advanceTimersByTime(58_000)
-    expect(last()).toBe('1秒后获取')
-    expect(countdown.running).toBe(true)
-    vi.advanceTimersByTime(1000)
-    expect(last()).toBe('重新获取')
-    expect(countdown.running).toBe(false)
-  })
-
-  it('should not restart while running, and start afresh once ended', () => {
-    const { countdown, last } = make()
-    countdown.start()
-    vi.advanceTimersByTime(30_000)
-    countdown.start()
-    expect(last()).toBe('30秒后获取')
-    vi.advanceTimersByTime(30_000)
-    countdown.start()
-    expect(last()).toBe('60秒后获取')
-  })
-
-  it('should keep still once stopped', () => {
-    const { countdown, labels } = make()
-    countdown.start()
-    countdown.stop()
-    const seen = labels.length
-    vi.advanceTimersByTime(120_000)
-    expect(labels.length).toBe(seen)
-    expect(countdown.running).toBe(false)
   })
 })
 

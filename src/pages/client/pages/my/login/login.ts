@@ -4,15 +4,17 @@ import { Account } from '@/services/Account'
 import { loginInfoFromToken, type TokenVo } from '@/services/loginRecord'
 import { reLaunch } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
+import { MOBILE_TOAST } from '@/lib/phone'
 import { useSessionStore, type LoginInfo } from '@/store'
-import type { Countdown } from './countdown'
+import { HOME_ROUTE } from '@/app/entryRoute'
+import { createBusyFlag } from '@/composables/busyFlag'
+import type { Countdown } from '@/composables/countdown'
+import { firstFailure, mobile, required, type FieldRule } from '@/composables/formRules'
+import { createGetCode } from '@/composables/smsCode'
 
-export const HOME_ROUTE = '/pages/client/pages/home/index'
-export const MOBILE_TOAST = '手机号码格式不正确'
 export const AGREEMENT_TOAST = '请先勾选同意《Orvane用户协议》、《Orvane隐私政策》'
 /** The password sign-in says this for every refusal, whatever the back end wrote. */
 export const PASSWORD_REFUSED_TOAST = '手机号或密码不正确'
-export const SMS_SENT_TOAST = '验证码已发送'
 
 export interface CodeLoginForm {
   phone: string
@@ -31,56 +33,32 @@ export interface LoginFormState {
   isCheckAgreement: boolean
 }
 
-/** An 11-digit mainland mobile number. */
-export function isMobilePhone(phone: string): boolean {
-  return /^1[3-9]\d{9}$/.test(phone)
-}
+type Agreed<F> = F & { agreed: boolean }
 
-/** A check that failed, with its message; checks are listed in screen order. */
-type Check = [failed: boolean, message: string]
+const agreement = <F>(): FieldRule<Agreed<F>> => ({
+  field: 'agreed',
+  message: AGREEMENT_TOAST,
+  fails: (form) => !form.agreed,
+})
 
-function firstFailure(checks: Check[]): string | null {
-  return checks.find(([failed]) => failed)?.[1] ?? null
-}
+const CODE_RULES: FieldRule<Agreed<CodeLoginForm>>[] = [
+  mobile('phone', MOBILE_TOAST),
+  required('smsCode', '验证码不能为空'),
+  agreement(),
+]
+
+const PASSWORD_RULES: FieldRule<Agreed<PasswordLoginForm>>[] = [
+  mobile('phone', MOBILE_TOAST),
+  required('passWord', '密码不能为空'),
+  agreement(),
+]
 
 export function checkCodeLogin(form: CodeLoginForm, agreed: boolean): string | null {
-  return firstFailure([
-    [!isMobilePhone(form.phone), MOBILE_TOAST],
-    [!form.smsCode, '验证码不能为空'],
-    [!agreed, AGREEMENT_TOAST],
-  ])
+  return firstFailure({ ...form, agreed }, CODE_RULES)
 }
 
 export function checkPasswordLogin(form: PasswordLoginForm, agreed: boolean): string | null {
-  return firstFailure([
-    [!isMobilePhone(form.phone), MOBILE_TOAST],
-    [!form.passWord, '密码不能为空'],
-    [!agreed, AGREEMENT_TOAST],
-  ])
-}
-
-export interface BusyFlag {
-  readonly busy: boolean
-  /** Runs the job unless one is still running; the flag clears however the job ends. */
-  run(job: () => Promise<void>): Promise<void>
-}
-
-export function createBusyFlag(): BusyFlag {
-  let busy = false
-  return {
-    get busy() {
-      return busy
-    },
-    async run(job) {
-      if (busy) return
-      busy = true
-      try {
-        await job()
-      } finally {
-        busy = false
-      }
-    },
-  }
+  return firstFailure({ ...form, agreed }, PASSWORD_RULES)
 }
 
 type SignInReply = Reply<{ tokenVo: TokenVo }>
@@ -127,6 +105,7 @@ export function createSignIn(
 ): SignIn {
   const codeBusy = createBusyFlag()
   const passwordBusy = createBusyFlag()
+  const getCode = createGetCode(countdown, { sendSms: deps.sendSms, toast: deps.toast })
 
   // A request the REST client refused has had its answer there (a toast, or a sign-out);
   // the screen keeps its fields and does nothing more.
@@ -155,23 +134,7 @@ export function createSignIn(
       },
     },
 
-    async getCode() {
-      // Taps before the reply has come each ask again; only the countdown holds them off.
-      if (countdown.running) return
-      const { phone } = state.codeLogin
-      if (!isMobilePhone(phone)) {
-        deps.toast(MOBILE_TOAST)
-        return
-      }
-      const reply = await settled(deps.sendSms({ phone }))
-      if (!reply) return
-      if (reply.code !== 200) {
-        deps.toast(reply.msg)
-        return
-      }
-      deps.toast(SMS_SENT_TOAST)
-      countdown.start()
-    },
+    getCode: () => getCode(state.codeLogin.phone),
 
     codeSubmit: () =>
       codeBusy.run(async () => {

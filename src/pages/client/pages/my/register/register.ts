@@ -5,7 +5,7 @@ import { newPasswordRules } from '@/composables/passwordRules'
 import { isLogin, LOGIN_ROUTE } from '@/lib/util'
 import { reLaunch } from '@/platform/screen'
 import { useSessionStore, type UserInfo } from '@/store'
-import { MOBILE_TOAST } from '../login/login'
+import { MOBILE_TOAST } from '@/lib/phone'
 
 export interface RegisterForm {
   phone: string

@@ -1,6 +1,7 @@
 import { api, type Reply } from '@/api'
 import { allFilled, firstFailure, mobile, required, type FieldRule } from '@/composables/formRules'
-import { createBusyFlag, MOBILE_TOAST } from '../login/login'
+import { createBusyFlag } from '@/composables/busyFlag'
+import { MOBILE_TOAST } from '@/lib/phone'
 import type { SelRoomInfo } from '@/store'
 
 export const SELECT_IDENTITY_ROUTE = '/pages/client/pages/my/selectIdentity/index'
