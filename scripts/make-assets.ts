@@ -56,6 +56,102 @@ const pictures: Picture[] = [
     width: 1160,
     height: 440,
   },
+  // the one-tap page, the update screen and their buttons
+  { source: 'logo.svg', output: 'static/images/login_logo.png', width: 195, height: 195 },
+  {
+    source: 'phone/login_btn_bg_01.svg',
+    output: 'static/images/login_btn_bg_01.png',
+    width: 600,
+    height: 100,
+  },
+  {
+    source: 'phone/login_btn_bg_02.svg',
+    output: 'static/images/login_btn_bg_02.png',
+    width: 600,
+    height: 100,
+  },
+  { source: 'phone/left_arrow.svg', output: 'static/images/left_arrow.png', width: 80, height: 80 },
+  { source: 'phone/back_icon.svg', output: 'static/images/back_icon.png', width: 96, height: 96 },
+  { source: 'phone/update_bg.svg', output: 'static/images/update_bg.png', width: 1200, height: 560 },
+  // the account screens and the my tab
+  {
+    source: 'account/register_banner.svg',
+    output: 'pages/client/static/images/register_banner.png',
+    width: 750,
+    height: 400,
+  },
+  {
+    source: 'account/identity_owner.svg',
+    output: 'pages/client/static/images/identity_owner.png',
+    width: 400,
+    height: 360,
+  },
+  {
+    source: 'account/identity_familyMembers.svg',
+    output: 'pages/client/static/images/identity_familyMembers.png',
+    width: 400,
+    height: 360,
+  },
+  {
+    source: 'account/identity_tenant.svg',
+    output: 'pages/client/static/images/identity_tenant.png',
+    width: 400,
+    height: 360,
+  },
+  {
+    source: 'account/identity_approved.svg',
+    output: 'pages/client/static/images/identity_approved.png',
+    width: 560,
+    height: 440,
+  },
+  {
+    source: 'account/identity_audit.svg',
+    output: 'pages/client/static/images/identity_audit.png',
+    width: 800,
+    height: 640,
+  },
+  {
+    source: 'account/verify_verified.svg',
+    output: 'pages/client/static/images/owner_mine_verify_01.png',
+    width: 80,
+    height: 80,
+  },
+  {
+    source: 'account/verify_unverified.svg',
+    output: 'pages/client/static/images/owner_mine_verify_02.png',
+    width: 80,
+    height: 80,
+  },
+  {
+    source: 'account/verify_staff.svg',
+    output: 'pages/client/static/images/owner_mine_verify_03.png',
+    width: 80,
+    height: 80,
+  },
+  {
+    source: 'account/eye_closed.svg',
+    output: 'pages/client/static/images/owner_mine_eye_closed.png',
+    width: 72,
+    height: 72,
+  },
+  {
+    source: 'account/eye_open.svg',
+    output: 'pages/client/static/images/owner_mine_eye_open.png',
+    width: 72,
+    height: 72,
+  },
+  {
+    source: 'account/mine_switch.svg',
+    output: 'pages/client/static/images/owner_mine_switch.png',
+    width: 96,
+    height: 96,
+  },
+  {
+    source: 'account/mine_slogan.svg',
+    output: 'pages/client/static/images/owner_mine_slogan.png',
+    width: 1380,
+    height: 240,
+  },
 ]
 
 // Icon sources draw in currentColor; each tab set paints them in its own idle and active colours.
