@@ -88,3 +88,11 @@ export const registerRest: Feature = (router: Router, state) => {
     })
   }
 }
+
+/** The caller, or the reply for one who isn't signed in: a guest gets 404, a dead token the sign-out code. */
+export function whoAmI(ctx: RestContext): StandInUser | RestReply {
+  if (ctx.user) return ctx.user
+  return ctx.token ? signedOut() : fail('用户未登录', 404)
+}
+
+export const isReply = (v: StandInUser | RestReply): v is RestReply => 'code' in v

@@ -1,4 +1,4 @@
-import { fail, handle, ok, signedOut, type RestContext, type RestReply } from '../rest.ts'
+import { fail, handle, isReply, ok, whoAmI, type RestReply } from '../rest.ts'
 import type { StandInState, StandInUser } from '../state.ts'
 import { userRecord } from './auth.ts'
 import { bindingRow, findRoom, roomAddress } from './community.ts'
@@ -29,11 +29,6 @@ function takeSmsCode(state: StandInState, phone: string, code: string): boolean 
 const wrongCode = (): RestReply => fail('验证码有误', WRONG_CODE)
 
 /** The caller, or the reply that refuses a guest (a code the app sees) or a dead token (sign-out). */
-function signedInUser(ctx: RestContext): StandInUser | RestReply {
-  if (ctx.user) return ctx.user
-  return ctx.token ? signedOut() : fail('用户未登录', 404)
-}
-const isReply = (v: StandInUser | RestReply): v is RestReply => 'code' in v
 
 /** A new password with its repeat: the problem, or null. */
 function newPasswordProblem(password: string, repeat: string): string | null {
@@ -92,7 +87,7 @@ handle('USER_FORGETPASSWORD', ({ data, state }) => {
 })
 
 handle('USER_CHANGEPASSWORD', (ctx) => {
-  const me = signedInUser(ctx)
+  const me = whoAmI(ctx)
   if (isReply(me)) return me
   if (text(ctx.data.passWord) !== me.passWord) return fail('当前登录密码不正确')
   const newPassWord = text(ctx.data.newPassWord)
@@ -111,7 +106,7 @@ const IDENTITY_TYPES = ['1', '2', '3']
  * wait (code 200). A user without an approved identity takes on the applied one as pending.
  */
 handle('USER_INSERTUSERROLE', (ctx) => {
-  const me = signedInUser(ctx)
+  const me = whoAmI(ctx)
   if (isReply(me)) return me
   const { data, state } = ctx
   const c = state.community
@@ -157,14 +152,14 @@ handle('USER_INSERTUSERROLE', (ctx) => {
 
 // The caller's own rows, whatever `userId` the body names: nobody reads another user's houses.
 handle('MYROOM_GETMYHOMELIST', (ctx) => {
-  const me = signedInUser(ctx)
+  const me = whoAmI(ctx)
   if (isReply(me)) return me
   const c = ctx.state.community
   return ok(c.bindings.filter((b) => b.userId === me.userId).map((b) => bindingRow(c, b, me.portrait)))
 })
 
 handle('CAR_GETUSERCARLIST', (ctx) => {
-  const me = signedInUser(ctx)
+  const me = whoAmI(ctx)
   if (isReply(me)) return me
   return ok(
     ctx.state.community.cars

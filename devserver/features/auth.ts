@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { fail, handle, ok, signedOut, type RestContext, type RestReply } from '../rest.ts'
+import { fail, handle, isReply, ok, whoAmI, type RestReply } from '../rest.ts'
 import type { StandInState, StandInUser } from '../state.ts'
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -63,11 +63,6 @@ const signedIn = (state: StandInState, user: StandInUser): RestReply =>
  * The caller or the reply that refuses them. A guest (no token at all) gets a code that
  * reaches the app, so browsing without an account goes on; a dead token gets the sign-out code.
  */
-function whoAmI(ctx: RestContext): StandInUser | RestReply {
-  if (ctx.user) return ctx.user
-  return ctx.token ? signedOut() : fail('用户未登录', 404)
-}
-const isReply = (v: StandInUser | RestReply): v is RestReply => 'code' in v
 
 /** The user record the app stores; never the password. */
 export function userRecord(user: StandInUser) {
