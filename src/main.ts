@@ -32,6 +32,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { Account } from '@/services/Account'
 import { installChatDatabase } from '@/app/chatDatabase'
 import { installIm } from '@/plugin/IM'
+import { installChatMsg } from '@/services/ChatMsg'
 import { installCustomControls } from '@/components/custom'
 import './styles/global.css'
 
@@ -98,6 +99,7 @@ const rest = createRestClient({
 installApi(rest.request)
 app.config.globalProperties.$im = installIm()
 installChatDatabase()
+installChatMsg()
 app.config.errorHandler = (err) => lifecycle.onError(err)
 window.addEventListener('unhandledrejection', (e) => lifecycle.onError(e.reason))
 

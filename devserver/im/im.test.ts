@@ -305,3 +305,163 @@ describe('settings', () => {
     })
   })
 })
+
+describe('what the service tells the members', () => {
+  const held = async (userId: string) =>
+    ((await call('MESSAGE_OFFLINE', { user_id: userId }, userId)).data ?? []) as Record<string, unknown>[]
+  /** A group of 2001 (the creator), 1001 and 1002 with the join notices taken out. */
+  async function quietGroup(): Promise<string> {
+    const groupId = await makeGroup()
+    for (const id of ['2001', '1001', '1002']) await held(id)
+    return groupId
+  }
+
+  it('should give a group message to the other members with the group id added to its extra', async () => {
+    const groupId = await quietGroup()
+    const sent = await call('MESSAGE_SEND', {
+      action: '3',
+      content: 'https://oss/v.mp3',
+      extra: '{"duration":3}',
+      format: 'voice',
+      receiver: groupId,
+      sender: '1001',
+    })
+    expect(sent.code).toBe(200)
+    for (const member of ['2001', '1002']) {
+      const [message] = await held(member)
+      expect(message).toMatchObject({
+        msgid: (sent.data as { msgId: string }).msgId,
+        sender: { uid: '1001' },
+      })
+      expect(JSON.parse(String(message.extra))).toEqual({ duration: 3, group_id: groupId })
+    }
+    expect(await held('1001')).toEqual([])
+  })
+
+  it('should refuse a group message from one who is not a member', async () => {
+    const groupId = await quietGroup()
+    const sent = await call(
+      'MESSAGE_SEND',
+      { action: '3', content: 'x', format: 'text', receiver: groupId, sender: '2002' },
+      '2002',
+    )
+    expect(sent.code).toBe(403)
+    expect(await held('1001')).toEqual([])
+  })
+
+  // The acting member's own screen writes its line, so the service tells only the others.
+  it.each<[string, string, (g: string) => [ImApiKey, Record<string, string>], string[], unknown]>([
+    [
+      'read',
+      '1001',
+      (g) => ['MESSAGE_READ', { action: '3', receiver: '1001', sender: g }],
+      ['2001', '1002'],
+      undefined,
+    ],
+    [
+      'recall',
+      '1001',
+      (g) => ['MESSAGE_RECALL', { action: '3', msg_id: '7', receiver: g, sender: '1001' }],
+      ['2001', '1002'],
+      '7',
+    ],
+    [
+      'join',
+      '1001',
+      (g) => ['GROUP_JOIN', { group_id: g, inviter_id: '1001', user_id: '2003' }],
+      ['2001', '1002', '2003'],
+      { name: '林晓', ids: '2003' },
+    ],
+    [
+      'quit',
+      '1002',
+      (g) => ['GROUP_QUIT', { group_id: g, user_id: '1002' }],
+      ['2001', '1001'],
+      { ids: '1002' },
+    ],
+    [
+      'remove',
+      '2001',
+      (g) => ['GROUP_QUIT', { group_id: g, remove_id: '2001', user_id: '1002' }],
+      ['1001', '1002'],
+      { ids: '1002' },
+    ],
+    [
+      'rename',
+      '1001',
+      (g) => ['GROUP_MODIFY', { group_id: g, group_name: '新名', user_id: '1001' }],
+      ['2001', '1002'],
+      { name: '新名' },
+    ],
+    [
+      'notice',
+      '2001',
+      (g) => ['GROUP_NOTICE_RELEASE', { group_id: g, content: '停水', user_id: '2001' }],
+      ['1001', '1002'],
+      { content: '停水' },
+    ],
+    [
+      'dismiss',
+      '2001',
+      (g) => ['GROUP_DISMISS', { group_id: g, user_id: '2001' }],
+      ['1001', '1002'],
+      undefined,
+    ],
+    [
+      'mute',
+      '2001',
+      (g) => ['GROUP_MUTE', { group_id: g, duration: '-1', user_id: '1002' }],
+      ['1001', '1002'],
+      { id: '1002' },
+    ],
+    [
+      'unmute',
+      '2001',
+      (g) => ['GROUP_UNMUTE', { group_id: g, user_id: '1002' }],
+      ['1001', '1002'],
+      { id: '1002' },
+    ],
+  ])(
+    'a %s should reach the members concerned, not the one who made it',
+    async (_n, actor, request, told, content) => {
+      const groupId = await quietGroup()
+      const [key, fields] = request(groupId)
+      expect((await call(key, fields, actor)).code).toBe(200)
+      expect(await held(actor)).toEqual([])
+      for (const member of told) {
+        const messages = await held(member)
+        expect(messages).toHaveLength(1)
+        expect(messages[0]).toMatchObject({ action: '3', title: expect.stringMatching(/^AC:/) })
+        if (content !== undefined) {
+          const text = String(messages[0].content)
+          expect(typeof content === 'string' ? text : JSON.parse(text)).toEqual(content)
+        }
+      }
+    },
+  )
+})
+
+describe('contact profiles', () => {
+  async function profile(fields: Record<string, string>, token = tokens['1001']) {
+    const res = await fetch(`${at.base}/api/user/getUserInfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify(fields),
+    })
+    return (await res.json()) as Reply
+  }
+
+  it('should give a user’s record by id to a signed-in user', async () => {
+    expect((await profile({ phone: '', appUserId: '2001' })).data).toMatchObject({
+      userId: '2001',
+      userName: '王管家',
+      nickname: '王经理',
+      postName: '管家',
+    })
+    expect((await profile({ phone: '', appUserId: '404' })).code).toBe(400)
+  })
+
+  it('should refuse a caller without a session', async () => {
+    expect((await profile({ phone: '', appUserId: '2001' }, '')).code).toBe(404)
+  })
+})

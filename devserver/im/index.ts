@@ -1,6 +1,7 @@
 import type { Server } from 'node:net'
 import type { Router } from '../app.ts'
 import type { StandInState } from '../state.ts'
+import './contacts.ts'
 import { registerImControl } from './control.ts'
 import { registerImRest } from './rest.ts'
 import { createImHub } from './socket.ts'

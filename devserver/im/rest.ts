@@ -59,6 +59,21 @@ const own =
 const userOf = (state: StandInState, id: string) => state.users.find((u) => u.userId === id)
 const groupExtra = (groupId: string) => JSON.stringify({ group_id: groupId })
 
+/**
+ * The `extra` a group message reaches the members with: the sender's own fields (a voice message's
+ * duration) with the group's id added, which is how receiving devices know the group.
+ */
+export function withGroupId(extra: string, groupId: string): string {
+  let own: unknown
+  try {
+    own = extra ? JSON.parse(extra) : null
+  } catch {
+    own = null
+  }
+  const fields = own && typeof own === 'object' && !Array.isArray(own) ? own : {}
+  return JSON.stringify({ ...fields, group_id: groupId })
+}
+
 function groupOf(ctx: Ctx): ImGroup | ImRestReply {
   return ctx.state.im.groups.get(ctx.f.text('group_id')) ?? fail('群聊不存在')
 }
@@ -164,9 +179,11 @@ const ops: Partial<Record<ImApiKey, Op>> = {
       } else {
         const group = state.im.groups.get(receiver)
         if (!group) return fail('群聊不存在')
+        if (!group.members.includes(me.userId)) return FORBIDDEN()
         // One copy per member, all under the one id the sender gets back.
+        const extra = withGroupId(message.extra, group.groupId)
         for (const member of group.members) {
-          if (member !== me.userId) route(state, ctx.hub, { ...message, receiverId: member })
+          if (member !== me.userId) route(state, ctx.hub, { ...message, extra, receiverId: member })
         }
       }
       return ok({ msgId: message.msgId })
@@ -344,7 +361,7 @@ const ops: Partial<Record<ImApiKey, Op>> = {
       const notice = newMessage(ctx.state, {})
       tellMembers(ctx, group, group.members, {
         title: 'AC:Notice',
-        content,
+        content: JSON.stringify({ content }),
         msgId: notice.msgId,
         createTime: notice.createTime,
       })

@@ -1,5 +1,6 @@
 import { appEvents } from '@/platform/screen/appEvents'
 import type { UserInfo } from '@/store/fields'
+import { chatDatabaseFailed, chatDatabaseOpened, chatDatabaseOpening } from './chatReady'
 import { ownProfileRow, systemConversationRow } from './launchRows'
 import type { AppPorts } from './ports'
 
@@ -12,14 +13,22 @@ export interface ChatStoreSetupSteps {
 /**
  * Opens the user's chat database and makes sure it holds the user's own profile row and the
  * one system conversation, then recounts the badges. An existing profile row is left as it is.
- * Rejects at the first failing step; the later steps don't run.
+ * Rejects at the first failing step; the later steps don't run. Messages wait for the opening (and are
+ * turned away when it fails).
  */
 export async function setUpChatStore(
   user: UserInfo,
   ports: AppPorts,
   steps: ChatStoreSetupSteps,
 ): Promise<void> {
-  await ports.chatDb.open(user.userId)
+  chatDatabaseOpening()
+  try {
+    await ports.chatDb.open(user.userId)
+  } catch (err) {
+    chatDatabaseFailed(err)
+    throw err
+  }
+  chatDatabaseOpened(user.userId)
   steps.afterOpen?.()
   const profile = await ports.chatDb.findProfile(user.userId)
   if (!profile) await ports.chatDb.createProfile(ownProfileRow(user))

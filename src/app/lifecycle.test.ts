@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { appEvents } from '@/platform/screen/appEvents'
 import { useSessionStore } from '@/store'
+import { resetChatReadiness, whenChatReady } from './chatReady'
 import { createAppLifecycle, type LifecycleDevice } from './lifecycle'
 import type { AppPorts } from './ports'
 
@@ -225,5 +226,77 @@ describe('onShow', () => {
     life.onError(err)
     expect(lines).toEqual(['---------- error start -----------', err, '---------- error end -----------'])
     expect(errorHandle).toHaveBeenCalledWith(err)
+  })
+})
+
+describe('messages on a cold start', () => {
+  beforeEach(() => resetChatReadiness())
+
+  /** Whether a message of the user, waiting at the gate, has been let in or turned away. */
+  function waiter(userId: string) {
+    const seen = { outcome: 'waiting' }
+    whenChatReady(userId).then(
+      () => (seen.outcome = 'ready'),
+      () => (seen.outcome = 'refused'),
+    )
+    return seen
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it.each([
+    ['opens', false, 'ready'],
+    ['fails to open', true, 'refused'],
+  ])(
+    'should hold messages while the database opens, and when it %s let them %s',
+    async (_n, fails, outcome) => {
+      const log: string[] = []
+      signIn(store)
+      quietStore(log)
+      const ports = fakePorts(log)
+      let finish: () => void = () => {}
+      ports.chatDb.open = () =>
+        new Promise<void>(
+          (resolve, reject) => (finish = () => (fails ? reject(new Error('disk')) : resolve())),
+        )
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const life = createAppLifecycle({
+        store,
+        ports,
+        device: fakeDevice(),
+        initStatistic: () => {},
+        errorHandle: vi.fn(),
+      })
+      const launched = life.onLaunch()
+      // The foreground step has started the connection and the fetch without waiting for the database.
+      life.onShow()
+      expect(log).toContain('offline:7')
+      const message = waiter('7')
+      await settle()
+      expect(message.outcome).toBe('waiting')
+
+      finish()
+      await launched
+      await settle()
+      expect(message.outcome).toBe(outcome)
+    },
+  )
+
+  it('should turn messages away when the launch fails before the database is opened', async () => {
+    signIn(store)
+    vi.spyOn(store, 'checkToken').mockImplementation(() => {
+      throw new Error('broken record')
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const message = waiter('7')
+    const life = createAppLifecycle({
+      store,
+      ports: fakePorts([]),
+      device: fakeDevice(),
+      initStatistic: () => {},
+      errorHandle: vi.fn(),
+    })
+    await life.onLaunch()
+    await settle()
+    expect(message.outcome).toBe('refused')
   })
 })

@@ -1,3 +1,4 @@
+import { chatDatabaseFailed } from './chatReady'
 import { isLoggedIn } from './session'
 import { setUpChatStore } from './chatStoreSetup'
 import type { AppPorts } from './ports'
@@ -35,6 +36,8 @@ export function createAppLifecycle(deps: LifecycleDeps) {
       ports.push.init()
       await setUpChatStore(store.userInfo, ports, { setChatBadge: () => void store.setChatBadge() })
     } catch (err) {
+      // Without an open database the messages that the foreground step lets in are turned away.
+      chatDatabaseFailed(err)
       console.error('onLaunch failed', err)
     }
   }

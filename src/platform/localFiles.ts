@@ -68,7 +68,9 @@ export async function downloadFile(
     const bytes = new Uint8Array(await response.arrayBuffer())
     return await keep(bytes, suffixOf(url, response.headers.get('content-type')))
   } catch (err) {
-    if (controller.signal.aborted) throw new Error(`download of ${url} took longer than ${timeoutMs} ms`)
+    if (controller.signal.aborted) {
+      throw new Error(`download of ${url} took longer than ${timeoutMs} ms`, { cause: err })
+    }
     throw err
   } finally {
     clearTimeout(timer)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { api } from '@/api'
+import { chatDatabaseOpened, chatDatabaseOpening, resetChatReadiness, whenChatReady } from '@/app/chatReady'
 import { ports } from '@/app/ports'
 import { appEvents } from '@/platform/screen/appEvents'
 import { useSessionStore } from '@/store'
@@ -104,5 +105,31 @@ describe('Account.logout', () => {
     await expect(Account.logout()).resolves.toBeUndefined()
     await expect(Account.logout()).resolves.toBeUndefined()
     expect(store.userInfo.userId).toBe('0')
+  })
+})
+
+describe('the chat database gate', () => {
+  beforeEach(() => resetChatReadiness())
+
+  it('should let messages in once sign-in has opened the database', async () => {
+    fakeApi.USER_INFO = vi.fn(async () => ({
+      code: 200,
+      msg: '',
+      data: { userId: '7', phone: '138', deptName: '' },
+    }))
+    const waiting = whenChatReady('7')
+    await Account.login()
+    await expect(waiting).resolves.toBeUndefined()
+  })
+
+  it('should turn away messages still waiting when the user signs out, and hold later ones', async () => {
+    chatDatabaseOpening()
+    const waiting = whenChatReady('7')
+    await Account.logout()
+    await expect(waiting).rejects.toThrow()
+    const later = whenChatReady('7')
+    chatDatabaseOpening()
+    chatDatabaseOpened('7')
+    await expect(later).resolves.toBeUndefined()
   })
 })

@@ -1,3 +1,4 @@
+import { chatDatabaseClosed, chatDatabaseFailed } from '@/app/chatReady'
 import { setUpChatStore } from '@/app/chatStoreSetup'
 import { ports } from '@/app/ports'
 import { errorHandle, logger } from '@/lib/statistic'
@@ -29,6 +30,7 @@ export const Account = {
       })
       return user
     } catch (err) {
+      chatDatabaseFailed(err)
       logger.error('login failed', err)
       errorHandle(err)
       return undefined
@@ -39,6 +41,8 @@ export const Account = {
   async logout(): Promise<void> {
     const store = useSessionStore()
     try {
+      // Messages still waiting for the database must not land in the next user's.
+      chatDatabaseClosed()
       store.cancelTokenRefresh()
       ports.push.deleteAlias()
       ports.im.close()

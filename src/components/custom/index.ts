@@ -20,6 +20,7 @@ const CONTROLS: Record<string, Loader> = {
   'c-back2top': () => import('./c-back2top/CBack2top.vue'),
   'c-watermark': () => import('./c-watermark/CWatermark.vue'),
   'c-drag': () => import('./c-drag/CDrag.vue'),
+  'c-network': () => import('./c-network/CNetwork.vue'),
 }
 
 export function installCustomControls(app: App): void {
@@ -40,5 +41,6 @@ declare module 'vue' {
     'c-back2top': (typeof import('./c-back2top/CBack2top.vue'))['default']
     'c-watermark': (typeof import('./c-watermark/CWatermark.vue'))['default']
     'c-drag': (typeof import('./c-drag/CDrag.vue'))['default']
+    'c-network': (typeof import('./c-network/CNetwork.vue'))['default']
   }
 }

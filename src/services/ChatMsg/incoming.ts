@@ -1,0 +1,195 @@
+import { LOGIN_ROUTE } from '@/app/entryRoute'
+import type { ImMessage } from '@/plugin/IM'
+import { $sqlite, ChatListType } from '@/plugin/SQLite'
+import { GROUP, PRIVATE } from './actions'
+import { nowSecondsOf, ownIdOf, report, type ChatMsgContext } from './context'
+import { raiseOrCreate } from './conversation'
+import { preview } from './lines'
+import { ensureProfile, fetchGroupInfo, groupIdOf, lastNotice, must } from './profiles'
+import { storedGroup, storedPrivate } from './stored'
+import { epochSeconds } from './time'
+
+/** The housekeeper tab's row of the resident tab bar. */
+const BUTLER_TAB = 2
+
+/** The fields of a record that only pictures and voice carry. */
+type MediaFields = { imageUrl?: string; localImageUrl?: string; voiceUrl?: string; localVoiceUrl?: string }
+
+/** Whether a chat message was stored or is being handled already. */
+async function alreadyHad(ctx: ChatMsgContext, message: ImMessage): Promise<boolean> {
+  const { msgId } = message
+  if (!msgId) return false
+  if (ctx.seen.has(msgId)) return true
+  if (message.action === PRIVATE) return (await storedPrivate(msgId, message.senderId)) !== null
+  if (message.action === GROUP) return (await storedGroup(groupIdOf(message.extra), msgId)) !== null
+  return false
+}
+
+async function privateConversation(ctx: ChatMsgContext, message: ImMessage): Promise<void> {
+  const { deps } = ctx
+  await ensureProfile(deps, message.senderId, nowSecondsOf(ctx))
+  ctx.seen.add(message.msgId)
+  const lastMsg = preview({ format: message.format, content: message.content })
+  await raiseOrCreate(ChatListType.private, message.senderId, lastMsg, message.createTime)
+  const store = deps.store()
+  const butler = String(store.butlerInfo.userId ?? '')
+  if (butler && butler === message.senderId) {
+    const tab = store.ownerTabbarList[BUTLER_TAB]
+    if (tab) tab.active = true
+  }
+  deps.playSound()
+}
+
+/** A group met for the first time: its row, its members and their profiles, from the IM service. */
+async function storeNewGroup(ctx: ChatMsgContext, groupId: string): Promise<{ quiet: boolean }> {
+  const { deps } = ctx
+  const [info, quietReply] = await Promise.all([
+    fetchGroupInfo(deps, groupId),
+    deps.im.api.USER_QUIET_QUERY<unknown>({ user_id: ownIdOf(ctx) }),
+  ])
+  if (Number(quietReply?.code) !== 200) throw new Error('USER_QUIET_QUERY failed')
+  const quietIds = Array.isArray(quietReply.data) ? quietReply.data.map(String) : []
+  const quiet = quietIds.includes(groupId)
+  const groupTime = epochSeconds(info.createTime)
+  const members = (info.user ?? []).map(String)
+  for (const memberId of members) await ensureProfile(deps, memberId, groupTime)
+  const { chatGroup } = $sqlite.service
+  must(
+    await chatGroup.create({
+      groupId,
+      creatorId: String(info.userId),
+      groupName: info.groupName,
+      groupNotice: lastNotice(info.notice),
+      noticeUpdatedAt: groupTime,
+      createdAt: groupTime,
+      updatedAt: groupTime,
+      doNotDisturb: quiet ? 1 : 0,
+    }),
+    'group row',
+  )
+  must(await chatGroup.addGroupMember(groupId, members), 'group members')
+  return { quiet }
+}
+
+async function groupConversation(ctx: ChatMsgContext, message: ImMessage): Promise<void> {
+  const groupId = groupIdOf(message.extra)
+  const group = must(await $sqlite.service.chatGroup.findGroupInfo(groupId), 'group look-up')
+  const quiet = group ? group.doNotDisturb !== 0 : (await storeNewGroup(ctx, groupId)).quiet
+  ctx.seen.add(message.msgId)
+  const lastMsg = preview({ userId: message.senderId, format: message.format, content: message.content })
+  await raiseOrCreate(ChatListType.group, groupId, lastMsg, message.createTime)
+  if (!quiet) ctx.deps.playSound()
+}
+
+/** Inserts the record of a chat message; null when the conversation already holds its id. */
+async function insertRecord(message: ImMessage, fields: Record<string, string>): Promise<number | null> {
+  const common = {
+    msgId: message.msgId,
+    senderId: message.senderId,
+    format: message.format,
+    createdAt: message.createTime,
+    ...fields,
+  }
+  if (message.action === PRIVATE) {
+    return must(
+      await $sqlite.service.chatPrivate.create({ ...common, receiverId: message.receiverId }),
+      'private record',
+    )
+  }
+  return must(
+    await $sqlite.service.chatGroup.createGroupRecord({ ...common, groupId: groupIdOf(message.extra) }),
+    'group record',
+  )
+}
+
+function announce(ctx: ChatMsgContext, message: ImMessage, id: number, media: MediaFields = {}): void {
+  ctx.deps.emit(message.action === PRIVATE ? 'onChatPrivate' : 'onChatGroup', { id, ...message, ...media })
+}
+
+const hasRecord = (message: ImMessage) => message.action === PRIVATE || message.action === GROUP
+
+export async function textMessage(ctx: ChatMsgContext, message: ImMessage): Promise<void> {
+  try {
+    if (!hasRecord(message)) return
+    const id = await insertRecord(message, { content: message.content })
+    if (id !== null) announce(ctx, message, id)
+  } catch (err) {
+    report(ctx, 'textMessage', err)
+  }
+}
+
+/** The local copy's path; a failed download is reported and leaves the path empty, losing nothing. */
+async function localCopy(ctx: ChatMsgContext, url: string): Promise<string> {
+  try {
+    return await ctx.deps.downloadFile(url)
+  } catch (err) {
+    report(ctx, 'downloadFile', err)
+    return ''
+  }
+}
+
+export async function imageMessage(ctx: ChatMsgContext, message: ImMessage): Promise<void> {
+  try {
+    if (!hasRecord(message)) return
+    const media = { imageUrl: message.content, localImageUrl: await localCopy(ctx, message.content) }
+    const id = await insertRecord(message, media)
+    if (id !== null) announce(ctx, message, id, media)
+  } catch (err) {
+    report(ctx, 'imageMessage', err)
+  }
+}
+
+export async function voiceMessage(ctx: ChatMsgContext, message: ImMessage): Promise<void> {
+  try {
+    if (!hasRecord(message)) return
+    const media = { voiceUrl: message.content, localVoiceUrl: await localCopy(ctx, message.content) }
+    const id = await insertRecord(message, { ...media, extend: message.extra })
+    if (id !== null) announce(ctx, message, id, media)
+  } catch (err) {
+    report(ctx, 'voiceMessage', err)
+  }
+}
+
+/**
+ * A chat message: the sender's profile and the conversation row, the housekeeper dot and the sound, the
+ * badges and `onChatList`; then the record and its event. A text is stored before the next message is
+ * handled; a picture or voice download runs on while later messages are handled.
+ */
+export async function chatMessage(ctx: ChatMsgContext, message: ImMessage): Promise<void> {
+  try {
+    if (await alreadyHad(ctx, message)) {
+      ctx.deps.log.log('[ChatMsg.chatMessage] dropped a message delivered twice', message.msgId)
+      return
+    }
+    if (message.action === PRIVATE) await privateConversation(ctx, message)
+    else if (message.action === GROUP) await groupConversation(ctx, message)
+    else ctx.seen.add(message.msgId)
+    void ctx.deps.store().setChatBadge()
+    ctx.deps.emit('onChatList')
+    if (message.format === 'text') await textMessage(ctx, message)
+    else if (message.format === 'img') void imageMessage(ctx, message)
+    else if (message.format === 'voice') void voiceMessage(ctx, message)
+  } catch (err) {
+    report(ctx, 'chatMessage', err)
+  }
+}
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0')
+
+/** Another device signed in as this user: say so, and sign out once the user has read it. */
+export function forcedOffline(ctx: ChatMsgContext, message: ImMessage): void {
+  const { deps } = ctx
+  const at = new Date(deps.now())
+  const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`
+  void deps
+    .showModal({
+      content: `当前账号于${time}在${message.content}设备上登录。此客户端已退出登录。`,
+      showCancel: false,
+    })
+    .then((answer) => {
+      if (!answer.confirm) return
+      void deps.logout()
+      void deps.reLaunch(LOGIN_ROUTE)
+    })
+    .catch((err: unknown) => report(ctx, 'forcedOffline', err))
+}

@@ -1,0 +1,121 @@
+import { identityLabel } from '@/lib/identity'
+import { $sqlite, type AccountRow, type ImGroupInfo } from '@/plugin/SQLite'
+import type { ChatMsgDeps, ChatMsgStore, MemberSummary } from './types'
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** A store call that resolved with no value has failed (and has been reported by the store). */
+export function must<T>(value: T | undefined, step: string): T {
+  if (value === undefined) throw new Error(`chat store: ${step} failed`)
+  return value
+}
+
+/** The profile row of a user id, or null; throws when the store can't answer. */
+export async function findProfile(userId: string): Promise<AccountRow | null> {
+  return must(await $sqlite.service.account.findUserId(userId), 'profile look-up')
+}
+
+/** The stored profile a handler needs for a name; throws when there is none. */
+export async function profileOf(userId: string): Promise<AccountRow> {
+  const row = await findProfile(userId)
+  if (!row) throw new Error(`no profile row for user ${userId}`)
+  return row
+}
+
+/**
+ * The user's profile row, asked from the back end and stored when missing. The row is stored under the
+ * id that was asked for, so the next look-up finds it whatever form the reply's id has.
+ */
+export async function ensureProfile(
+  deps: ChatMsgDeps,
+  userId: string,
+  updatedAt: number,
+): Promise<AccountRow> {
+  const found = await findProfile(userId)
+  if (found) return found
+  const reply = await deps.fetchProfile(userId)
+  const data = reply?.code === 200 ? reply.data : null
+  if (!data || typeof data !== 'object') throw new Error(`the back end has no profile for user ${userId}`)
+  const row = {
+    userId: String(userId),
+    userName: text(data.userName),
+    nickName: text(data.nickname),
+    avatar: text(data.portrait),
+    phone: text(data.phone),
+    communityId: text(data.communityId),
+    communityName: text(data.communityName),
+    identity: identityLabel(data.auditStatus, data.identityType),
+    position: text(data.postName),
+    userNo: text(data.userNo),
+    updatedAt,
+  }
+  const id = must(await $sqlite.service.account.create(row), 'profile row')
+  return { id, ...row }
+}
+
+export function summaryOf(row: AccountRow): MemberSummary {
+  return {
+    userId: row.userId,
+    userName: row.userName,
+    avatar: row.avatar,
+    phone: row.phone,
+    position: row.position,
+  }
+}
+
+/** The signed-in user's own summary, from the session store. */
+export function ownSummary(store: ChatMsgStore): MemberSummary {
+  const user = store.userInfo
+  return {
+    userId: text(user.userId),
+    userName: text(user.userName),
+    avatar: text(user.portrait),
+    phone: text(user.phone),
+    position: text(user.postName),
+  }
+}
+
+/** The IM service's group record; throws when the reply carries none. */
+export async function fetchGroupInfo(deps: ChatMsgDeps, groupId: string): Promise<ImGroupInfo> {
+  const reply = await deps.im.api.GROUP_INFO<ImGroupInfo>({ group_id: groupId })
+  const data = Number(reply?.code) === 200 ? reply.data : null
+  if (!data || typeof data !== 'object') throw new Error(`GROUP_INFO gave no data for group ${groupId}`)
+  return data
+}
+
+/** The current notice of a group: the content of the last entry, each entry being JSON text. */
+export function lastNotice(notices: readonly string[] | undefined): string {
+  const last = notices?.[notices.length - 1]
+  if (!last) return ''
+  try {
+    const value: unknown = JSON.parse(last)
+    const content = value && typeof value === 'object' ? (value as { content?: unknown }).content : undefined
+    return typeof content === 'string' ? content : ''
+  } catch {
+    return ''
+  }
+}
+
+/** The group id a group message or group control message carries in its `extra`. */
+export function groupIdOf(extra: string): string {
+  const record = jsonRecord(extra)
+  const id = record?.group_id
+  if (id === undefined || id === null || id === '') throw new Error(`no group_id in extra ${extra}`)
+  return String(id)
+}
+
+/** JSON text read as a record; throws on anything else, which the handler reports. */
+export function jsonRecord(textValue: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(textValue)
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new Error(`not a JSON record: ${textValue}`)
+  return value as Record<string, unknown>
+}
+
+/** Ids joined by ",", as control messages carry them. */
+export function idList(value: unknown): string[] {
+  return text(value)
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean)
+}
