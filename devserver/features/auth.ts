@@ -152,4 +152,3 @@ handle('TOKEN_GENERATEACCESSTOKEN', ({ data, token, state }) => {
   state.sessions.delete(token)
   return ok(issueTokens(state, user))
 })
-
