@@ -1,4 +1,6 @@
 import { $sqlite, closeDatabase, openDatabase } from '@/plugin/SQLite'
+import { sqlPlatform } from '@/plugin/SQLite/platform'
+import { addTestHook } from './testHooks'
 import { ports, type ChatDatabasePort } from './ports'
 
 /** The chat services answer a failure with no value; start-up and sign-in treat that as a failed step. */
@@ -25,4 +27,22 @@ export const chatDatabase: ChatDatabasePort = {
 
 export function installChatDatabase(): void {
   ports.chatDb = chatDatabase
+  addTestHook('chatDatabase', chatDatabaseHooks)
+}
+
+/** What a journey can read of the chat database: its files and, in the open one, each table's rows. */
+export const chatDatabaseHooks = {
+  files: (): Promise<string[]> => sqlPlatform().files(),
+  async tables(): Promise<string[]> {
+    const model = $sqlite.model
+    if (!model) return []
+    const rows = await model.account.query<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+    return rows.map((r) => r.name)
+  },
+  async rows(table: keyof NonNullable<typeof $sqlite.model>): Promise<unknown[]> {
+    const model = $sqlite.model
+    return model ? model[table].findAll({}) : []
+  },
 }

@@ -1,7 +1,9 @@
 import { appRecords, bringToForeground, sendToBackground } from '@/platform/app'
 import { reportKeyboardHeight } from '@/platform/device'
 import { getLaunchArgument, setLaunchArgument } from '@/platform/launch'
-import { appEvents, currentRoute, getCurrentPages, navigateTo } from '@/platform/screen'
+import { appEvents, currentRoute, getCurrentPages, navigateTo, reLaunch } from '@/platform/screen'
+import { Account } from '@/services/Account'
+import { LOGIN_ROUTE } from './entryRoute'
 
 /** What a journey can do that a phone's user or system would. Installed in test and development builds only. */
 export const testHooks: Record<string, unknown> = {
@@ -14,6 +16,10 @@ export const testHooks: Record<string, unknown> = {
   currentRoute,
   stack: () => getCurrentPages().map((p) => '/' + p.route + (p.queryText ? '?' + p.queryText : '')),
   open: (url: string) => navigateTo(url),
+  signOut: async () => {
+    await Account.logout()
+    await reLaunch(LOGIN_ROUTE)
+  },
   emit: (name: string, payload?: unknown) => appEvents.emit(name, payload),
 }
 
