@@ -73,5 +73,16 @@ export function seedUsers(): StandInUser[] {
       identityType: '3',
       roomAddress: '2栋1单元202',
     },
+    {
+      ...base,
+      userId: '1003',
+      phone: '13800000007',
+      userName: '林小雨',
+      nickname: '小雨',
+      userNo: 'R1003',
+      auditStatus: '2',
+      identityType: '2',
+      roomAddress: '1栋1单元101',
+    },
   ]
 }

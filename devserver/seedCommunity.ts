@@ -70,6 +70,25 @@ const room = (
   ownerPhone,
 })
 
+const member = (
+  id: number,
+  userId: string,
+  roomId: number,
+  identityType: number,
+  auditStatus: number,
+  userName: string,
+  userPhone: string,
+): StandInBinding => ({
+  id,
+  userId,
+  roomId,
+  identityType,
+  auditStatus,
+  userName,
+  userPhone,
+  certificatesNumber: '',
+})
+
 /**
  * Quenby Gardens一期 is the demo accounts' community; its "3栋2单元" has no rooms yet and
  * Tarrow Court no buildings. The owner on record of "1栋1单元102" (13900000102) has no account,
@@ -121,6 +140,13 @@ export function seedCommunity(): CommunityState {
         userPhone: '13800000006',
         certificatesNumber: '',
       },
+      // The household of 1栋1单元101: an approved family member with an account, a pending tenant,
+      // an approved tenant's family member, a rejected and a pending family application.
+      member(3, '1003', 1101, 2, 2, '林小雨', '13800000007'),
+      member(4, '1004', 1101, 3, 1, '周航', '13800000008'),
+      member(5, '1005', 1101, 4, 2, '吴悦', '13800000009'),
+      member(6, '1006', 1101, 2, 3, '郑凯', '13800000010'),
+      member(7, '1007', 1101, 2, 1, '孙琪', '13800000011'),
     ],
     cars: [
       {
@@ -133,7 +159,18 @@ export function seedCommunity(): CommunityState {
         carBrand: '比亚迪',
         colour: '白色',
       },
+      // A car without a type, so its card shows no badge.
+      {
+        id: 2,
+        userId: '1001',
+        carNo: '浙A·F5678',
+        carType: '',
+        positionNumber: 'B1-203',
+        carModel: 'SUV',
+        carBrand: '吉利',
+        colour: '黑色',
+      },
     ],
-    nextBindingId: 3,
+    nextBindingId: 8,
   }
 }

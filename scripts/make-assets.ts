@@ -75,6 +75,48 @@ const pictures: Picture[] = [
   { source: 'phone/update_bg.svg', output: 'static/images/update_bg.png', width: 1200, height: 560 },
   // the account screens and the my tab
   {
+    source: 'account/house_state_pending.svg',
+    output: 'pages/client/static/images/owner_house_state_01.png',
+    width: 80,
+    height: 80,
+  },
+  {
+    source: 'account/house_state_approved.svg',
+    output: 'pages/client/static/images/owner_house_state_02.png',
+    width: 80,
+    height: 80,
+  },
+  {
+    source: 'account/house_state_rejected.svg',
+    output: 'pages/client/static/images/owner_house_state_03.png',
+    width: 80,
+    height: 80,
+  },
+  {
+    source: 'account/car_icon.svg',
+    output: 'pages/client/static/images/owner_car_icon.png',
+    width: 112,
+    height: 112,
+  },
+  {
+    source: 'account/car_empty.svg',
+    output: 'pages/client/static/images/owner_car_empty.png',
+    width: 720,
+    height: 560,
+  },
+  {
+    source: 'account/upload_log.svg',
+    output: 'pages/client/static/images/upload_log.png',
+    width: 720,
+    height: 600,
+  },
+  {
+    source: 'account/logoff_result.svg',
+    output: 'pages/client/static/images/logoff_result.png',
+    width: 720,
+    height: 600,
+  },
+  {
     source: 'account/register_banner.svg',
     output: 'pages/client/static/images/register_banner.png',
     width: 750,

@@ -33,6 +33,7 @@ import { Account } from '@/services/Account'
 import { installChatDatabase } from '@/app/chatDatabase'
 import { installIm } from '@/plugin/IM'
 import { installChatMsg } from '@/services/ChatMsg'
+import { installJPush } from '@/services/JPush'
 import { installCustomControls } from '@/components/custom'
 import './styles/global.css'
 
@@ -100,6 +101,7 @@ installApi(rest.request)
 app.config.globalProperties.$im = installIm()
 installChatDatabase()
 installChatMsg()
+installJPush()
 app.config.errorHandler = (err) => lifecycle.onError(err)
 window.addEventListener('unhandledrejection', (e) => lifecycle.onError(e.reason))
 

@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_IM_API_URL_OPTIONS?: string
   readonly VITE_IM_WS_URL_OPTIONS?: string
   readonly VITE_INSTALL_CHANNEL?: string
+  readonly VITE_PUSH_URL?: string
+  readonly VITE_DEVELOPER_NAME_ZH?: string
+  readonly VITE_DEVELOPER_NAME_EN?: string
   readonly VITE_OSS_UPLOAD_URL?: string
   readonly VITE_OSS_ACCESS_KEY_ID?: string
   readonly VITE_OSS_ACCESS_KEY_SECRET?: string

@@ -167,3 +167,25 @@ handle('CAR_GETUSERCARLIST', (ctx) => {
       .map(({ userId: _owner, ...car }) => car),
   )
 })
+
+/**
+ * Cancels the caller's own account, proved by an SMS code sent to the account's own phone. The
+ * account, its sessions, house bindings and cars are gone afterwards.
+ */
+handle('USER_CANCELACCOUNT', (ctx) => {
+  const me = whoAmI(ctx)
+  if (isReply(me)) return me
+  const { data, state } = ctx
+  if (data.userId !== undefined && text(data.userId) !== me.userId) return fail('只能注销自己的账号')
+  const phone = text(data.phone)
+  if (!MOBILE.test(phone)) return fail('手机号码格式不正确')
+  if (phone !== me.phone) return fail('手机号与当前账号不符')
+  if (!takeSmsCode(state, phone, text(data.smsCode))) return wrongCode()
+  state.users.splice(state.users.indexOf(me), 1)
+  for (const [token, session] of state.sessions)
+    if (session.userId === me.userId) state.sessions.delete(token)
+  const c = state.community
+  c.bindings = c.bindings.filter((b) => b.userId !== me.userId)
+  c.cars = c.cars.filter((car) => car.userId !== me.userId)
+  return ok(null, '注销成功')
+})

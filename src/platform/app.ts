@@ -22,8 +22,12 @@ export function quitApp(): void {
   document.documentElement.dataset.appEnded = 'true'
 }
 
+/**
+ * Starts the app afresh. The address's hash is the launch argument of a start, so a restart
+ * drops it: the app comes up at its entry screen, not at the screen that asked for the restart.
+ */
 export function restartApp(): void {
-  location.reload()
+  location.replace(location.pathname + location.search)
 }
 
 type Listener = () => void

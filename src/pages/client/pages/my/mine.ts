@@ -1,6 +1,7 @@
 import { api, type Reply } from '@/api'
 import { LOGIN_ROUTE } from '@/lib/util'
 import type { UserInfo } from '@/store'
+import { isApprovedOwner } from './binding'
 
 /** 0 signed out; 1 no approved identity (or an approved one other than 1 to 3); 2 owner; 3 family member; 4 tenant. */
 export type CurState = 0 | 1 | 2 | 3 | 4
@@ -71,7 +72,7 @@ export const NOT_OWNER_TOAST = '您不是业主，无权查看'
 /** Only an approved owner, by the codes exactly as the user record writes them, sees the members. */
 export function membersTap(signedIn: boolean, user: Identity): { url: string } | { toast: string } {
   if (!signedIn) return { url: ROUTES.login }
-  if (user.auditStatus === '2' && user.identityType === '1') return { url: ROUTES.member }
+  if (isApprovedOwner(user)) return { url: ROUTES.member }
   return { toast: NOT_OWNER_TOAST }
 }
 

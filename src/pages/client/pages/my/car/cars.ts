@@ -1,0 +1,75 @@
+import { api, type Reply } from '@/api'
+import { showToast } from '@/platform/ui'
+
+/** One of the user's cars, as the car list sends it. */
+export interface UserCar {
+  id: number | string
+  /** The plate. */
+  carNo: string
+  /** May be empty: then no badge shows. */
+  carType: string
+  /** The parking-space number. */
+  positionNumber: string
+  carModel: string
+  carBrand: string
+  colour: string
+}
+
+export const CAR_DETAIL_ROUTE = '/pages/client/pages/my/car/detail/index'
+/** The complaint form, set up as a feedback form; the query goes into the route as written. */
+export const FEEDBACK_URL =
+  '/pages/client/pages/home/complaint/index?title=意见反馈&placeholder=亲，对我们的服务有什么悄悄话吗～'
+
+/** The empty-state block fills the window less the navigation bar's 88 px. */
+export const emptyBlockHeight = (windowHeight: number): number => Math.max(0, windowHeight - 88)
+
+/** The detail route carrying the whole row as URI-encoded JSON text. */
+export const carDetailUrl = (car: UserCar): string =>
+  `${CAR_DETAIL_ROUTE}?info=${encodeURIComponent(JSON.stringify(car))}`
+
+/** The car handed to the detail screen, or null when `info` is no car record. */
+export function readCarInfo(info: string | undefined): UserCar | null {
+  if (!info) return null
+  try {
+    const car: unknown = JSON.parse(decodeURIComponent(info))
+    return car && typeof car === 'object' && !Array.isArray(car) ? (car as UserCar) : null
+  } catch {
+    return null
+  }
+}
+
+/** The detail's five rows, top to bottom. */
+export const carRows = (car: UserCar): [string, string][] => [
+  ['车牌号码', car.carNo],
+  ['车位号码', car.positionNumber],
+  ['车型', car.carModel],
+  ['车型品牌', car.carBrand],
+  ['车身颜色', car.colour],
+]
+
+export interface CarListDeps {
+  userId(): string
+  list(data: { userId: string }): Promise<Reply<UserCar[] | null>>
+  toast(title: string): void
+}
+
+export const carListDeps = (userId: () => string): CarListDeps => ({
+  userId,
+  list: (data) => api.CAR_GETUSERCARLIST<UserCar[] | null>({ ...data }),
+  toast: (title) => showToast({ title, icon: 'none' }),
+})
+
+/** Code 200 replaces the list; any other code toasts its `msg` and keeps it. */
+export async function loadCars(state: { cars: UserCar[] }, deps: CarListDeps): Promise<void> {
+  let reply: Reply<UserCar[] | null>
+  try {
+    reply = await deps.list({ userId: deps.userId() })
+  } catch {
+    return
+  }
+  if (reply.code !== 200) {
+    deps.toast(reply.msg)
+    return
+  }
+  state.cars = Array.isArray(reply.data) ? reply.data : []
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { ImReply } from '@/plugin/IM'
+import { createNotificationSwitch, settingsRows, signOut, type NotificationDeps } from './settings'
+
+describe('the settings rows', () => {
+  const texts = (signedIn: boolean, custom: boolean) => settingsRows(signedIn, custom).map((r) => r.text)
+
+  it.each([
+    [true, true, ['通知设置', '关于Orvane', '开发者信息', '注销', '密码管理', '网络设置', 'APP使用反馈']],
+    [true, false, ['通知设置', '关于Orvane', '开发者信息', '注销', '密码管理', 'APP使用反馈']],
+    [false, true, ['关于Orvane', '开发者信息', '网络设置', 'APP使用反馈']],
+    [false, false, ['关于Orvane', '开发者信息', 'APP使用反馈']],
+  ])('signed in %s, custom addresses %s: %j', (signedIn, custom, expected) => {
+    expect(texts(signedIn, custom)).toEqual(expected)
+  })
+
+  it('should say what cancellation means and open the resident feedback', () => {
+    const rows = settingsRows(true, false)
+    expect(rows.find((r) => r.text === '注销')).toMatchObject({ value: '注销后账号无法恢复' })
+    expect(rows.find((r) => r.text === 'APP使用反馈')).toMatchObject({
+      url: '/pages/property/pages/my/feedback/index?sourceType=2&isClient=1',
+    })
+  })
+})
+
+const reply = <T>(data: T, code = 200, msg = ''): ImReply<T> => ({ code, msg, data })
+
+function setup(getAnswer: ImReply<{ state?: unknown } | null>, setAnswers: ImReply[] = []) {
+  const deps: NotificationDeps = {
+    userId: () => '1001',
+    get: vi.fn(() => Promise.resolve(getAnswer)),
+    set: vi.fn(() => Promise.resolve(setAnswers.shift() ?? reply(null))),
+    toast: vi.fn(),
+  }
+  const state = { isChecked: false }
+  return { state, deps, switcher: createNotificationSwitch(state, deps) }
+}
+
+describe('the notification switch', () => {
+  it.each([
+    [1, true],
+    [0, false],
+    [2, true],
+    ['0', false],
+  ])('should show state %j as on: %s', async (value, on) => {
+    const { state, deps, switcher } = setup(reply({ state: value }))
+    await switcher.load()
+    expect(deps.get).toHaveBeenCalledWith({ user_id: '1001' })
+    expect(state.isChecked).toBe(on)
+  })
+
+  it('should toast a refused read and leave the switch off', async () => {
+    const { state, deps, switcher } = setup(reply(null, 400, '用户不存在'))
+    await switcher.load()
+    expect(deps.toast).toHaveBeenCalledWith('用户不存在')
+    expect(state.isChecked).toBe(false)
+  })
+
+  it('should send the new value and flip only when the service accepts it', async () => {
+    const { state, deps, switcher } = setup(reply({ state: 1 }), [
+      reply(null),
+      reply(null, 500, '设置失败'),
+      reply(null),
+    ])
+    await switcher.load()
+    await switcher.toggle()
+    expect(state.isChecked).toBe(false)
+    // refused: the switch keeps its value, so the next tap sends the same state again
+    await switcher.toggle()
+    expect(deps.toast).toHaveBeenCalledWith('设置失败')
+    expect(state.isChecked).toBe(false)
+    await switcher.toggle()
+    expect(vi.mocked(deps.set).mock.calls.map(([d]) => d)).toEqual([
+      { user_id: '1001', state: 0 },
+      { user_id: '1001', state: 1 },
+      { user_id: '1001', state: 1 },
+    ])
+    expect(state.isChecked).toBe(true)
+  })
+})
+
+describe('signing out', () => {
+  it('should close the popup only after the sign-out settled, then relaunch to the sign-in screen', async () => {
+    const calls: string[] = []
+    let settle = () => {}
+    const logout = () => new Promise<void>((resolve) => (settle = () => (calls.push('logout'), resolve())))
+    const done = signOut({
+      logout,
+      closePopup: () => void calls.push('close'),
+      reLaunch: (url) => Promise.resolve(void calls.push(`reLaunch ${url}`)),
+    })
+    await Promise.resolve()
+    expect(calls).toEqual([])
+    settle()
+    await done
+    expect(calls).toEqual(['logout', 'close', 'reLaunch /pages/client/pages/my/login/index'])
+  })
+})

@@ -1,0 +1,197 @@
+import { whenChatReady } from '@/app/chatReady'
+import { ports } from '@/app/ports'
+import { addTestHook } from '@/app/testHooks'
+import { $music } from '@/lib/music'
+import { errorHandle, logger, type ConsoleWriter } from '@/lib/statistic'
+import { isLogin, toUrl } from '@/lib/util'
+import { $im, type ImAliasRecord } from '@/plugin/IM'
+import { $sqlite, ChatListType, type ChatListRow, type Values, type Where } from '@/plugin/SQLite'
+import { platformName } from '@/platform/device'
+import {
+  deliverPush,
+  pushPlugin,
+  type PushNotificationRecord,
+  type PushPlugin,
+} from '@/platform/plugins/push'
+import { appEvents } from '@/platform/screen'
+import { useSessionStore, type BadgeCount, type PushRoute } from '@/store'
+import { hasAction, readExtras, tapRoute } from './pushRoute'
+
+/** What push handling reads and changes of the session store. */
+export interface JPushStore {
+  readonly userInfo: { userId: string; postName: string }
+  readonly badgeCount: BadgeCount
+  readonly pushConfig: readonly PushRoute[]
+  setBadgeCount(payload: { key?: string; count?: number }): void
+  setChatBadge(reset?: boolean): Promise<void>
+}
+
+export interface JPushDeps {
+  plugin: PushPlugin
+  isAndroid(): boolean
+  store(): JPushStore
+  isLogin(): boolean
+  /** The IM service's test whether the alias is bound to this registration already (code 200). */
+  checkAlias(record: ImAliasRecord): Promise<{ code: number | string }>
+  offlineMessage(userId: string): void
+  chatList: {
+    find(where: Where<ChatListRow>): Promise<ChatListRow[] | undefined>
+    update(where: Where<ChatListRow>, values: Values<ChatListRow>): Promise<unknown>
+  }
+  /** Resolves once this user's chat database is open; rejects when it won't be. */
+  whenChatReady(userId: string): Promise<void>
+  sounds: { a3(): void; a5(): void }
+  /** Opens a route on top of the current screen. */
+  open(url: string): void
+  emit(name: string): void
+  now(): number
+  log: ConsoleWriter
+  errorHandle(value: unknown): void
+}
+
+export interface JPushService {
+  /** Binds the alias, then registers the arrival and the tap handler. Not awaited by its callers. */
+  init(): void
+  /** Puts the user's alias in place, then runs `then`; when that fails `then` never runs. */
+  setJYJPushAlias(then: () => void): void
+  deleteJYJPushAlias(): void
+  addJYJPushReceiveNotificationListener(): void
+  addJYJPushReceiveOpenNotificationListener(): void
+  /** Resolves when every staff notice that has arrived so far is counted. */
+  idle(): Promise<void>
+}
+
+const BADGE_KEY = 'propertyMessageCenter'
+
+export function createJPush(deps: JPushDeps): JPushService {
+  // Staff notices are counted one at a time: each reads the system row and writes it back, and a
+  // second notice arriving in between would otherwise be lost from the count.
+  let counting: Promise<void> = Promise.resolve()
+
+  const report = (source: string, err: unknown) => {
+    deps.log.error(source, err)
+    deps.errorHandle(err)
+  }
+
+  async function countIntoSystemRow(userId: string, content: string): Promise<void> {
+    await deps.whenChatReady(userId)
+    const [row] = (await deps.chatList.find({ type: ChatListType.system })) ?? []
+    if (!row) return
+    const updated = await deps.chatList.update(
+      { id: row.id },
+      {
+        unreadNum: (Number(row.unreadNum) || 0) + 1,
+        lastMsg: JSON.stringify({ format: 'system', content }),
+        isDel: 0,
+        updatedAt: Math.floor(deps.now() / 1000),
+      },
+    )
+    // The chat store answers a failed write with no value: the row is as it was.
+    if (updated === undefined) return
+    await deps.store().setChatBadge()
+    deps.emit('onChatList')
+  }
+
+  function onArrive(record: PushNotificationRecord): void {
+    if (!deps.isLogin()) return
+    const extras = readExtras(record?.notificationExtras)
+    if (!extras) return report('push arrival: extras are no JSON record', record)
+    const store = deps.store()
+    const userId = store.userInfo.userId
+    // A chat message comes in through the offline fetch, with its own sound.
+    if (hasAction(extras)) return deps.offlineMessage(userId)
+    if (extras.clientType === 1 || extras.clientType === '1') return deps.sounds.a5()
+    deps.sounds.a3()
+    store.setBadgeCount({ key: BADGE_KEY, count: (Number(store.badgeCount[BADGE_KEY]) || 0) + 1 })
+    const content = String(record.notificationContent ?? '')
+    counting = counting
+      .then(() => countIntoSystemRow(userId, content))
+      .catch((err: unknown) => report('push arrival: system conversation', err))
+  }
+
+  function onOpen(record: PushNotificationRecord): void {
+    if (!deps.isLogin()) return
+    const extras = readExtras(record?.notificationExtras)
+    if (!extras) return report('push tap: extras are no JSON record', record)
+    const store = deps.store()
+    const url = tapRoute(extras, { staff: Boolean(store.userInfo.postName), config: store.pushConfig })
+    if (url) deps.open(url)
+  }
+
+  const service: JPushService = {
+    init() {
+      const bind = () =>
+        service.setJYJPushAlias(() => {
+          service.addJYJPushReceiveNotificationListener()
+          service.addJYJPushReceiveOpenNotificationListener()
+        })
+      if (deps.isAndroid()) deps.plugin.android_init(bind)
+      else bind()
+    },
+
+    setJYJPushAlias(then) {
+      deps.plugin.getRegistrationID(({ registrationID }) => {
+        const aliase = deps.store().userInfo.userId
+        deps.checkAlias({ aliase, registrationID }).then(
+          (reply) => {
+            if (Number(reply.code) === 200) return then()
+            deps.plugin.setJYJPushAlias({ userAlias: aliase }, (answer) => {
+              deps.log.log('setJYJPushAlias', answer)
+              if (answer.iResCode === 0) then()
+            })
+          },
+          (err: unknown) => report('notificationAliaseCheck', err),
+        )
+      })
+    },
+
+    deleteJYJPushAlias() {
+      deps.plugin.deleteJYJPushAlias({}, (answer) => deps.log.log('deleteJYJPushAlias', answer))
+    },
+
+    addJYJPushReceiveNotificationListener() {
+      deps.plugin.addJYJPushReceiveNotificationListener(onArrive)
+    },
+
+    addJYJPushReceiveOpenNotificationListener() {
+      deps.plugin.addJYJPushReceiveOpenNotificationListener(onOpen)
+    },
+
+    idle: () => counting,
+  }
+  return service
+}
+
+/** The app's one push service. */
+export const JPush: JPushService = createJPush({
+  plugin: pushPlugin,
+  isAndroid: () => platformName() === 'android',
+  store: () => useSessionStore(),
+  isLogin,
+  checkAlias: (record) => $im.notificationAliaseCheck(record),
+  offlineMessage: (userId) => ports.chatMsg.offlineMessage(userId),
+  chatList: $sqlite.service.chatList,
+  whenChatReady,
+  sounds: $music,
+  open: (url) => toUrl(url),
+  emit: (name) => appEvents.emit(name),
+  now: () => Date.now(),
+  log: logger,
+  errorHandle,
+})
+
+/**
+ * Run once at start: puts the service where start-up and the sign-in sequences call it, and gives the
+ * journeys the system's part (a notification arriving, the user tapping one) and the system row.
+ */
+export function installJPush(): JPushService {
+  ports.push = { init: () => JPush.init(), deleteAlias: () => JPush.deleteJYJPushAlias() }
+  addTestHook('push', {
+    arrive: (record: PushNotificationRecord) => deliverPush('arrive', record),
+    tap: (record: PushNotificationRecord) => deliverPush('open', record),
+    idle: () => JPush.idle(),
+    systemConversation: async () =>
+      (await $sqlite.service.chatList.find({ type: ChatListType.system }))?.[0] ?? null,
+  })
+  return JPush
+}
