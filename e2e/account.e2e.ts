@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test } from './fixtures'
 import {
   HOME,
@@ -7,7 +8,6 @@ import {
   navBack,
   openSignIn,
   passwordSignIn,
-  screen,
   sentCode,
   tab,
   toast,
@@ -22,23 +22,6 @@ const NEW_OWNER = '13900000102'
 const NEW_TENANT = '13700000009'
 const RESIDENT = '13800000001'
 const MANAGER = '13800000002'
-
-/** A still picture of the screen: toasts gone, transitions finished. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.screenshot({ path: `reports/screens/${name}.png`, animations: 'disabled' })
-}
-const open = (page: Page, route: string) =>
-  page.evaluate(
-    (url) => (window as unknown as { __orvane: { open(u: string): Promise<unknown> } }).__orvane.open(url),
-    route,
-  )
-
-/** Waits for the route on top and gives its screen (the last of that route: a route may be open twice). */
-async function onTop(page: Page, route: string): Promise<Locator> {
-  await expectRoute(page, route)
-  return screen(page, route).last()
-}
 
 /** Registers a phone through the screen, from the sign-in screen, and lands on a fresh sign-in screen. */
 async function register(page: Page, phone: string, passWord: string): Promise<void> {
@@ -182,7 +165,7 @@ test.describe('registration, identity application and passwords', () => {
     await expect(family.locator('.identity-form__room-value')).toHaveText('Quenby Gardens一期2栋1单元201')
 
     // pending, the my tab still offers the verification
-    await open(page, '/' + MY_TAB)
+    await openRoute(page, '/' + MY_TAB)
     const my = await onTop(page, MY_TAB)
     await expect(my.getByRole('button', { name: '去认证' })).toBeVisible()
     await shot(page, 'my-tab-pending')
@@ -217,7 +200,7 @@ test.describe('registration, identity application and passwords', () => {
   test('the password menu changes the password and goes back to the menu', async ({ page }) => {
     await openSignIn(page)
     await passwordSignIn(page, RESIDENT, 'abc123')
-    await open(page, `/${MY}/settings/password/index`)
+    await openRoute(page, `/${MY}/settings/password/index`)
     const menu = await onTop(page, `${MY}/settings/password/index`)
     await shot(page, 'password-menu')
     await menu.getByText('找回登录密码').click()

@@ -1,28 +1,19 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test'
 import type { ConnectionView } from '../devserver/im/index.ts'
 import { expect, test, type StandIn } from './fixtures'
+import { backendSignIn, HOME, LOGIN } from './signinSteps'
 import { expectRoute, seedStorage, startApp, storageValue } from './support'
 
 const RESIDENT = { phone: '13800000001', userId: '1001' }
 const HOUSEKEEPER = { phone: '13800000002', userId: '2001' }
-const HOME = 'pages/client/pages/home/index'
-const LOGIN = 'pages/client/pages/my/login/index'
-
-type TokenVo = { accessToken: string; refreshToken: string; expiresStr: string }
 
 /** The storage a user signed in through the back end leaves behind, with the resident's housekeeper. */
 async function signedInStorage(request: APIRequestContext, standIn: StandIn, phone: string) {
-  const login = await request.post(`${standIn.url}/api/user/post/passWordLogin`, {
-    data: { phone, passWord: 'abc123' },
-  })
-  const { tokenVo } = (await login.json()).data as { tokenVo: TokenVo }
-  const info = await request.get(`${standIn.url}/api/user/info`, { headers: { token: tokenVo.accessToken } })
-  const userInfo = (await info.json()).data as { userId: string }
+  const { lifeData } = await backendSignIn(request, standIn, phone)
   return {
     isGuide: true,
     lifeData: {
-      loginInfo: { ...tokenVo, expires: Math.floor(Date.now() / 1000) + 7200, dateTime: '' },
-      userInfo,
+      ...lifeData,
       butlerInfo: {
         userId: HOUSEKEEPER.userId,
         userName: '王管家',

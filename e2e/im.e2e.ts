@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import protobuf from 'protobufjs'
 import type { ConnectionView } from '../devserver/im/index.ts'
 import { expect, test, type StandIn } from './fixtures'
+import { backendSignIn } from './signinSteps'
 import { seedStorage, startApp } from './support'
 
 const RESIDENT = '13800000001'
@@ -10,28 +11,9 @@ const PONG = [0, 80, 79, 78, 71]
 const schema = readFileSync(new URL('../src/plugin/IM/proto/im.proto', import.meta.url), 'utf8')
 const MessageType = protobuf.parse(schema, { keepCase: true }).root.lookupType('im.Message')
 
-type TokenVo = { accessToken: string; refreshToken: string; expiresStr: string }
-
-/** Signs in through the back end as the sign-in screen does, and gives the storage it leaves behind. */
-async function signIn(request: APIRequestContext, standIn: StandIn, phone: string) {
-  const login = await request.post(`${standIn.url}/api/user/post/passWordLogin`, {
-    data: { phone, passWord: 'abc123' },
-  })
-  const { tokenVo } = (await login.json()).data as { tokenVo: TokenVo }
-  const info = await request.get(`${standIn.url}/api/user/info`, { headers: { token: tokenVo.accessToken } })
-  const userInfo = (await info.json()).data as { userId: string }
-  return {
-    userId: userInfo.userId,
-    lifeData: {
-      loginInfo: { ...tokenVo, expires: Math.floor(Date.now() / 1000) + 7200, dateTime: '' },
-      userInfo,
-    },
-  }
-}
-
 /** Opens the app as a returning signed-in user: start-up connects the IM socket. */
 async function startSignedIn(page: Page, request: APIRequestContext, standIn: StandIn): Promise<string> {
-  const { userId, lifeData } = await signIn(request, standIn, RESIDENT)
+  const { userId, lifeData } = await backendSignIn(request, standIn, RESIDENT)
   await seedStorage(page, { isGuide: true, lifeData })
   await startApp(page)
   return userId

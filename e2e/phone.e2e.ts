@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs'
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test, type StandIn } from './fixtures'
+import { HOME, LOGIN, openSignIn, toast } from './signinSteps'
 import { expectRoute, seedStorage, stack, startApp, storageValue } from './support'
 
-const LOGIN = 'pages/client/pages/my/login/index'
-const HOME = 'pages/client/pages/home/index'
 const RESIDENT = '13800000001'
 const MANAGER = '13800000002'
 
@@ -25,14 +24,11 @@ async function waitForPhoneHooks(page: Page): Promise<void> {
   )
 }
 
-async function openSignIn(page: Page): Promise<void> {
-  await seedStorage(page, { isGuide: true })
-  await startApp(page)
-  await expectRoute(page, LOGIN)
+/** The sign-in screen of a returning user, with the phone-side hooks loaded. */
+async function openSignInWithHooks(page: Page): Promise<void> {
+  await openSignIn(page)
   await waitForPhoneHooks(page)
 }
-
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
 
 test.describe('one-tap sign-in', () => {
   const authPage = (page: Page) => page.getByRole('dialog', { name: '本机号码一键登录' })
@@ -43,7 +39,7 @@ test.describe('one-tap sign-in', () => {
   }
 
   test('the carrier-verified number signs in and lands on the home', async ({ page, standIn }) => {
-    await openSignIn(page)
+    await openSignInWithHooks(page)
     await carrierKnows(page, standIn, RESIDENT)
     await page.getByRole('button', { name: '手机号一键登录' }).click()
     const auth = authPage(page)
@@ -73,7 +69,7 @@ test.describe('one-tap sign-in', () => {
     page,
     standIn,
   }) => {
-    await openSignIn(page)
+    await openSignInWithHooks(page)
     await carrierKnows(page, standIn, '13912345678')
     await page.getByRole('button', { name: '手机号一键登录' }).click()
     const auth = authPage(page)
@@ -89,7 +85,7 @@ test.describe('one-tap sign-in', () => {
   })
 
   test('a phone without a SIM card says so and stays on the sign-in screen', async ({ page }) => {
-    await openSignIn(page)
+    await openSignInWithHooks(page)
     await page.getByRole('button', { name: '手机号一键登录' }).click()
     await expect(toast(page, '未检测到SIM卡')).toBeVisible()
     await expect(authPage(page)).toHaveCount(0)
@@ -108,7 +104,7 @@ test.describe('object-storage upload', () => {
     hook<UploadOutcome>(page, 'ossUpload', 'DCIM/photo.png', 'image/png', picture.toString('base64'))
 
   test('a picture uploads with rising progress and is served back whole', async ({ page }) => {
-    await openSignIn(page)
+    await openSignInWithHooks(page)
     // Loopback sends everything at once: a slow uplink lets the progress be seen.
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Network.emulateNetworkConditions', {
@@ -130,7 +126,7 @@ test.describe('object-storage upload', () => {
   })
 
   test('a tampered signature is refused and reported as a failure', async ({ page }) => {
-    await openSignIn(page)
+    await openSignInWithHooks(page)
     let refused = 0
     await page.route('**/bucket/', async (route) => {
       const body = route.request().postDataBuffer() ?? Buffer.alloc(0)
@@ -165,7 +161,7 @@ test.describe('cashier payment', () => {
     ['模拟支付失败', '03', '支付失败'],
   ] as const) {
     test(`a payment on the cashier page ends as "${result}"`, async ({ page }) => {
-      await openSignIn(page)
+      await openSignInWithHooks(page)
       const order = await hook<Order>(page, 'creatPayOrder', {
         communityId: 1,
         trxTtlAmt: 12800,
@@ -193,7 +189,7 @@ test.describe('cashier payment', () => {
   }
 
   test('the built-in browser opens only web addresses', async ({ page }) => {
-    await openSignIn(page)
+    await openSignInWithHooks(page)
     await hook(page, 'open', browserRoute('javascript:alert(1)'))
     await expectRoute(page, 'pages/browser')
     await expect(page.getByText('内置浏览器')).toBeVisible()
@@ -292,7 +288,7 @@ test.describe('version check and update screen', () => {
     standIn,
   }) => {
     await standIn.post('/__control/appVersion', { isForce: 1 })
-    await openSignIn(page)
+    await openSignInWithHooks(page)
     await hook(page, 'checkVersion')
     await expectRoute(page, 'pages/update')
     const card = updateCard(page)
@@ -317,7 +313,7 @@ test.describe('version check and update screen', () => {
     standIn,
   }) => {
     await standIn.post('/__control/appVersion', { isForce: 2 })
-    await openSignIn(page)
+    await openSignInWithHooks(page)
     await hook(page, 'checkVersion')
     const card = updateCard(page)
     await expect(card.getByRole('button', { name: '稍后再说' })).toBeVisible()
@@ -334,7 +330,7 @@ test.describe('version check and update screen', () => {
   })
 
   test('nothing newer: the automatic check stays silent, by hand it says so', async ({ page }) => {
-    await openSignIn(page)
+    await openSignInWithHooks(page)
     await hook(page, 'checkVersion')
     expect(await stack(page)).toEqual(['/' + LOGIN])
     await hook(page, 'checkVersionByHand')
@@ -347,7 +343,7 @@ test.describe('version check and update screen', () => {
     standIn,
   }) => {
     await standIn.post('/__control/appVersion', { isForce: 2 })
-    await openSignIn(page)
+    await openSignInWithHooks(page)
     await hook(page, 'checkVersion')
     const card = updateCard(page)
     await card.getByRole('button', { name: '立即更新' }).click()
@@ -371,7 +367,7 @@ test.describe('version check and update screen', () => {
     standIn,
   }) => {
     await standIn.post('/__control/appVersion', { isForce: 1, downloadStatus: 503 })
-    await openSignIn(page)
+    await openSignInWithHooks(page)
     await hook(page, 'checkVersion')
     const card = updateCard(page)
     await card.getByRole('button', { name: '立即更新' }).click()

@@ -1,14 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, type StandIn } from './fixtures'
+import { backendSignIn, HOME, LOGIN } from './signinSteps'
 import { expectRoute, seedStorage, stack, startApp, storageValue } from './support'
 
-const HOME = 'pages/client/pages/home/index'
-const LOGIN = 'pages/client/pages/my/login/index'
 const MANAGER = { phone: '13800000002', userId: '2001' }
 const WORKER = { phone: '13800000003', userId: '2002' }
 const RESIDENT = { phone: '13800000001', userId: '1001' }
 
-type TokenVo = { accessToken: string; refreshToken: string; expiresStr: string }
 type Notification = { notificationContent: string; notificationExtras: string }
 type SystemRow = { unreadNum: number; lastMsg: string; isDel: number }
 type Hooks = {
@@ -21,22 +19,6 @@ type Hooks = {
   signOut(): Promise<void>
 }
 
-/** The storage a user signed in through the back end leaves behind. */
-async function signedInStorage(request: APIRequestContext, standIn: StandIn, phone: string) {
-  const login = await request.post(`${standIn.url}/api/user/post/passWordLogin`, {
-    data: { phone, passWord: 'abc123' },
-  })
-  const { tokenVo } = (await login.json()).data as { tokenVo: TokenVo }
-  const info = await request.get(`${standIn.url}/api/user/info`, { headers: { token: tokenVo.accessToken } })
-  return {
-    isGuide: true,
-    lifeData: {
-      loginInfo: { ...tokenVo, expires: Math.floor(Date.now() / 1000) + 7200, dateTime: '' },
-      userInfo: (await info.json()).data,
-    },
-  }
-}
-
 /** Starts the app signed in and waits until the phone is bound to the user's alias and listening. */
 async function openSignedIn(
   page: Page,
@@ -44,7 +26,8 @@ async function openSignedIn(
   standIn: StandIn,
   user: { phone: string; userId: string },
 ) {
-  await seedStorage(page, await signedInStorage(request, standIn, user.phone))
+  const { lifeData } = await backendSignIn(request, standIn, user.phone)
+  await seedStorage(page, { isGuide: true, lifeData })
   await startApp(page)
   await expectRoute(page, HOME)
   await expect

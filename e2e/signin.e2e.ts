@@ -1,9 +1,8 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, seedStorage, stack, startApp, storageValue } from './support'
+import { card, HOME, LOGIN, openSignIn, tab, toast, toPasswordCard } from './signinSteps'
+import { expectRoute, stack, storageValue } from './support'
 
-const LOGIN = 'pages/client/pages/my/login/index'
-const HOME = 'pages/client/pages/home/index'
 const RESIDENT = '13800000001'
 const MANAGER = '13800000002'
 const NO_HOUSEKEEPER = '13800000006'
@@ -21,14 +20,18 @@ interface LifeData {
 }
 
 const lifeData = async (page: Page) => ((await storageValue(page, 'lifeData')) ?? {}) as LifeData
-const card = (page: Page, i: number): Locator => page.locator('.login-card').nth(i)
-const tab = (page: Page, name: string): Locator => page.locator('.c-tabbar').getByRole('button', { name })
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
 
-async function openSignIn(page: Page): Promise<void> {
-  await seedStorage(page, { isGuide: true })
-  await startApp(page)
-  await expectRoute(page, LOGIN)
+/** After a forced sign-out the stored sign-in record is empty and the user is the anonymous one. */
+async function expectSignedOutRecords(page: Page): Promise<void> {
+  const saved = await lifeData(page)
+  expect(saved.loginInfo).toEqual({
+    accessToken: '',
+    refreshToken: '',
+    expires: 0,
+    expiresStr: '',
+    dateTime: '',
+  })
+  expect(saved.userInfo).toMatchObject({ userId: '0', phone: '' })
 }
 
 async function agree(page: Page): Promise<void> {
@@ -37,19 +40,8 @@ async function agree(page: Page): Promise<void> {
   await expect(row).toHaveAttribute('aria-checked', 'true')
 }
 
-/** Drags the carousel one card to the left. */
-async function swipeToPasswordCard(page: Page): Promise<void> {
-  const box = (await page.locator('.login__cards').boundingBox())!
-  const y = box.y + 60
-  await page.mouse.move(box.x + box.width - 40, y)
-  await page.mouse.down()
-  await page.mouse.move(box.x + 40, y, { steps: 10 })
-  await page.mouse.up()
-  await expect(card(page, 1)).toHaveClass(/login-card--current/)
-}
-
 async function passwordSignIn(page: Page, phone: string, passWord = 'abc123'): Promise<void> {
-  await swipeToPasswordCard(page)
+  await toPasswordCard(page)
   await card(page, 1).getByPlaceholder('请输入手机号').fill(phone)
   await card(page, 1).getByPlaceholder('请输入密码').fill(passWord)
   await agree(page)
@@ -115,7 +107,7 @@ test.describe('sign-in screen and resident tab bar', () => {
   test('what was typed on both cards survives swiping between them', async ({ page }) => {
     await openSignIn(page)
     await card(page, 0).getByPlaceholder('请输入手机号').fill(RESIDENT)
-    await swipeToPasswordCard(page)
+    await toPasswordCard(page)
     await card(page, 1).getByPlaceholder('请输入手机号').fill(MANAGER)
     const box = (await page.locator('.login__cards').boundingBox())!
     await page.mouse.move(box.x + 40, box.y + 60)
@@ -243,15 +235,7 @@ test.describe('sign-in screen and resident tab bar', () => {
     expect(((await (await refused).json()) as { code: number }).code).toBe(400)
     await expectRoute(page, LOGIN)
     expect(await stack(page)).toEqual(['/' + LOGIN])
-    const saved = await lifeData(page)
-    expect(saved.loginInfo).toEqual({
-      accessToken: '',
-      refreshToken: '',
-      expires: 0,
-      expiresStr: '',
-      dateTime: '',
-    })
-    expect(saved.userInfo).toMatchObject({ userId: '0', phone: '' })
+    await expectSignedOutRecords(page)
   })
 
   test('a reply with a sign-out code lands on the sign-in screen with the user and sign-in records reset', async ({
@@ -276,14 +260,6 @@ test.describe('sign-in screen and resident tab bar', () => {
     expect(((await (await reply).json()) as { code: number }).code).toBe(400000002)
     await expectRoute(page, LOGIN)
     expect(await stack(page)).toEqual(['/' + LOGIN])
-    const saved = await lifeData(page)
-    expect(saved.loginInfo).toEqual({
-      accessToken: '',
-      refreshToken: '',
-      expires: 0,
-      expiresStr: '',
-      dateTime: '',
-    })
-    expect(saved.userInfo).toMatchObject({ userId: '0', phone: '' })
+    await expectSignedOutRecords(page)
   })
 })

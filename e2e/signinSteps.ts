@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import type { StandIn } from './fixtures'
 import { expectRoute, seedStorage, startApp } from './support'
 
 export const LOGIN = 'pages/client/pages/my/login/index'
@@ -9,7 +10,8 @@ export const toast = (page: Page, text: string): Locator =>
   page.locator('.van-toast').filter({ hasText: text })
 export const tab = (page: Page, name: string): Locator =>
   page.locator('.c-tabbar').getByRole('button', { name })
-const card = (page: Page, i: number): Locator => page.locator('.login-card').nth(i)
+/** One card of the sign-in carousel: 0 the SMS-code card, 1 the password card. */
+export const card = (page: Page, i: number): Locator => page.locator('.login-card').nth(i)
 
 /** A returning user's start: past the guide, on the sign-in screen. */
 export async function openSignIn(page: Page): Promise<void> {
@@ -54,4 +56,26 @@ export async function passwordSignIn(page: Page, phone: string, passWord: string
   }
   await card(page, 1).getByRole('button', { name: '密码登录' }).click()
   await expectRoute(page, HOME)
+}
+
+type TokenVo = { accessToken: string; refreshToken: string; expiresStr: string }
+
+/**
+ * Signs in through the back end as the sign-in screen does, and gives the user's id and the
+ * session data it leaves in storage (`lifeData`), for journeys that start as a returning user.
+ */
+export async function backendSignIn(request: APIRequestContext, standIn: StandIn, phone: string) {
+  const login = await request.post(`${standIn.url}/api/user/post/passWordLogin`, {
+    data: { phone, passWord: 'abc123' },
+  })
+  const { tokenVo } = (await login.json()).data as { tokenVo: TokenVo }
+  const info = await request.get(`${standIn.url}/api/user/info`, { headers: { token: tokenVo.accessToken } })
+  const userInfo = (await info.json()).data as { userId: string }
+  return {
+    userId: userInfo.userId,
+    lifeData: {
+      loginInfo: { ...tokenVo, expires: Math.floor(Date.now() / 1000) + 7200, dateTime: '' },
+      userInfo,
+    },
+  }
 }
