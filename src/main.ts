@@ -1,13 +1,23 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import AppPage from '@/components/page/AppPage.vue'
+import { routes } from './pages'
+import { installApi } from '@/api'
+import { installChatDatabase } from '@/app/chatDatabase'
+import { LOGIN_ROUTE } from '@/app/entryRoute'
 import { createAppLifecycle } from '@/app/lifecycle'
 import { ports } from '@/app/ports'
 import { addScreens, loadScreen } from '@/app/screens'
 import { installTestHooks } from '@/app/testHooks'
+import { createRestClient } from '@/common/http.interceptor'
+import { installCustomControls } from '@/components/custom'
+import AppPage from '@/components/page/AppPage.vue'
+import { initEnvConfig } from '@/config/envConfig'
 import { testHooksEnabled } from '@/config/settings'
+import { $music } from '@/lib/music'
 import { errorHandle, init, logger } from '@/lib/statistic'
+import { timeFilters } from '@/lib/timeFormat'
+import { $util } from '@/lib/util'
 import { onAppVisibility, quitApp } from '@/platform/app'
 import { getSystemInfoSync, installChannel, onKeyboardHeightChange } from '@/platform/device'
 import { clearLaunchArgument, getLaunchArgument, setLaunchArgument } from '@/platform/launch'
@@ -19,22 +29,12 @@ import {
   routeTable,
   systemBack,
 } from '@/platform/screen'
-import { useSessionStore } from '@/store'
-import { routes } from './pages'
-import { installApi } from '@/api'
-import { LOGIN_ROUTE } from '@/app/entryRoute'
-import { createRestClient } from '@/common/http.interceptor'
-import { initEnvConfig } from '@/config/envConfig'
-import { $music } from '@/lib/music'
-import { timeFilters } from '@/lib/timeFormat'
-import { $util } from '@/lib/util'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { Account } from '@/services/Account'
-import { installChatDatabase } from '@/app/chatDatabase'
 import { installIm } from '@/plugin/IM'
+import { Account } from '@/services/Account'
 import { installChatMsg } from '@/services/ChatMsg'
 import { installJPush } from '@/services/JPush'
-import { installCustomControls } from '@/components/custom'
+import { useSessionStore } from '@/store'
 import './styles/global.css'
 
 // The store first: creating it restores the saved fields.
@@ -98,6 +98,8 @@ const rest = createRestClient({
   offline: () => navigator.onLine === false,
 })
 installApi(rest.request)
+
+// The messaging engine: IM client, chat database, message service, push.
 app.config.globalProperties.$im = installIm()
 installChatDatabase()
 installChatMsg()
