@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { routes } from './pages'
 import { installApi } from '@/api'
-import { installChatDatabase } from '@/app/chatDatabase'
+import { deferPorts } from '@/app/deferredPorts'
 import { LOGIN_ROUTE } from '@/app/entryRoute'
 import { createAppLifecycle } from '@/app/lifecycle'
 import { ports } from '@/app/ports'
@@ -30,10 +30,7 @@ import {
   systemBack,
 } from '@/platform/screen'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { installIm } from '@/plugin/IM'
 import { Account } from '@/services/Account'
-import { installChatMsg } from '@/services/ChatMsg'
-import { installJPush } from '@/services/JPush'
 import { useSessionStore } from '@/store'
 import './styles/global.css'
 
@@ -99,11 +96,15 @@ const rest = createRestClient({
 })
 installApi(rest.request)
 
-// The messaging engine: IM client, chat database, message service, push.
-app.config.globalProperties.$im = installIm()
-installChatDatabase()
-installChatMsg()
-installJPush()
+// The messaging engine (IM client, chat database, message service, push) loads when it is first
+// needed; calls made before it is in place wait for it.
+deferPorts(() =>
+  import('@/app/messaging').then(({ installMessaging }) => {
+    const messaging = installMessaging()
+    app.config.globalProperties.$im = messaging.im
+    return messaging.ports
+  }),
+)
 app.config.errorHandler = (err) => lifecycle.onError(err)
 window.addEventListener('unhandledrejection', (e) => lifecycle.onError(e.reason))
 

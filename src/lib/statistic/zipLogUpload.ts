@@ -1,7 +1,6 @@
 import { settings } from '@/config/settings'
 import { getDocumentsFs } from '@/platform/fs'
 import { uploadFile } from '@/platform/upload'
-import { zipFolder } from '@/platform/zip'
 import { dayFolder } from './fileWrite'
 
 /** The app's file-upload time-out. */
@@ -25,6 +24,8 @@ export async function zipLogUpload(day: string, archiveName: string): Promise<un
 
   const fs = getDocumentsFs()
   const archive = archivePath(archiveName)
+  // The zip library loads with the first upload, not with the app.
+  const { zipFolder } = await import('@/platform/zip')
   await zipFolder(`${dayFolder(day)}/`, archive, fs)
   const bytes = await fs.readBytes(archive)
 
