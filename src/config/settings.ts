@@ -23,6 +23,13 @@ export const settings = {
   installChannel: env.VITE_INSTALL_CHANNEL ?? '',
   /** The picture a shared item carries when it has none of its own. */
   shareLogoUrl: env.VITE_SHARE_LOGO_URL ?? '',
+  /** The push service that carries notifications to this device; empty: no push channel. */
+  pushUrl: env.VITE_PUSH_URL ?? '',
+  /** The staff app's download page, for when the staff app can't be started. */
+  staffAppDownloadUrl: env.VITE_STAFF_APP_DOWNLOAD_URL ?? '',
+  /** The developer named on the developer-information screen. */
+  developerNameZh: env.VITE_DEVELOPER_NAME_ZH ?? '',
+  developerNameEn: env.VITE_DEVELOPER_NAME_EN ?? '',
 }
 
 /** The door-access vendor's REST interface and the app's account there. */

@@ -1,10 +1,15 @@
 // Uploads straight from the phone to the object-storage bucket with the storage's browser-form POST:
 // the phone writes and signs the policy itself; the back end is not involved.
 import { ossSettings } from '@/config/settings'
-import { errorHandle, LOG_UPLOAD_TIMEOUT as UPLOAD_TIMEOUT_MS, logger } from '@/lib/statistic'
+import { errorHandle, logger } from '@/lib/statistic'
 import { base64OfText, hmacSha1Base64 } from '@/platform/crypto'
 import { localFileName, readLocalFile, type LocalFile } from '@/platform/localFile'
-import { uploadFile as postForm, type UploadProgress, type UploadReply } from '@/platform/upload'
+import {
+  uploadFile as postForm,
+  UPLOAD_TIMEOUT_MS,
+  type UploadProgress,
+  type UploadReply,
+} from '@/platform/upload'
 
 /** Every object the app stores lies in this folder of the bucket. */
 export const OBJECT_FOLDER = 'orvane-app/'

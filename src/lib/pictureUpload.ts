@@ -1,7 +1,7 @@
 import { envConfig } from '@/config/envConfig'
-import { errorHandle, LOG_UPLOAD_TIMEOUT as UPLOAD_TIMEOUT_MS, logger } from '@/lib/statistic'
+import { errorHandle, logger } from '@/lib/statistic'
 import { localFileName, readLocalFile, type LocalFile } from '@/platform/localFile'
-import { uploadFile, type UploadTransport } from '@/platform/upload'
+import { UPLOAD_TIMEOUT_MS, uploadFile, type UploadTransport } from '@/platform/upload'
 
 /** The back end's picture upload, below the REST base address. */
 export const PICTURE_UPLOAD_PATH = '/oss/upload'

@@ -1,5 +1,8 @@
 // Multipart file upload: one file field, optional text fields and headers, a time-out and progress.
 
+/** The app's time-out for every file upload. */
+export const UPLOAD_TIMEOUT_MS = 10000
+
 export type UploadProgress = {
   /** Bytes of the request body sent so far. */
   loaded: number

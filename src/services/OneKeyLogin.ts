@@ -1,6 +1,7 @@
 // One-tap sign-in with the phone's own number: the carrier's plugin shows its authorisation page and
 // hands out a token, the back end turns the token into the verified number and the number into a
 // session, and the sign-in sequence runs as after any sign-in.
+import { HOME_ROUTE } from '@/app/entryRoute'
 import { api, type Reply } from '@/api'
 import { oneTapSettings } from '@/config/settings'
 import { errorHandle, logger } from '@/lib/statistic'
@@ -19,7 +20,7 @@ import { useSessionStore, type LoginInfo } from '@/store'
 import { Account } from './Account'
 import { loginInfoFromToken, type TokenVo } from './loginRecord'
 
-export const HOME_ROUTE = '/pages/client/pages/home/index'
+export { HOME_ROUTE }
 export const TOKEN_TIMEOUT_MS = 10000
 export const OTHER_LOGIN = 'otherLogin'
 

@@ -1,4 +1,5 @@
 import { timeFormat } from '@/lib/timeFormat'
+import { serverTimeToSeconds } from '@/lib/util/time'
 import type { LoginInfo } from '@/store/fields'
 
 export interface TokenVo {
@@ -12,7 +13,7 @@ export function loginInfoFromToken(tokenVo: TokenVo, now = Date.now()): LoginInf
   return {
     accessToken: tokenVo.accessToken,
     refreshToken: tokenVo.refreshToken,
-    expires: Math.floor(new Date(String(tokenVo.expiresStr).replace(/-/g, '/')).getTime() / 1000),
+    expires: serverTimeToSeconds(tokenVo.expiresStr),
     expiresStr: tokenVo.expiresStr,
     dateTime: timeFormat(now, 'yyyy-mm-dd hh:MM'),
   }

@@ -1,7 +1,9 @@
 import { defineStore } from 'pinia'
 import { api } from '@/api'
+import { LOGIN_ROUTE } from '@/app/entryRoute'
 import { ports } from '@/app/ports'
 import { identityLabel } from '@/lib/identity'
+import { serverTimeToSeconds } from '@/lib/util/time'
 import { logger } from '@/lib/statistic'
 import { setAppBadgeNumber } from '@/platform/app'
 import { appEvents } from '@/platform/screen/appEvents'
@@ -60,16 +62,11 @@ function restoredState() {
   }
 }
 
-const LOGIN_ROUTE = '/pages/client/pages/my/login/index'
-
 const refreshTimer = createRefreshTimer()
 let lastRefreshAt: number | null = null
 const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 
-/** A server date-time text ("2022-01-24 19:26:37") as local time, in whole epoch seconds. */
-export function serverTimeToSeconds(text: string): number {
-  return Math.floor(new Date(String(text).replace(/-/g, '/')).getTime() / 1000)
-}
+export { serverTimeToSeconds }
 
 interface TokenVo {
   accessToken: string

@@ -1,10 +1,10 @@
 import { settings } from '@/config/settings'
 import { getDocumentsFs } from '@/platform/fs'
-import { uploadFile } from '@/platform/upload'
+import { UPLOAD_TIMEOUT_MS, uploadFile } from '@/platform/upload'
 import { dayFolder } from './fileWrite'
 
 /** The app's file-upload time-out. */
-export const LOG_UPLOAD_TIMEOUT = 10000
+export const LOG_UPLOAD_TIMEOUT = UPLOAD_TIMEOUT_MS
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 

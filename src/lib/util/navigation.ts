@@ -1,9 +1,10 @@
+import { LOGIN_ROUTE } from '@/app/entryRoute'
 import { isLoggedIn } from '@/app/session'
 import { navigateTo } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 import { useSessionStore } from '@/store'
 
-export const LOGIN_ROUTE = '/pages/client/pages/my/login/index'
+export { LOGIN_ROUTE }
 const BUTLER_ROUTE = '/pages/client/pages/butler/index'
 const SELECT_IDENTITY_ROUTE = '/pages/client/pages/my/selectIdentity/index'
 

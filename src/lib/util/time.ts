@@ -59,6 +59,12 @@ export function imTimeFormat(seconds: number): string {
 }
 
 /** Whole epoch seconds of a local date text, or of now without one; NaN for a text that is no date. */
+/** A server date-time text ("2022-01-24 19:26:37") as local time, in whole epoch seconds; NaN when unreadable. */
+export function serverTimeToSeconds(text: string): number {
+  const date = parseLocalDate(String(text))
+  return date ? Math.floor(date.getTime() / 1000) : NaN
+}
+
 export function getTimeStamp(text?: string): number {
   if (!text) return nowSeconds()
   const date = parseLocalDate(text)

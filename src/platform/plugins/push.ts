@@ -2,6 +2,7 @@
 // the push service is this layer: a registration id kept in storage, the alias set and deleted over
 // HTTP, and notifications coming in on an event stream (see pushService.ts). Journeys deliver
 // notifications straight to the handlers through `deliverPush`.
+import { settings } from '@/config/settings'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { browserPushService, type PushService } from './pushService'
 
@@ -120,7 +121,7 @@ function storedRegistrationId(): string {
   return made
 }
 
-const serviceUrl = (import.meta.env.VITE_PUSH_URL ?? '').replace(/\/+$/, '')
+const serviceUrl = settings.pushUrl.replace(/\/+$/, '')
 
 /** The app's one push plugin. */
 export const pushPlugin: PushPluginHandle = createPushPlugin({

@@ -1,3 +1,4 @@
+import { settings } from '@/config/settings'
 import { $music } from '@/lib/music'
 import { errorHandle, logger } from '@/lib/statistic'
 import { setClipboardData } from '@/platform/clipboard'
@@ -7,7 +8,7 @@ import { showToast, showModal, type ModalOptions } from '@/platform/ui'
 export const STAFF_APP: AppTarget = { android: 'com.pemrix.property', ios: 'pemrixproperty://' }
 
 /** The staff app's download page, a setting. */
-export const staffAppDownloadUrl = (): string => import.meta.env.VITE_STAFF_APP_DOWNLOAD_URL ?? ''
+export const staffAppDownloadUrl = (): string => settings.staffAppDownloadUrl
 
 export const DOWNLOAD_DIALOG: ModalOptions = {
   title: '温馨提示',

@@ -1,7 +1,7 @@
-// The developer's company names are settings of the build, like every other name of the maker.
-const env = import.meta.env
+import { settings } from '@/config/settings'
 
+// The developer's company names are settings of the build, like every other name of the maker.
 export const developerNames = {
-  chinese: env.VITE_DEVELOPER_NAME_ZH ?? '',
-  english: env.VITE_DEVELOPER_NAME_EN ?? '',
+  chinese: settings.developerNameZh,
+  english: settings.developerNameEn,
 }
