@@ -1,6 +1,13 @@
 // Every check a submission must pass, in order; ends with one summary line over both test runners.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { ensurePrerequisites } from './prerequisites.mjs'
+
+const missing = ensurePrerequisites()
+if (missing) {
+  console.error(missing)
+  process.exit(1)
+}
 
 const bin = (name) => `node_modules/.bin/${name}`
 const steps = [
