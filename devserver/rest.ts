@@ -96,3 +96,14 @@ export function whoAmI(ctx: RestContext): StandInUser | RestReply {
 }
 
 export const isReply = (v: StandInUser | RestReply): v is RestReply => 'code' in v
+
+/** The caller, refusing a body that names another user: the token, not the body, says who acts. */
+export function actingUser(ctx: RestContext, refusal = '只能操作自己的账号'): StandInUser | RestReply {
+  const me = whoAmI(ctx)
+  if (isReply(me)) return me
+  const named = ctx.data.userId
+  if (named !== undefined && named !== null && named !== '' && String(named) !== me.userId) {
+    return fail(refusal)
+  }
+  return me
+}

@@ -1,4 +1,6 @@
 import { createImServiceState, type ImServiceState } from './im/state.ts'
+import { createDraftState, type DraftState } from './features/drafts.ts'
+import { createMaintenanceState, type MaintenanceState } from './features/maintenance.ts'
 import { createPhoneSideState, type PhoneSideState } from './features/phoneState.ts'
 import { seedCommunity, type CommunityState } from './seedCommunity.ts'
 
@@ -62,6 +64,10 @@ export interface StandInState {
   phone: PhoneSideState
   /** Communities, buildings and rooms, with the users' house applications and cars. */
   community: CommunityState
+  /** Repair orders. */
+  maintenance: MaintenanceState
+  /** Saved forms of every kind. */
+  drafts: DraftState
 }
 
 export function createState(seed: () => StandInUser[] = () => []): StandInState {
@@ -75,6 +81,8 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     im: createImServiceState(),
     phone: createPhoneSideState(),
     community: seedCommunity(),
+    maintenance: createMaintenanceState(),
+    drafts: createDraftState(),
   }
 }
 

@@ -194,6 +194,25 @@ const pictures: Picture[] = [
     width: 1380,
     height: 240,
   },
+  // the repair report: the picture group's delete mark, the draft button and the result
+  {
+    source: 'repair/del_icon.svg',
+    output: 'pages/property/static/images/del_icon_02.png',
+    width: 80,
+    height: 80,
+  },
+  {
+    source: 'repair/draft_icon.svg',
+    output: 'pages/property/static/images/draft_icon.png',
+    width: 88,
+    height: 88,
+  },
+  {
+    source: 'repair/repair_result.svg',
+    output: 'pages/client/static/images/owner_repair_result.png',
+    width: 800,
+    height: 640,
+  },
 ]
 
 // Icon sources draw in currentColor; each tab set paints them in its own idle and active colours.

@@ -1,7 +1,7 @@
 // The household: its member list, the owner's approval and removal of members, and unbinding.
-import { fail, handle, isReply, ok, whoAmI, type RestContext, type RestReply } from '../rest.ts'
+import { actingUser, fail, handle, isReply, ok } from '../rest.ts'
 import type { CommunityState, StandInBinding } from '../seedCommunity.ts'
-import type { StandInState, StandInUser } from '../state.ts'
+import type { StandInState } from '../state.ts'
 import { bindingRow, findRoom, roomAddress } from './community.ts'
 
 const isApprovedOwner = (b: StandInBinding): boolean => b.identityType === 1 && b.auditStatus === 2
@@ -39,17 +39,6 @@ export function refreshIdentity(state: StandInState, userId: string): void {
     roomAddress: room ? roomAddress(c, room) : '',
     ...(community ? { communityId: community.communityId, communityName: community.communityName } : {}),
   })
-}
-
-/** The caller, refusing a body that names another user: the token, not the body, says who acts. */
-function actingUser(ctx: RestContext): StandInUser | RestReply {
-  const me = whoAmI(ctx)
-  if (isReply(me)) return me
-  const named = ctx.data.userId
-  if (named !== undefined && named !== null && named !== '' && String(named) !== me.userId) {
-    return fail('只能操作自己的账号')
-  }
-  return me
 }
 
 function bindingOf(c: CommunityState, auditId: unknown): StandInBinding | undefined {

@@ -9,5 +9,7 @@ import './profile.ts'
 import './oneTap.ts'
 import './qrLogin.ts'
 import './push.ts'
+import './maintenance.ts'
+import './drafts.ts'
 // After auth.ts: this module's APP_VERSION, with the "no newer version" default, is the one that answers.
 import './version.ts'

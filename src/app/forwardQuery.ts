@@ -1,4 +1,4 @@
-import { queryParams } from '@/lib/util'
+import { decodeQueryValue, queryParams } from '@/lib/util'
 import type { Query } from '@/platform/screen'
 
 export const REPAIR_DETAILS_ROUTE = '/pages/property/pages/workbench/manageRepair/details/index'
@@ -9,14 +9,6 @@ export const REPAIR_DETAILS_ROUTE = '/pages/property/pages/workbench/manageRepai
  */
 export function forwardToRepairDetails(query: Query, type: string): string {
   // Values arrive as written; decode them so the query text doesn't encode them twice.
-  const decoded = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, safeDecode(v)]))
+  const decoded = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, decodeQueryValue(v)]))
   return REPAIR_DETAILS_ROUTE + queryParams({ ...decoded, type }, true)
-}
-
-function safeDecode(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
 }

@@ -23,8 +23,10 @@ export interface FormSubmitSpec<F, T> {
   /** The first failing check's message, or null. */
   check(form: F): string | null
   send(form: F): Promise<Reply<T>>
-  /** The toast of a code-200 reply. */
-  successText: string
+  /** The toast of a code-200 reply: a fixed text, or one read from the reply. */
+  successText: string | ((reply: Reply<T>) => string)
+  /** Leave as the success toast appears, rather than once it has gone. */
+  leaveAtOnce?: boolean
   /** Runs on code 200, before the success toast. */
   onSuccess?(reply: Reply<T>): void
   /** The step after the success toast: a relaunch or going back. */
@@ -70,7 +72,10 @@ export function createFormSubmit<F, T = unknown>(
           return
         }
         spec.onSuccess?.(reply)
-        await deps.toastThen(spec.successText, SUCCESS_TOAST_MS)
+        const text = typeof spec.successText === 'function' ? spec.successText(reply) : spec.successText
+        if (spec.leaveAtOnce) {
+          if (text) deps.toast(text)
+        } else await deps.toastThen(text, SUCCESS_TOAST_MS)
         await spec.leave()
       }),
   }

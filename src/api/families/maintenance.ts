@@ -26,3 +26,20 @@ export const maintenance = {
   MAINTENANCE_ADDOWNERMAINTENANCESCORE: { url: '/maintenance/addOwnerMaintenanceScore', method: 'post' },
   MAINTENANCE_TRANSFERMAINTENANCE: { url: '/maintenance/transferMaintenance', method: 'post' },
 } as const satisfies Catalogue
+
+/** A repair order as the report form sends it (`MAINTENANCE_APPLY`). */
+export interface MaintenanceApplyBody {
+  projectName: string
+  roomAddress: string
+  repairmanName: string
+  repairmanPhone: string
+  /** Always 1. */
+  nature: number
+  content: string
+  /** 1 from a resident, 2 from staff at the workbench. */
+  qualitative: number
+  /** Photo addresses in the order their uploads finished. */
+  maintenanceImages: string[]
+  /** 1 the reporter prefers messages in the app, 2 not. */
+  appShowStatus: number
+}

@@ -13,7 +13,7 @@ export { Desensitization, Desensitization2 } from './masking'
 export { fen2yuan } from './money'
 export { isLogin, toButler, toUrl, LOGIN_ROUTE } from './navigation'
 export { formatNumber, px2rpx, random } from './numbers'
-export { queryParams, type QueryScalar, type QueryValue } from './query'
+export { decodeQueryValue, queryParams, type QueryScalar, type QueryValue } from './query'
 export { formatText, getText } from './text'
 export {
   formatDate,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { queryParams, type QueryValue } from './query'
+import { decodeQueryValue, queryParams, type QueryValue } from './query'
 
 describe('queryParams', () => {
   const cases: [string, Record<string, QueryValue>, boolean, string][] = [
@@ -14,5 +14,15 @@ describe('queryParams', () => {
   ]
   it.each(cases)('should build %s', (_name, record, mark, expected) => {
     expect(queryParams(record, mark)).toBe(expected)
+  })
+})
+
+describe('decodeQueryValue', () => {
+  it.each([
+    ['an encoded value', '%E5%B7%A5%E4%BD%9C%E5%8F%B0', '工作台'],
+    ['a value written plain', '工作台报修', '工作台报修'],
+    ['a broken encoding, as written', '100%', '100%'],
+  ])('should give %s', (_name, value, expected) => {
+    expect(decodeQueryValue(value)).toBe(expected)
   })
 })

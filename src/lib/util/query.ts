@@ -19,3 +19,12 @@ export function queryParams(record: Readonly<Record<string, QueryValue>>, withMa
   if (!pairs.length) return ''
   return (withMark ? '?' : '') + pairs.join('&')
 }
+
+/** A query value as the opener meant it: URI-decoded, or as written when it is no valid encoding. */
+export function decodeQueryValue(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}

@@ -1,0 +1,108 @@
+// Repair orders: the report form files them; staff screens and the reporter's records read them here.
+import { serveRoutes } from '../featureRoutes.ts'
+import { sendJson } from '../http.ts'
+import { actingUser, fail, handle, isReply, ok } from '../rest.ts'
+import type { StandInState, StandInUser } from '../state.ts'
+import { serviceTime } from './auth.ts'
+
+/** 1 待分配, 2 待接单, 3 处理中, 4 已完成, 5 已验收, 7 已拒绝; the resident's words also know a 6, done. */
+export type MaintenanceStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7
+
+/** A repair order as the stand-in keeps it. */
+export interface StandInMaintenance {
+  id: number
+  /** The service number shown to the reporter. */
+  maintenanceNo: string
+  /** The reporter. */
+  userId: string
+  communityId: number
+  projectName: string
+  roomAddress: string
+  repairmanName: string
+  repairmanPhone: string
+  nature: number
+  content: string
+  /** 1 reported by a resident, 2 by staff from the workbench. */
+  qualitative: number
+  /** Photo addresses in the order the reporter's uploads finished. */
+  maintenanceImages: string[]
+  /** 1 the reporter prefers messages in the app, 2 not. */
+  appShowStatus: number
+  maintenanceStatus: MaintenanceStatus
+  /** "yyyy-mm-dd hh:MM:ss" in the service's zone. */
+  createTime: string
+}
+
+export interface MaintenanceState {
+  /** Oldest first. */
+  orders: StandInMaintenance[]
+  nextId: number
+}
+
+export function createMaintenanceState(): MaintenanceState {
+  return { orders: [], nextId: 1 }
+}
+
+export function findOrder(state: StandInState, id: unknown): StandInMaintenance | undefined {
+  const wanted = Number(id)
+  return Number.isInteger(wanted) ? state.maintenance.orders.find((o) => o.id === wanted) : undefined
+}
+
+export const ordersOfCommunity = (state: StandInState, communityId: number): StandInMaintenance[] =>
+  state.maintenance.orders.filter((o) => o.communityId === communityId)
+
+export const ordersOfReporter = (state: StandInState, userId: string): StandInMaintenance[] =>
+  state.maintenance.orders.filter((o) => o.userId === userId)
+
+export const isStaff = (user: StandInUser): boolean => user.postName !== ''
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+function numberOr(v: unknown, fallback: number): number {
+  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v)
+  return Number.isFinite(n) ? n : fallback
+}
+
+const texts = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : []
+
+/** "BX", the day of filing and the order's id: unique and readable. */
+function serviceNumber(id: number, createTime: string): string {
+  return `BX${createTime.slice(0, 10).replaceAll('-', '')}${String(id).padStart(4, '0')}`
+}
+
+// The order is the caller's and lies in the caller's community, whatever the body says of either.
+handle('MAINTENANCE_APPLY', (ctx) => {
+  const me = actingUser(ctx, '只能以自己的身份报修')
+  if (isReply(me)) return me
+  const { data, state } = ctx
+  const qualitative = numberOr(data.qualitative, 1)
+  if (qualitative === 2 && !isStaff(me)) return fail('只有工作人员可以从工作台报修')
+  const content = text(data.content)
+  if (content === '') return fail('请输入详细描述')
+  const id = state.maintenance.nextId++
+  const createTime = serviceTime(Date.now())
+  state.maintenance.orders.push({
+    id,
+    maintenanceNo: serviceNumber(id, createTime),
+    userId: me.userId,
+    communityId: me.communityId,
+    projectName: text(data.projectName),
+    roomAddress: text(data.roomAddress),
+    repairmanName: text(data.repairmanName),
+    repairmanPhone: text(data.repairmanPhone),
+    nature: numberOr(data.nature, 1),
+    content,
+    qualitative,
+    maintenanceImages: texts(data.maintenanceImages),
+    appShowStatus: numberOr(data.appShowStatus, 1) === 2 ? 2 : 1,
+    maintenanceStatus: 1,
+    createTime,
+  })
+  return ok(null, '提交成功')
+})
+
+serveRoutes((router, state) => {
+  // What journeys check of the orders filed.
+  router.add('GET', '/__control/maintenance', (_req, res) => sendJson(res, 200, state.maintenance.orders))
+})
