@@ -1,0 +1,252 @@
+import { readFileSync } from 'node:fs'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { StandInDraft } from '../devserver/features/drafts.ts'
+import type { StandInMaintenance } from '../devserver/features/maintenance.ts'
+import { onTop, openRoute, shot } from './accountSteps'
+import { expect, test, type StandIn } from './fixtures'
+import { backendSignIn, HOME, toast } from './signinSteps'
+import { expectRoute, seedStorage, startApp } from './support'
+
+const FORM = 'pages/client/pages/home/reportRepair/index'
+const RESULT = 'pages/client/pages/home/reportRepair/result/index'
+const WORKBENCH_FORM = `/${FORM}?type=工作台报修`
+const RESIDENT = '13800000001' // 林晓, 1栋1单元101
+const WORKER = '13800000003' // 李师傅, staff without an address of his own
+const RESIDENT_HINT = '请在此填写其他报事详细描述，我们将尽快为您提供服务'
+const WORKBENCH_HINT = '请在此填写其他报事详细描述'
+
+const fixture = (name: string) => ({
+  name,
+  type: 'image/png',
+  base64: readFileSync(new URL(`../src/static/images/${name}`, import.meta.url)).toString('base64'),
+})
+const PHOTOS = [fixture('logo.png'), fixture('avatar_default.png')]
+
+type Hooks = { pickImages(files: unknown[]): void; compressImage(file: File): Promise<Compression> }
+type Compression = { ms: number; bytes: number; width: number; height: number }
+
+async function signedIn(page: Page, request: APIRequestContext, standIn: StandIn, phone: string) {
+  const { lifeData } = await backendSignIn(request, standIn, phone)
+  await seedStorage(page, { isGuide: true, lifeData })
+  await startApp(page)
+  await expectRoute(page, HOME)
+}
+
+async function openForm(page: Page, route = `/${FORM}`): Promise<Locator> {
+  await openRoute(page, route)
+  return onTop(page, FORM)
+}
+
+/** Picks the fixtures through the form's add tile and waits for their uploads. */
+async function addPhotos(page: Page, form: Locator, files: unknown[], total: number): Promise<void> {
+  await page.evaluate((f) => (window as unknown as { __orvane: Hooks }).__orvane.pickImages(f), files)
+  await form.getByRole('button', { name: '添加图片' }).click()
+  await expect(form.locator('.picture-group__picture')).toHaveCount(total)
+}
+
+const orders = async (standIn: StandIn) =>
+  (await standIn.get('/__control/maintenance')) as StandInMaintenance[]
+const drafts = async (standIn: StandIn) => (await standIn.get('/__control/drafts')) as StandInDraft[]
+const submitButton = (form: Locator) => form.getByRole('button', { name: '提交', exact: true })
+
+test('a resident reports a repair with two photos, a refusal keeping the form, and lands on the result', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await signedIn(page, request, standIn, RESIDENT)
+  const form = await openForm(page)
+  await expect(page.locator('.van-nav-bar__title:visible')).toHaveText('报修报事')
+  await expect(form.getByRole('button', { name: '居家维修' })).toHaveAttribute('aria-pressed', 'true')
+  // The defaults are the user's own, masked; the address in clear.
+  await expect(form.getByRole('button', { name: '138****0001' })).toBeVisible()
+  await expect(form.getByRole('button', { name: '1栋1单元101' })).toBeVisible()
+
+  // Erasing the prefilled name brings the masked default back.
+  await form.getByRole('button', { name: '林*' }).click()
+  const name = form.getByPlaceholder('请输入联系人姓名')
+  await expect(name).toBeFocused()
+  await expect(name).toHaveValue('林晓')
+  await name.fill('')
+  await expect(form.getByRole('button', { name: '林*' })).toBeVisible()
+
+  await form.getByRole('button', { name: '公区维修' }).click()
+  await form.getByPlaceholder(RESIDENT_HINT).fill('三楼楼道灯不亮')
+  await addPhotos(page, form, PHOTOS, 2)
+  await expect(form.locator('.picture-group__count')).toHaveText('2/6')
+  const photos = await form
+    .locator('.picture-group__picture')
+    .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''))
+  expect(photos.every((src) => /\/bucket\/orvane-app\/\w+\.jpg$/.test(src))).toBe(true)
+  await shot(page, 'report-repair')
+  await form.locator('.report-repair__notice').scrollIntoViewIfNeeded()
+  await shot(page, 'report-repair-bottom')
+
+  await standIn.fault({ key: 'MAINTENANCE_APPLY', code: 400, msg: '报修过于频繁，请稍后再试' })
+  await submitButton(form).click()
+  await expect(toast(page, '报修过于频繁，请稍后再试')).toBeVisible()
+  await expectRoute(page, FORM)
+  await expect(form.getByPlaceholder(RESIDENT_HINT)).toHaveValue('三楼楼道灯不亮')
+  await expect(form.locator('.picture-group__picture')).toHaveCount(2)
+  expect(await orders(standIn)).toEqual([])
+
+  await submitButton(form).click()
+  const result = await onTop(page, RESULT)
+  await expect(result.getByText('报修申请提交成功！')).toBeVisible()
+  expect(await orders(standIn)).toMatchObject([
+    {
+      userId: '1001',
+      projectName: '公区维修',
+      content: '三楼楼道灯不亮',
+      roomAddress: '1栋1单元101',
+      repairmanName: '林晓',
+      repairmanPhone: RESIDENT,
+      qualitative: 1,
+      appShowStatus: 1,
+      maintenanceImages: photos,
+      maintenanceStatus: 1,
+    },
+  ])
+  await shot(page, 'report-repair-result')
+  await result.getByRole('button', { name: '好的' }).click()
+  await expectRoute(page, HOME)
+})
+
+test('a resident without an address of their own is asked for one first', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const phone = '13900000088'
+  await request.post(`${standIn.url}/api/user/post/sendsms`, { data: { phone } })
+  const code = await standIn.smsCode(phone)
+  await request.post(`${standIn.url}/api/user/post/accountRegister`, {
+    data: { phone, passWord: 'abc123', repetitionPassWord: 'abc123', code },
+  })
+  await signedIn(page, request, standIn, phone)
+  const form = await openForm(page)
+  const address = form.getByPlaceholder('请输入维修地址')
+  await expect(address).toBeVisible()
+  await submitButton(form).click()
+  await expect(toast(page, '请输入维修地址')).toBeVisible()
+  await address.fill('5栋1单元')
+  await submitButton(form).click()
+  await expect(toast(page, '请输入详细描述')).toBeVisible()
+  await expectRoute(page, FORM)
+  expect(await orders(standIn)).toEqual([])
+})
+
+test('a worker saves a draft, reopens it, submits it and the draft is gone; a new form sends no draft call', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await signedIn(page, request, standIn, WORKER)
+  const form = await openForm(page, WORKBENCH_FORM)
+  await expect(form.locator('.contact-row__value--fixed')).toHaveText(['李师傅', WORKER])
+  await form.getByRole('button', { name: '驱蚊杀虫' }).click()
+  await form.getByPlaceholder(WORKBENCH_HINT).fill('地下车库蚊虫多')
+  await form.getByPlaceholder('请输入维修地址').fill('地下车库B2')
+  await form.getByRole('switch').click()
+  await expect(form.getByRole('switch')).toHaveAttribute('aria-checked', 'false')
+  await form.getByRole('button', { name: '存草稿' }).click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  await expectRoute(page, HOME)
+
+  const [row] = await drafts(standIn)
+  expect(row).toMatchObject({ userId: '2002', draftType: 4 })
+  const saved = JSON.parse(row.draftJson) as Record<string, unknown>
+  expect(saved).toMatchObject({
+    projectName: '驱蚊杀虫',
+    roomAddress: '地下车库B2',
+    repairmanName: '李师傅',
+    qualitative: 2,
+    appShowStatus: 2,
+  })
+
+  // The drafts box hands the row over with its form already parsed.
+  const item = encodeURIComponent(JSON.stringify({ ...row, draftJson: saved }))
+  const reopened = await openForm(page, `${WORKBENCH_FORM}&item=${item}`)
+  await expect(reopened.getByRole('switch')).toHaveAttribute('aria-checked', 'false')
+  await expect(reopened.getByPlaceholder('请输入维修地址')).toHaveValue('地下车库B2')
+  await expect(reopened.getByPlaceholder(WORKBENCH_HINT)).toHaveValue('地下车库蚊虫多')
+  await expect(reopened.getByRole('button', { name: '驱蚊杀虫' })).toHaveAttribute('aria-pressed', 'true')
+  await shot(page, 'report-repair-workbench')
+  await submitButton(reopened).click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expectRoute(page, HOME)
+  await expect.poll(() => drafts(standIn)).toEqual([])
+  expect(await orders(standIn)).toMatchObject([{ userId: '2002', qualitative: 2, appShowStatus: 2 }])
+
+  const draftCalls: string[] = []
+  page.on('request', (r) => void (r.url().includes('/api/communityActivities/') && draftCalls.push(r.url())))
+  const fresh = await openForm(page, WORKBENCH_FORM)
+  await expect(fresh.getByPlaceholder('请输入维修地址')).toHaveValue('')
+  await fresh.getByPlaceholder(WORKBENCH_HINT).fill('电梯异响')
+  await fresh.getByPlaceholder('请输入维修地址').fill('2栋电梯')
+  await submitButton(fresh).click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expectRoute(page, HOME)
+  await expect.poll(async () => (await orders(standIn)).length).toBe(2)
+  expect(draftCalls).toEqual([])
+})
+
+test('a 4032 × 3024 photo is compressed to a JPEG of 1920 px before its upload', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await signedIn(page, request, standIn, RESIDENT)
+  const form = await openForm(page)
+  const measured = await page.evaluate(async () => {
+    // A camera-sized picture with a photo's texture: a gradient, shapes and grain.
+    const canvas = new OffscreenCanvas(4032, 3024)
+    const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
+    const gradient = ctx.createLinearGradient(0, 0, 4032, 3024)
+    gradient.addColorStop(0, '#3a6ea5')
+    gradient.addColorStop(1, '#e0a96d')
+    ctx.fillStyle = gradient
+    ctx.fillRect(0, 0, 4032, 3024)
+    let seed = 7
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647
+    for (let i = 0; i < 1500; i++) {
+      ctx.fillStyle = `hsla(${random() * 360}, 60%, 50%, 0.5)`
+      ctx.beginPath()
+      ctx.arc(random() * 4032, random() * 3024, 20 + random() * 200, 0, Math.PI * 2)
+      ctx.fill()
+    }
+    const pixels = ctx.getImageData(0, 0, 4032, 3024)
+    for (let i = 0; i < pixels.data.length; i += 4) {
+      const grain = (random() - 0.5) * 24
+      pixels.data[i] += grain
+      pixels.data[i + 1] += grain
+      pixels.data[i + 2] += grain
+    }
+    ctx.putImageData(pixels, 0, 0)
+    const photo = new File(
+      [await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })],
+      'IMG_4032.jpg',
+      {
+        type: 'image/jpeg',
+      },
+    )
+    const hooks = (window as unknown as { __orvane: Hooks }).__orvane
+    const compression = await hooks.compressImage(photo)
+    hooks.pickImages([photo])
+    return { original: photo.size, compression }
+  })
+  await form.getByRole('button', { name: '添加图片' }).click()
+  const tile = form.locator('.picture-group__picture')
+  await expect(tile).toHaveCount(1)
+  const uploaded = await tile.evaluate(async (img: HTMLImageElement) => {
+    await img.decode()
+    const bytes = (await (await fetch(img.src)).arrayBuffer()).byteLength
+    return { bytes, width: img.naturalWidth, height: img.naturalHeight }
+  })
+  console.log(
+    `picker: 4032×3024 JPEG of ${measured.original} bytes compressed in ${measured.compression.ms.toFixed(0)} ms ` +
+      `to ${measured.compression.width}×${measured.compression.height}; uploaded ${uploaded.bytes} bytes`,
+  )
+  expect(uploaded).toMatchObject({ width: 1920, height: 1440 })
+  expect(measured.compression).toMatchObject({ width: 1920, height: 1440 })
+})
