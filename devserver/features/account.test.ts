@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../state.ts'
 import { passwordProblem, WRONG_CODE } from './account.ts'
-import { rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
+import { accessTokenOf, rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
 
 let run: RunningStandIn
 beforeAll(async () => (run = await startStandIn()))
@@ -32,13 +32,7 @@ async function register(phone: string, passWord = 'abc123') {
     repetitionPassWord: passWord,
   })
 }
-async function tokenOf(phone: string, passWord = 'abc123'): Promise<string> {
-  const reply = await post<{ tokenVo: { accessToken: string } }>('/user/post/passWordLogin', {
-    phone,
-    passWord,
-  })
-  return reply.data.tokenVo.accessToken
-}
+const tokenOf = (phone: string, passWord = 'abc123') => accessTokenOf(run.base, phone, passWord)
 
 describe('the password rule', () => {
   it.each([

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../state.ts'
-import { rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
+import { accessTokenOf, rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
 
 let run: RunningStandIn
 beforeAll(async () => (run = await startStandIn()))
@@ -25,13 +25,7 @@ interface Row {
   roomAddress: string
 }
 
-async function tokenOf(phone: string): Promise<string> {
-  const reply = await post<{ tokenVo: { accessToken: string } }>('/user/post/passWordLogin', {
-    phone,
-    passWord: 'abc123',
-  })
-  return reply.data.tokenVo.accessToken
-}
+const tokenOf = (phone: string) => accessTokenOf(run.base, phone)
 const members = async (token: string) => (await post<Row[]>('/myRoom/getMyHomePersonnelList', {}, token)).data
 const userById = (id: string) => run.standIn.state.users.find((u) => u.userId === id)
 

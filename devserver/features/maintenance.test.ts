@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../state.ts'
 import { draftsOf } from './drafts.ts'
 import { findOrder, ordersOfCommunity, ordersOfReporter } from './maintenance.ts'
-import { rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
+import { accessTokenOf, rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
 
 let run: RunningStandIn
 beforeAll(async () => (run = await startStandIn()))
@@ -14,18 +14,7 @@ const RESIDENT = '13800000001' // 1001, community 1
 const WORKER = '13800000003' // 2002, staff
 const MANAGER = '13800000002' // 2001, staff
 
-async function tokenOf(phone: string): Promise<string> {
-  const reply = await rest<{ tokenVo: { accessToken: string } }>(
-    run.base,
-    'POST',
-    '/user/post/passWordLogin',
-    {
-      phone,
-      passWord: 'abc123',
-    },
-  )
-  return reply.data.tokenVo.accessToken
-}
+const tokenOf = (phone: string) => accessTokenOf(run.base, phone)
 
 const post = (path: string, data: Record<string, unknown>, token: string) =>
   rest(run.base, 'POST', path, data, token)

@@ -1,4 +1,5 @@
 // Repair orders: the report form files them; staff screens and the reporter's records read them here.
+import type { MaintenanceApplyBody } from '../../src/api/families/maintenance.ts'
 import { serveRoutes } from '../featureRoutes.ts'
 import { sendJson } from '../http.ts'
 import { actingUser, fail, handle, isReply, ok } from '../rest.ts'
@@ -8,26 +9,14 @@ import { serviceTime } from './auth.ts'
 /** 1 待分配, 2 待接单, 3 处理中, 4 已完成, 5 已验收, 7 已拒绝; the resident's words also know a 6, done. */
 export type MaintenanceStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7
 
-/** A repair order as the stand-in keeps it. */
-export interface StandInMaintenance {
+/** A repair order as the stand-in keeps it: the report's fields, and what the back end adds. */
+export interface StandInMaintenance extends MaintenanceApplyBody {
   id: number
   /** The service number shown to the reporter. */
   maintenanceNo: string
   /** The reporter. */
   userId: string
   communityId: number
-  projectName: string
-  roomAddress: string
-  repairmanName: string
-  repairmanPhone: string
-  nature: number
-  content: string
-  /** 1 reported by a resident, 2 by staff from the workbench. */
-  qualitative: number
-  /** Photo addresses in the order the reporter's uploads finished. */
-  maintenanceImages: string[]
-  /** 1 the reporter prefers messages in the app, 2 not. */
-  appShowStatus: number
   maintenanceStatus: MaintenanceStatus
   /** "yyyy-mm-dd hh:MM:ss" in the service's zone. */
   createTime: string

@@ -48,3 +48,12 @@ export async function rest<T = unknown>(
   })
   return (await res.json()) as { code: number | string; msg: string; data: T }
 }
+
+/** Signs a demo account in by password and gives its access token. */
+export async function accessTokenOf(base: string, phone: string, passWord = 'abc123'): Promise<string> {
+  const reply = await rest<{ tokenVo: { accessToken: string } }>(base, 'POST', '/user/post/passWordLogin', {
+    phone,
+    passWord,
+  })
+  return reply.data.tokenVo.accessToken
+}
