@@ -1,5 +1,5 @@
 // What the journeys drive of the phone-side services: the carrier's answer, a scanned code, the
-// version check, an upload and the cashier calls. Test and development builds only.
+// version check, an upload, picked pictures and the cashier calls. Test and development builds only.
 import { createCashierClient, type PayOrderFields } from '@/common/payment'
 import { uploadFile } from '@/lib/alioss'
 import { compressImage, queueTestImages } from '@/platform/imagePicker'

@@ -73,9 +73,8 @@ export function createFormSubmit<F, T = unknown>(
         }
         spec.onSuccess?.(reply)
         const text = typeof spec.successText === 'function' ? spec.successText(reply) : spec.successText
-        if (spec.leaveAtOnce) {
-          if (text) deps.toast(text)
-        } else await deps.toastThen(text, SUCCESS_TOAST_MS)
+        if (!spec.leaveAtOnce) await deps.toastThen(text, SUCCESS_TOAST_MS)
+        else if (text) deps.toast(text)
         await spec.leave()
       }),
   }
