@@ -23,10 +23,12 @@ import { getSystemInfoSync, installChannel, onKeyboardHeightChange } from '@/pla
 import { clearLaunchArgument, getLaunchArgument, setLaunchArgument } from '@/platform/launch'
 import {
   bindAddressBar,
+  hideTopScreen,
   installScreens,
   launchArgumentFromAddress,
   reLaunch,
   routeTable,
+  showTopScreen,
   systemBack,
 } from '@/platform/screen'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -121,4 +123,5 @@ void reLaunch(routeTable().entry.path)
 void lifecycle.onLaunch()
 lifecycle.onShow()
 onAppVisibility(lifecycle.onShow, lifecycle.onHide)
+onAppVisibility(showTopScreen, hideTopScreen)
 logger.log('app started')

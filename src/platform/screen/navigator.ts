@@ -45,6 +45,10 @@ export const navigateBack = (opts: BackOptions = {}): Promise<NavigationResult> 
 /** The system back action (hardware or browser back). */
 export const systemBack = (): Promise<NavigationResult> => current().navigateBack({}, 'backbutton')
 
+/** The top screen follows the app into the background and back: its hide and show hooks run. */
+export const hideTopScreen = (): void => stack?.appHidden()
+export const showTopScreen = (): void => stack?.appShown()
+
 /** The live screens, bottom first. */
 export function getCurrentPages(): ScreenEntry[] {
   return stack ? [...stack.entries] : []

@@ -174,6 +174,19 @@ describe('ScreenStack', () => {
     expect(hidden).toEqual([true, false, false])
   })
 
+  it('should hide and show only the top screen with the app, once each way', async () => {
+    const { stack, log } = setup()
+    await stack.reLaunch('/pages/index')
+    await stack.navigateTo('/pages/a/index')
+    log.length = 0
+    stack.appShown()
+    stack.appHidden()
+    stack.appHidden()
+    stack.appShown()
+    stack.appShown()
+    expect(log).toEqual(['a:hide', 'a:show'])
+  })
+
   it('should let a screen run its opener load hook again', async () => {
     const { stack, log } = setup()
     await stack.reLaunch('/pages/a/index?id=3')

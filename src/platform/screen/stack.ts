@@ -132,6 +132,16 @@ export class ScreenStack {
     })
   }
 
+  /** The app went to the background: the top screen hides with it. */
+  appHidden(): void {
+    this.hideTop()
+  }
+
+  /** The app came back to the foreground: the top screen shows again. */
+  appShown(): void {
+    this.showTop()
+  }
+
   private run(
     name: string,
     callbacks: Callbacks,

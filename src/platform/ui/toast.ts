@@ -1,5 +1,6 @@
 import { closeToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
+import { loadingReplaced } from './loading'
 
 export interface ToastOptions {
   title: string
@@ -18,6 +19,7 @@ const TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loadi
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const duration = o.duration ?? 1500
+  loadingReplaced()
   vantToast({
     message: o.title,
     type: TYPES[o.icon ?? 'none'],
@@ -29,5 +31,6 @@ export function showToast(opts: ToastOptions | string): void {
 }
 
 export function hideToast(): void {
+  loadingReplaced()
   closeToast()
 }
