@@ -147,6 +147,10 @@ export function seedCommunity(): CommunityState {
       member(5, '1005', 1101, 4, 2, '吴悦', '13800000009'),
       member(6, '1006', 1101, 2, 3, '郑凯', '13800000010'),
       member(7, '1007', 1101, 2, 1, '孙琪', '13800000011'),
+      // 林晓's earlier, refused family application for the house he owns, and his pending tenancy
+      // of 1栋1单元201: the house list holds 1栋1单元101 twice and one room not yet approved.
+      member(8, '1001', 1101, 2, 3, '林晓', '13800000001'),
+      member(9, '1001', 1103, 3, 1, '林晓', '13800000001'),
     ],
     cars: [
       {
@@ -171,6 +175,6 @@ export function seedCommunity(): CommunityState {
         colour: '黑色',
       },
     ],
-    nextBindingId: 8,
+    nextBindingId: 10,
   }
 }

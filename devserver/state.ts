@@ -3,6 +3,7 @@ import { createDraftState, type DraftState } from './features/drafts.ts'
 import { createMaintenanceState, type MaintenanceState } from './features/maintenance.ts'
 import { createPhoneSideState, type PhoneSideState } from './features/phoneState.ts'
 import { seedCommunity, type CommunityState } from './seedCommunity.ts'
+import { seedFinance, type FinanceState } from './seedFinance.ts'
 
 /** A demo account of the stand-in. */
 export interface StandInUser {
@@ -68,6 +69,8 @@ export interface StandInState {
   maintenance: MaintenanceState
   /** Saved forms of every kind. */
   drafts: DraftState
+  /** The rooms' property-fee balances and monthly bills. */
+  finance: FinanceState
 }
 
 export function createState(seed: () => StandInUser[] = () => []): StandInState {
@@ -83,6 +86,7 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     community: seedCommunity(),
     maintenance: createMaintenanceState(),
     drafts: createDraftState(),
+    finance: seedFinance(),
   }
 }
 

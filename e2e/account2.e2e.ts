@@ -173,15 +173,19 @@ test.describe('houses, members and cars', () => {
 
     await openRoute(page, `/${MY}/myHouse/index`)
     const houses = await onTop(page, `${MY}/myHouse/index`)
-    await expect(houses.locator('.houses__card')).toHaveCount(1)
-    await expect(houses.locator('.houses__card')).toContainText('当前房屋')
-    await expect(houses.locator('.houses__card')).toContainText('1栋1单元101')
+    // his approved ownership, an earlier refused family application there, and a pending tenancy
+    const cards = houses.locator('.houses__card')
+    await expect(cards).toHaveCount(3)
+    await expect(cards.locator('.houses__state')).toHaveText(['已通过', '未通过', '审核中'])
+    await expect(cards.first()).toContainText('当前房屋')
+    await expect(cards.first()).toContainText('1栋1单元101')
+    await expect(houses.getByRole('button', { name: '取消绑定' })).toHaveCount(1)
     await expect(houses.getByRole('button', { name: '添加房屋' })).toBeVisible()
     await shot(page, 'my-houses')
     await houses.getByRole('button', { name: '取消绑定' }).click()
     await expect(page.locator('.van-dialog:visible')).toContainText('您正在解绑房屋，确认要执行此操作吗?')
     await dialogButton(page, '确定').click()
-    await expect(houses.locator('.houses__card')).toHaveCount(0)
+    await expect(cards.locator('.houses__state')).toHaveText(['未通过', '审核中'])
   })
 })
 

@@ -5,12 +5,21 @@ import type { ServerResponse } from 'node:http'
 import { serveRoutes } from '../featureRoutes.ts'
 import { readJson, sendJson, type StandInRequest } from '../http.ts'
 import { REST_BASE } from '../rest.ts'
+import type { StandInState } from '../state.ts'
 import type { PayOrder, TradeStatus } from './phoneState.ts'
 
 export const PREPAY_PATH = `${REST_BASE}/payment/unionpay/cashier/prePay`
 export const PAY_QUERY_PATH = `${REST_BASE}/payment/unionpay/cashier/payQuery`
 export const CASHIER_PAGE = '/cashier/pay'
 export const CASHIER_SUCCESS = '00000'
+
+type PaidListener = (state: StandInState, order: PayOrder) => void
+const paidListeners: PaidListener[] = []
+
+/** The business modules learn here that a cashier order has been paid, as the cashier service would tell the back end. */
+export function onCashierPaid(listener: PaidListener): void {
+  paidListeners.push(listener)
+}
 
 const refused = (retCode: string, retMsg: string) => ({ retCode, retMsg, msgBody: null })
 
@@ -128,7 +137,10 @@ serveRoutes((router, state) => {
     const form = new URLSearchParams(req.body.toString('utf8'))
     const order = orders().get(form.get('merOrdrNo') ?? '')
     if (!order) return sendHtml(res, 404, '<!doctype html><meta charset="utf-8"><p>订单不存在</p>')
-    if (order.tradeStatus === '02') order.tradeStatus = form.get('choice') === 'pay' ? '00' : '03'
+    if (order.tradeStatus === '02') {
+      order.tradeStatus = form.get('choice') === 'pay' ? '00' : '03'
+      if (order.tradeStatus === '00') for (const listener of paidListeners) listener(state, order)
+    }
     res.writeHead(303, { location: `${CASHIER_PAGE}?merOrdrNo=${encodeURIComponent(order.merOrdrNo)}` })
     res.end()
   })

@@ -39,6 +39,7 @@ describe('the member list', () => {
       ['吴悦', 4, 2],
       ['郑凯', 2, 3],
       ['孙琪', 2, 1],
+      ['林晓', 2, 3],
     ])
     expect(rows[2].roomAddress).toBe('Quenby Gardens一期1栋1单元101')
   })
@@ -115,9 +116,14 @@ describe('unbinding a house', () => {
   it("should drop the owner's own binding and identity, leaving the members bound", async () => {
     const owner = await tokenOf(OWNER)
     expect((await post('/myRoom/cancelBinding', { userId: '1001', auditId: 1 }, owner)).code).toBe(200)
-    expect((await post<Row[]>('/myRoom/getMyHomelist', {}, owner)).data).toEqual([])
-    expect(userById('1001')).toMatchObject({ auditStatus: '', identityType: '' })
-    expect(run.standIn.state.community.bindings.filter((b) => b.roomId === 1101)).toHaveLength(5)
+    // what is left of his: the refused family application there and the pending tenancy elsewhere
+    const left = (await post<Row[]>('/myRoom/getMyHomelist', {}, owner)).data
+    expect(left.map((r) => [r.roomId, r.identityType, r.auditStatus])).toEqual([
+      [1101, 2, 3],
+      [1103, 3, 1],
+    ])
+    expect(userById('1001')).toMatchObject({ auditStatus: '1', identityType: '3' })
+    expect(run.standIn.state.community.bindings.filter((b) => b.roomId === 1101)).toHaveLength(6)
   })
 
   it("should refuse someone else's binding even to an owner", async () => {

@@ -2,6 +2,7 @@
 import './auth.ts'
 import './storage.ts'
 import './cashier.ts'
+import './finance.ts'
 import './community.ts'
 import './account.ts'
 import './household.ts'

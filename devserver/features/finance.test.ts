@@ -1,0 +1,181 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { resetState } from '../state.ts'
+import { rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
+
+let run: RunningStandIn
+beforeAll(async () => (run = await startStandIn()))
+afterAll(() => run.close())
+beforeEach(() => resetState(run.standIn.state))
+
+const OWNER = '13800000001' // 1001: approved owner of 1101, refused family row there, pending tenant of 1103
+const TENANT = '13800000006' // 1002: approved tenant of 1202
+
+const get = <T = unknown>(path: string, data: Record<string, unknown>, token: string) =>
+  rest<T>(run.base, 'GET', path, data, token)
+const post = <T = unknown>(path: string, data: Record<string, unknown>, token = '') =>
+  rest<T>(run.base, 'POST', path, data, token)
+
+async function tokenOf(phone: string): Promise<string> {
+  const reply = await post<{ tokenVo: { accessToken: string } }>('/user/post/passWordLogin', {
+    phone,
+    passWord: 'abc123',
+  })
+  return reply.data.tokenVo.accessToken
+}
+
+interface BillList {
+  sumBalance: number
+  defaultSumAmount: number
+  financeOrderRoomItemVos: { id: number; year: number; month: number; payableAmount: number }[]
+}
+interface Item {
+  payableAmount: number
+}
+
+async function createPayOrder(trxTtlAmt: number): Promise<string> {
+  const res = await fetch(`${run.base}/api/payment/unionpay/cashier/prePay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      communityId: 1,
+      trxTtlAmt,
+      bizType: '14900',
+      subject: '物业缴费',
+      ordrDesc: '-',
+      trxChnlType: '02',
+      userNo: '1001',
+    }),
+  })
+  return ((await res.json()) as { msgBody: { merOrdrNo: string } }).msgBody.merOrdrNo
+}
+
+/** The tester's choice on the cashier page. */
+const chooseOnCashier = (merOrdrNo: string, choice: 'pay' | 'fail') =>
+  fetch(`${run.base}/cashier/pay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ merOrdrNo, choice }).toString(),
+    redirect: 'manual',
+  })
+
+const may = { roomId: 1101, year: 2023, month: 5 }
+
+describe('the property-fee account of a room', () => {
+  it('should list the unpaid months with the balance and arrears, in fen', async () => {
+    const reply = await get<BillList>('/financeOrder/list', { roomId: 1101 }, await tokenOf(OWNER))
+    expect(reply.code).toBe(200)
+    const months = reply.data.financeOrderRoomItemVos
+    expect(months.map((m) => [m.year, m.month, m.payableAmount])).toEqual([
+      [2023, 4, 1929],
+      [2023, 5, 1999],
+      [2023, 6, 2099],
+    ])
+    expect(reply.data).toMatchObject({ sumBalance: 5000, defaultSumAmount: 1929 + 1999 + 2099 })
+  })
+
+  it('should give one month with its room and fee items summing to the listed amount', async () => {
+    const reply = await get<{
+      communityRoomLinkVo: object
+      generateDate: string
+      payEndDate: string
+      financeOrderItemVoList: Item[]
+    }>('/financeOrder/info', { roomId: 1101, year: '2023', month: '5' }, await tokenOf(OWNER))
+    expect(reply.data).toMatchObject({
+      communityRoomLinkVo: { communityName: 'Quenby Gardens一期', building: '1栋1单元', roomName: '101' },
+      generateDate: '2023-05-01',
+      payEndDate: '2023-05-31',
+    })
+    expect(reply.data.financeOrderItemVoList.reduce((s, i) => s + i.payableAmount, 0)).toBe(1999)
+  })
+
+  it('should give a paid month with its totals, payer and cashier order', async () => {
+    const reply = await get(
+      '/financeOrder/paymentInfo',
+      { roomId: 1101, orderId: 'FO1101202303' },
+      await tokenOf(OWNER),
+    )
+    expect(reply.data).toMatchObject({
+      year: 2023,
+      month: 3,
+      paySn: 'ORV1678590000000d4e5f6',
+      payTimeStr: '2023-03-12 10:20:31',
+      appUserName: '林晓',
+      appUserPhone: '13800000001',
+      financeOrderAmountInfoVo: {
+        payMode: 1,
+        sumReceivable: 2012,
+        sumDiscount: 0,
+        sumOffset: 0,
+        sumPayable: 2012,
+        sumActual: 2012,
+      },
+    })
+  })
+
+  it.each([
+    ['a pending binding', OWNER, { roomId: 1103 }, '该房屋的身份尚未审核通过，暂不能查看账单'],
+    ['no binding', TENANT, { roomId: 1101 }, '您未绑定该房屋'],
+    ['an unknown room', OWNER, { roomId: 'x' }, '您未绑定该房屋'],
+  ])('should refuse every operation for %s', async (_case, phone, room, msg) => {
+    const token = await tokenOf(phone)
+    const replies = await Promise.all([
+      get('/financeOrder/list', room, token),
+      get('/financeOrder/info', { ...room, year: 2023, month: 5 }, token),
+      get('/financeOrder/paymentInfo', { ...room, orderId: 'FO1101202303' }, token),
+      post('/financeOrder/settlementList', { ...room, year: 2023, month: 5, paySn: 'x' }, token),
+    ])
+    for (const reply of replies) expect(reply).toMatchObject({ code: 400, msg, data: null })
+  })
+})
+
+describe('paying a month through the cashier', () => {
+  it('should pay the month only once the cashier page has taken the money', async () => {
+    const token = await tokenOf(OWNER)
+    const paySn = await createPayOrder(1999)
+    expect((await post('/financeOrder/settlementList', { ...may, paySn }, token)).code).toBe(200)
+    // registered, but the page was left without a choice: still unpaid
+    let list = await get<BillList>('/financeOrder/list', { roomId: 1101 }, token)
+    expect(list.data.financeOrderRoomItemVos.map((m) => m.month)).toEqual([4, 5, 6])
+
+    await chooseOnCashier(paySn, 'pay')
+    list = await get<BillList>('/financeOrder/list', { roomId: 1101 }, token)
+    expect(list.data.financeOrderRoomItemVos.map((m) => m.month)).toEqual([4, 6])
+    expect(list.data.defaultSumAmount).toBe(1929 + 2099)
+    const record = run.standIn.state.finance.bills.find((b) => b.roomId === 1101 && b.month === 5)?.payment
+    expect(record).toMatchObject({ orderId: 'FO1101202305', paySn, appUserName: '林晓', appUserPhone: OWNER })
+    const info = await get('/financeOrder/paymentInfo', { roomId: 1101, orderId: 'FO1101202305' }, token)
+    expect(info.data).toMatchObject({ paySn, month: 5, financeOrderAmountInfoVo: { sumActual: 1999 } })
+    expect(
+      await post('/financeOrder/settlementList', { ...may, paySn: await createPayOrder(1999) }, token),
+    ).toMatchObject({
+      code: 400,
+      msg: '该账单已支付',
+    })
+  })
+
+  it('should leave the month unpaid when the payment failed, and let a new order pay it', async () => {
+    const token = await tokenOf(OWNER)
+    const failed = await createPayOrder(1999)
+    await post('/financeOrder/settlementList', { ...may, paySn: failed }, token)
+    await chooseOnCashier(failed, 'fail')
+    const again = await createPayOrder(1999)
+    expect((await post('/financeOrder/settlementList', { ...may, paySn: again }, token)).code).toBe(200)
+    await chooseOnCashier(again, 'pay')
+    const bill = run.standIn.state.finance.bills.find((b) => b.roomId === 1101 && b.month === 5)
+    expect(bill?.payment?.paySn).toBe(again)
+  })
+
+  it.each([
+    [
+      'an amount other than the month total',
+      async () => ({ ...may, paySn: await createPayOrder(2000) }),
+      '支付金额与账单金额不符',
+    ],
+    ['an unknown cashier order', async () => ({ ...may, paySn: 'ORVnone' }), '支付订单不存在'],
+    ['an unknown month', async () => ({ ...may, month: 7, paySn: await createPayOrder(1999) }), '账单不存在'],
+  ])('should refuse to register %s', async (_case, body, msg) => {
+    const reply = await post('/financeOrder/settlementList', await body(), await tokenOf(OWNER))
+    expect(reply).toMatchObject({ code: 400, msg })
+  })
+})
