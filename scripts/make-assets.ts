@@ -37,6 +37,15 @@ function renderSvg(svg: string, width: number, height: number): Buffer {
 
 type Picture = { source: string; output: string; width: number; height: number }
 
+function paymentPicture(source: string, output: string, width: number, height: number): Picture {
+  return {
+    source: `payment/${source}.svg`,
+    output: `pages/client/static/images/${output}.png`,
+    width,
+    height,
+  }
+}
+
 const pictures: Picture[] = [
   { source: 'guide/guide_01.svg', output: 'static/images/guide_icon_01.png', width: 750, height: 1624 },
   { source: 'guide/guide_02.svg', output: 'static/images/guide_icon_02.png', width: 750, height: 1624 },
@@ -213,6 +222,14 @@ const pictures: Picture[] = [
     width: 800,
     height: 640,
   },
+  // the property-fee screens and the payment results
+  paymentPicture('pay_success', 'pay_success', 480, 400),
+  paymentPicture('pay_fail', 'pay_fail', 480, 400),
+  paymentPicture('bill_empty', 'property_bill_empty', 600, 440),
+  paymentPicture('butler', 'property_butler', 120, 120),
+  paymentPicture('menu_recharge', 'property_menu_recharge', 96, 96),
+  paymentPicture('menu_pay', 'property_menu_pay', 96, 96),
+  paymentPicture('menu_record', 'property_menu_record', 96, 96),
 ]
 
 // Icon sources draw in currentColor; each tab set paints them in its own idle and active colours.
