@@ -95,7 +95,7 @@ export function whoAmI(ctx: RestContext): StandInUser | RestReply {
   return ctx.token ? signedOut() : fail('用户未登录', 404)
 }
 
-export const isReply = (v: StandInUser | RestReply): v is RestReply => 'code' in v
+export const isReply = <T extends object>(v: T | RestReply): v is RestReply => 'code' in v
 
 /** The caller, refusing a body that names another user: the token, not the body, says who acts. */
 export function actingUser(ctx: RestContext, refusal = '只能操作自己的账号'): StandInUser | RestReply {

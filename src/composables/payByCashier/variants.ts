@@ -40,12 +40,15 @@ const propertyBill: CashierVariant<PropertyBillPayment> = {
   clearsPayingOnResult: true,
 }
 
-/** Every paying screen's variant, by name. */
-export const cashierVariants = {
-  property: propertyBill,
+/** What each paying screen gives an attempt, by variant name. */
+export interface CashierContexts {
+  property: PropertyBillPayment
 }
 
-export type CashierVariantName = keyof typeof cashierVariants
-/** What the screen of a variant gives each attempt. */
-export type CashierContext<K extends CashierVariantName> =
-  (typeof cashierVariants)[K] extends CashierVariant<infer C> ? C : never
+export type CashierVariantName = keyof CashierContexts
+export type CashierContext<K extends CashierVariantName> = CashierContexts[K]
+
+/** Every paying screen's variant, by name. */
+export const cashierVariants: { [K in CashierVariantName]: CashierVariant<CashierContexts[K]> } = {
+  property: propertyBill,
+}

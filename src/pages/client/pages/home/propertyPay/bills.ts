@@ -1,0 +1,86 @@
+import { api, type Reply } from '@/api'
+import type { RoomId } from '@/components/propertyPay/roomPicker'
+import { showToast } from '@/platform/ui'
+
+export const BILL_DETAIL_ROUTE = '/pages/client/pages/home/propertyPay/billDetail/index'
+export const PAY_HISTORY_ROUTE = '/pages/client/pages/home/propertyPay/payHistory/index'
+
+/** One unpaid month of a room; the amount in fen. */
+export interface BillRow {
+  id: number | string
+  year: number | string
+  month: number | string
+  payableAmount: number
+}
+
+export interface BillListData {
+  sumBalance: number
+  defaultSumAmount: number
+  financeOrderRoomItemVos: BillRow[] | null
+}
+
+export interface BillState {
+  /** Arrears, in fen. */
+  defaultSumAmount: number
+  /** Prepaid balance, in fen. */
+  sumBalance: number
+  list: BillRow[]
+}
+
+/** The entries of the menu row, in order; an entry without a target only toasts. */
+export const MENU_ENTRIES = [
+  { label: '预缴充值', target: '', icon: 'property_menu_recharge' },
+  { label: '去缴费', target: '', icon: 'property_menu_pay' },
+  { label: '扣款记录', target: PAY_HISTORY_ROUTE, icon: 'property_menu_record' },
+] as const
+
+/** "2023年05月账单": the month always with two digits. */
+export const billTitle = (bill: Pick<BillRow, 'year' | 'month'>): string =>
+  `${bill.year}年${String(bill.month).padStart(2, '0')}月账单`
+
+/** The bill detail of an unpaid month; the month goes as the bill holds it. */
+export const billDetailUrl = (roomId: RoomId, bill: Pick<BillRow, 'year' | 'month'>): string =>
+  `${BILL_DETAIL_ROUTE}?roomId=${encodeURIComponent(roomId)}&year=${encodeURIComponent(bill.year)}&month=${encodeURIComponent(bill.month)}`
+
+export interface BillListDeps {
+  list(data: { roomId: RoomId }): Promise<Reply<BillListData | null>>
+  toast(title: string): void
+}
+
+export const billListDeps = (): BillListDeps => ({
+  list: (data) => api.FINANCEORDER_LIST<BillListData | null>({ ...data }),
+  toast: (title) => showToast({ title, icon: 'none' }),
+})
+
+const empty = (state: BillState): void => {
+  state.defaultSumAmount = 0
+  state.sumBalance = 0
+  state.list = []
+}
+
+/**
+ * Loads a room's bills. A reply that gives none empties what was shown, so no bill of the room
+ * chosen before stands under the new room's label; a reply overtaken by a later request is dropped.
+ */
+export function createBillList(state: BillState, deps: BillListDeps) {
+  let latest = 0
+  return async function loadBills(roomId: RoomId): Promise<void> {
+    const mine = ++latest
+    let reply: Reply<BillListData | null>
+    try {
+      reply = await deps.list({ roomId })
+    } catch {
+      if (mine === latest) empty(state)
+      return
+    }
+    if (mine !== latest) return
+    if (reply.code !== 200 || !reply.data) {
+      if (reply.code !== 200) deps.toast(reply.msg)
+      empty(state)
+      return
+    }
+    state.defaultSumAmount = reply.data.defaultSumAmount ?? 0
+    state.sumBalance = reply.data.sumBalance ?? 0
+    state.list = Array.isArray(reply.data.financeOrderRoomItemVos) ? reply.data.financeOrderRoomItemVos : []
+  }
+}
