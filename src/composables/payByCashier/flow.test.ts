@@ -94,7 +94,12 @@ describe('a pay attempt', () => {
     expect(JSON.parse(decodeURIComponent(url.split('item=')[1]))).toEqual({
       src: 'http://127.0.0.1/cashier/pay?merOrdrNo=M1',
     })
-    expect(pay).toMatchObject({ oriMerOrdrNo: 'M1', totalAmount: 1999, isPaying: true, isComeFromCashier: true })
+    expect(pay).toMatchObject({
+      oriMerOrdrNo: 'M1',
+      totalAmount: 1999,
+      isPaying: true,
+      isComeFromCashier: true,
+    })
   })
 
   it('should start one attempt for two quick taps', async () => {
@@ -186,12 +191,48 @@ describe('the show check after the cashier page', () => {
   }
 
   it.each<[string, string | Error, Opened, ReturnType<typeof flags>, string]>([
-    ['"00"', '00', 'success', { isPaying: false, isComeFromCashier: false, isComeFromFailResult: false }, 'hide'],
-    ['"01"', '01', 'success', { isPaying: false, isComeFromCashier: false, isComeFromFailResult: false }, 'hide'],
-    ['"02"', '02', 'none', { isPaying: true, isComeFromCashier: true, isComeFromFailResult: false }, 'show 等待支付 false'],
-    ['"03"', '03', 'failure', { isPaying: false, isComeFromCashier: false, isComeFromFailResult: true }, 'hide'],
-    ['an empty status', '', 'failure', { isPaying: false, isComeFromCashier: false, isComeFromFailResult: true }, 'hide'],
-    ['a failed query', new Error('E2001'), 'none', { isPaying: false, isComeFromCashier: false, isComeFromFailResult: false }, 'hide'],
+    [
+      '"00"',
+      '00',
+      'success',
+      { isPaying: false, isComeFromCashier: false, isComeFromFailResult: false },
+      'hide',
+    ],
+    [
+      '"01"',
+      '01',
+      'success',
+      { isPaying: false, isComeFromCashier: false, isComeFromFailResult: false },
+      'hide',
+    ],
+    [
+      '"02"',
+      '02',
+      'none',
+      { isPaying: true, isComeFromCashier: true, isComeFromFailResult: false },
+      'show 等待支付 false',
+    ],
+    [
+      '"03"',
+      '03',
+      'failure',
+      { isPaying: false, isComeFromCashier: false, isComeFromFailResult: true },
+      'hide',
+    ],
+    [
+      'an empty status',
+      '',
+      'failure',
+      { isPaying: false, isComeFromCashier: false, isComeFromFailResult: true },
+      'hide',
+    ],
+    [
+      'a failed query',
+      new Error('E2001'),
+      'none',
+      { isPaying: false, isComeFromCashier: false, isComeFromFailResult: false },
+      'hide',
+    ],
   ])('should handle %s', async (_case, status, screen, expected, lastIndicator) => {
     const { pay, deps, events } = await afterCashier(status)
     expect(events[0]).toBe('show 查询支付结果 true')

@@ -43,7 +43,11 @@ describe('the property bill variant', () => {
     [200, true, 0],
     [400, false, 1],
   ])('should go on after a %s registration: %s', async (code, go, toasts) => {
-    vi.mocked(api.FINANCEORDER_SETTLEMENTLIST).mockResolvedValueOnce({ code, msg: '该账单已支付', data: null })
+    vi.mocked(api.FINANCEORDER_SETTLEMENTLIST).mockResolvedValueOnce({
+      code,
+      msg: '该账单已支付',
+      data: null,
+    })
     expect(await property.register(bill(), 'M1')).toEqual({ go })
     expect(api.FINANCEORDER_SETTLEMENTLIST).toHaveBeenLastCalledWith({
       roomId: '1101',

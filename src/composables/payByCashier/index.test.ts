@@ -1,0 +1,55 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { SCREEN_KEY } from '@/platform/screen/context'
+import { createHookRegistry, runHooks } from '@/platform/screen/hooksRegistry'
+import type { ScreenEntry } from '@/platform/screen/stack'
+import type { CashierFlowDeps } from './flow'
+import { payByCashier } from './index'
+
+vi.mock('@/api', () => ({
+  api: { FINANCEORDER_SETTLEMENTLIST: async () => ({ code: 200, msg: '', data: null }) },
+}))
+
+function mountPayingScreen() {
+  const deps: CashierFlowDeps = {
+    payer: () => ({ userId: '1001', phone: '', communityId: 1 }),
+    creatPayOrder: vi.fn(async () => ({ chnlUrl: 'http://127.0.0.1/pay', merOrdrNo: 'M1' })),
+    queryPayOrder: vi.fn(async () => ({ tradeStatus: '02' })),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'navigateTo:ok' })),
+    redirectTo: vi.fn(async () => ({ ok: true, errMsg: 'redirectTo:ok' })),
+    log: vi.fn(),
+  }
+  let submit: () => Promise<void> = async () => {}
+  const Screen = defineComponent({
+    setup() {
+      ;({ submit } = payByCashier(
+        'property',
+        () => ({ loaded: true, roomId: '1101', year: '2023', month: '5', totalFen: 1999 }),
+        deps,
+      ))
+      return () => h('div')
+    },
+  })
+  const entry = { route: 'pages/x', hooks: createHookRegistry() } as ScreenEntry
+  mount(Screen, { global: { provide: { [SCREEN_KEY as symbol]: entry } } })
+  return { deps, entry, submit: () => submit() }
+}
+
+describe('the cashier payment on a screen', () => {
+  it('should ask for the result on each show after the cashier page, and hide its indicator on unload', async () => {
+    const { deps, entry, submit } = mountPayingScreen()
+    runHooks(entry.hooks, 'show')
+    expect(deps.queryPayOrder).not.toHaveBeenCalled()
+    await submit()
+    runHooks(entry.hooks, 'show')
+    await vi.waitFor(() => expect(deps.showLoading).toHaveBeenLastCalledWith('等待支付', false))
+    runHooks(entry.hooks, 'show')
+    await vi.waitFor(() => expect(deps.queryPayOrder).toHaveBeenCalledTimes(2))
+    vi.mocked(deps.hideLoading).mockClear()
+    runHooks(entry.hooks, 'unload')
+    expect(deps.hideLoading).toHaveBeenCalledOnce()
+  })
+})
