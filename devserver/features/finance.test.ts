@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../state.ts'
-import { rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
+import { accessTokenOf, rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
 
 let run: RunningStandIn
 beforeAll(async () => (run = await startStandIn()))
@@ -16,13 +16,7 @@ const get = <T = unknown>(path: string, data: Record<string, unknown>, token: st
 const post = <T = unknown>(path: string, data: Record<string, unknown>, token = '') =>
   rest<T>(run.base, 'POST', path, data, token)
 
-async function tokenOf(phone: string): Promise<string> {
-  const reply = await post<{ tokenVo: { accessToken: string } }>('/user/post/passWordLogin', {
-    phone,
-    passWord: 'abc123',
-  })
-  return reply.data.tokenVo.accessToken
-}
+const tokenOf = (phone: string) => accessTokenOf(run.base, phone)
 
 interface BillList {
   sumBalance: number
