@@ -39,14 +39,49 @@ describe('CNumberKeyboard', () => {
     ])
   })
 
-  it('should keep the last tip when a key brings no whole percent, and emit nothing on delete', async () => {
-    const k = open({ priorAmount: 200 })
-    await k.press('250')
-    await k.wrapper.find('[aria-label="删除"]').trigger('click')
-    expect(k.text('reading')).toBe('25')
-    expect(k.text('tip')).toBe('您输入的数值高于上月读数25%')
-    await k.press('0.5')
-    expect(k.text('tip')).toBe('您输入的数值高于上月读数25%')
+  // Each step is a key or "del"; the tip describes the entry after it.
+  it.each([
+    [
+      'above, then no whole percent, then below, then empty',
+      200,
+      [
+        ['2', '2', '您输入的数值低于上月读数99%'],
+        ['5', '25', '您输入的数值低于上月读数87%'],
+        ['0', '250', '您输入的数值高于上月读数25%'],
+        ['del', '25', '您输入的数值低于上月读数87%'],
+        ['del', '2', '您输入的数值低于上月读数99%'],
+        ['del', '', ''],
+      ],
+    ],
+    [
+      'a stale tip cleared once the entry equals last month',
+      100,
+      [
+        ['1', '1', '您输入的数值低于上月读数99%'],
+        ['0', '10', '您输入的数值低于上月读数90%'],
+        ['0', '100', ''],
+        ['.', '100.', ''],
+        ['5', '100.5', ''],
+        ['del', '100.', ''],
+        ['del', '100', ''],
+        ['del', '10', '您输入的数值低于上月读数90%'],
+      ],
+    ],
+    [
+      'no last reading',
+      0,
+      [
+        ['9', '9', ''],
+        ['del', '', ''],
+      ],
+    ],
+  ])('should recompute the tip after each key and deletion: %s', async (_case, priorAmount, steps) => {
+    const k = open({ priorAmount })
+    for (const [step, entry, tip] of steps) {
+      if (step === 'del') await k.wrapper.find('[aria-label="删除"]').trigger('click')
+      else await k.press(step)
+      expect([k.text('reading'), k.text('tip')]).toEqual([entry || '0', tip])
+    }
     expect(k.events).toEqual([])
   })
 

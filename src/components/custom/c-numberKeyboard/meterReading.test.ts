@@ -10,12 +10,13 @@ describe('the comparison with last month', () => {
     [3, '4', '您输入的数值高于上月读数33%'],
     [3, '2', '您输入的数值低于上月读数33%'],
     [100, '1', '您输入的数值低于上月读数99%'],
-    [100, '100.5', null],
-    [100, '100', null],
-    [0, '150', null],
-    [undefined, '150', null],
-    [null, '5', null],
-  ])('last reading %o, typed %s: %s', (priorAmount, reading, tip) => {
+    [100, '100.5', ''],
+    [100, '100', ''],
+    [100, '', ''],
+    [0, '150', ''],
+    [undefined, '150', ''],
+    [null, '5', ''],
+  ])('last reading %o, typed %o: %o', (priorAmount, reading, tip) => {
     expect(meterTip(reading, { priorAmount })).toBe(tip)
   })
 })

@@ -29,16 +29,16 @@ export function lastPeriod(row: MeterRow): number | string {
 }
 
 /**
- * The comparison with last month's reading after an accepted key: a whole percentage cut toward
- * zero. Null leaves the tip on screen as it was: no last reading, or no difference worth a percent.
+ * The comparison of the entry with last month's reading, as a whole percentage cut toward zero.
+ * Empty for an empty entry, for no last reading and for a difference of less than one percent.
  */
-export function meterTip(reading: string, row: MeterRow): string | null {
+export function meterTip(reading: string, row: MeterRow): string {
   const prior = Number(lastPeriod(row))
-  if (!prior) return null
+  if (reading === '' || !prior) return ''
   const n = Math.trunc(((parseFloat(reading) - prior) / prior) * 100)
   if (n > 0) return `您输入的数值高于上月读数${n}%`
   if (n < 0) return `您输入的数值低于上月读数${-n}%`
-  return null
+  return ''
 }
 
 export function meterChange(row: MeterRow, reading: string): MeterReadingChange {
