@@ -1,6 +1,7 @@
 import { createImServiceState, type ImServiceState } from './im/state.ts'
 import { createDraftState, type DraftState } from './features/drafts.ts'
 import { createMaintenanceState, type MaintenanceState } from './features/maintenance.ts'
+import { seedMeters, type MeterState } from './features/meterState.ts'
 import { createPhoneSideState, type PhoneSideState } from './features/phoneState.ts'
 import { seedCommunity, type CommunityState } from './seedCommunity.ts'
 import { seedFinance, type FinanceState } from './seedFinance.ts'
@@ -71,6 +72,8 @@ export interface StandInState {
   drafts: DraftState
   /** The rooms' property-fee balances and monthly bills. */
   finance: FinanceState
+  /** The communities' meters and their monthly readings. */
+  meters: MeterState
 }
 
 export function createState(seed: () => StandInUser[] = () => []): StandInState {
@@ -87,6 +90,7 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     maintenance: createMaintenanceState(),
     drafts: createDraftState(),
     finance: seedFinance(),
+    meters: seedMeters(),
   }
 }
 

@@ -12,5 +12,6 @@ import './qrLogin.ts'
 import './push.ts'
 import './maintenance.ts'
 import './drafts.ts'
+import './surface.ts'
 // After auth.ts: this module's APP_VERSION, with the "no newer version" default, is the one that answers.
 import './version.ts'
