@@ -20,12 +20,13 @@ export function acceptMeterKey(text: string, key: string): string | null {
   return acceptDecimalKey(text, key, METER_LIMIT)
 }
 
-const missing = (value: MeterRow['priorAmount']): value is null | undefined | '' =>
-  value === undefined || value === null || value === ''
+/** A reading as meter screens show it: 0 when missing. */
+export const readingOrZero = (value: number | string | null | undefined): number | string =>
+  value === undefined || value === null || value === '' ? 0 : value
 
 /** Last month's reading as the keypad shows and reports it: 0 when missing. */
 export function lastPeriod(row: MeterRow): number | string {
-  return missing(row.priorAmount) ? 0 : row.priorAmount
+  return readingOrZero(row.priorAmount)
 }
 
 /**
