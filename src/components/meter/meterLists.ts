@@ -165,7 +165,11 @@ export function createMeterLists(state: MeterListState, deps: MeterListDeps) {
       state.reqParam.notIn = state.reqParam.notIn ? '' : 'true'
       return reloadAll()
     },
-    /** The keyboard's confirm key in the search box; typing alone only stores the text. */
+    /** Typing in the search box only stores the text... */
+    typeSearch(text: string): void {
+      state.reqParam.surfaceAndRoomName = text
+    },
+    /** ...which the keyboard's confirm key then searches. */
     search: reloadAll,
   }
 }
