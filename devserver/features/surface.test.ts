@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../state.ts'
 import { monthKey, previousMonth, seedMeters, serviceMonth } from './meterState.ts'
-import { rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
+import { accessTokenOf, rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
 
 let run: RunningStandIn
 beforeAll(async () => (run = await startStandIn()))
@@ -15,13 +15,7 @@ const post = <T = unknown>(path: string, data: Record<string, unknown> = {}, tok
 const MANAGER = '13800000002'
 const RESIDENT = '13800000001'
 
-async function tokenOf(phone: string): Promise<string> {
-  const reply = await post<{ tokenVo: { accessToken: string } }>('/user/post/passWordLogin', {
-    phone,
-    passWord: 'abc123',
-  })
-  return reply.data.tokenVo.accessToken
-}
+const tokenOf = (phone: string) => accessTokenOf(run.base, phone)
 
 interface Row {
   id: number
