@@ -1,4 +1,5 @@
-// Each module teaches the stand-in the operations of one feature.
+// Each module teaches the stand-in the operations of one feature. Every operation has one handler, so the
+// order of the imports doesn't matter.
 import './auth.ts'
 import './storage.ts'
 import './cashier.ts'
@@ -13,5 +14,4 @@ import './push.ts'
 import './maintenance.ts'
 import './drafts.ts'
 import './surface.ts'
-// After auth.ts: this module's APP_VERSION, with the "no newer version" default, is the one that answers.
 import './version.ts'

@@ -349,6 +349,20 @@ describe('what the service tells the members', () => {
     expect(await held('1001')).toEqual([])
   })
 
+  it('should keep no refused message, so none of them has receipts to ask for', async () => {
+    const groupId = await quietGroup()
+    const text = { action: '3', content: 'x', format: 'text', receiver: groupId }
+    const kept = await call('MESSAGE_SEND', { ...text, sender: '1001' })
+    const refused = await call('MESSAGE_SEND', { ...text, sender: '2002' }, '2002')
+    expect([kept.code, refused.code]).toEqual([200, 403])
+    const receipt = (msgId: string) =>
+      call('GROUP_RECEIPT', { group_id: groupId, msg_id: msgId, user_id: '1001' })
+    const keptId = BigInt((kept.data as { msgId: string }).msgId)
+    expect((await receipt(String(keptId))).code).toBe(200)
+    // The id the refused message would have had, had it been kept.
+    expect(await receipt(String(keptId + 1n))).toMatchObject({ code: 400, msg: '消息不存在' })
+  })
+
   // The acting member's own screen writes its line, so the service tells only the others.
   it.each<[string, string, (g: string) => [ImApiKey, Record<string, string>], string[], unknown]>([
     [

@@ -171,15 +171,16 @@ const ops: Partial<Record<ImApiKey, Op>> = {
         title: f.text('title'),
         format: f.text('format'),
       }
+      const group = action === '3' ? state.im.groups.get(receiver) : undefined
+      if (action === '2' && !userOf(state, receiver)) return fail('接收者不存在')
+      if (action === '3' && !group) return fail('群聊不存在')
+      if (group && !group.members.includes(me.userId)) return FORBIDDEN()
+      // Only a message that goes out is kept: a refused one has no id to ask receipts for.
       const message = newMessage(state, { ...fields, receiverId: receiver })
       state.im.sent.set(message.msgId, message)
-      if (action === '2') {
-        if (!userOf(state, receiver)) return fail('接收者不存在')
+      if (!group) {
         route(state, ctx.hub, message)
       } else {
-        const group = state.im.groups.get(receiver)
-        if (!group) return fail('群聊不存在')
-        if (!group.members.includes(me.userId)) return FORBIDDEN()
         // One copy per member, all under the one id the sender gets back.
         const extra = withGroupId(message.extra, group.groupId)
         for (const member of group.members) {

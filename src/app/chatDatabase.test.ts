@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/lib/statistic', async () => (await import('@/plugin/SQLite/statisticStub')).statisticStub())
+vi.mock('@/lib/statistic', async () => (await import('@/lib/statistic/testing')).statisticStub())
 
 import { $sqlite, closeDatabase, useSqlPlatform } from '@/plugin/SQLite'
 import { createMemorySqlPlatform } from '@/platform/sqlite/memory'

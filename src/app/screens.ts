@@ -27,7 +27,3 @@ export async function loadScreen(record: RouteRecord): Promise<Component> {
   }
   return component
 }
-
-export function hasScreenFile(path: string): boolean {
-  return `/src${path}.vue` in files
-}

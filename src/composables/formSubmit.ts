@@ -17,7 +17,7 @@ export const formSubmitDeps = (): FormSubmitDeps => ({
     new Promise((resolve) => showToast({ title, icon: 'none', duration, complete: resolve })),
 })
 
-export interface FormSubmitSpec<F, T> {
+export interface FormSubmitSteps<F, T> {
   /** The record as it stands at the tap. */
   read(): F
   /** The first failing check's message, or null. */
@@ -44,7 +44,7 @@ export interface FormSubmit {
  * screen has been left, so one form sends once.
  */
 export function createFormSubmit<F, T = unknown>(
-  spec: FormSubmitSpec<F, T>,
+  steps: FormSubmitSteps<F, T>,
   deps: FormSubmitDeps = formSubmitDeps(),
 ): FormSubmit {
   const flag = createBusyFlag()
@@ -54,15 +54,15 @@ export function createFormSubmit<F, T = unknown>(
     },
     submit: () =>
       flag.run(async () => {
-        const form = spec.read()
-        const failure = spec.check(form)
+        const form = steps.read()
+        const failure = steps.check(form)
         if (failure) {
           deps.toast(failure)
           return
         }
         let reply: Reply<T>
         try {
-          reply = await spec.send(form)
+          reply = await steps.send(form)
         } catch {
           // Answered by the REST client; the form keeps its values.
           return
@@ -71,11 +71,11 @@ export function createFormSubmit<F, T = unknown>(
           deps.toast(reply.msg)
           return
         }
-        spec.onSuccess?.(reply)
-        const text = typeof spec.successText === 'function' ? spec.successText(reply) : spec.successText
-        if (!spec.leaveAtOnce) await deps.toastThen(text, SUCCESS_TOAST_MS)
+        steps.onSuccess?.(reply)
+        const text = typeof steps.successText === 'function' ? steps.successText(reply) : steps.successText
+        if (!steps.leaveAtOnce) await deps.toastThen(text, SUCCESS_TOAST_MS)
         else if (text) deps.toast(text)
-        await spec.leave()
+        await steps.leave()
       }),
   }
 }

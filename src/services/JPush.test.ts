@@ -11,7 +11,7 @@ import { routes } from '@/pages'
 import { startUserInfo, useSessionStore, type SessionStore } from '@/store'
 import { createJPush, type JPushDeps, type JPushService } from './JPush'
 
-vi.mock('@/lib/statistic', async () => (await import('@/plugin/SQLite/statisticStub')).statisticStub())
+vi.mock('@/lib/statistic', async () => (await import('@/lib/statistic/testing')).statisticStub())
 
 const DEVICE = 'd'.repeat(32)
 const NOW_MS = 1_760_000_123_456

@@ -1,15 +1,13 @@
-import { platformOver, sqlErrorFrom } from './client'
+import { sqlErrorFrom } from './client'
 import type { SqlRequest, SqlResultOf, SqlTransport, WorkerReply, WorkerRequest } from './protocol'
-import { SqlError, type SqlPlatform } from './types'
+import { SqlError } from './types'
 
 type Pending = { resolve: (result: WorkerReply & { ok: true }) => void; reject: (error: SqlError) => void }
 
-/** The browser's platform: every statement runs in the database worker, so the screen never waits on the disk. */
-export function createWorkerSqlPlatform(): SqlPlatform {
-  return platformOver(workerTransport())
-}
-
-/** Requests to the database worker, started on the first one. */
+/**
+ * Requests to the database worker, started on the first one: every statement runs there, so the screen
+ * never waits on the disk.
+ */
 export function workerTransport(): SqlTransport {
   let worker: Worker | undefined
   let broken: SqlError | undefined

@@ -5,7 +5,7 @@ import { createMemorySqlPlatform } from '@/platform/sqlite/memory'
 import type { SqlPlatform } from '@/platform/sqlite'
 import { $sqlite, closeDatabase, databaseConfig, openDatabase, resetDatabase, useSqlPlatform } from './index'
 
-vi.mock('@/lib/statistic', async () => (await import('./statisticStub')).statisticStub())
+vi.mock('@/lib/statistic', async () => (await import('@/lib/statistic/testing')).statisticStub())
 
 let platform: SqlPlatform
 

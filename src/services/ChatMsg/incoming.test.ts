@@ -3,7 +3,7 @@ import { $sqlite } from '@/plugin/SQLite'
 import type { ImOfflineItem } from '@/plugin/IM'
 import { BUTLER, ME, groupExtra, makeMessage, setUpChatMsg, type ChatMsgFixture } from './testing'
 
-vi.mock('@/lib/statistic', async () => (await import('@/plugin/SQLite/statisticStub')).statisticStub())
+vi.mock('@/lib/statistic', async () => (await import('@/lib/statistic/testing')).statisticStub())
 
 const db = () => {
   const model = $sqlite.model

@@ -3,7 +3,7 @@ import type { ImReply } from '@/plugin/IM'
 import { $sqlite } from '@/plugin/SQLite'
 import { BUTLER, ME, setUpChatMsg, type ChatMsgFixture } from './testing'
 
-vi.mock('@/lib/statistic', async () => (await import('@/plugin/SQLite/statisticStub')).statisticStub())
+vi.mock('@/lib/statistic', async () => (await import('@/lib/statistic/testing')).statisticStub())
 
 const G = '30001'
 const NOW = 1_760_000_100

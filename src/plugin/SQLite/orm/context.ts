@@ -30,8 +30,10 @@ export function valuesOf<Row>(context: ModelContext, values: Values<Row>): [stri
   for (const [key, value] of Object.entries(values as Record<string, SqlValue | undefined>)) {
     if (value === undefined) continue
     if (!context.columns.has(key)) throw new Error(`"${key}" is no column of ${context.tableName}`)
-    if (value !== null && typeof value !== 'string' && typeof value !== 'number') {
-      throw new Error(`the value for "${key}" must be a text, a number or null`)
+    // NaN and the infinities would be stored as NULL and then drop out of every sum and count.
+    const finite = typeof value === 'number' && Number.isFinite(value)
+    if (value !== null && typeof value !== 'string' && !finite) {
+      throw new Error(`the value for "${key}" must be a text, a finite number or null`)
     }
     entries.push([assertIdentifier(key), value])
   }

@@ -7,7 +7,7 @@ import { $sqlite, openDatabase, useSqlPlatform, type Models } from '../index'
 import { chatListColumns } from '../models/chatList'
 import { sqlSwitch } from './index'
 
-vi.mock('@/lib/statistic', async () => (await import('../statisticStub')).statisticStub())
+vi.mock('@/lib/statistic', async () => (await import('@/lib/statistic/testing')).statisticStub())
 
 let platform: SqlPlatform
 let model: Models
@@ -154,6 +154,15 @@ describe('model operations', () => {
     expect((await model.chatList.findAll()).map((r) => r.unreadNum)).toEqual([3, 4])
     await model.chatList.update({ where: {}, allRows: true }, { unreadNum: 0 })
     expect((await model.chatList.findAll()).map((r) => r.unreadNum)).toEqual([0, 0])
+  })
+
+  it.each([NaN, Infinity, -Infinity])('should refuse %s as a value, writing nothing', async (value) => {
+    await expect(model.chatList.create({ type: 1, unreadNum: value })).rejects.toThrow(/finite number/)
+    await model.chatList.create({ type: 1, unreadNum: 2 })
+    await expect(model.chatList.update({ where: { type: 1 } }, { unreadNum: value })).rejects.toThrow(
+      /finite number/,
+    )
+    expect((await model.chatList.findAll()).map((r) => r.unreadNum)).toEqual([2])
   })
 
   it('should refuse an insert or update without values', async () => {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openMemoryDatabase } from '../testing'
 import { account } from './account'
 
-vi.mock('@/lib/statistic', async () => (await import('../statisticStub')).statisticStub())
+vi.mock('@/lib/statistic', async () => (await import('@/lib/statistic/testing')).statisticStub())
 
 beforeEach(async () => {
   await openMemoryDatabase()

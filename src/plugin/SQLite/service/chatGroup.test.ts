@@ -6,7 +6,7 @@ import { openMemoryDatabase } from '../testing'
 import { account } from './account'
 import { chatGroup, type GroupMemberEntry } from './chatGroup'
 
-vi.mock('@/lib/statistic', async () => (await import('../statisticStub')).statisticStub())
+vi.mock('@/lib/statistic', async () => (await import('@/lib/statistic/testing')).statisticStub())
 
 const GROUP = 'g1'
 

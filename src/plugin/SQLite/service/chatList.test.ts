@@ -15,7 +15,7 @@ import {
 } from './chatList'
 import { chatPrivate } from './chatPrivate'
 
-vi.mock('@/lib/statistic', async () => (await import('../statisticStub')).statisticStub())
+vi.mock('@/lib/statistic', async () => (await import('@/lib/statistic/testing')).statisticStub())
 
 const preview = (fields: Record<string, string>) => JSON.stringify(fields)
 

@@ -5,7 +5,7 @@ import type { ChatPrivateRecordRow } from '../models'
 import { openMemoryDatabase } from '../testing'
 import { chatPrivate } from './chatPrivate'
 
-vi.mock('@/lib/statistic', async () => (await import('../statisticStub')).statisticStub())
+vi.mock('@/lib/statistic', async () => (await import('@/lib/statistic/testing')).statisticStub())
 
 const ME = '1001'
 const PEER = '2002'

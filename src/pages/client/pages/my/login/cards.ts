@@ -4,7 +4,6 @@ export interface CardLook {
   opacity: number
 }
 
-export const CURRENT_LOOK: CardLook = { scale: 1, opacity: 1 }
 export const RESTING_LOOK: CardLook = { scale: 0.75, opacity: 0.4 }
 
 /** The swipe distance: the second card's position minus twice the first's. */
