@@ -4,6 +4,47 @@ import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+// The layers of src/: what each lower layer may not import. A name is matched as written with `@/` and
+// also reached by `../` steps, so a relative import can't slip past.
+const SCREENS = ['pages/', 'kit', 'dev', 'App.vue', 'main']
+const LAYERS = [
+  {
+    files: ['src/platform/**'],
+    // Settings reach the platform as arguments. The route table may be named for its types.
+    forbid: ['app', 'services', 'store', 'config', 'components', 'composables', ...SCREENS],
+    typesOnly: ['pages'],
+  },
+  // The IM client and the chat database get the session from the app: they read no store.
+  { files: ['src/plugin/**'], forbid: ['app', 'store', 'components', ...SCREENS], packages: ['vue', 'vant'] },
+  { files: ['src/services/**'], forbid: ['app', 'components', ...SCREENS], packages: ['vue', 'vant'] },
+  { files: ['src/lib/**', 'src/common/**'], forbid: ['app', 'store'] },
+]
+
+/** `@/name…` or `../…/name…`, where a trailing "/" in `name` keeps the folder and lets the file pass. */
+function layerPattern(name) {
+  const escaped = name.replace(/[.]/g, '\\.')
+  const tail = name.endsWith('/') ? '' : '(/|$|\\.)'
+  return `^(@/|(\\.\\./)+)${escaped}${tail}`
+}
+
+function layerRules({ files, forbid, typesOnly = [], packages = [] }) {
+  const patterns = [
+    ...forbid.map((name) => ({
+      regex: layerPattern(name),
+      caseSensitive: true,
+      message: `${files.join(', ')} may not import ${name.replace(/\/$/, '')}.`,
+    })),
+    ...typesOnly.map((name) => ({
+      regex: layerPattern(name),
+      caseSensitive: true,
+      allowTypeImports: true,
+      message: `${files.join(', ')} may import only types of ${name}.`,
+    })),
+  ]
+  const paths = packages.map((name) => ({ name, message: `${files.join(', ')} may not import ${name}.` }))
+  return { files, rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths, patterns }] } }
+}
+
 export default tseslint.config(
   {
     ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'reports/**', 'test-results/**', 'src/static/**'],
@@ -29,5 +70,6 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
     },
   },
+  ...LAYERS.map(layerRules),
   prettier,
 )
