@@ -34,7 +34,11 @@ export function runtimeSpecifiers(file: string, text: string): string[] {
         bindings.elements.length > 0 &&
         bindings.elements.every((e) => e.isTypeOnly)
       if (!onlyTypes) names.push(node.moduleSpecifier.text)
-    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+    } else if (
+      ts.isExportDeclaration(node) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
       const clause = node.exportClause
       const onlyTypes =
         node.isTypeOnly ||

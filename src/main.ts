@@ -6,20 +6,20 @@ import { installApi } from '@/api'
 import { deferPorts } from '@/app/deferredPorts'
 import { LOGIN_ROUTE } from '@/app/entryRoute'
 import { createAppLifecycle } from '@/app/lifecycle'
-import { ports } from '@/app/ports'
 import { addScreens, loadScreen } from '@/app/screens'
-import { installTestHooks } from '@/app/testHooks'
+import { connectSession } from '@/app/session'
+import { installTestHooks, registerTestHooks } from '@/app/testHooks'
 import { createRestClient } from '@/common/http.interceptor'
 import { installCustomControls } from '@/components/custom'
 import AppPage from '@/components/page/AppPage.vue'
 import { initEnvConfig } from '@/config/envConfig'
-import { testHooksEnabled } from '@/config/settings'
+import { settings, testHooksEnabled } from '@/config/settings'
 import { $music } from '@/lib/music'
 import { errorHandle, init, logger } from '@/lib/statistic'
 import { timeFilters } from '@/lib/timeFormat'
 import { $util } from '@/lib/util'
 import { onAppVisibility, quitApp } from '@/platform/app'
-import { getSystemInfoSync, installChannel, onKeyboardHeightChange } from '@/platform/device'
+import { getSystemInfoSync, onKeyboardHeightChange } from '@/platform/device'
 import { clearLaunchArgument, getLaunchArgument, setLaunchArgument } from '@/platform/launch'
 import {
   bindAddressBar,
@@ -33,12 +33,14 @@ import {
 } from '@/platform/screen'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { Account } from '@/services/Account'
+import { ports } from '@/services/ports'
 import { useSessionStore } from '@/store'
 import './styles/global.css'
 
 // The store first: creating it restores the saved fields.
 const pinia = createPinia()
 const store = useSessionStore(pinia)
+connectSession(() => store)
 
 // The endpoints, chosen once per process.
 const env = initEnvConfig(store.customUrl)
@@ -60,7 +62,7 @@ const lifecycle = createAppLifecycle({
   store,
   ports,
   device: {
-    installChannel,
+    installChannel: () => settings.installChannel,
     onKeyboardHeightChange,
     safeAreaInsets: () => getSystemInfoSync().safeAreaInsets,
     getLaunchArgument,
@@ -101,9 +103,9 @@ installApi(rest.request)
 // The messaging engine (IM client, chat database, message service, push) loads when it is first
 // needed; calls made before it is in place wait for it.
 deferPorts(() =>
-  import('@/app/messaging').then(({ installMessaging }) => {
-    const messaging = installMessaging()
+  import('@/app/messaging').then(({ messaging }) => {
     app.config.globalProperties.$im = messaging.im
+    if (testHooksEnabled) registerTestHooks(messaging.testHooks)
     return messaging.ports
   }),
 )
@@ -112,7 +114,7 @@ window.addEventListener('unhandledrejection', (e) => lifecycle.onError(e.reason)
 
 if (testHooksEnabled) {
   installTestHooks()
-  void import('@/app/phoneHooks').then((m) => m.installPhoneHooks())
+  void import('@/app/phoneHooks').then((m) => registerTestHooks(m.phoneHooks()))
 }
 
 // Mounting starts the launch hook, then the foreground hook, and opens the entry screen. The

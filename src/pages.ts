@@ -13,6 +13,12 @@ function route(
 /** The image-cropper screen of the controls kit; the profile editors open it. */
 export const AVATAR_CROPPER_ROUTE = '/kit/avatarCropper/index'
 
+/** The routes that start-up, the sign-in sequences and the services open. */
+export const GUIDE_ROUTE = '/pages/guide'
+export const LOGIN_ROUTE = '/pages/client/pages/my/login/index'
+export const HOME_ROUTE = '/pages/client/pages/home/index'
+export const NETWORK_SETTINGS_ROUTE = '/pages/client/pages/my/settings/networkSettings/index'
+
 /** Every route of the app, in configuration order. The first is the entry route. */
 export const routes: RouteRecord[] = [
   // Main group: entry, first-run guide, built-in browser, code scanner, update prompt, image cropper.

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { deferPorts } from './deferredPorts'
-import { ports, type AppPorts } from './ports'
+import { ports, type AppPorts } from '@/services/ports'
 
 function realPorts(log: string[]): AppPorts {
   return {

@@ -1,4 +1,4 @@
-import { ports, type AppPorts } from './ports'
+import { ports, type AppPorts } from '@/services/ports'
 
 /**
  * Puts stand-ins in place of services that load on first use: the first call starts the loading,

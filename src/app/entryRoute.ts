@@ -1,9 +1,7 @@
+import { GUIDE_ROUTE, HOME_ROUTE, LOGIN_ROUTE, NETWORK_SETTINGS_ROUTE } from '@/pages'
 import { launchArgumentIsRoute } from './lifecycle'
 
-export const GUIDE_ROUTE = '/pages/guide'
-export const LOGIN_ROUTE = '/pages/client/pages/my/login/index'
-export const HOME_ROUTE = '/pages/client/pages/home/index'
-export const NETWORK_SETTINGS_ROUTE = '/pages/client/pages/my/settings/networkSettings/index'
+export { GUIDE_ROUTE, HOME_ROUTE, LOGIN_ROUTE, NETWORK_SETTINGS_ROUTE }
 
 export interface EntryDeps {
   launchArgument: string

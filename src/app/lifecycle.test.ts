@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { appEvents } from '@/platform/screen/appEvents'
 import { useSessionStore } from '@/store'
-import { resetChatReadiness, whenChatReady } from './chatReady'
+import { resetChatReadiness, whenChatReady } from '@/services/chatReady'
 import { createAppLifecycle, type LifecycleDevice } from './lifecycle'
-import type { AppPorts } from './ports'
+import type { AppPorts } from '@/services/ports'
 
 /** Ports that log each call in order; the chat database answers as told. */
 function fakePorts(

@@ -1,7 +1,7 @@
-import { chatDatabaseFailed } from './chatReady'
-import { isLoggedIn } from './session'
-import { setUpChatStore } from './chatStoreSetup'
-import type { AppPorts } from './ports'
+import { chatDatabaseFailed } from '@/services/chatReady'
+import { isLoggedIn } from '@/lib/util/navigation'
+import { setUpChatStore } from '@/services/chatStoreSetup'
+import type { AppPorts } from '@/services/ports'
 import type { SessionStore } from '@/store'
 
 /** What the app's hooks use of the phone; a test hands in its own. */

@@ -1,6 +1,12 @@
-import type { LoginInfo, UserInfo } from '@/store'
+import { readNavigationSession } from '@/lib/util/navigation'
+import { Account } from '@/services/Account'
+import { connectStore, type SessionStore } from '@/store'
 
-/** Signed in: a sign-in token together with the user's phone number. */
-export function isLoggedIn(store: { loginInfo: LoginInfo; userInfo: UserInfo }): boolean {
-  return Boolean(store.loginInfo.accessToken) && Boolean(store.userInfo.phone)
+/**
+ * Connects the session store with the layers around it: the helpers below it read the session through
+ * it, and it signs out through the sequence above it.
+ */
+export function connectSession(store: () => SessionStore): void {
+  connectStore({ signOut: () => Account.logout() })
+  readNavigationSession(store)
 }

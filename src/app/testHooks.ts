@@ -1,33 +1,131 @@
+import type { PayOrderFields, PayOrderResult, PayQueryResult } from '@/common/payment'
 import { appRecords, bringToForeground, sendToBackground } from '@/platform/app'
 import { reportKeyboardHeight } from '@/platform/device'
 import { getLaunchArgument, setLaunchArgument } from '@/platform/launch'
+import type { reportNetworkType } from '@/platform/network'
+import type { setCarrierAnswer } from '@/platform/plugins/oneTap'
+import type { PushNotificationRecord } from '@/platform/plugins/push'
+import type { deliverScannedText } from '@/platform/scanner'
 import { appEvents, currentRoute, getCurrentPages, navigateTo, reLaunch } from '@/platform/screen'
+import type { ChatListRow, ChatPrivateRecordRow, Model, Models } from '@/plugin/SQLite'
 import { Account } from '@/services/Account'
+import type { ChatMsgService } from '@/services/ChatMsg'
 import { LOGIN_ROUTE } from './entryRoute'
 
-/** What a journey can do that a phone's user or system would. Installed in test and development builds only. */
-export const testHooks: Record<string, unknown> = {
-  foreground: bringToForeground,
-  background: sendToBackground,
-  setLaunchArgument,
-  getLaunchArgument,
-  reportKeyboardHeight,
-  appRecords,
-  currentRoute,
-  stack: () => getCurrentPages().map((p) => '/' + p.route + (p.queryText ? '?' + p.queryText : '')),
-  open: (url: string) => navigateTo(url),
-  signOut: async () => {
-    await Account.logout()
-    await reLaunch(LOGIN_ROUTE)
-  },
-  emit: (name: string, payload?: unknown) => appEvents.emit(name, payload),
+/** What a journey can do that a phone's user or system would; there from the start. */
+export interface CoreHooks {
+  foreground(): void
+  background(): void
+  setLaunchArgument(argument: string): void
+  getLaunchArgument(): string
+  reportKeyboardHeight(height: number): void
+  appRecords: typeof appRecords
+  /** The top route without its leading "/". */
+  currentRoute(): string
+  /** Every open route with its query, bottom first. */
+  stack(): string[]
+  open(url: string): Promise<unknown>
+  /** The sign-out sequence, then the sign-in screen. */
+  signOut(): Promise<void>
+  emit(name: string, payload?: unknown): void
 }
 
-/** Later features add their own hooks here. */
-export function addTestHook(name: string, fn: unknown): void {
-  testHooks[name] = fn
+export interface UploadOutcome {
+  /** Every progress the callback saw, in order. */
+  progress: number[]
+  /** The object's address, or null when the upload failed. */
+  url: string | null
 }
 
+/** A file a journey hands over: made in the page, or sent in as Base64. */
+export type FixtureFile = File | { name: string; type: string; base64: string }
+
+export interface CompressionOutcome {
+  ms: number
+  bytes: number
+  width: number
+  height: number
+}
+
+/** The phone-side services: there once their chunk has loaded, just after start-up. */
+export interface PhoneHooks {
+  oneTapCarrier: typeof setCarrierAnswer
+  scanText: typeof deliverScannedText
+  checkVersion(): Promise<void>
+  checkVersionByHand(): Promise<void>
+  /** Uploads a picture given as Base64 and follows it to its end. */
+  ossUpload(name: string, type: string, base64: string): Promise<UploadOutcome>
+  /** The next image pick takes these files instead of the phone's dialog. */
+  pickImages(files: FixtureFile[]): void
+  /** Compresses a picture as the picker does, and says how long it took and what came out. */
+  compressImage(file: FixtureFile): Promise<CompressionOutcome>
+  creatPayOrder(fields: PayOrderFields): Promise<PayOrderResult>
+  queryPayOrder(merOrdrNo: string): Promise<PayQueryResult>
+}
+
+export type ChatTable = keyof Models
+/** The rows of one chat table. */
+export type ChatTableRow<T extends ChatTable> = Models[T] extends Model<infer Row> ? Row : never
+
+/** The messaging engine: there once it has loaded (at the first sign-in, or a start signed in). */
+export interface MessagingHooks {
+  /** What the chat screens will do until they exist: send, fetch the offline messages. */
+  chatMsg: ChatMsgService
+  chatStore: {
+    records(peerId: string): Promise<ChatPrivateRecordRow[] | undefined>
+    conversation(peerId: string): Promise<ChatListRow | null | undefined>
+  }
+  reportNetwork: typeof reportNetworkType
+  /** The system's part of push (a notification arriving, the user tapping one) and the system row. */
+  push: {
+    arrive(record: PushNotificationRecord): boolean
+    tap(record: PushNotificationRecord): boolean
+    /** Resolves when every staff notice that has arrived so far is counted. */
+    idle(): Promise<void>
+    systemConversation(): Promise<ChatListRow | null>
+  }
+  /** The chat database's files and, in the open one, each table's rows. */
+  chatDatabase: {
+    files(): Promise<string[]>
+    tables(): Promise<string[]>
+    rows<T extends ChatTable>(table: T): Promise<ChatTableRow<T>[]>
+  }
+}
+
+/**
+ * Everything a journey can reach as `window.__orvane` in test and development builds. The parts appear
+ * in stages, each when the code behind it has loaded: see each part.
+ */
+export interface TestHooks extends CoreHooks, PhoneHooks, MessagingHooks {}
+
+const registered: Partial<TestHooks> = {}
+
+/** Adds one part's hooks. The app calls it only where test hooks are enabled. */
+export function registerTestHooks(hooks: Partial<TestHooks>): void {
+  Object.assign(registered, hooks)
+}
+
+export function coreTestHooks(): CoreHooks {
+  return {
+    foreground: bringToForeground,
+    background: sendToBackground,
+    setLaunchArgument,
+    getLaunchArgument,
+    reportKeyboardHeight,
+    appRecords,
+    currentRoute,
+    stack: () => getCurrentPages().map((p) => '/' + p.route + (p.queryText ? '?' + p.queryText : '')),
+    open: (url) => navigateTo(url),
+    signOut: async () => {
+      await Account.logout()
+      await reLaunch(LOGIN_ROUTE)
+    },
+    emit: (name, payload) => appEvents.emit(name, payload),
+  }
+}
+
+/** Puts the hooks where a journey reaches them, starting with the core ones. */
 export function installTestHooks(): void {
-  ;(window as unknown as { __orvane: typeof testHooks }).__orvane = testHooks
+  registerTestHooks(coreTestHooks())
+  Object.assign(window, { __orvane: registered })
 }

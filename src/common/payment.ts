@@ -4,7 +4,6 @@ import axios, { AxiosError } from 'axios'
 import { envConfig } from '@/config/envConfig'
 import { logger, MASK } from '@/lib/statistic'
 import { showToast } from '@/platform/ui'
-import { useSessionStore } from '@/store'
 import { REQUEST_TIMEOUT_MS } from './http.interceptor'
 
 export const PREPAY_PATH = '/payment/unionpay/cashier/prePay'
@@ -116,13 +115,16 @@ async function post(url: string, body: object): Promise<unknown> {
   }
 }
 
-export const defaultCashierDeps: CashierDeps = {
-  baseUrl: () => envConfig().httpUrl,
-  communityId: () => useSessionStore().userInfo.communityId,
-  toast: (title) => showToast({ title, icon: 'none' }),
+/** The app's gateway at the REST address, toasting as every screen does; the caller names the community. */
+export function cashierDeps(communityId: () => number | string): CashierDeps {
+  return {
+    baseUrl: () => envConfig().httpUrl,
+    communityId,
+    toast: (title) => showToast({ title, icon: 'none' }),
+  }
 }
 
-export function createCashierClient(deps: CashierDeps = defaultCashierDeps) {
+export function createCashierClient(deps: CashierDeps) {
   return {
     /** Creates a pay order: the cashier page's address and the merchant order number. */
     async creatPayOrder(fields: PayOrderFields): Promise<PayOrderResult> {
@@ -164,7 +166,3 @@ export function createCashierClient(deps: CashierDeps = defaultCashierDeps) {
     },
   }
 }
-
-const client = createCashierClient()
-export const creatPayOrder = client.creatPayOrder
-export const queryPayOrder = client.queryPayOrder

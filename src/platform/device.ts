@@ -1,5 +1,3 @@
-import { settings } from '@/config/settings'
-
 export type PlatformName = 'android' | 'ios' | 'web'
 
 export interface SafeAreaInsets {
@@ -22,11 +20,6 @@ export function platformName(ua = navigator.userAgent): PlatformName {
   if (/Android/i.test(ua)) return 'android'
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
   return 'web'
-}
-
-/** The install channel of this build. */
-export function installChannel(): string {
-  return settings.installChannel
 }
 
 function readInsets(): SafeAreaInsets {

@@ -1,9 +1,9 @@
-import { chatDatabaseClosed, chatDatabaseFailed } from '@/app/chatReady'
-import { setUpChatStore } from '@/app/chatStoreSetup'
-import { ports } from '@/app/ports'
 import { errorHandle, logger } from '@/lib/statistic'
 import { startUserInfo, type UserInfo } from '@/store/fields'
 import { useSessionStore } from '@/store'
+import { chatDatabaseClosed, chatDatabaseFailed } from './chatReady'
+import { setUpChatStore } from './chatStoreSetup'
+import { ports } from './ports'
 
 /**
  * The sign-in and sign-out sequences. Neither opens a screen, and neither rejects: a failing

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installChatDatabase } from '@/app/chatDatabase'
 import { errorHandle, logger } from '@/lib/statistic'
-import { isLogin } from '@/lib/util'
+import { isLoggedIn } from '@/lib/util/navigation'
 import { $sqlite, type ChatListRow } from '@/plugin/SQLite'
 import { openMemoryDatabase } from '@/plugin/SQLite/testing'
 import { createPushPlugin, type PushNotificationRecord, type PushPluginHandle } from '@/platform/plugins/push'
 import type { PushService } from '@/platform/plugins/pushService'
 import { routes } from '@/pages'
 import { startUserInfo, useSessionStore, type SessionStore } from '@/store'
+import { chatDatabase } from './chatDatabase'
 import { createJPush, type JPushDeps, type JPushService } from './JPush'
+import { ports } from './ports'
 
 vi.mock('@/lib/statistic', async () => (await import('@/lib/statistic/testing')).statisticStub())
 
@@ -70,7 +71,7 @@ function setUp(who: Who, options: Setup = {}) {
     plugin,
     isAndroid: () => options.android ?? false,
     store: () => store,
-    isLogin,
+    isLogin: () => isLoggedIn(store),
     checkAlias: vi.fn(async (record) => {
       calls.push(`check:${record.aliase}:${record.registrationID}`)
       if (options.checkFails) throw new Error('network down')
@@ -305,7 +306,7 @@ describe('a notification arriving', () => {
   /** The signed-in worker's chat database with the system row and one private conversation. */
   async function staffDatabase(system: Partial<ChatListRow> | null = {}) {
     await openMemoryDatabase(WORKER.userId)
-    installChatDatabase()
+    ports.chatDb = chatDatabase
     if (system)
       await $sqlite.service.chatList.create({ type: 3, lastMsg: WELCOME, updatedAt: 100, ...system })
     await $sqlite.service.chatList.create({

@@ -1,20 +1,8 @@
-import { whenChatReady } from '@/app/chatReady'
-import { ports } from '@/app/ports'
-import { addTestHook } from '@/app/testHooks'
-import { $music } from '@/lib/music'
-import { errorHandle, logger, type ConsoleWriter } from '@/lib/statistic'
-import { isLogin, toUrl } from '@/lib/util'
-import { $im, type ImAliasRecord } from '@/plugin/IM'
-import { $sqlite, ChatListType, type ChatListRow, type Values, type Where } from '@/plugin/SQLite'
-import { platformName } from '@/platform/device'
-import {
-  deliverPush,
-  pushPlugin,
-  type PushNotificationRecord,
-  type PushPlugin,
-} from '@/platform/plugins/push'
-import { appEvents } from '@/platform/screen'
-import { useSessionStore, type BadgeCount, type PushRoute } from '@/store'
+import type { ConsoleWriter } from '@/lib/statistic'
+import type { ImAliasRecord } from '@/plugin/IM'
+import { ChatListType, type ChatListRow, type Values, type Where } from '@/plugin/SQLite'
+import type { PushNotificationRecord, PushPlugin } from '@/platform/plugins/push'
+import type { BadgeCount, PushRoute } from '@/store'
 import { hasAction, readExtras, tapRoute } from './pushRoute'
 
 /** What push handling reads and changes of the session store. */
@@ -160,38 +148,4 @@ export function createJPush(deps: JPushDeps): JPushService {
     idle: () => counting,
   }
   return service
-}
-
-/** The app's one push service. */
-export const JPush: JPushService = createJPush({
-  plugin: pushPlugin,
-  isAndroid: () => platformName() === 'android',
-  store: () => useSessionStore(),
-  isLogin,
-  checkAlias: (record) => $im.notificationAliaseCheck(record),
-  offlineMessage: (userId) => ports.chatMsg.offlineMessage(userId),
-  chatList: $sqlite.service.chatList,
-  whenChatReady,
-  sounds: $music,
-  open: (url) => toUrl(url),
-  emit: (name) => appEvents.emit(name),
-  now: () => Date.now(),
-  log: logger,
-  errorHandle,
-})
-
-/**
- * Run once at start: puts the service where start-up and the sign-in sequences call it, and gives the
- * journeys the system's part (a notification arriving, the user tapping one) and the system row.
- */
-export function installJPush(): JPushService {
-  ports.push = { init: () => JPush.init(), deleteAlias: () => JPush.deleteJYJPushAlias() }
-  addTestHook('push', {
-    arrive: (record: PushNotificationRecord) => deliverPush('arrive', record),
-    tap: (record: PushNotificationRecord) => deliverPush('open', record),
-    idle: () => JPush.idle(),
-    systemConversation: async () =>
-      (await $sqlite.service.chatList.find({ type: ChatListType.system }))?.[0] ?? null,
-  })
-  return JPush
 }

@@ -1,7 +1,7 @@
 // One-tap sign-in with the phone's own number: the carrier's plugin shows its authorisation page and
 // hands out a token, the back end turns the token into the verified number and the number into a
 // session, and the sign-in sequence runs as after any sign-in.
-import { HOME_ROUTE } from '@/app/entryRoute'
+import { HOME_ROUTE } from '@/pages'
 import { api, type Reply } from '@/api'
 import { oneTapSettings } from '@/config/settings'
 import { errorHandle, logger } from '@/lib/statistic'

@@ -1,14 +1,13 @@
 import { defineStore } from 'pinia'
 import { api } from '@/api'
-import { LOGIN_ROUTE } from '@/app/entryRoute'
-import { ports } from '@/app/ports'
+import { LOGIN_ROUTE } from '@/pages'
+import { ports } from '@/services/ports'
 import { identityLabel } from '@/lib/identity'
 import { serverTimeToSeconds } from '@/lib/util/time'
 import { logger } from '@/lib/statistic'
 import { setAppBadgeNumber } from '@/platform/app'
 import { appEvents } from '@/platform/screen/appEvents'
 import { reLaunch } from '@/platform/screen/navigator'
-import { Account } from '@/services/Account'
 import * as version from '@/services/version'
 import { createRefreshTimer, refreshDelaySeconds } from './tokenTimer'
 import {
@@ -35,9 +34,11 @@ import {
   type UserStorage,
 } from './fields'
 import { persistStoreField, readLifeData } from './persist'
+import { storePorts } from './ports'
 
 export * from './fields'
 export { lifeDataKeys, persistStoreField } from './persist'
+export { connectStore, type StorePorts } from './ports'
 
 function restoredState() {
   const saved = readLifeData()
@@ -277,7 +278,7 @@ export const useSessionStore = defineStore('session', {
 
     /** Ends the signed-in state; the caller opens its next screen. */
     async logoutLogin() {
-      await Account.logout()
+      await storePorts.signOut()
     },
 
     /** The automatic version check: the update screen opens when a newer version exists. */

@@ -5,7 +5,8 @@ const navigation = vi.hoisted(() => ({ reLaunch: vi.fn(async () => ({ ok: true, 
 vi.mock('@/platform/screen/navigator', () => navigation)
 
 import { api } from '@/api'
-import { ports } from '@/app/ports'
+import { connectSession } from '@/app/session'
+import { ports } from '@/services/ports'
 import { appEvents } from '@/platform/screen/appEvents'
 import { Account } from '@/services/Account'
 import { serverTimeToSeconds, useSessionStore } from './index'
@@ -32,6 +33,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
   setActivePinia(createPinia())
+  connectSession(() => useSessionStore())
   store = useSessionStore()
   appEvents.clear()
   navigation.reLaunch.mockClear()

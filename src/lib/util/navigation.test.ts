@@ -1,9 +1,7 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
-import { useSessionStore, type ButlerInfo, type UserInfo } from '@/store'
-import { isLogin, toButler, toUrl } from './navigation'
+import { isLogin, readNavigationSession, toButler, toUrl, type NavigationSession } from './navigation'
 
 vi.mock('@/platform/screen', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ ok: false, errMsg: 'navigateTo:fail page is not found' })),
@@ -13,15 +11,25 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 const toastTitles = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const openedUrls = () => vi.mocked(navigateTo).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.url))
 
+type UserInfo = NavigationSession['userInfo']
+type ButlerInfo = NavigationSession['butlerInfo']
+
 function session(opts: { token?: string; user?: Partial<UserInfo>; butler?: Partial<ButlerInfo> } = {}) {
-  const store = useSessionStore()
-  store.loginInfo.accessToken = opts.token ?? ''
-  Object.assign(store.userInfo, opts.user)
-  Object.assign(store.butlerInfo, opts.butler)
+  const signedOut: NavigationSession = {
+    loginInfo: { accessToken: '' },
+    userInfo: { phone: '', postName: '', auditStatus: '', identityType: '' },
+    butlerInfo: { userId: '', userName: '', phone: '' },
+  }
+  const current: NavigationSession = {
+    loginInfo: { accessToken: opts.token ?? '' },
+    userInfo: { ...signedOut.userInfo, ...opts.user },
+    butlerInfo: { ...signedOut.butlerInfo, ...opts.butler },
+  }
+  readNavigationSession(() => current)
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  session()
   vi.clearAllMocks()
 })
 

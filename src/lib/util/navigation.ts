@@ -1,16 +1,42 @@
-import { LOGIN_ROUTE } from '@/app/entryRoute'
-import { isLoggedIn } from '@/app/session'
+import { LOGIN_ROUTE } from '@/pages'
 import { navigateTo } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
-import { useSessionStore } from '@/store'
 
 export { LOGIN_ROUTE }
 const BUTLER_ROUTE = '/pages/client/pages/butler/index'
 const SELECT_IDENTITY_ROUTE = '/pages/client/pages/my/selectIdentity/index'
 
+/** What the helpers read of the signed-in session: the store's records of these names. */
+export interface NavigationSession {
+  loginInfo: { accessToken: string }
+  userInfo: { phone: string; postName: string; auditStatus: string | number; identityType: string | number }
+  butlerInfo: { userId: string; userName: string; phone: string }
+}
+
+const signedOut: NavigationSession = {
+  loginInfo: { accessToken: '' },
+  userInfo: { phone: '', postName: '', auditStatus: '', identityType: '' },
+  butlerInfo: { userId: '', userName: '', phone: '' },
+}
+
+let readSession: () => NavigationSession = () => signedOut
+
+/** The helpers sit below the store, so the app's start-up tells them where the session is. */
+export function readNavigationSession(read: () => NavigationSession): void {
+  readSession = read
+}
+
+/** Signed in: a sign-in token together with the user's phone number. */
+export function isLoggedIn(session: {
+  loginInfo: { accessToken: string }
+  userInfo: { phone: string }
+}): boolean {
+  return Boolean(session.loginInfo.accessToken) && Boolean(session.userInfo.phone)
+}
+
 /** Signed in only with both a token and a phone number. */
 export function isLogin(): boolean {
-  return isLoggedIn(useSessionStore())
+  return isLoggedIn(readSession())
 }
 
 // The stack answers an unknown route with a failed result rather than a rejection; that
@@ -28,7 +54,7 @@ export function toUrl(route = '', mode = ''): void {
 
 /** The way into the housekeeper chat, for an approved resident who has a housekeeper. */
 export function toButler(): void {
-  const { userInfo, butlerInfo } = useSessionStore()
+  const { userInfo, butlerInfo } = readSession()
   if (userInfo.postName) {
     showToast({ title: '请回到工作台进行聊天', icon: 'none' })
     return

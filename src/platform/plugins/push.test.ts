@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
   createPushPlugin,
-  pushPlugin,
+  devicePushPlugin,
   SERVICE_UNREACHABLE,
   type AliasResult,
   type PushKind,
@@ -94,8 +94,9 @@ describe('push plugin', () => {
   })
 
   it('should keep one registration id per device across calls and starts', async () => {
+    const plugin = devicePushPlugin('')
     const id = () =>
-      new Promise<string>((resolve) => pushPlugin.getRegistrationID((r) => resolve(r.registrationID)))
+      new Promise<string>((resolve) => plugin.getRegistrationID((r) => resolve(r.registrationID)))
     const first = await id()
     expect(first).toMatch(/^[0-9a-f]{32}$/)
     expect(await id()).toBe(first)

@@ -1,8 +1,7 @@
 // The push plugin. A phone shell would bind the native push SDK here; in a browser the device end of
 // the push service is this layer: a registration id kept in storage, the alias set and deleted over
 // HTTP, and notifications coming in on an event stream (see pushService.ts). Journeys deliver
-// notifications straight to the handlers through `deliverPush`.
-import { settings } from '@/config/settings'
+// notifications straight to the handlers through the handle's `deliver`.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { browserPushService, type PushService } from './pushService'
 
@@ -121,15 +120,11 @@ function storedRegistrationId(): string {
   return made
 }
 
-const serviceUrl = settings.pushUrl.replace(/\/+$/, '')
-
-/** The app's one push plugin. */
-export const pushPlugin: PushPluginHandle = createPushPlugin({
-  service: serviceUrl ? browserPushService(serviceUrl) : null,
-  registrationId: storedRegistrationId,
-})
-
-/** What the journeys use to deliver a notification as the system would. */
-export function deliverPush(kind: PushKind, record: PushNotificationRecord): boolean {
-  return pushPlugin.deliver(kind, record)
+/** This device's push plugin, on the push service at `pushUrl` (none when it is empty). */
+export function devicePushPlugin(pushUrl: string): PushPluginHandle {
+  const serviceUrl = pushUrl.replace(/\/+$/, '')
+  return createPushPlugin({
+    service: serviceUrl ? browserPushService(serviceUrl) : null,
+    registrationId: storedRegistrationId,
+  })
 }

@@ -1,16 +1,7 @@
-import { version } from '../../../package.json'
-import { ports } from '@/app/ports'
-import { envConfig } from '@/config/envConfig'
-import { errorHandle, logger } from '@/lib/statistic'
 import { platformName } from '@/platform/device'
-import { connectSocket } from '@/platform/socket'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
-import { useSessionStore } from '@/store'
-import { createIm, type ImClient } from './client'
-import { createImCodec } from './codec'
 import { deviceFactsOf } from './deviceFacts'
-import { imProtoText } from './proto'
+import type { DeviceFacts } from './types'
 
 export { createIm, type ImClient, type ImClientDeps } from './client'
 export {
@@ -44,33 +35,12 @@ function deviceId(): string {
   return id
 }
 
-/** The app's one IM client. */
-export const $im: ImClient = createIm({
-  codec: createImCodec(imProtoText),
-  openSocket: (options) => connectSocket(options),
-  wsUrl: () => envConfig().imWsUrl,
-  token: () => useSessionStore().loginInfo.accessToken,
-  device: deviceFactsOf({
+/** What this browser reports of its device for the bind. */
+export function browserDeviceFacts(): DeviceFacts {
+  return deviceFactsOf({
     userAgent: navigator.userAgent,
     language: navigator.language,
     platform: platformName(),
     deviceId: deviceId(),
-  }),
-  appVersion: () => version,
-  toast: (title, duration) => showToast({ title, duration }),
-  log: (...values) => logger.log(...values),
-  errorHandle,
-})
-
-/**
- * Run once at start, after the endpoints are chosen: points the IM REST client at its address and
- * puts the client in the place start-up and sign-in call. Returns `$im` for the app to expose.
- */
-export function installIm(): ImClient {
-  $im.http.defaults.baseURL = envConfig().imApiUrl
-  ports.im = {
-    connect: (user, onBound) => $im.connect(user, () => onBound()),
-    close: () => $im.close(),
-  }
-  return $im
+  })
 }

@@ -1,4 +1,4 @@
-import { LOGIN_ROUTE } from '@/app/entryRoute'
+import { LOGIN_ROUTE } from '@/pages'
 import type { ImMessage } from '@/plugin/IM'
 import { $sqlite, ChatListType } from '@/plugin/SQLite'
 import { GROUP, PRIVATE } from './actions'

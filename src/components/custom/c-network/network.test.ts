@@ -86,9 +86,11 @@ describe('the strip', () => {
     [true, true],
   ])('should lie below a top bar only with hasTopBar (%s)', async (hasTopBar, below) => {
     vi.resetModules()
-    vi.doMock('@/plugin/IM', () => ({ $im: { reconnection: vi.fn() } }))
-    vi.doMock('@/services/ChatMsg', () => ({
-      ChatMsg: { offlineMessage: vi.fn(), listenMessages: vi.fn(), listenConnect: vi.fn() },
+    vi.doMock('@/app/messaging', () => ({
+      messaging: {
+        im: { reconnection: vi.fn() },
+        chatMsg: { offlineMessage: vi.fn(), listenMessages: vi.fn(), listenConnect: vi.fn() },
+      },
     }))
     const network = await import('@/platform/network')
     const { createPinia, setActivePinia } = await import('pinia')

@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { connectSession } from '@/app/session'
 import { $music } from '@/lib/music'
 import { appEvents, currentRoute, navigateTo, redirectTo } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
@@ -43,6 +44,7 @@ function session(s: Session) {
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  connectSession(() => useSessionStore())
   vi.clearAllMocks()
   appEvents.clear()
 })

@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
+import { connectSession } from '@/app/session'
 import AppPage from '@/components/page/AppPage.vue'
 import { navigateTo } from '@/platform/screen'
 import { SCREEN_KEY } from '@/platform/screen/context'
@@ -54,6 +55,7 @@ const opened = () => vi.mocked(navigateTo).mock.calls.map(([url]) => url)
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  connectSession(() => useSessionStore())
   vi.clearAllMocks()
 })
 

@@ -1,3 +1,4 @@
+import type { ChatListType } from '@/plugin/SQLite/models/chatList'
 import type { UserInfo } from '@/store'
 
 /** The contact-profile row the app writes for the signed-in user. */
@@ -17,7 +18,7 @@ export interface OwnProfileRow {
 
 /** The single system conversation row. */
 export interface SystemConversationRow {
-  type: 3
+  type: typeof ChatListType.system
   lastMsg: string
   updatedAt: number
 }
@@ -61,9 +62,9 @@ export interface AppPorts {
 }
 
 /**
- * The services that start-up and the sign-in sequences call. Each starts as a part that does
- * nothing, so the order of the steps holds before the services exist; a service puts itself
- * in place when it is installed.
+ * The messaging engine as start-up, the sign-in sequences and the store call it. Each part starts as one
+ * that does nothing, so the order of the steps holds before the engine exists; the app's start-up puts
+ * the engine's parts in place (see `src/app/deferredPorts.ts`), and nothing else assigns them.
  */
 export const ports: AppPorts = {
   chatDb: {

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { authUiConfigFor } from '@/services/OneKeyLogin'
 import {
   getOneTapPlugin,
   maskPhone,
   setCarrierAnswer,
   type OneTapPageEvent,
   type OneTapResult,
-} from './oneTap'
+} from '@/platform/plugins/oneTap'
+import { authUiConfigFor } from './OneKeyLogin'
+
+// The plugin's page as the sign-in service configures it for each platform.
 
 const settings = {
   androidSdkKey: '',

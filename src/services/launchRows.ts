@@ -1,4 +1,5 @@
 import { identityLabel } from '@/lib/identity'
+import { ChatListType } from '@/plugin/SQLite/models/chatList'
 import type { UserInfo } from '@/store'
 import type { OwnProfileRow, SystemConversationRow } from './ports'
 
@@ -22,7 +23,7 @@ export function ownProfileRow(user: UserInfo, now = nowSeconds()): OwnProfileRow
 
 export function systemConversationRow(user: UserInfo, now = nowSeconds()): SystemConversationRow {
   return {
-    type: 3,
+    type: ChatListType.system,
     lastMsg: JSON.stringify({ format: 'system', content: '欢迎您加入' + (user.deptName ?? '') + '!' }),
     updatedAt: now,
   }
