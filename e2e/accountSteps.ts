@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { screen } from './signinSteps'
-import { expectRoute } from './support'
+import { expectRoute, hook } from './support'
 
 /** A still picture of the screen: toasts gone, transitions finished. */
 export async function shot(page: Page, name: string): Promise<void> {
@@ -9,11 +9,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Opens a route on top, as a push notification or another app would. */
-export const openRoute = (page: Page, route: string): Promise<unknown> =>
-  page.evaluate(
-    (url) => (window as unknown as { __orvane: { open(u: string): Promise<unknown> } }).__orvane.open(url),
-    route,
-  )
+export const openRoute = (page: Page, route: string): Promise<unknown> => hook(page, 'open', route)
 
 /** Waits for the route on top and gives its screen (the last of that route: a route may be open twice). */
 export async function onTop(page: Page, route: string): Promise<Locator> {

@@ -2,7 +2,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test'
 import type { ConnectionView } from '../devserver/im/index.ts'
 import { expect, test, type StandIn } from './fixtures'
 import { backendSignIn, HOME, LOGIN } from './signinSteps'
-import { expectRoute, seedStorage, startApp, storageValue } from './support'
+import { expectRoute, hook, seedStorage, startApp, storageValue } from './support'
 
 const RESIDENT = { phone: '13800000001', userId: '1001' }
 const HOUSEKEEPER = { phone: '13800000002', userId: '2001' }
@@ -25,46 +25,26 @@ async function signedInStorage(request: APIRequestContext, standIn: StandIn, pho
   }
 }
 
-type Hooks = {
-  chatMsg: {
-    sendMessage(...args: unknown[]): Promise<unknown>
-    offlineMessage(userId: string): Promise<void>
-  }
-  chatStore: {
-    records(peer: string): Promise<{ content: string }[]>
-    conversation(peer: string): Promise<{ unreadNum: number } | null>
-  }
-  background(): void
-  foreground(): void
-}
-
-type Orvane = { __orvane: Hooks }
-
 /** The app of one signed-in user, driven as its chat screens will drive it. */
 function app(page: Page) {
   return {
     page,
     send: (to: string, text: string) =>
       page.evaluate(
-        ([peer, content]) =>
-          (window as unknown as Orvane).__orvane.chatMsg.sendMessage(2, peer, 'text', { id: '', content }),
+        ([peer, content]) => window.__orvane.chatMsg.sendMessage(2, peer, 'text', { id: '', content }),
         [to, text] as const,
       ),
     texts: (peer: string) =>
       page.evaluate(
-        async (p) =>
-          ((await (window as unknown as Orvane).__orvane.chatStore.records(p)) ?? []).map((r) => r.content),
+        async (p) => ((await window.__orvane.chatStore.records(p)) ?? []).map((r) => r.content),
         peer,
       ),
     unread: (peer: string) =>
-      page.evaluate(
-        async (p) => (await (window as unknown as Orvane).__orvane.chatStore.conversation(p))?.unreadNum ?? 0,
-        peer,
-      ),
+      page.evaluate(async (p) => (await window.__orvane.chatStore.conversation(p))?.unreadNum ?? 0, peer),
     fetchOffline: (userId: string) =>
-      page.evaluate((id) => (window as unknown as Orvane).__orvane.chatMsg.offlineMessage(id), userId),
-    background: () => page.evaluate(() => (window as unknown as Orvane).__orvane.background()),
-    foreground: () => page.evaluate(() => (window as unknown as Orvane).__orvane.foreground()),
+      page.evaluate((id) => window.__orvane.chatMsg.offlineMessage(id), userId),
+    background: () => hook(page, 'background'),
+    foreground: () => hook(page, 'foreground'),
   }
 }
 

@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test'
+import type { ChatTable } from '../src/app/testHooks'
 import { expect, test } from './fixtures'
 import { openSignIn, passwordSignIn } from './signinSteps'
-import { expectRoute } from './support'
+import { expectRoute, hook } from './support'
 
-type Hooks = {
-  chatDatabase: { files(): Promise<string[]>; tables(): Promise<string[]>; rows(t: string): Promise<Row[]> }
-  signOut(): Promise<void>
-}
-type Row = Record<string, unknown>
-
-const files = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.chatDatabase.files())
-const tables = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.chatDatabase.tables())
-const rows = (page: Page, table: string) =>
-  page.evaluate((t) => (window as unknown as { __orvane: Hooks }).__orvane.chatDatabase.rows(t), table)
+const files = (page: Page) => page.evaluate(() => window.__orvane.chatDatabase.files())
+const tables = (page: Page) => page.evaluate(() => window.__orvane.chatDatabase.tables())
+const rows = <T extends ChatTable>(page: Page, table: T) =>
+  page.evaluate((t) => window.__orvane.chatDatabase.rows(t), table)
 
 async function profileAndSystemRows(page: Page) {
   const account = await rows(page, 'account')
@@ -23,7 +16,7 @@ async function profileAndSystemRows(page: Page) {
 }
 
 async function signOut(page: Page) {
-  await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.signOut())
+  await hook(page, 'signOut')
   await expectRoute(page, 'pages/client/pages/my/login/index')
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { expectRoute, seedStorage, stack, startApp, storageValue, swipeLeft } from './support'
+import { expectRoute, hook, seedStorage, stack, startApp, storageValue, swipeLeft } from './support'
 
 test.describe('entry and first-run guide', () => {
   test('a fresh start shows the guide, whose button opens the sign-in screen and only then marks it seen', async ({
@@ -41,9 +41,7 @@ test.describe('entry and first-run guide', () => {
     await seedStorage(page, { isGuide: true })
     await startApp(page, '/pages/nowhere/index?x=1')
     await expectRoute(page, 'pages/client/pages/my/login/index')
-    const argument = await page.evaluate(() =>
-      (window as unknown as { __orvane: { getLaunchArgument(): string } }).__orvane.getLaunchArgument(),
-    )
+    const argument = await hook(page, 'getLaunchArgument')
     expect(argument).toBe('')
   })
 
@@ -63,11 +61,7 @@ test.describe('entry and first-run guide', () => {
     await seedStorage(page, { isGuide: true })
     await startApp(page)
     await expectRoute(page, 'pages/client/pages/my/login/index')
-    await page.evaluate(() =>
-      (window as unknown as { __orvane: { open(u: string): Promise<unknown> } }).__orvane.open(
-        '/pages/client/pages/my/register/index',
-      ),
-    )
+    await hook(page, 'open', '/pages/client/pages/my/register/index')
     await expectRoute(page, 'pages/client/pages/my/register/index')
     expect(page.url()).toContain('#/pages/client/pages/my/register/index')
     await page.goBack()
@@ -81,16 +75,14 @@ test.describe('entry and first-run guide', () => {
     await startApp(page)
     await expectRoute(page, 'pages/client/pages/my/login/index')
     await page.evaluate(() => {
-      const hooks = (window as unknown as { __orvane: Record<string, (a?: string) => void> }).__orvane
+      const hooks = window.__orvane
       hooks.background()
       hooks.setLaunchArgument('/pages/client/pages/my/forgetPassword/index?from=push')
       hooks.foreground()
     })
     await expectRoute(page, 'pages/client/pages/my/forgetPassword/index')
     expect(await stack(page)).toEqual(['/pages/client/pages/my/forgetPassword/index?from=push'])
-    await page.evaluate(() =>
-      (window as unknown as { __orvane: Record<string, () => void> }).__orvane.foreground(),
-    )
+    await hook(page, 'foreground')
     await page.waitForTimeout(300)
     expect(await stack(page)).toEqual(['/pages/client/pages/my/forgetPassword/index?from=push'])
   })

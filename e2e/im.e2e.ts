@@ -4,7 +4,7 @@ import protobuf from 'protobufjs'
 import type { ConnectionView } from '../devserver/im/index.ts'
 import { expect, test, type StandIn } from './fixtures'
 import { backendSignIn } from './signinSteps'
-import { seedStorage, startApp } from './support'
+import { hook, seedStorage, startApp } from './support'
 
 const RESIDENT = '13800000001'
 const PONG = [0, 80, 79, 78, 71]
@@ -41,9 +41,6 @@ function watchFrames(page: Page) {
   })
   return { sent, received }
 }
-
-const hook = (page: Page, name: 'background' | 'foreground') =>
-  page.evaluate((n) => (window as unknown as { __orvane: Record<string, () => void> }).__orvane[n](), name)
 
 test.describe('IM connection', () => {
   test('after sign-in the socket binds, and a ping is answered with exactly 0 and "PONG"', async ({

@@ -2,26 +2,14 @@ import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, test, type StandIn } from './fixtures'
 import { HOME, LOGIN, openSignIn, toast } from './signinSteps'
-import { expectRoute, seedStorage, stack, startApp, storageValue } from './support'
+import { expectRoute, hook, seedStorage, stack, startApp, storageValue } from './support'
 
 const RESIDENT = '13800000001'
 const MANAGER = '13800000002'
 
-type Hooks = Record<string, (...args: unknown[]) => unknown>
-
-/** Calls one of the app's journey hooks and waits for its answer. */
-function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as { __orvane: Hooks }).__orvane[n as string](...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<T>
-}
-
 /** The phone-side hooks come with their own chunk, just after start-up. */
 async function waitForPhoneHooks(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => 'ossUpload' in ((window as unknown as { __orvane?: object }).__orvane ?? {}),
-  )
+  await page.waitForFunction(() => 'ossUpload' in (window.__orvane ?? {}))
 }
 
 /** The sign-in screen of a returning user, with the phone-side hooks loaded. */
@@ -96,12 +84,8 @@ test.describe('one-tap sign-in', () => {
 test.describe('object-storage upload', () => {
   const picture = readFileSync(new URL('../src/static/images/update_bg.png', import.meta.url))
 
-  interface UploadOutcome {
-    progress: number[]
-    url: string | null
-  }
   const upload = (page: Page) =>
-    hook<UploadOutcome>(page, 'ossUpload', 'DCIM/photo.png', 'image/png', picture.toString('base64'))
+    hook(page, 'ossUpload', 'DCIM/photo.png', 'image/png', picture.toString('base64'))
 
   test('a picture uploads with rising progress and is served back whole', async ({ page }) => {
     await openSignInWithHooks(page)
@@ -147,14 +131,10 @@ test.describe('object-storage upload', () => {
 })
 
 test.describe('cashier payment', () => {
-  interface Order {
-    chnlUrl: string
-    merOrdrNo: string
-  }
   const browserRoute = (src: string) =>
     `/pages/browser?item=${encodeURIComponent(JSON.stringify({ src, title: '收银台' }))}`
   const tradeStatus = async (page: Page, merOrdrNo: string) =>
-    (await hook<{ tradeStatus: string }>(page, 'queryPayOrder', merOrdrNo)).tradeStatus
+    (await hook(page, 'queryPayOrder', merOrdrNo)).tradeStatus
 
   for (const [choice, status, result] of [
     ['确认支付', '00', '支付成功'],
@@ -162,7 +142,7 @@ test.describe('cashier payment', () => {
   ] as const) {
     test(`a payment on the cashier page ends as "${result}"`, async ({ page }) => {
       await openSignInWithHooks(page)
-      const order = await hook<Order>(page, 'creatPayOrder', {
+      const order = await hook(page, 'creatPayOrder', {
         communityId: 1,
         trxTtlAmt: 12800,
         subject: '物业缴费',
@@ -247,7 +227,7 @@ test.describe('web-console QR sign-in', () => {
     await expectRoute(page, 'pages/barcode')
     await expect(page.locator('[data-testid="scanner"] video')).toBeVisible()
     // The camera is on once the scanner reads frames: a code can be delivered.
-    await expect.poll(() => hook<boolean>(page, 'scanText', 'console:stale')).toBe(true)
+    await expect.poll(() => hook(page, 'scanText', 'console:stale')).toBe(true)
     const popup = page.getByRole('dialog', { name: '是否确认登陆管理后台？' })
     await expect(popup).toBeVisible()
     await page.screenshot({ path: 'reports/screens/barcode-confirm.png' })
@@ -257,7 +237,7 @@ test.describe('web-console QR sign-in', () => {
     await page.screenshot({ path: 'reports/screens/barcode-scanning.png' })
 
     const { uukey } = (await standIn.post('/__control/consoleQr')) as { uukey: string }
-    await expect.poll(() => hook<boolean>(page, 'scanText', uukey)).toBe(true)
+    await expect.poll(() => hook(page, 'scanText', uukey)).toBe(true)
     await popup.getByRole('button', { name: '确认' }).click()
     await expect(toast(page, '登录成功')).toBeVisible()
     await expect.poll(() => stack(page)).toEqual(opener)
@@ -272,7 +252,7 @@ test.describe('web-console QR sign-in', () => {
     await page.waitForTimeout(300)
     const opener = await stack(page)
     await hook(page, 'open', '/pages/barcode')
-    await expect.poll(() => hook<boolean>(page, 'scanText', 'console:any')).toBe(true)
+    await expect.poll(() => hook(page, 'scanText', 'console:any')).toBe(true)
     await page.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => stack(page)).toEqual(opener)
     expect(await standIn.get('/__control/qrBindings')).toEqual([])

@@ -1,23 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, type StandIn } from './fixtures'
 import { backendSignIn, HOME, LOGIN } from './signinSteps'
-import { expectRoute, seedStorage, stack, startApp, storageValue } from './support'
+import { expectRoute, hook, seedStorage, stack, startApp, storageValue } from './support'
 
 const MANAGER = { phone: '13800000002', userId: '2001' }
 const WORKER = { phone: '13800000003', userId: '2002' }
 const RESIDENT = { phone: '13800000001', userId: '1001' }
-
-type Notification = { notificationContent: string; notificationExtras: string }
-type SystemRow = { unreadNum: number; lastMsg: string; isDel: number }
-type Hooks = {
-  push: {
-    arrive(record: Notification): boolean
-    tap(record: Notification): boolean
-    idle(): Promise<void>
-    systemConversation(): Promise<SystemRow | null>
-  }
-  signOut(): Promise<void>
-}
 
 /** Starts the app signed in and waits until the phone is bound to the user's alias and listening. */
 async function openSignedIn(
@@ -47,7 +35,7 @@ const send = (
 const tapHook = (page: Page, extras: Record<string, unknown>) =>
   page.evaluate(
     (e) =>
-      (window as unknown as { __orvane: Hooks }).__orvane.push.tap({
+      window.__orvane.push.tap({
         notificationContent: '',
         notificationExtras: JSON.stringify(e),
       }),
@@ -56,10 +44,16 @@ const tapHook = (page: Page, extras: Record<string, unknown>) =>
 
 const systemRow = (page: Page) =>
   page.evaluate(async () => {
-    const { push } = (window as unknown as { __orvane: Hooks }).__orvane
+    const { push } = window.__orvane
     await push.idle()
     const row = await push.systemConversation()
-    return row && { unreadNum: row.unreadNum, preview: JSON.parse(row.lastMsg) as unknown, isDel: row.isDel }
+    return (
+      row && {
+        unreadNum: row.unreadNum,
+        preview: JSON.parse(row.lastMsg ?? 'null') as unknown,
+        isDel: row.isDel,
+      }
+    )
   })
 
 const messageCentreBadge = async (page: Page) =>
@@ -167,7 +161,7 @@ test.describe('push notifications', () => {
     standIn,
   }) => {
     await openSignedIn(page, request, standIn, WORKER)
-    await page.evaluate(() => (window as unknown as { __orvane: Hooks }).__orvane.signOut())
+    await hook(page, 'signOut')
     await expectRoute(page, LOGIN)
     await expect
       .poll(() => standIn.get(`/__control/push/alias?alias=${WORKER.userId}`))

@@ -1,10 +1,37 @@
 import { expect, type Page } from '@playwright/test'
+import type { TestHooks } from '../src/app/testHooks'
+
+declare global {
+  interface Window {
+    /** The app's journey hooks, installed by test builds; each part appears once its code has loaded. */
+    __orvane: TestHooks
+  }
+}
+
+type HookFunction<K extends keyof TestHooks> = Extract<TestHooks[K], (...args: never[]) => unknown>
+type FunctionHook = {
+  [K in keyof TestHooks]: TestHooks[K] extends (...args: never[]) => unknown ? K : never
+}[keyof TestHooks]
+
+/** Calls one of the app's journey hooks by name and waits for its answer. */
+export function hook<K extends FunctionHook>(
+  page: Page,
+  name: K,
+  ...args: Parameters<HookFunction<K>>
+): Promise<Awaited<ReturnType<HookFunction<K>>>> {
+  return page.evaluate(
+    ([n, a]) => {
+      const fn = window.__orvane[n]
+      if (typeof fn !== 'function') throw new Error(`no journey hook "${n}" yet`)
+      return Reflect.apply(fn, window.__orvane, a)
+    },
+    [name, args] as const,
+  )
+}
 
 /** The top route without its leading "/", as the app reports it. */
 export async function currentRoute(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    (window as unknown as { __orvane: { currentRoute(): string } }).__orvane.currentRoute(),
-  )
+  return hook(page, 'currentRoute')
 }
 
 export async function expectRoute(page: Page, route: string): Promise<void> {
@@ -12,15 +39,13 @@ export async function expectRoute(page: Page, route: string): Promise<void> {
 }
 
 export async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __orvane: { stack(): string[] } }).__orvane.stack())
+  return hook(page, 'stack')
 }
 
 /** Opens the app as a fresh start; `hash` is the launch argument the address carries. */
 export async function startApp(page: Page, hash = ''): Promise<void> {
   await page.goto('/' + (hash ? '#' + hash : ''))
-  await page.waitForFunction(
-    () => 'currentRoute' in ((window as unknown as { __orvane?: object }).__orvane ?? {}),
-  )
+  await page.waitForFunction(() => '__orvane' in window)
 }
 
 /** The storage a returning user would have. */
