@@ -10,7 +10,7 @@ const SCREENS = ['pages/', 'kit', 'dev', 'App.vue', 'main']
 const LAYERS = [
   {
     files: ['src/platform/**'],
-    // Settings reach the platform as arguments. The route table may be named for its types.
+    // Settings reach the platform as arguments. The route table may be named for its types only.
     forbid: ['app', 'services', 'store', 'config', 'components', 'composables', ...SCREENS],
     typesOnly: ['pages'],
   },
@@ -20,10 +20,13 @@ const LAYERS = [
   { files: ['src/lib/**', 'src/common/**'], forbid: ['app', 'store'] },
 ]
 
-/** `@/name…` or `../…/name…`, where a trailing "/" in `name` keeps the folder and lets the file pass. */
-function layerPattern(name) {
+/**
+ * `@/name…` or `../…/name…`. A trailing "/" in `name` means the folder only (so `pages/` lets the route
+ * table `pages.ts` pass); `file` means the module only.
+ */
+function layerPattern(name, { file = false } = {}) {
   const escaped = name.replace(/[.]/g, '\\.')
-  const tail = name.endsWith('/') ? '' : '(/|$|\\.)'
+  const tail = file ? '(\\.ts)?$' : name.endsWith('/') ? '' : '(/|$|\\.)'
   return `^(@/|(\\.\\./)+)${escaped}${tail}`
 }
 
@@ -35,7 +38,7 @@ function layerRules({ files, forbid, typesOnly = [], packages = [] }) {
       message: `${files.join(', ')} may not import ${name.replace(/\/$/, '')}.`,
     })),
     ...typesOnly.map((name) => ({
-      regex: layerPattern(name),
+      regex: layerPattern(name, { file: true }),
       caseSensitive: true,
       allowTypeImports: true,
       message: `${files.join(', ')} may import only types of ${name}.`,

@@ -127,7 +127,7 @@ export function findCycles(graph: ImportGraph): string[][] {
   }
   for (const file of [...graph.keys()].sort()) if (!index.has(file)) visit(file)
 
-  return parts.map((part) => cycleThrough(graph, new Set(part)))
+  return parts.map((part) => cycleThrough(graph, new Set(part))).sort((a, b) => a[0].localeCompare(b[0]))
 }
 
 /** One closed path inside a strongly connected part, found breadth-first from its first file. */
