@@ -105,7 +105,7 @@ export function registerTestHooks(hooks: Partial<TestHooks>): void {
   Object.assign(registered, hooks)
 }
 
-export function coreTestHooks(): CoreHooks {
+function coreTestHooks(): CoreHooks {
   return {
     foreground: bringToForeground,
     background: sendToBackground,
