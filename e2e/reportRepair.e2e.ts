@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import type { StandInDraft } from '../devserver/features/drafts.ts'
 import type { StandInMaintenance } from '../devserver/features/maintenance.ts'
+import type { FixtureFile } from '../src/app/testHooks'
 import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test, type StandIn } from './fixtures'
 import { backendSignIn, HOME, toast } from './signinSteps'
-import { expectRoute, seedStorage, startApp } from './support'
+import { expectRoute, hook, seedStorage, startApp } from './support'
 
 const FORM = 'pages/client/pages/home/reportRepair/index'
 const RESULT = 'pages/client/pages/home/reportRepair/result/index'
@@ -22,9 +23,6 @@ const fixture = (name: string) => ({
 })
 const PHOTOS = [fixture('logo.png'), fixture('avatar_default.png')]
 
-type Hooks = { pickImages(files: unknown[]): void; compressImage(file: File): Promise<Compression> }
-type Compression = { ms: number; bytes: number; width: number; height: number }
-
 async function signedIn(page: Page, request: APIRequestContext, standIn: StandIn, phone: string) {
   const { lifeData } = await backendSignIn(request, standIn, phone)
   await seedStorage(page, { isGuide: true, lifeData })
@@ -38,8 +36,8 @@ async function openForm(page: Page, route = `/${FORM}`): Promise<Locator> {
 }
 
 /** Picks the fixtures through the form's add tile and waits for their uploads. */
-async function addPhotos(page: Page, form: Locator, files: unknown[], total: number): Promise<void> {
-  await page.evaluate((f) => (window as unknown as { __orvane: Hooks }).__orvane.pickImages(f), files)
+async function addPhotos(page: Page, form: Locator, files: FixtureFile[], total: number): Promise<void> {
+  await hook(page, 'pickImages', files)
   await form.getByRole('button', { name: '添加图片' }).click()
   await expect(form.locator('.picture-group__picture')).toHaveCount(total)
 }
@@ -230,7 +228,7 @@ test('a 4032 × 3024 photo is compressed to a JPEG of 1920 px before its upload'
         type: 'image/jpeg',
       },
     )
-    const hooks = (window as unknown as { __orvane: Hooks }).__orvane
+    const hooks = window.__orvane
     const compression = await hooks.compressImage(photo)
     hooks.pickImages([photo])
     return { original: photo.size, compression }
