@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test, type StandIn } from './fixtures'
 import { backendSignIn, HOME, toast } from './signinSteps'
-import { expectRoute, seedStorage, stack, startApp } from './support'
+import { expectRoute, hook, seedStorage, stack, startApp } from './support'
 
 const RESIDENT = '13800000001' // 林晓: owner of 1栋1单元101 (listed twice), pending tenant of 1栋1单元201
 const PROPERTY = 'pages/client/pages/home/propertyPay/index'
@@ -11,10 +11,6 @@ const BROWSER = 'pages/browser'
 const SUCCESS = 'pages/client/pages/home/payResult/paySuccess/index'
 const FAIL = 'pages/client/pages/home/payResult/payFail/index'
 const HISTORY = 'pages/client/pages/home/propertyPay/payHistory/index'
-
-type Hook = 'background' | 'foreground'
-const hook = (page: Page, name: Hook) =>
-  page.evaluate((n) => (window as unknown as { __orvane: Record<Hook, () => void> }).__orvane[n](), name)
 
 /** Counts the app's requests to a path from now on. */
 function counter(page: Page, path: string): () => number {

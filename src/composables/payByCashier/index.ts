@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { creatPayOrder, queryPayOrder } from '@/common/payment'
+import { cashierDeps, createCashierClient } from '@/common/payment'
 import { logger } from '@/lib/statistic'
 import { navigateTo, onShow, onUnload, redirectTo } from '@/platform/screen'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -19,14 +19,15 @@ export { cashierVariants, type CashierContext, type CashierVariantName } from '.
 
 export function cashierFlowDeps(): CashierFlowDeps {
   const store = useSessionStore()
+  const cashier = createCashierClient(cashierDeps(() => store.userInfo.communityId))
   return {
     payer: () => ({
       userId: String(store.userInfo.userId ?? ''),
       phone: String(store.userInfo.phone ?? ''),
       communityId: store.userInfo.communityId,
     }),
-    creatPayOrder,
-    queryPayOrder,
+    creatPayOrder: cashier.creatPayOrder,
+    queryPayOrder: cashier.queryPayOrder,
     showLoading: (title, blocking) => showLoading({ title, mask: blocking }),
     hideLoading,
     navigateTo: (url) => navigateTo(url),
