@@ -5,6 +5,7 @@ import { seedMeters, type MeterState } from './features/meterState.ts'
 import { createPhoneSideState, type PhoneSideState } from './features/phoneState.ts'
 import { seedCommunity, type CommunityState } from './seedCommunity.ts'
 import { seedFinance, type FinanceState } from './seedFinance.ts'
+import { createParkingState, type ParkingState } from './seedParking.ts'
 
 /** A demo account of the stand-in. */
 export interface StandInUser {
@@ -74,6 +75,8 @@ export interface StandInState {
   finance: FinanceState
   /** The communities' meters and their monthly readings. */
   meters: MeterState
+  /** Parking-space types and the residents' parking orders. */
+  parking: ParkingState
 }
 
 export function createState(seed: () => StandInUser[] = () => []): StandInState {
@@ -91,6 +94,7 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     drafts: createDraftState(),
     finance: seedFinance(),
     meters: seedMeters(),
+    parking: createParkingState(),
   }
 }
 

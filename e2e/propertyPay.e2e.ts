@@ -35,7 +35,7 @@ async function openMayBill(page: Page, property: Locator): Promise<Locator> {
     .getByRole('button', { name: '去缴费' })
     .click()
   const bill = await onTop(page, BILL)
-  await expect(bill.locator('.bill__due')).toHaveText('待缴费:¥19.99')
+  await expect(bill.locator('.pay-bar__due')).toHaveText('待缴费:¥19.99')
   return bill
 }
 
@@ -219,7 +219,7 @@ test.describe('property fees', () => {
     await expect(bill.locator('.bill__payer-text')).toHaveText('林* 138****0001')
     await expect(bill.locator('.bill__order')).toContainText('支付单号ORV1678590000000d4e5f6')
     await expect(bill.locator('.bill__order')).toContainText('支付时间2023-03-12 10:20:31')
-    await expect(bill.locator('.bill__bar')).toHaveCount(0)
+    await expect(bill.locator('.pay-bar')).toHaveCount(0)
     await shot(page, 'bill-detail-paid')
     await bill.getByRole('button', { name: '显示' }).click()
     await expect(bill.locator('.bill__payer-text')).toHaveText('林晓 13800000001')

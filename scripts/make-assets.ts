@@ -230,6 +230,8 @@ const pictures: Picture[] = [
   paymentPicture('menu_recharge', 'property_menu_recharge', 96, 96),
   paymentPicture('menu_pay', 'property_menu_pay', 96, 96),
   paymentPicture('menu_record', 'property_menu_record', 96, 96),
+  // the parking purchase's banner, 750 by 420 layout units
+  paymentPicture('parking_banner', 'parking_banner', 750, 420),
 ]
 
 // Icon sources draw in currentColor; each tab set paints them in its own idle and active colours.

@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../state.ts'
-import { accessTokenOf, rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
+import {
+  accessTokenOf,
+  chooseOnCashier,
+  createPayOrder,
+  rest,
+  startStandIn,
+  type RunningStandIn,
+} from './phoneTesting.ts'
 
 let run: RunningStandIn
 beforeAll(async () => (run = await startStandIn()))
@@ -26,32 +33,6 @@ interface BillList {
 interface Item {
   payableAmount: number
 }
-
-async function createPayOrder(trxTtlAmt: number): Promise<string> {
-  const res = await fetch(`${run.base}/api/payment/unionpay/cashier/prePay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      communityId: 1,
-      trxTtlAmt,
-      bizType: '14900',
-      subject: '物业缴费',
-      ordrDesc: '-',
-      trxChnlType: '02',
-      userNo: '1001',
-    }),
-  })
-  return ((await res.json()) as { msgBody: { merOrdrNo: string } }).msgBody.merOrdrNo
-}
-
-/** The tester's choice on the cashier page. */
-const chooseOnCashier = (merOrdrNo: string, choice: 'pay' | 'fail') =>
-  fetch(`${run.base}/cashier/pay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ merOrdrNo, choice }).toString(),
-    redirect: 'manual',
-  })
 
 const may = { roomId: 1101, year: 2023, month: 5 }
 
@@ -126,13 +107,13 @@ describe('the property-fee account of a room', () => {
 describe('paying a month through the cashier', () => {
   it('should pay the month only once the cashier page has taken the money', async () => {
     const token = await tokenOf(OWNER)
-    const paySn = await createPayOrder(1999)
+    const paySn = await createPayOrder(run.base, 1999)
     expect((await post('/financeOrder/settlementList', { ...may, paySn }, token)).code).toBe(200)
     // registered, but the page was left without a choice: still unpaid
     let list = await get<BillList>('/financeOrder/list', { roomId: 1101 }, token)
     expect(list.data.financeOrderRoomItemVos.map((m) => m.month)).toEqual([4, 5, 6])
 
-    await chooseOnCashier(paySn, 'pay')
+    await chooseOnCashier(run.base, paySn, 'pay')
     list = await get<BillList>('/financeOrder/list', { roomId: 1101 }, token)
     expect(list.data.financeOrderRoomItemVos.map((m) => m.month)).toEqual([4, 6])
     expect(list.data.defaultSumAmount).toBe(1929 + 2099)
@@ -141,7 +122,11 @@ describe('paying a month through the cashier', () => {
     const info = await get('/financeOrder/paymentInfo', { roomId: 1101, orderId: 'FO1101202305' }, token)
     expect(info.data).toMatchObject({ paySn, month: 5, financeOrderAmountInfoVo: { sumActual: 1999 } })
     expect(
-      await post('/financeOrder/settlementList', { ...may, paySn: await createPayOrder(1999) }, token),
+      await post(
+        '/financeOrder/settlementList',
+        { ...may, paySn: await createPayOrder(run.base, 1999) },
+        token,
+      ),
     ).toMatchObject({
       code: 400,
       msg: '该账单已支付',
@@ -150,12 +135,12 @@ describe('paying a month through the cashier', () => {
 
   it('should leave the month unpaid when the payment failed, and let a new order pay it', async () => {
     const token = await tokenOf(OWNER)
-    const failed = await createPayOrder(1999)
+    const failed = await createPayOrder(run.base, 1999)
     await post('/financeOrder/settlementList', { ...may, paySn: failed }, token)
-    await chooseOnCashier(failed, 'fail')
-    const again = await createPayOrder(1999)
+    await chooseOnCashier(run.base, failed, 'fail')
+    const again = await createPayOrder(run.base, 1999)
     expect((await post('/financeOrder/settlementList', { ...may, paySn: again }, token)).code).toBe(200)
-    await chooseOnCashier(again, 'pay')
+    await chooseOnCashier(run.base, again, 'pay')
     const bill = run.standIn.state.finance.bills.find((b) => b.roomId === 1101 && b.month === 5)
     expect(bill?.payment?.paySn).toBe(again)
   })
@@ -163,11 +148,15 @@ describe('paying a month through the cashier', () => {
   it.each([
     [
       'an amount other than the month total',
-      async () => ({ ...may, paySn: await createPayOrder(2000) }),
+      async () => ({ ...may, paySn: await createPayOrder(run.base, 2000) }),
       '支付金额与账单金额不符',
     ],
     ['an unknown cashier order', async () => ({ ...may, paySn: 'ORVnone' }), '支付订单不存在'],
-    ['an unknown month', async () => ({ ...may, month: 7, paySn: await createPayOrder(1999) }), '账单不存在'],
+    [
+      'an unknown month',
+      async () => ({ ...may, month: 7, paySn: await createPayOrder(run.base, 1999) }),
+      '账单不存在',
+    ],
   ])('should refuse to register %s', async (_case, body, msg) => {
     const reply = await post('/financeOrder/settlementList', await body(), await tokenOf(OWNER))
     expect(reply).toMatchObject({ code: 400, msg })

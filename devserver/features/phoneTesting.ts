@@ -57,3 +57,30 @@ export async function accessTokenOf(base: string, phone: string, passWord = 'abc
   })
   return reply.data.tokenVo.accessToken
 }
+
+/** A cashier order of this many fen, as the app's cashier client creates it; gives its number. */
+export async function createPayOrder(base: string, trxTtlAmt: number, subject = '物业缴费'): Promise<string> {
+  const res = await fetch(`${base}/api/payment/unionpay/cashier/prePay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      communityId: 1,
+      trxTtlAmt,
+      bizType: '14900',
+      subject,
+      ordrDesc: '-',
+      trxChnlType: '02',
+      userNo: '1001',
+    }),
+  })
+  return ((await res.json()) as { msgBody: { merOrdrNo: string } }).msgBody.merOrdrNo
+}
+
+/** The tester's choice on the cashier page. */
+export const chooseOnCashier = (base: string, merOrdrNo: string, choice: 'pay' | 'fail') =>
+  fetch(`${base}/cashier/pay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ merOrdrNo, choice }).toString(),
+    redirect: 'manual',
+  })

@@ -1,4 +1,5 @@
 import { api, type Reply } from '@/api'
+import { replyData } from '@/composables/replyData'
 import { Desensitization, Desensitization2, fen2yuan } from '@/lib/util'
 import { showToast } from '@/platform/ui'
 
@@ -159,24 +160,6 @@ export const billDetailDeps = (): BillDetailDeps => ({
   toast: (title) => showToast({ title, icon: 'none' }),
 })
 
-/** The reply's data when the call succeeded; a refusal toasts its message. */
-async function dataOf<T>(
-  call: () => Promise<Reply<T | null>>,
-  toast: (t: string) => void,
-): Promise<T | null> {
-  let reply: Reply<T | null>
-  try {
-    reply = await call()
-  } catch {
-    return null
-  }
-  if (reply.code !== 200) {
-    toast(reply.msg)
-    return null
-  }
-  return reply.data ?? null
-}
-
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /**
@@ -192,7 +175,7 @@ export async function loadBillDetail(
   p.roomId = text(query.roomId)
   if (query.orderId) {
     p.orderId = text(query.orderId)
-    const data = await dataOf(() => deps.paymentInfo({ roomId: p.roomId, orderId: p.orderId }), deps.toast)
+    const data = await replyData(() => deps.paymentInfo({ roomId: p.roomId, orderId: p.orderId }), deps.toast)
     if (!data) return
     state.roomName = roomLine(data.communityRoomLinkVo)
     if (data.financeOrderAmountInfoVo)
@@ -208,7 +191,10 @@ export async function loadBillDetail(
   } else {
     p.year = text(query.year)
     p.month = text(query.month)
-    const data = await dataOf(() => deps.info({ roomId: p.roomId, year: p.year, month: p.month }), deps.toast)
+    const data = await replyData(
+      () => deps.info({ roomId: p.roomId, year: p.year, month: p.month }),
+      deps.toast,
+    )
     if (!data) return
     state.roomName = roomLine(data.communityRoomLinkVo)
     Object.assign(state.billInfo, {
