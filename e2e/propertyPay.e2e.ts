@@ -1,32 +1,17 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test, type StandIn } from './fixtures'
-import { backendSignIn, HOME, toast } from './signinSteps'
-import { expectRoute, hook, seedStorage, stack, startApp } from './support'
+import { counter, FAIL, onCashierPage, openAsResident, SUCCESS } from './paymentSteps'
+import { toast } from './signinSteps'
+import { expectRoute, hook, stack } from './support'
 
 const RESIDENT = '13800000001' // 林晓: owner of 1栋1单元101 (listed twice), pending tenant of 1栋1单元201
 const PROPERTY = 'pages/client/pages/home/propertyPay/index'
 const BILL = 'pages/client/pages/home/propertyPay/billDetail/index'
-const BROWSER = 'pages/browser'
-const SUCCESS = 'pages/client/pages/home/payResult/paySuccess/index'
-const FAIL = 'pages/client/pages/home/payResult/payFail/index'
 const HISTORY = 'pages/client/pages/home/propertyPay/payHistory/index'
 
-/** Counts the app's requests to a path from now on. */
-function counter(page: Page, path: string): () => number {
-  let count = 0
-  page.on('request', (r) => void (new URL(r.url()).pathname.endsWith(path) && count++))
-  return () => count
-}
-
-async function openPropertyPay(page: Page, request: APIRequestContext, standIn: StandIn): Promise<Locator> {
-  const { lifeData } = await backendSignIn(request, standIn, RESIDENT)
-  await seedStorage(page, { isGuide: true, lifeData })
-  await startApp(page)
-  await expectRoute(page, HOME)
-  await openRoute(page, `/${PROPERTY}`)
-  return onTop(page, PROPERTY)
-}
+const openPropertyPay = (page: Page, request: APIRequestContext, standIn: StandIn): Promise<Locator> =>
+  openAsResident(page, request, standIn, RESIDENT, PROPERTY)
 
 async function openMayBill(page: Page, property: Locator): Promise<Locator> {
   await property
@@ -37,19 +22,6 @@ async function openMayBill(page: Page, property: Locator): Promise<Locator> {
   const bill = await onTop(page, BILL)
   await expect(bill.locator('.pay-bar__due')).toHaveText('待缴费:¥19.99')
   return bill
-}
-
-const cashier = (page: Page) => page.locator('iframe[title="内置浏览器"]').contentFrame()
-
-/** Pays or fails on the cashier page, or leaves it without a choice, then closes the browser. */
-async function onCashierPage(page: Page, choice: '确认支付' | '模拟支付失败' | null): Promise<void> {
-  await expectRoute(page, BROWSER)
-  await expect(cashier(page).getByText('¥19.99')).toBeVisible()
-  if (choice) {
-    await cashier(page).getByRole('button', { name: choice }).click()
-    await expect(cashier(page).getByText('请返回应用查看支付结果')).toBeVisible()
-  }
-  await page.getByRole('button', { name: '返回' }).click()
 }
 
 test.describe('property fees', () => {
@@ -118,7 +90,7 @@ test.describe('property fees', () => {
       b.click()
       b.click()
     })
-    await onCashierPage(page, '确认支付')
+    await onCashierPage(page, '¥19.99', '确认支付')
     expect([created(), registered()]).toEqual([1, 1])
 
     const success = await onTop(page, SUCCESS)
@@ -146,7 +118,7 @@ test.describe('property fees', () => {
     const bill = await openMayBill(page, await openPropertyPay(page, request, standIn))
     const created = counter(page, '/payment/unionpay/cashier/prePay')
     await bill.getByRole('button', { name: '立即支付' }).click()
-    await onCashierPage(page, '模拟支付失败')
+    await onCashierPage(page, '¥19.99', '模拟支付失败')
     const fail = await onTop(page, FAIL)
     await expect(fail.getByText('支付失败，请重新支付')).toBeVisible()
     expect((await stack(page)).slice(-2)).toEqual([`/${BILL}?roomId=1101&year=2023&month=5`, `/${FAIL}`])
@@ -155,7 +127,7 @@ test.describe('property fees', () => {
     await fail.getByRole('button', { name: '重新支付' }).click()
     await expectRoute(page, BILL)
     await bill.getByRole('button', { name: '立即支付' }).click()
-    await onCashierPage(page, '确认支付')
+    await onCashierPage(page, '¥19.99', '确认支付')
     await expect((await onTop(page, SUCCESS)).getByText('实付：¥19.99')).toBeVisible()
     expect(created()).toBe(2)
   })
@@ -167,7 +139,7 @@ test.describe('property fees', () => {
     const order = page.waitForResponse('**/payment/unionpay/cashier/prePay')
     await bill.getByRole('button', { name: '立即支付' }).click()
     const { merOrdrNo } = ((await (await order).json()) as { msgBody: { merOrdrNo: string } }).msgBody
-    await onCashierPage(page, null)
+    await onCashierPage(page, '¥19.99', null)
 
     await expectRoute(page, BILL)
     await expect(toast(page, '等待支付')).toBeVisible()
