@@ -3,6 +3,7 @@ import { api } from '@/api'
 import { showToast } from '@/platform/ui'
 import { initialPayState, payOrderOf, successUrl } from './flow'
 import type { ParkingPayment } from '@/api/families/paymentCarMonth'
+import { makeParkingPayment } from '@/api/families/paymentCarMonth.testing'
 import {
   cashierVariants,
   type ParkingOrderPayment,
@@ -135,20 +136,7 @@ describe('the parking order variant', () => {
   const detail = cashierVariants.parkingOrder
   const order = (over: Partial<ParkingPayment> = {}): ParkingOrderPayment => ({
     loaded: true,
-    order: {
-      id: 2,
-      orderSn: 'PK2023000002',
-      payStatus: 1,
-      payName: '林晓',
-      payPhone: '13800000001',
-      licensePlate: '浙A·F5678',
-      typeName: '地下月卡',
-      num: 2,
-      amount: 59.8,
-      createTime: '2023-06-01 18:40:12',
-      payTime: '',
-      ...over,
-    },
+    order: makeParkingPayment(over),
   })
 
   it("should pay the order's amount in whole fen, described by the order, by its phone for a user without id", () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/api'
 import type { ParkingPayment } from '@/api/families/paymentCarMonth'
+import { makeParkingPayment } from '@/api/families/paymentCarMonth.testing'
 import {
   canPay,
   copyOrderSn,
@@ -58,20 +59,7 @@ describe('the phone spacing', () => {
   })
 })
 
-const order = (over: Partial<ParkingPayment> = {}): ParkingPayment => ({
-  id: 2,
-  orderSn: 'PK2023000002',
-  payStatus: 1,
-  payName: '林晓',
-  payPhone: '13800000001',
-  licensePlate: '浙A·F5678',
-  typeName: '地下月卡',
-  num: 2,
-  amount: 59.8,
-  createTime: '2023-06-01 18:40:12',
-  payTime: '',
-  ...over,
-})
+const order = makeParkingPayment
 
 function deps(list: Reply<ParkingPayment[] | null>, detail: Reply<ParkingPayment | null>): OrderDeps {
   return { list: async () => list, detail: vi.fn(async () => detail), toast: vi.fn() }
