@@ -84,5 +84,30 @@ export function seedUsers(): StandInUser[] {
       identityType: '2',
       roomAddress: '1栋1单元101',
     },
+    {
+      ...base,
+      userId: '1008',
+      phone: '13800000012',
+      userName: '何远',
+      nickname: '何远',
+      userNo: 'R1008',
+      communityId: 4,
+      communityName: 'Wrenfield Park',
+      auditStatus: '2',
+      identityType: '1',
+      roomAddress: '1栋1单元101',
+    },
+    // Registered, with no identity applied for yet.
+    {
+      ...base,
+      userId: '1009',
+      phone: '13800000013',
+      userName: '宋佳',
+      nickname: '宋佳',
+      userNo: 'R1009',
+      communityId: 0,
+      communityName: '',
+      communityPhone: '',
+    },
   ]
 }

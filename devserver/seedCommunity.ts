@@ -91,7 +91,8 @@ const member = (
 
 /**
  * Quenby Gardens一期 is the demo accounts' community; its "3栋2单元" has no rooms yet and
- * Tarrow Court no buildings. The owner on record of "1栋1单元102" (13900000102) has no account,
+ * Tarrow Court no buildings. Wrenfield Park is not among the communities that pay property fees in
+ * the app; its one room has an approved owner. The owner on record of "1栋1单元102" (13900000102) has no account,
  * so a newly registered phone can be approved as its owner.
  */
 export function seedCommunity(): CommunityState {
@@ -100,6 +101,7 @@ export function seedCommunity(): CommunityState {
       { communityId: 1, communityName: 'Quenby Gardens一期' },
       { communityId: 2, communityName: 'Quenby Gardens二期' },
       { communityId: 3, communityName: 'Tarrow Court' },
+      { communityId: 4, communityName: 'Wrenfield Park' },
     ],
     buildings: [
       { id: 11, communityId: 1, building: '1栋1单元' },
@@ -107,6 +109,7 @@ export function seedCommunity(): CommunityState {
       { id: 13, communityId: 1, building: '3栋2单元' },
       { id: 21, communityId: 2, building: '5栋1单元' },
       { id: 22, communityId: 2, building: '6栋2单元' },
+      { id: 41, communityId: 4, building: '1栋1单元' },
     ],
     rooms: [
       room(1101, 1, 11, '101', '13800000001'),
@@ -118,6 +121,7 @@ export function seedCommunity(): CommunityState {
       room(2101, 2, 21, '101', '13900002101'),
       room(2102, 2, 21, '102', '13900002102'),
       room(2201, 2, 22, '301', '13900002201'),
+      room(4101, 4, 41, '101', '13800000012'),
     ],
     bindings: [
       {
@@ -151,6 +155,7 @@ export function seedCommunity(): CommunityState {
       // of 1栋1单元201: the house list holds 1栋1单元101 twice and one room not yet approved.
       member(8, '1001', 1101, 2, 3, '林晓', '13800000001'),
       member(9, '1001', 1103, 3, 1, '林晓', '13800000001'),
+      member(10, '1008', 4101, 1, 2, '何远', '13800000012'),
     ],
     cars: [
       {
@@ -175,6 +180,6 @@ export function seedCommunity(): CommunityState {
         colour: '黑色',
       },
     ],
-    nextBindingId: 10,
+    nextBindingId: 11,
   }
 }

@@ -3,6 +3,7 @@ import { createDraftState, type DraftState } from './features/drafts.ts'
 import { createMaintenanceState, type MaintenanceState } from './features/maintenance.ts'
 import { seedMeters, type MeterState } from './features/meterState.ts'
 import { createPhoneSideState, type PhoneSideState } from './features/phoneState.ts'
+import { seedBoard, type CommunityBoard } from './seedBoard.ts'
 import { seedCommunity, type CommunityState } from './seedCommunity.ts'
 import { seedFinance, type FinanceState } from './seedFinance.ts'
 import { createParkingState, type ParkingState } from './seedParking.ts'
@@ -77,6 +78,8 @@ export interface StandInState {
   meters: MeterState
   /** Parking-space types and the residents' parking orders. */
   parking: ParkingState
+  /** Banners, notices and activities of each community. */
+  board: CommunityBoard
 }
 
 export function createState(seed: () => StandInUser[] = () => []): StandInState {
@@ -95,6 +98,7 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     finance: seedFinance(),
     meters: seedMeters(),
     parking: createParkingState(),
+    board: seedBoard(),
   }
 }
 

@@ -3,7 +3,7 @@
 // control interface.
 import type { ServerResponse } from 'node:http'
 import { serveRoutes } from '../featureRoutes.ts'
-import { readJson, sendJson, type StandInRequest } from '../http.ts'
+import { originOf, readJson, sendJson, type StandInRequest } from '../http.ts'
 import { handle, ok } from '../rest.ts'
 import { appVersion } from './auth.ts'
 import type { VersionOffer } from './phoneState.ts'
@@ -25,14 +25,10 @@ export function nextVersion(): { appVersion: string; appVersionCode: number } {
   return { appVersion: parts.join('.'), appVersionCode: running.appVersionCode + 1 }
 }
 
-function origin(req: StandInRequest): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`
-}
-
 function downloadUrl(req: StandInRequest, offer: VersionOffer, ios: boolean): string {
-  if (ios) return `${origin(req)}${DOWNLOADS}app-store`
+  if (ios) return `${originOf(req)}${DOWNLOADS}app-store`
   const status = offer.downloadStatus === 200 ? '' : `?status=${offer.downloadStatus}`
-  return `${origin(req)}${DOWNLOADS}orvane-${offer.appVersion}.apk${status}`
+  return `${originOf(req)}${DOWNLOADS}orvane-${offer.appVersion}.apk${status}`
 }
 
 handle('APP_VERSION', ({ data, state, req }) => {

@@ -2,7 +2,7 @@ import { platformName } from '@/platform/device'
 import { createImpactFeedback, previewSingleImage } from './feedback'
 import { Desensitization, Desensitization2 } from './masking'
 import { fen2yuan } from './money'
-import { isLogin, toButler, toUrl } from './navigation'
+import { isLogin, requireIdentity, toButler, toUrl } from './navigation'
 import { formatNumber, px2rpx, random } from './numbers'
 import { queryParams } from './query'
 import { formatText, getText } from './text'
@@ -11,7 +11,7 @@ import { formatDate, formatTime, getTimeStamp, imTimeFormat, timeDiffer, timeSta
 export { createImpactFeedback, previewSingleImage } from './feedback'
 export { Desensitization, Desensitization2 } from './masking'
 export { fen2yuan } from './money'
-export { isLogin, toButler, toUrl, LOGIN_ROUTE } from './navigation'
+export { isLogin, requireIdentity, toButler, toUrl, LOGIN_ROUTE } from './navigation'
 export { formatNumber, px2rpx, random } from './numbers'
 export { decodeQueryValue, queryParams, type QueryScalar, type QueryValue } from './query'
 export { formatText, getText } from './text'
@@ -31,6 +31,7 @@ export {
 /** The helper set every screen reaches. The platform name is read once, here. */
 export const $util = {
   isLogin,
+  requireIdentity,
   toUrl,
   formatTime,
   formatNumber,

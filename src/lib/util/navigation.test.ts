@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
-import { isLogin, readNavigationSession, toButler, toUrl, type NavigationSession } from './navigation'
+import {
+  isLogin,
+  readNavigationSession,
+  requireIdentity,
+  toButler,
+  toUrl,
+  type NavigationSession,
+} from './navigation'
 
 vi.mock('@/platform/screen', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ ok: false, errMsg: 'navigateTo:fail page is not found' })),
@@ -17,7 +24,7 @@ type ButlerInfo = NavigationSession['butlerInfo']
 function session(opts: { token?: string; user?: Partial<UserInfo>; butler?: Partial<ButlerInfo> } = {}) {
   const signedOut: NavigationSession = {
     loginInfo: { accessToken: '' },
-    userInfo: { phone: '', postName: '', auditStatus: '', identityType: '' },
+    userInfo: { phone: '', postName: '', auditStatus: '', identityType: '', clientLabel: '' },
     butlerInfo: { userId: '', userName: '', phone: '' },
   }
   const current: NavigationSession = {
@@ -74,6 +81,22 @@ describe('toUrl', () => {
     toUrl('', mode)
     expect(toastTitles()).toEqual(['功能完善中，敬请期待!'])
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('requireIdentity', () => {
+  const login = '/pages/client/pages/my/login/index'
+  const selectIdentity = '/pages/client/pages/my/selectIdentity/index'
+  it.each([
+    ['signed out', {}, false, [login]],
+    ['a token without a phone', { token: 'tk', user: { clientLabel: '业主' } }, false, [login]],
+    ['no label', { token: 'tk', user: { phone: '13800000000' } }, false, [selectIdentity]],
+    ['a label', { token: 'tk', user: { phone: '13800000000', clientLabel: '租客' } }, true, []],
+  ])('should judge %s', (_name, state, passes, opened) => {
+    session(state)
+    expect(requireIdentity()).toBe(passes)
+    expect(openedUrls()).toEqual(opened)
+    expect(showToast).not.toHaveBeenCalled()
   })
 })
 

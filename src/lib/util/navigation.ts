@@ -9,13 +9,19 @@ const SELECT_IDENTITY_ROUTE = '/pages/client/pages/my/selectIdentity/index'
 /** What the helpers read of the signed-in session: the store's records of these names. */
 export interface NavigationSession {
   loginInfo: { accessToken: string }
-  userInfo: { phone: string; postName: string; auditStatus: string | number; identityType: string | number }
+  userInfo: {
+    phone: string
+    postName: string
+    auditStatus: string | number
+    identityType: string | number
+    clientLabel: string
+  }
   butlerInfo: { userId: string; userName: string; phone: string }
 }
 
 const signedOut: NavigationSession = {
   loginInfo: { accessToken: '' },
-  userInfo: { phone: '', postName: '', auditStatus: '', identityType: '' },
+  userInfo: { phone: '', postName: '', auditStatus: '', identityType: '', clientLabel: '' },
   butlerInfo: { userId: '', userName: '', phone: '' },
 }
 
@@ -50,6 +56,23 @@ export function toUrl(route = '', mode = ''): void {
     return
   }
   openOnTop(mode === 'loginAuth' && !isLogin() ? LOGIN_ROUTE : route)
+}
+
+/**
+ * The gate in front of a resident feature: true when the user may go on; otherwise it opens the
+ * sign-in screen (signed out) or identity selection (no approved identity) and gives false.
+ * Nothing is remembered: once signed in or approved, the user taps the entry again.
+ */
+export function requireIdentity(): boolean {
+  if (!isLogin()) {
+    openOnTop(LOGIN_ROUTE)
+    return false
+  }
+  if (!readSession().userInfo.clientLabel) {
+    openOnTop(SELECT_IDENTITY_ROUTE)
+    return false
+  }
+  return true
 }
 
 /** The way into the housekeeper chat, for an approved resident who has a housekeeper. */

@@ -1,0 +1,137 @@
+// The community board the resident home shows: banners, published notices and open activities,
+// the courier sign-in with its page, and the board's pictures.
+import { serveRoutes } from '../featureRoutes.ts'
+import { originOf, type StandInRequest } from '../http.ts'
+import { handle, isReply, ok, signedOut, whoAmI, type RestContext, type RestReply } from '../rest.ts'
+import type { StandInActivity, StandInNotice } from '../seedBoard.ts'
+
+export const PICTURE_PATH = '/board/pictures/'
+export const COURIER_PAGE = '/courier/'
+
+/** The community a guest browses: the app's home is open before sign-in. */
+export const GUEST_COMMUNITY = 1
+
+/** The caller's community, from the token alone; a dead token gets the sign-out code. */
+function boardCommunity(ctx: RestContext): number | RestReply {
+  if (ctx.user) return ctx.user.communityId
+  return ctx.token ? signedOut() : GUEST_COMMUNITY
+}
+
+const pictureUrl = (req: StandInRequest, name: string): string => `${originOf(req)}${PICTURE_PATH}${name}.svg`
+
+function noticeRow(req: StandInRequest, n: StandInNotice) {
+  return {
+    id: n.id,
+    communityId: n.communityId,
+    title: n.title,
+    ...(n.pictures ? { imageUrls: n.pictures.map((p) => pictureUrl(req, p)).join(',') } : {}),
+    noticeTime: n.noticeTime,
+    auditTime: n.auditTime,
+    noticeStatus: n.noticeStatus,
+  }
+}
+
+function activityRow(ctx: RestContext, a: StandInActivity) {
+  const organiser = ctx.state.users.find((u) => u.userId === a.organiserId)
+  return {
+    id: a.id,
+    communityId: a.communityId,
+    title: a.title,
+    thumbnail: pictureUrl(ctx.req, a.thumbnail),
+    fportrait: organiser?.portrait ?? '',
+    fuserName: organiser?.userName ?? '',
+    activitiesStatus: a.activitiesStatus,
+    enrollStatus: ctx.user && a.enrolled.includes(ctx.user.userId) ? 2 : 1,
+  }
+}
+
+/** A positive whole number from a request field, else the fallback. */
+function count(value: unknown, fallback: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+const given = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+
+handle('BANNER_LIST', (ctx) => {
+  const community = boardCommunity(ctx)
+  if (typeof community !== 'number') return community
+  // Only the home's banners (type 1) are kept.
+  const banners = String(ctx.data.bannerType) === '1' ? ctx.state.board.banners : []
+  return ok({
+    bannerArr: banners
+      .filter((b) => b.communityId === community)
+      .map((b) => ({ bannerImg: pictureUrl(ctx.req, b.picture), colour: b.colour })),
+  })
+})
+
+handle('PROPERTYNOTICE_GETNOTICELIST', (ctx) => {
+  const community = boardCommunity(ctx)
+  if (typeof community !== 'number') return community
+  const status = ctx.data.noticeStatus
+  const notices = ctx.state.board.notices.filter(
+    (n) => n.communityId === community && (!given(status) || n.noticeStatus === String(status)),
+  )
+  return ok({ noticeList: notices.map((n) => noticeRow(ctx.req, n)) })
+})
+
+handle('COMMUNITYACTIVITIES_GETACTIVITIESLIST', (ctx) => {
+  const community = boardCommunity(ctx)
+  if (typeof community !== 'number') return community
+  const status = ctx.data.activitiesStatus
+  const pageSize = count(ctx.data.pageSize, 10)
+  const start = (count(ctx.data.pageNum, 1) - 1) * pageSize
+  const activities = ctx.state.board.activities.filter(
+    (a) => a.communityId === community && (!given(status) || a.activitiesStatus === Number(status)),
+  )
+  return ok(activities.slice(start, start + pageSize).map((a) => activityRow(ctx, a)))
+})
+
+handle('SF_SFLOGIN', (ctx) => {
+  const me = whoAmI(ctx)
+  if (isReply(me)) return me
+  return ok({ httpUrl: `${originOf(ctx.req)}${COURIER_PAGE}` })
+})
+
+const COURIER_HTML = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>顺丰速运</title>
+<style>
+body { margin: 0; font-family: sans-serif; background: #f5f6f8; color: #333; }
+header { background: #1f1f1f; color: #fff; padding: 14px 16px; font-size: 17px; }
+main { margin: 16px; padding: 20px 16px; background: #fff; border-radius: 8px; }
+p { margin: 6px 0; color: #666; font-size: 14px; }
+</style></head>
+<body><header>顺丰速运（测试页）</header>
+<main><h1 class="courier">寄快递</h1><p>这是开发用的快递服务页面，不会真正下单。</p></main>
+</body></html>`
+
+/** A flat picture with a soft band, in a colour taken from its name so each one looks its own. */
+function boardPicture(name: string): string {
+  const tall = name.startsWith('activity-') && Number(name.slice(-1)) % 2 === 1
+  const [width, height] = name.startsWith('banner-') ? [690, 280] : tall ? [600, 760] : [600, 420]
+  const hue = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="${width}" height="${height}" fill="hsl(${hue} 55% 62%)"/>
+<circle cx="${width * 0.8}" cy="${height * 0.25}" r="${height * 0.35}" fill="hsl(${hue} 60% 72%)"/>
+<rect y="${height * 0.7}" width="${width}" height="${height * 0.3}" fill="hsl(${hue} 45% 52%)"/>
+</svg>`
+}
+
+serveRoutes((router) => {
+  router.add('GET', COURIER_PAGE, (_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+    res.end(COURIER_HTML)
+  })
+  router.add('GET', `${PICTURE_PATH}*`, (req, res) => {
+    const name = /^([a-z0-9-]+)\.svg$/.exec(req.path.slice(PICTURE_PATH.length))?.[1]
+    if (!name) {
+      res.writeHead(404)
+      res.end()
+      return
+    }
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+    res.end(boardPicture(name))
+  })
+})

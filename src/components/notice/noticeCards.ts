@@ -1,0 +1,36 @@
+import { date } from '@/lib/timeFormat'
+
+/** A property notice as residents read it; the notice screens read more of it. */
+export interface NoticeRecord {
+  id: number | string
+  title: string
+  /** Comma-separated picture addresses, the first being the cover; may be empty or absent. */
+  imageUrls?: string | null
+  /** Date-time text of the notice. */
+  noticeTime: string
+  /** Date-time text of its approval, which counts as its publication. */
+  auditTime: string
+}
+
+export interface NoticeCard {
+  id: number | string
+  title: string
+  coverImg: string
+  /** `noticeTime` as "yyyy年mm月dd日 hh:MM". */
+  date: string
+}
+
+export const NOTICE_DETAIL_ROUTE = '/pages/client/pages/home/propertyNotice/details/index'
+
+/** The text before the first comma; nothing for an absent list. */
+export const coverImg = (imageUrls: string | null | undefined): string => (imageUrls ?? '').split(',')[0]
+
+export const noticeCard = (notice: NoticeRecord): NoticeCard => ({
+  id: notice.id,
+  title: notice.title,
+  coverImg: coverImg(notice.imageUrls),
+  date: date(notice.noticeTime, 'yyyy年mm月dd日 hh:MM'),
+})
+
+export const noticeDetailUrl = (id: number | string): string =>
+  `${NOTICE_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`
