@@ -46,7 +46,12 @@ const notice = (
   auditTime: string,
 ): StandInNotice => ({ id, communityId: 1, title, pictures, noticeTime, auditTime, noticeStatus: '3' })
 
-const activity = (id: number, title: string, organiserId: string, enrolled: string[] = []): StandInActivity => ({
+const activity = (
+  id: number,
+  title: string,
+  organiserId: string,
+  enrolled: string[] = [],
+): StandInActivity => ({
   id,
   communityId: 1,
   title,

@@ -232,6 +232,36 @@ const pictures: Picture[] = [
   paymentPicture('menu_record', 'property_menu_record', 96, 96),
   // the parking purchase's banner, 750 by 420 layout units
   paymentPicture('parking_banner', 'parking_banner', 750, 420),
+  // the resident home: menu tiles, business cards and the message icon; the client root's bar
+  ...(
+    [
+      ['menu_renovation', 'owner_menu_renovation'],
+      ['menu_invitation', 'owner_menu_invitation'],
+      ['menu_courier', 'owner_menu_shunFeng'],
+      ['menu_service', 'owner_menu_service'],
+      ['menu_feedback', 'owner_menu_feedback'],
+      ['menu_activity', 'activityEnter'],
+      ['menu_more', 'owner_menu_more'],
+    ] as const
+  ).map(([source, output]) => ({
+    source: `home/${source}.svg`,
+    output: `pages/client/static/images/${output}.png`,
+    width: 160,
+    height: 160,
+  })),
+  ...(['propertyFee', 'parkingFee', 'door', 'repair'] as const).map((card) => ({
+    source: `home/card_${card}.svg`,
+    output: `pages/client/static/images/owner_card_${card}.png`,
+    width: 300,
+    height: 300,
+  })),
+  {
+    source: 'home/home_message.svg',
+    output: 'pages/client/static/images/owner_home_message.png',
+    width: 96,
+    height: 96,
+  },
+  { source: 'home/tabbar_bg.svg', output: 'static/images/tabbarBg.png', width: 750, height: 140 },
 ]
 
 // Icon sources draw in currentColor; each tab set paints them in its own idle and active colours.

@@ -13,10 +13,15 @@ const DEMO_FAMILY = '13800000007' // 1003, the same community
 const FOURTH_OWNER = '13800000012' // 1008, Wrenfield Park
 
 async function tokenOf(phone: string): Promise<string> {
-  const reply = await rest<{ tokenVo: { accessToken: string } }>(run.base, 'POST', '/user/post/passWordLogin', {
-    phone,
-    passWord: 'abc123',
-  })
+  const reply = await rest<{ tokenVo: { accessToken: string } }>(
+    run.base,
+    'POST',
+    '/user/post/passWordLogin',
+    {
+      phone,
+      passWord: 'abc123',
+    },
+  )
   return reply.data.tokenVo.accessToken
 }
 
@@ -99,7 +104,13 @@ describe('the board of the caller’s community', () => {
 
 describe('the courier sign-in', () => {
   it('should hand a signed-in caller the address of a courier page it serves', async () => {
-    const reply = await rest<{ httpUrl: string }>(run.base, 'POST', '/third/sfLogin', {}, await tokenOf(DEMO_OWNER))
+    const reply = await rest<{ httpUrl: string }>(
+      run.base,
+      'POST',
+      '/third/sfLogin',
+      {},
+      await tokenOf(DEMO_OWNER),
+    )
     expect(reply.code).toBe(200)
     const page = await fetch(reply.data.httpUrl)
     expect(page.headers.get('content-type')).toMatch(/^text\/html/)

@@ -130,16 +130,22 @@ describe('the waterfall control', () => {
       { id: 9, title: 'C' },
     ])
     const wrapper = mount(
-      defineComponent(() => () =>
-        h(Waterfall<{ id: number; title: string }>, { list: list.value, clock }, {
-          default: ({ item, index }: { item: { title: string }; index: number }) =>
-            h('p', `${index}:${item.title}`),
-        }),
+      defineComponent(
+        () => () =>
+          h(
+            Waterfall<{ id: number; title: string }>,
+            { list: list.value, clock },
+            {
+              default: ({ item, index }: { item: { title: string }; index: number }) =>
+                h('p', `${index}:${item.title}`),
+            },
+          ),
       ),
     )
     advance(1000)
     await nextTick()
-    const columnTexts = () => wrapper.findAll('.waterfall__column').map((c) => c.findAll('p').map((p) => p.text()))
+    const columnTexts = () =>
+      wrapper.findAll('.waterfall__column').map((c) => c.findAll('p').map((p) => p.text()))
     // happy-dom draws no heights: every placement is a tie, settled by the counts
     expect(columnTexts()).toEqual([['0:A', '2:C'], ['1:B']])
     list.value = [{ ...list.value[0], title: 'A2' }, ...list.value.slice(1)]

@@ -19,7 +19,10 @@ export type ColumnIndex = 0 | 1
 export type WaterfallKey = string | number
 
 /** The shorter column; at equal heights the left one, unless it already holds more cards. */
-export function columnFor(heights: readonly [number, number], counts: readonly [number, number]): ColumnIndex {
+export function columnFor(
+  heights: readonly [number, number],
+  counts: readonly [number, number],
+): ColumnIndex {
   if (heights[0] !== heights[1]) return heights[0] < heights[1] ? 0 : 1
   return counts[0] <= counts[1] ? 0 : 1
 }
