@@ -107,19 +107,27 @@ p { margin: 6px 0; color: #666; font-size: 14px; }
 <main><h1 class="courier">寄快递</h1><p>这是开发用的快递服务页面，不会真正下单。</p></main>
 </body></html>`
 
-/** A flat picture with a soft band, in a colour taken from its name so each one looks its own. */
-function boardPicture(name: string): string {
+/** A hue of its own for each picture name. */
+function hueOf(name: string): number {
+  let hash = 2166136261
+  for (const c of name) hash = Math.imul(hash ^ c.charCodeAt(0), 16777619)
+  return (hash >>> 0) % 360
+}
+
+/** A flat picture with a soft circle and band; a banner's is drawn in its header colour. */
+function boardPicture(name: string, colour: string | undefined): string {
   const tall = name.startsWith('activity-') && Number(name.slice(-1)) % 2 === 1
   const [width, height] = name.startsWith('banner-') ? [690, 280] : tall ? [600, 760] : [600, 420]
-  const hue = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7)
+  const fill = colour ?? `hsl(${hueOf(name)} 55% 62%)`
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<rect width="${width}" height="${height}" fill="hsl(${hue} 55% 62%)"/>
-<circle cx="${width * 0.8}" cy="${height * 0.25}" r="${height * 0.35}" fill="hsl(${hue} 60% 72%)"/>
-<rect y="${height * 0.7}" width="${width}" height="${height * 0.3}" fill="hsl(${hue} 45% 52%)"/>
+<rect width="${width}" height="${height}" fill="${fill}"/>
+${colour ? `<rect width="${width}" height="${height}" fill="#FFFFFF" opacity="0.25"/>` : ''}
+<circle cx="${width * 0.8}" cy="${height * 0.25}" r="${height * 0.35}" fill="#FFFFFF" opacity="0.22"/>
+<rect y="${height * 0.7}" width="${width}" height="${height * 0.3}" fill="#000000" opacity="0.12"/>
 </svg>`
 }
 
-serveRoutes((router) => {
+serveRoutes((router, state) => {
   router.add('GET', COURIER_PAGE, (_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
     res.end(COURIER_HTML)
@@ -132,6 +140,6 @@ serveRoutes((router) => {
       return
     }
     res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
-    res.end(boardPicture(name))
+    res.end(boardPicture(name, state.board.banners.find((b) => b.picture === name)?.colour))
   })
 })
