@@ -229,6 +229,7 @@ describe('communities, houses and cars', () => {
       'Quenby Gardens一期',
       'Quenby Gardens二期',
       'Tarrow Court',
+      'Wrenfield Park',
     ])
     expect((await post<unknown[]>('/community/getBuildingList', { communityId: 3 })).data).toEqual([])
     const buildings = await post<{ id: number; building: string }[]>('/community/getBuildingList', {

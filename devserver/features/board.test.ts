@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../state.ts'
-import { rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
+import { accessTokenOf, rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
 
 let run: RunningStandIn
 beforeAll(async () => (run = await startStandIn()))

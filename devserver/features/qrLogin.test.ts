@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../state.ts'
-import { rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
+import { accessTokenOf, rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
 
 let run: RunningStandIn
 beforeAll(async () => {
@@ -10,18 +10,7 @@ beforeAll(async () => {
 afterAll(() => run.close())
 beforeEach(() => resetState(run.standIn.state))
 
-async function signIn(phone: string): Promise<string> {
-  const reply = await rest<{ tokenVo: { accessToken: string } }>(
-    run.base,
-    'POST',
-    '/user/post/passWordLogin',
-    {
-      phone,
-      passWord: 'abc123',
-    },
-  )
-  return reply.data.tokenVo.accessToken
-}
+const signIn = (phone: string) => accessTokenOf(run.base, phone)
 async function consoleCode(): Promise<string> {
   const res = await fetch(`${run.base}/__control/consoleQr`, { method: 'POST' })
   return ((await res.json()) as { uukey: string }).uukey
