@@ -12,18 +12,7 @@ const DEMO_OWNER = '13800000001' // 1001, Quenby Gardens一期
 const DEMO_FAMILY = '13800000007' // 1003, the same community
 const FOURTH_OWNER = '13800000012' // 1008, Wrenfield Park
 
-async function tokenOf(phone: string): Promise<string> {
-  const reply = await rest<{ tokenVo: { accessToken: string } }>(
-    run.base,
-    'POST',
-    '/user/post/passWordLogin',
-    {
-      phone,
-      passWord: 'abc123',
-    },
-  )
-  return reply.data.tokenVo.accessToken
-}
+const tokenOf = (phone: string) => accessTokenOf(run.base, phone)
 
 interface Banner {
   bannerImg: string

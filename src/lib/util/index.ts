@@ -2,7 +2,7 @@ import { platformName } from '@/platform/device'
 import { createImpactFeedback, previewSingleImage } from './feedback'
 import { Desensitization, Desensitization2 } from './masking'
 import { fen2yuan } from './money'
-import { isLogin, requireIdentity, toButler, toUrl } from './navigation'
+import { isLogin, toButler, toUrl } from './navigation'
 import { formatNumber, px2rpx, random } from './numbers'
 import { queryParams } from './query'
 import { formatText, getText } from './text'
@@ -31,7 +31,6 @@ export {
 /** The helper set every screen reaches. The platform name is read once, here. */
 export const $util = {
   isLogin,
-  requireIdentity,
   toUrl,
   formatTime,
   formatNumber,
