@@ -1,3 +1,4 @@
+import { demoPicture } from './features/demoPictures.ts'
 import type { StandInUser } from './state.ts'
 
 const base = {
@@ -12,6 +13,10 @@ const base = {
   identityType: '',
   roomAddress: '',
   passWord: 'abc123',
+}
+
+const staff = {
+  businessName: 'Quenby Gardens物业服务中心',
 }
 
 /** The demo community's accounts; every password is "abc123". */
@@ -39,6 +44,13 @@ export function seedUsers(): StandInUser[] {
       postName: '管家',
       deptId: '10',
       deptName: '客服部',
+      ...staff,
+      portrait: demoPicture('portrait', '2001', '王'),
+      workMenu: [{ menuName: '维修服务', apps: ['管理维修', '维修汇总'] }],
+      menuCounts: [{ repairManage: 1 }],
+      todayReceivedWorkSize: 6,
+      todayFinishWorkSize: 4,
+      entryTime: '412',
     },
     {
       ...base,
@@ -50,6 +62,18 @@ export function seedUsers(): StandInUser[] {
       postName: '维修工',
       deptId: '11',
       deptName: '工程部',
+      ...staff,
+      portrait: demoPicture('portrait', '2002', '李'),
+      workMenu: [
+        { menuName: '维修服务', apps: ['处理维修', '我要报修'] },
+        { menuName: '工单服务', apps: ['处理工单', '工单汇总'] },
+        { menuName: '常用工具', apps: [] },
+      ],
+      // The repair code comes twice: the later count is the one the app shows.
+      menuCounts: [{ repairHandle: 1 }, { workOrderHandle: 3, repairReport: 2 }, { repairHandle: 120 }],
+      todayReceivedWorkSize: 8,
+      todayFinishWorkSize: 5,
+      entryTime: '236',
     },
     {
       ...base,
@@ -61,6 +85,27 @@ export function seedUsers(): StandInUser[] {
       postName: '巡查员',
       deptId: '12',
       deptName: '秩序部',
+      ...staff,
+      portrait: demoPicture('portrait', '2003', '赵'),
+      workMenu: [{ menuName: '巡查服务', apps: ['我要巡查'] }],
+      menuCounts: [{ patrol: 2 }],
+      todayReceivedWorkSize: 3,
+      todayFinishWorkSize: 3,
+      entryTime: '95',
+    },
+    {
+      // New staff: no menu yet, no figures.
+      ...base,
+      ...staff,
+      userId: '2004',
+      phone: '13800000005',
+      userName: '周新人',
+      nickname: '小周',
+      userNo: 'S2004',
+      postName: '保洁员',
+      deptId: '13',
+      deptName: '环境部',
+      portrait: demoPicture('portrait', '2004', '周'),
     },
     {
       ...base,

@@ -1,12 +1,18 @@
 import { createImServiceState, type ImServiceState } from './im/state.ts'
 import { createDraftState, type DraftState } from './features/drafts.ts'
+import type { MenuCountRecord } from '../src/api/families/index.ts'
+import type { PropertyClass } from '../src/api/families/propertyClass.ts'
 import { createMaintenanceState, type MaintenanceState } from './features/maintenance.ts'
 import { seedMeters, type MeterState } from './features/meterState.ts'
+import { createPatrolState, type PatrolState } from './features/patrol.ts'
 import { createPhoneSideState, type PhoneSideState } from './features/phoneState.ts'
 import { seedBoard, type CommunityBoard } from './seedBoard.ts'
+import type { StaffMenuGroup } from './features/staffMenu.ts'
+import { createWorkMajorState, type WorkMajorState } from './features/workMajor.ts'
 import { seedCommunity, type CommunityState } from './seedCommunity.ts'
 import { seedFinance, type FinanceState } from './seedFinance.ts'
 import { createParkingState, type ParkingState } from './seedParking.ts'
+import { seedClasses, seedOrders, seedSubTasks, seedWorkOrders } from './seedWork.ts'
 
 /** A demo account of the stand-in. */
 export interface StandInUser {
@@ -31,6 +37,16 @@ export interface StandInUser {
   roomAddress: string
   /** The resident's housekeeper, by user id. */
   housekeeperId?: string
+  /** Staff: the workbench menu, each app by its name; the names are the staff member's permissions. */
+  workMenu?: StaffMenuGroup[]
+  /** Staff: the counts of open items by menu code, as the menu counts answer them. */
+  menuCounts?: MenuCountRecord[]
+  /** Staff: the line shown under the name. */
+  businessName?: string
+  /** Staff: today's work figures and the days since joining. */
+  todayReceivedWorkSize?: number
+  todayFinishWorkSize?: number
+  entryTime?: string
 }
 
 export interface Session {
@@ -80,9 +96,16 @@ export interface StandInState {
   parking: ParkingState
   /** Banners, notices and activities of each community. */
   board: CommunityBoard
+  /** Internal work orders. */
+  workMajor: WorkMajorState
+  /** Patrol runs of the patrollers. */
+  patrol: PatrolState
+  /** Training videos. */
+  propertyClasses: PropertyClass[]
 }
 
 export function createState(seed: () => StandInUser[] = () => []): StandInState {
+  const now = Date.now()
   return {
     users: seed(),
     sessions: new Map(),
@@ -93,12 +116,15 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     im: createImServiceState(),
     phone: createPhoneSideState(),
     community: seedCommunity(),
-    maintenance: createMaintenanceState(),
+    maintenance: createMaintenanceState(seedOrders(now)),
     drafts: createDraftState(),
     finance: seedFinance(),
     meters: seedMeters(),
     parking: createParkingState(),
     board: seedBoard(),
+    workMajor: createWorkMajorState(seedWorkOrders(now)),
+    patrol: createPatrolState(seedSubTasks(now)),
+    propertyClasses: seedClasses(),
   }
 }
 

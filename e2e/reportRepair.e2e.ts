@@ -23,11 +23,13 @@ const fixture = (name: string) => ({
 })
 const PHOTOS = [fixture('logo.png'), fixture('avatar_default.png')]
 
+/** Signs in and lands on the home; gives the user's id. */
 async function signedIn(page: Page, request: APIRequestContext, standIn: StandIn, phone: string) {
-  const { lifeData } = await backendSignIn(request, standIn, phone)
+  const { userId, lifeData } = await backendSignIn(request, standIn, phone)
   await seedStorage(page, { isGuide: true, lifeData })
   await startApp(page)
   await expectRoute(page, HOME)
+  return userId
 }
 
 async function openForm(page: Page, route = `/${FORM}`): Promise<Locator> {
@@ -42,8 +44,9 @@ async function addPhotos(page: Page, form: Locator, files: FixtureFile[], total:
   await expect(form.locator('.picture-group__picture')).toHaveCount(total)
 }
 
-const orders = async (standIn: StandIn) =>
-  (await standIn.get('/__control/maintenance')) as StandInMaintenance[]
+/** The orders the user filed; the stand-in also holds orders of its own demo data. */
+const orders = async (standIn: StandIn, userId: string) =>
+  ((await standIn.get('/__control/maintenance')) as StandInMaintenance[]).filter((o) => o.userId === userId)
 const drafts = async (standIn: StandIn) => (await standIn.get('/__control/drafts')) as StandInDraft[]
 const submitButton = (form: Locator) => form.getByRole('button', { name: '提交', exact: true })
 
@@ -52,7 +55,7 @@ test('a resident reports a repair with two photos, a refusal keeping the form, a
   request,
   standIn,
 }) => {
-  await signedIn(page, request, standIn, RESIDENT)
+  const me = await signedIn(page, request, standIn, RESIDENT)
   const form = await openForm(page)
   await expect(page.locator('.van-nav-bar__title:visible')).toHaveText('报修报事')
   await expect(form.getByRole('button', { name: '居家维修' })).toHaveAttribute('aria-pressed', 'true')
@@ -86,12 +89,12 @@ test('a resident reports a repair with two photos, a refusal keeping the form, a
   await expectRoute(page, FORM)
   await expect(form.getByPlaceholder(RESIDENT_HINT)).toHaveValue('三楼楼道灯不亮')
   await expect(form.locator('.picture-group__picture')).toHaveCount(2)
-  expect(await orders(standIn)).toEqual([])
+  expect(await orders(standIn, me)).toEqual([])
 
   await submitButton(form).click()
   const result = await onTop(page, RESULT)
   await expect(result.getByText('报修申请提交成功！')).toBeVisible()
-  expect(await orders(standIn)).toMatchObject([
+  expect(await orders(standIn, me)).toMatchObject([
     {
       userId: '1001',
       projectName: '公区维修',
@@ -121,7 +124,7 @@ test('a resident without an address of their own is asked for one first', async 
   await request.post(`${standIn.url}/api/user/post/accountRegister`, {
     data: { phone, passWord: 'abc123', repetitionPassWord: 'abc123', code },
   })
-  await signedIn(page, request, standIn, phone)
+  const me = await signedIn(page, request, standIn, phone)
   const form = await openForm(page)
   const address = form.getByPlaceholder('请输入维修地址')
   await expect(address).toBeVisible()
@@ -131,7 +134,7 @@ test('a resident without an address of their own is asked for one first', async 
   await submitButton(form).click()
   await expect(toast(page, '请输入详细描述')).toBeVisible()
   await expectRoute(page, FORM)
-  expect(await orders(standIn)).toEqual([])
+  expect(await orders(standIn, me)).toEqual([])
 })
 
 test('a worker saves a draft, reopens it, submits it and the draft is gone; a new form sends no draft call', async ({
@@ -139,7 +142,7 @@ test('a worker saves a draft, reopens it, submits it and the draft is gone; a ne
   request,
   standIn,
 }) => {
-  await signedIn(page, request, standIn, WORKER)
+  const me = await signedIn(page, request, standIn, WORKER)
   const form = await openForm(page, WORKBENCH_FORM)
   await expect(form.locator('.contact-row__value--fixed')).toHaveText(['李师傅', WORKER])
   await form.getByRole('button', { name: '驱蚊杀虫' }).click()
@@ -174,7 +177,7 @@ test('a worker saves a draft, reopens it, submits it and the draft is gone; a ne
   await expect(toast(page, '提交成功')).toBeVisible()
   await expectRoute(page, HOME)
   await expect.poll(() => drafts(standIn)).toEqual([])
-  expect(await orders(standIn)).toMatchObject([{ userId: '2002', qualitative: 2, appShowStatus: 2 }])
+  expect(await orders(standIn, me)).toMatchObject([{ userId: '2002', qualitative: 2, appShowStatus: 2 }])
 
   const draftCalls: string[] = []
   page.on('request', (r) => void (r.url().includes('/api/communityActivities/') && draftCalls.push(r.url())))
@@ -185,7 +188,7 @@ test('a worker saves a draft, reopens it, submits it and the draft is gone; a ne
   await submitButton(fresh).click()
   await expect(toast(page, '提交成功')).toBeVisible()
   await expectRoute(page, HOME)
-  await expect.poll(async () => (await orders(standIn)).length).toBe(2)
+  await expect.poll(async () => (await orders(standIn, me)).length).toBe(2)
   expect(draftCalls).toEqual([])
 })
 

@@ -262,6 +262,19 @@ const pictures: Picture[] = [
     height: 96,
   },
   { source: 'home/tabbar_bg.svg', output: 'static/images/tabbarBg.png', width: 750, height: 140 },
+  // the workbench's tutorial banner and the to-do tab's empty list
+  {
+    source: 'workbench/tutorial.svg',
+    output: 'pages/property/static/images/workbench_home_jiaocheng.png',
+    width: 384,
+    height: 360,
+  },
+  {
+    source: 'workbench/no_content.svg',
+    output: 'pages/property/static/images/workbenchNo_NoContent.png',
+    width: 720,
+    height: 540,
+  },
 ]
 
 // Icon sources draw in currentColor; each tab set paints them in its own idle and active colours.

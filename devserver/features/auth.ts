@@ -74,7 +74,7 @@ export function userRecord(user: StandInUser) {
     userNo: user.userNo,
     phone: user.phone,
     postName: user.postName,
-    businessName: '',
+    businessName: user.businessName ?? '',
     communityId: user.communityId,
     communityName: user.communityName,
     communityPhone: user.communityPhone,
@@ -87,9 +87,9 @@ export function userRecord(user: StandInUser) {
     memberNum: 0,
     roomAddress: user.roomAddress,
     roomNum: user.roomAddress ? 1 : 0,
-    todayReceivedWorkSize: 0,
-    todayFinishWorkSize: 0,
-    entryTime: '0',
+    todayReceivedWorkSize: user.todayReceivedWorkSize ?? 0,
+    todayFinishWorkSize: user.todayFinishWorkSize ?? 0,
+    entryTime: user.entryTime ?? '0',
   }
 }
 

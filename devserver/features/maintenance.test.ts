@@ -53,7 +53,7 @@ describe('filing a repair order', () => {
     })
     expect(order.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(findOrder(state, String(order.id))).toBe(order)
-    expect(ordersOfCommunity(state, 1)).toEqual([order])
+    expect(ordersOfCommunity(state, 1)).toContain(order)
     expect(ordersOfCommunity(state, 2)).toEqual([])
   })
 
@@ -73,10 +73,11 @@ describe('filing a repair order', () => {
     ['a body naming another user', report({ userId: '1002' })],
   ])('should refuse %s with code 400 and a msg, filing nothing', async (_case, body) => {
     const token = await tokenOf(RESIDENT)
+    const before = [...run.standIn.state.maintenance.orders]
     const reply = await post('/maintenance/apply', body, token)
     expect(reply.code).toBe(400)
     expect(reply.msg).not.toBe('')
-    expect(run.standIn.state.maintenance.orders).toEqual([])
+    expect(run.standIn.state.maintenance.orders).toEqual(before)
   })
 
   it('should send a caller without a session to sign-in', async () => {

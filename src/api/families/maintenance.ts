@@ -43,3 +43,56 @@ export interface MaintenanceApplyBody {
   /** 1 the reporter prefers messages in the app, 2 not. */
   appShowStatus: number
 }
+
+export type UserIdValue = string | number
+
+/**
+ * A repair order as the staff lists carry it (`MAINTENANCE_GETMAINTENANCELIST`,
+ * `MAINTENANCE_GETMANAGEMENTMAINTENANCELIST`). People are told apart by prefix: `s` the reporter,
+ * `p` the dispatcher, `j` the receiver, `z` the transferrer (empty until the one transfer).
+ */
+export interface MaintenanceRow {
+  id: number
+  maintenanceNo: string
+  projectName: string
+  content: string
+  roomAddress: string
+  /** The reporter's photos joined by ","; empty means none. */
+  imageUr?: string
+  createTime: string
+  /** 1 待分配, 2 待接单, 3 处理中, 4 已完成, 5 已验收, 7 已拒绝. */
+  maintenanceStatus: number
+  appShowStatus: number
+  qualitative: number
+  repairmanName: string
+  repairmanPhone: string
+  sAppUserId?: UserIdValue
+  sPostName?: string
+  pAppUserId?: UserIdValue
+  puserName?: string
+  pportrait?: string
+  pUserName?: string
+  pPortrait?: string
+  pPostName?: string
+  distributionTime?: string
+  jAppUserId?: UserIdValue
+  juserName?: string
+  jportrait?: string
+  jPostName?: string
+  zAppUserId?: UserIdValue | null
+  zuserName?: string | null
+  zportrait?: string
+  zPostName?: string
+  transferTime?: string
+  transferReason?: string
+}
+
+/** `data` of `MAINTENANCE_GETMAINTENANCELIST`. */
+export interface MaintenanceListReply {
+  maintenanceList: MaintenanceRow[]
+}
+
+/** `data` of `MAINTENANCE_GETMANAGEMENTMAINTENANCELIST`. */
+export interface ManagementMaintenanceListReply {
+  maintenanceStatusList: MaintenanceRow[]
+}

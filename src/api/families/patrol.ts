@@ -69,3 +69,27 @@ export const patrol = {
   PATROL_PATROL_MEMBERSUBTASH_COUNTSTATUS: { url: '/app/patrol/memberSubTask/countStatus', method: 'get' },
   PATROL_PATROL_POINT_REALTIMEMAP: { url: '/app/patrol/point/realTimeMap', method: 'get' },
 } as const satisfies Catalogue
+
+/** One patroller's share of a day's run of a patrol task, as the lists carry it. */
+export interface PatrolSubTask {
+  id: number
+  taskName: string
+  mastTaskId: number
+  subTaskId: number
+  memberSubTaskId: number
+  /** The day of the run, YYYY-MM-DD. */
+  sdate: string
+  /** hh:mm:ss. */
+  mastBeginTime: string
+  mastEndTime: string
+  /** 1 待开始, 2 巡查中, 3 已超时, 4 已完成, 5 未完成. */
+  patrolStatus: number
+  tags?: string
+  pointNums: number
+  userList: { appUserId: string | number; portrait: string }[]
+}
+
+/** `data` of the patrol list operations. */
+export interface SubTaskListReply {
+  taskList: PatrolSubTask[]
+}

@@ -8,3 +8,18 @@ export const propertyClass = {
   PROPERTYCLASS_ADDPROPERTYLIKE: { url: '/propertyClass/addPropertyLike', method: 'post' },
   PROPERTYCLASS_DELPROPERTYLIKE: { url: '/propertyClass/delPropertyClass', method: 'post' },
 } as const satisfies Catalogue
+
+/** A training video as the class list carries it. */
+export interface PropertyClass {
+  id: number | string
+  picUrl: string
+  title: string
+  playCount?: number | string | null
+  commentCount?: number | string | null
+  likeCount?: number | string | null
+}
+
+/** `data` of `PROPERTYCLASS_GETPROPERTYLIST`. */
+export interface PropertyClassListReply {
+  propertyList: PropertyClass[]
+}

@@ -16,3 +16,28 @@ export const workMajor = {
   WORKMAJOR_SELECTWORKRECORDLIST: { url: '/WorKRecord/selectWorkRecordList', method: 'post' },
   WORKMAJOR_ADDCOMMENT: { url: '/WorKRecord/addComment', method: 'post' },
 } as const satisfies Catalogue
+
+/** A work order as the lists carry it; `z…` is the one who transferred it away, empty until then. */
+export interface WorkOrderRow {
+  workId: number
+  workSubtaskId: number
+  workNo: string
+  title: string
+  content?: string
+  /** 1 待接单, 2 处理中, 3 已完成, 4 已取消. */
+  activitiesStatus: number
+  createTime: string
+  jAppUserId: string | number
+  puserName: string
+  pportrait: string
+  zAppUserId?: string | number | null
+  zUserName?: string
+  zPortrait?: string
+  /** 2 once transferred. */
+  zTransferStatus?: number
+}
+
+/** `data` of `WORKMAJOR_GETWORKERWORKLIST`. */
+export interface WorkerWorkListReply {
+  workList: WorkOrderRow[]
+}

@@ -5,6 +5,8 @@ import { showToast } from '@/platform/ui'
 export { LOGIN_ROUTE }
 const BUTLER_ROUTE = '/pages/client/pages/butler/index'
 const SELECT_IDENTITY_ROUTE = '/pages/client/pages/my/selectIdentity/index'
+/** What an entry without a screen yet answers. */
+export const COMING_SOON_TOAST = '功能完善中，敬请期待!'
 
 /** What the helpers read of the signed-in session: the store's records of these names. */
 export interface NavigationSession {
@@ -52,7 +54,7 @@ const openOnTop = (url: string): void => void navigateTo(url)
 /** Opens a route on top; "loginAuth" sends a signed-out user to the sign-in screen instead. */
 export function toUrl(route = '', mode = ''): void {
   if (!route) {
-    showToast({ title: '功能完善中，敬请期待!', icon: 'none' })
+    showToast({ title: COMING_SOON_TOAST, icon: 'none' })
     return
   }
   openOnTop(mode === 'loginAuth' && !isLogin() ? LOGIN_ROUTE : route)

@@ -1,0 +1,264 @@
+// The demo community's open work at each start: repair orders, work orders, patrol runs and the
+// training videos, with times relative to the start; and the builders the workload control shares.
+import type { PropertyClass } from '../src/api/families/propertyClass.ts'
+import { serviceTime } from './features/auth.ts'
+import { demoPicture } from './features/demoPictures.ts'
+import {
+  nobodyOnOrder,
+  serviceNumber,
+  type MaintenanceStatus,
+  type OrderPeople,
+  type StandInMaintenance,
+} from './features/maintenance.ts'
+import type { StandInSubTask } from './features/patrol.ts'
+import type { StandInWorkOrder } from './features/workMajor.ts'
+import { seedUsers } from './seed.ts'
+import type { StandInUser } from './state.ts'
+
+const HOUR = 3600_000
+const DAY = 24 * HOUR
+
+/** The dispatcher (`p`), receiver (`j`) or transferrer (`z`) fields of an order for a user. */
+export function peopleOn(role: 'p' | 'j' | 'z', u: StandInUser): Partial<OrderPeople> {
+  const [id, name, portrait, post] =
+    role === 'p'
+      ? (['pAppUserId', 'puserName', 'pportrait', 'pPostName'] as const)
+      : role === 'j'
+        ? (['jAppUserId', 'juserName', 'jportrait', 'jPostName'] as const)
+        : (['zAppUserId', 'zuserName', 'zportrait', 'zPostName'] as const)
+  return { [id]: u.userId, [name]: u.userName, [portrait]: u.portrait, [post]: u.postName }
+}
+
+export interface OrderSeed {
+  id: number
+  maintenanceStatus: MaintenanceStatus
+  projectName: string
+  content: string
+  /** Epoch ms. */
+  createdAt: number
+  people?: Partial<OrderPeople>
+}
+
+/** A repair order the resident reported, in the resident's community. */
+export function demoOrder(reporter: StandInUser, seed: OrderSeed): StandInMaintenance {
+  const createTime = serviceTime(seed.createdAt)
+  return {
+    id: seed.id,
+    maintenanceNo: serviceNumber(seed.id, createTime),
+    userId: reporter.userId,
+    communityId: reporter.communityId,
+    projectName: seed.projectName,
+    roomAddress: reporter.roomAddress,
+    repairmanName: reporter.userName,
+    repairmanPhone: reporter.phone,
+    nature: 1,
+    content: seed.content,
+    qualitative: 1,
+    maintenanceImages: [],
+    appShowStatus: 1,
+    maintenanceStatus: seed.maintenanceStatus,
+    createTime,
+    ...nobodyOnOrder(),
+    ...seed.people,
+  }
+}
+
+/** A work order the manager gave to the receiver, handed over by the transferrer when one is named. */
+export function demoWorkOrder(
+  workId: number,
+  activitiesStatus: number,
+  title: string,
+  createdAt: number,
+  people: { manager: StandInUser; receiver: StandInUser; transferrer?: StandInUser },
+): StandInWorkOrder {
+  const { manager, receiver, transferrer } = people
+  const createTime = serviceTime(createdAt)
+  return {
+    workId,
+    workSubtaskId: workId * 10 + (transferrer ? 1 : 0),
+    workNo: `GD${createTime.slice(0, 10).replaceAll('-', '')}${String(workId).padStart(4, '0')}`,
+    title,
+    content: title,
+    activitiesStatus,
+    createTime,
+    communityId: manager.communityId,
+    jAppUserId: receiver.userId,
+    puserName: manager.userName,
+    pportrait: manager.portrait,
+    zAppUserId: transferrer?.userId ?? '',
+    zUserName: transferrer?.userName ?? '',
+    zPortrait: transferrer?.portrait ?? '',
+    zTransferStatus: transferrer ? 2 : 0,
+  }
+}
+
+export interface SubTaskSeed {
+  id: number
+  sdate: string
+  patrolStatus: number
+  taskName: string
+  mastBeginTime: string
+  mastEndTime: string
+}
+
+/** One patroller's share of a day's run, shared with the fellow patrollers. */
+export function demoSubTask(
+  patroller: StandInUser,
+  fellows: StandInUser[],
+  seed: SubTaskSeed,
+): StandInSubTask {
+  return {
+    ...seed,
+    appUserId: patroller.userId,
+    mastTaskId: 100 + seed.id,
+    subTaskId: 200 + seed.id,
+    memberSubTaskId: 300 + seed.id,
+    tags: '',
+    pointNums: 4,
+    userList: [patroller, ...fellows].map((u) => ({ appUserId: u.userId, portrait: u.portrait })),
+  }
+}
+
+/** The day of an instant as the service writes it, yyyy-mm-dd. */
+export const serviceDay = (ms: number): string => serviceTime(ms).slice(0, 10)
+
+function account(userId: string): StandInUser {
+  const user = seedUsers().find((u) => u.userId === userId)
+  if (!user) throw new Error(`no demo account ${userId}`)
+  return user
+}
+
+const manager = () => account('2001')
+const worker = () => account('2002')
+const patroller = () => account('2003')
+// The resident whose reports the staff are working on.
+const reporter = () => account('1002')
+
+export function seedOrders(now: number): StandInMaintenance[] {
+  const ago = (hours: number) => now - hours * HOUR
+  const assigned = (hours: number) => ({
+    ...peopleOn('p', manager()),
+    distributionTime: serviceTime(ago(hours)),
+  })
+  const order = (seed: OrderSeed) => demoOrder(reporter(), seed)
+  return [
+    order({
+      id: 1,
+      maintenanceStatus: 1,
+      projectName: '公区维修',
+      content: '2栋电梯按钮失灵',
+      createdAt: ago(3),
+    }),
+    order({
+      id: 2,
+      maintenanceStatus: 2,
+      projectName: '居家维修',
+      content: '厨房水龙头漏水',
+      createdAt: ago(5),
+      people: { ...assigned(4), ...peopleOn('j', worker()) },
+    }),
+    order({
+      id: 3,
+      maintenanceStatus: 3,
+      projectName: '居家维修',
+      content: '卫生间地漏堵塞',
+      createdAt: ago(8),
+      people: { ...assigned(7), ...peopleOn('j', worker()) },
+    }),
+    // Handed on by the worker: the manager holds it now.
+    order({
+      id: 4,
+      maintenanceStatus: 2,
+      projectName: '公区维修',
+      content: '楼道窗户关不上',
+      createdAt: ago(6),
+      people: {
+        ...assigned(5),
+        ...peopleOn('j', manager()),
+        ...peopleOn('z', worker()),
+        transferTime: serviceTime(ago(1)),
+        transferReason: '今日任务已排满',
+      },
+    }),
+    order({
+      id: 5,
+      maintenanceStatus: 4,
+      projectName: '绿化养护',
+      content: '草坪喷头损坏',
+      createdAt: ago(30),
+      people: { ...assigned(29), ...peopleOn('j', worker()) },
+    }),
+  ]
+}
+
+export function seedWorkOrders(now: number): StandInWorkOrder[] {
+  const ago = (hours: number) => now - hours * HOUR
+  const toWorker = { manager: manager(), receiver: worker() }
+  return [
+    demoWorkOrder(1, 1, '更换3栋走廊灯管', ago(2), toWorker),
+    demoWorkOrder(2, 2, '检修地下车库排风机', ago(6), toWorker),
+    demoWorkOrder(3, 1, '清理屋顶排水口', ago(4), {
+      manager: manager(),
+      receiver: manager(),
+      transferrer: worker(),
+    }),
+    demoWorkOrder(4, 3, '修补小区北门道闸', ago(26), toWorker),
+  ]
+}
+
+export function seedSubTasks(now: number): StandInSubTask[] {
+  const today = serviceDay(now)
+  const yesterday = serviceDay(now - DAY)
+  const run = (seed: SubTaskSeed) => demoSubTask(patroller(), [manager()], seed)
+  return [
+    run({
+      id: 1,
+      sdate: yesterday,
+      patrolStatus: 2,
+      taskName: '园区夜间巡查',
+      mastBeginTime: '09:30:00',
+      mastEndTime: '11:30:00',
+    }),
+    run({
+      id: 2,
+      sdate: yesterday,
+      patrolStatus: 4,
+      taskName: '消防通道巡查',
+      mastBeginTime: '14:00:00',
+      mastEndTime: '15:00:00',
+    }),
+    run({
+      id: 3,
+      sdate: today,
+      patrolStatus: 1,
+      taskName: '园区日常巡查',
+      mastBeginTime: '14:00:00',
+      mastEndTime: '16:00:00',
+    }),
+    run({
+      id: 4,
+      sdate: today,
+      patrolStatus: 3,
+      taskName: '地库安全巡查',
+      mastBeginTime: '09:30:00',
+      mastEndTime: '10:30:00',
+    }),
+  ]
+}
+
+export function seedClasses(): PropertyClass[] {
+  const video = (id: number, title: string, counts: [number, number, number] | null): PropertyClass => ({
+    id,
+    picUrl: demoPicture('class', String(id), title),
+    title,
+    playCount: counts?.[0] ?? null,
+    commentCount: counts?.[1] ?? null,
+    likeCount: counts?.[2] ?? null,
+  })
+  return [
+    video(1, '物业服务礼仪', [1280, 36, 210]),
+    video(2, '电梯困人应急处置', [860, 12, 95]),
+    // A new video nobody has watched yet: its counts come empty.
+    video(3, '消防设施日常巡检', null),
+  ]
+}

@@ -1,0 +1,199 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { shot } from './accountSteps'
+import { expect, test, type StandIn } from './fixtures'
+import { backendSignIn, screen, toast } from './signinSteps'
+import { expectRoute, seedStorage, startApp } from './support'
+
+const ROOT = 'pages/property/pages/index'
+const MANAGER = '13800000002' // 王管家: 管理维修
+const WORKER = '13800000003' // 李师傅: 处理维修, 处理工单
+const PATROLLER = '13800000004' // 赵巡查: 我要巡查
+const NEWCOMER = '13800000005' // 周新人: staff without a menu
+const RESIDENT = '13800000001'
+
+/** A signed-in staff member's start at the staff root, opened by its address. */
+async function openRoot(page: Page, request: APIRequestContext, standIn: StandIn, phone: string) {
+  const { userId, lifeData } = await backendSignIn(request, standIn, phone)
+  await seedStorage(page, { isGuide: true, lifeData })
+  await startApp(page, '/' + ROOT)
+  await expectRoute(page, ROOT)
+  return { userId, root: screen(page, ROOT) }
+}
+
+const tab = (page: Page, name: string): Locator =>
+  page.locator('.property-tabbar').getByRole('button', { name })
+const tabBadge = (page: Page, name: string): Locator => tab(page, name).locator('.property-tabbar__badge')
+const pendingTab = (root: Locator): Locator => root.locator('.pending')
+const category = (root: Locator, name: string): Locator =>
+  pendingTab(root).locator('.pending__category').filter({ hasText: name })
+
+/** Counts the requests the page sends to a REST path. */
+function countRequests(page: Page, path: string): { count(): number } {
+  let n = 0
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `/api${path}`) n++
+  })
+  return { count: () => n }
+}
+
+test('a worker opens the staff root: news first, his apps with their counts, and his to-do list', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const handleRequests = countRequests(page, '/maintenance/getMaintenanceList')
+  const { root } = await openRoot(page, request, standIn, WORKER)
+  await expect(tab(page, '消息')).toHaveAttribute('aria-current', 'page')
+  await expect(root.getByRole('button', { name: '报修报事' })).toBeVisible()
+  // 1 + 3 + 2 + 120: above 99 on the bar.
+  await expect(tabBadge(page, '工作台')).toHaveText('99+')
+  await shot(page, 'staff-root-news')
+
+  await tab(page, '工作台').click()
+  const workbench = root.locator('.workbench')
+  await expect(workbench.locator('.workbench__community')).toHaveText('Quenby Gardens一期')
+  await expect(workbench.locator('.workbench__heading')).toHaveText(['维修服务', '工单服务', '企业培训'])
+  const app = (name: string) => workbench.locator('.workbench__app').filter({ hasText: name })
+  // The repair code came twice; its later count, 120, shows as 99.
+  await expect(app('处理维修').locator('.workbench__app-badge')).toHaveText('99')
+  await expect(app('处理工单').locator('.workbench__app-badge')).toHaveText('3')
+  await expect(workbench.locator('.workbench__figure-value')).toHaveText(['8', '5', '236'])
+  await expect(workbench.locator('.workbench__video-stats').last()).toHaveText('播放量0评论0赞0')
+  await shot(page, 'staff-workbench')
+  await app('工单汇总').click()
+  await expect(toast(page, '功能完善中，敬请期待!')).toBeVisible()
+
+  // The to-do list: two orders to handle (the one he passed on is left out) and two work orders.
+  await tab(page, '待办').click()
+  const pending = pendingTab(root)
+  await expect(category(root, '全部')).toHaveText('全部 (4)')
+  await expect(pending.locator('.pending__header')).toHaveText(['维修任务 2', '内部工单 2'])
+  await expect(pending.locator('.repair-list__content')).toHaveText(['厨房水龙头漏水', '卫生间地漏堵塞'])
+  await expect(pending.locator('.worl-order-list__title')).toHaveText([
+    '检修地下车库排风机',
+    '更换3栋走廊灯管',
+  ])
+  await expect(tabBadge(page, '待办')).toHaveText('4')
+  await shot(page, 'staff-pending')
+
+  // A list's change reloads the tab.
+  const before = handleRequests.count()
+  await pending.locator('.repair-list').getByRole('button', { name: '刷新' }).click()
+  await expect.poll(() => handleRequests.count()).toBe(before + 2)
+
+  // "我的待办" on the news tab makes the to-do tab current, and it reloads.
+  await tab(page, '消息').click()
+  await root.getByRole('button', { name: /我的待办/ }).click()
+  await expect(tab(page, '待办')).toHaveAttribute('aria-current', 'page')
+  await expect.poll(() => handleRequests.count()).toBe(before + 4)
+  await expect(category(root, '全部')).toHaveText('全部 (4)')
+})
+
+test("the manager finds a resident's new report among the orders to assign", async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const { lifeData } = await backendSignIn(request, standIn, RESIDENT)
+  const filed = await request.post(`${standIn.url}/api/maintenance/apply`, {
+    headers: { token: lifeData.loginInfo.accessToken },
+    data: {
+      projectName: '公区维修',
+      content: '单元门禁刷卡无反应',
+      roomAddress: '1栋1单元101',
+      qualitative: 1,
+    },
+  })
+  expect((await filed.json()).code).toBe(200)
+
+  const { root } = await openRoot(page, request, standIn, MANAGER)
+  await tab(page, '待办').click()
+  const toAssign = pendingTab(root).locator('.repair-list[data-type="管理维修"]')
+  await expect(toAssign.locator('.repair-list__content')).toHaveText([
+    '单元门禁刷卡无反应',
+    '2栋电梯按钮失灵',
+  ])
+  await expect(category(root, '全部')).toHaveText('全部 (2)')
+})
+
+test("a patroller's to-do list holds yesterday's run under way and today's run to start", async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const { root } = await openRoot(page, request, standIn, PATROLLER)
+  await tab(page, '待办').click()
+  const pending = pendingTab(root)
+  await expect(category(root, '综治巡查')).toHaveText('综治巡查 (2)')
+  await expect(pending.locator('.patrol-task-list__name')).toHaveText([
+    /^园区夜间巡查\s*巡查中$/,
+    /^园区日常巡查\s*待开始$/,
+  ])
+  await expect(pending.locator('.patrol-task-list__time').first()).toContainText('09:30上午')
+  await expect(pending.locator('.patrol-task-list__time').last()).toContainText('14:00下午')
+  // A category without items does nothing; one with items is highlighted.
+  await category(root, '维修处理').click()
+  await expect(category(root, '全部')).toHaveAttribute('aria-pressed', 'true')
+  await category(root, '综治巡查').click()
+  await expect(category(root, '综治巡查')).toHaveAttribute('aria-pressed', 'true')
+})
+
+test('staff without a menu see the empty to-do list, and its looks stop after the 101st without a request', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const listPaths = [
+    '/maintenance/getMaintenanceList',
+    '/maintenance/getManagementMaintenanceList',
+    '/WorkMajor/getWorkerWorkList',
+    '/app/patrol/memberSubTask/getMySubTaskList',
+  ]
+  const lists = listPaths.map((path) => countRequests(page, path))
+  const menus = countRequests(page, '/workMenu/list')
+  await page.clock.install()
+  const { root } = await openRoot(page, request, standIn, NEWCOMER)
+  await tab(page, '待办').click()
+  await expect(pendingTab(root).getByText('暂无相关内容')).toBeVisible()
+  await expect.poll(() => menus.count()).toBe(1)
+  await page.clock.runFor(10_200)
+  await page.clock.runFor(5_000)
+  expect(lists.map((l) => l.count())).toEqual([0, 0, 0, 0])
+  await expect(category(root, '全部')).toHaveText('全部 (0)')
+  await expect(tabBadge(page, '待办')).toHaveCount(0)
+  await shot(page, 'staff-pending-empty')
+})
+
+test('the to-do tab draws 1300 open items at once after a reload', async ({ page, request, standIn }) => {
+  const { userId } = await backendSignIn(request, standIn, MANAGER)
+  await standIn.post('/__control/workMenu', {
+    userId,
+    workMenu: [{ menuName: '全部', apps: ['管理维修', '处理维修', '处理工单', '我要巡查'] }],
+  })
+  const { root } = await openRoot(page, request, standIn, MANAGER)
+  // The demo data gives him one order to handle, one to assign and one work order.
+  await expect(category(root, '全部')).toHaveText('全部 (3)')
+  await standIn.post('/__control/workload', {
+    userId,
+    handle: 500,
+    assign: 500,
+    workOrders: 200,
+    patrolTasks: 100,
+  })
+
+  await page.evaluate(() => ((window as unknown as { reloadAt: number }).reloadAt = performance.now()))
+  await tab(page, '待办').click()
+  const ms = await page.waitForFunction(
+    () => {
+      const rows = document.querySelectorAll(
+        '.pending .repair-list__card, .pending .worl-order-list__card, .pending .patrol-task-list__card',
+      )
+      if (rows.length !== 1303) return false
+      return performance.now() - (window as unknown as { reloadAt: number }).reloadAt
+    },
+    undefined,
+    { polling: 'raf', timeout: 20_000 },
+  )
+  console.log(`to-do reload to drawn list: ${Math.round(Number(await ms.jsonValue()))} ms for 1303 rows`)
+  await expect(category(root, '全部')).toHaveText('全部 (1303)')
+})

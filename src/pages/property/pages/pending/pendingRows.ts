@@ -1,0 +1,81 @@
+// What the to-do tab keeps of each reply and what it adds to the rows, apart from any screen.
+import type { MaintenanceRow } from '@/api/families/maintenance'
+import type { PatrolSubTask } from '@/api/families/patrol'
+import type { WorkOrderRow } from '@/api/families/workMajor'
+import type { DecoratedPatrolSubTask, TimeSlot } from '@/components/patrol/patrolTaskList'
+import type { WorkOrderListRow } from '@/components/workOrder/worlOrderList'
+
+/** Ids come as text or as numbers: compared by value. */
+export const sameUser = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
+
+/** Orders to handle: state 2, then 3, without those the user handed over to someone else. */
+export function ordersToHandle(
+  waiting: readonly MaintenanceRow[],
+  inHand: readonly MaintenanceRow[],
+  userId: string,
+): MaintenanceRow[] {
+  const passedOn = (row: MaintenanceRow) => Boolean(row.zuserName) && sameUser(row.zAppUserId, userId)
+  return [...waiting, ...inHand].filter((row) => !passedOn(row))
+}
+
+export const WORK_ORDER_LABELS: Readonly<Record<number, string>> = {
+  1: '待接单',
+  2: '处理中',
+  3: '已完成',
+  4: '已取消',
+}
+
+/** Work orders without those the user transferred away, each with the label of its state. */
+export function openWorkOrders(rows: readonly WorkOrderRow[], userId: string): WorkOrderListRow[] {
+  return rows
+    .filter((row) => !sameUser(row.zAppUserId, userId))
+    .map((row) => ({ ...row, statusLabel: WORK_ORDER_LABELS[Number(row.activitiesStatus)] ?? '' }))
+}
+
+export const PATROL_LABELS: Readonly<Record<number, string>> = {
+  1: '待开始',
+  2: '巡查中',
+  3: '已超时',
+  4: '已完成',
+  5: '未完成',
+}
+
+/** "上午" for an hh:mm:ss before noon, else "下午". */
+export function timeSlot(time: string): TimeSlot {
+  return Number.parseInt(String(time ?? '').split(':')[0], 10) < 12 ? '上午' : '下午'
+}
+
+/** A local date-time text ("yyyy-mm-dd hh:mm:ss") in epoch seconds. */
+const localSeconds = (text: string): number => new Date(text.replace(/-/g, '/')).getTime() / 1000
+
+/** A run not yet started may be started from 300 s before its start, to the second. */
+export function startTaskActive(row: PatrolSubTask, nowMs: number): boolean {
+  if (Number(row.patrolStatus) !== 1) return false
+  return Math.floor(nowMs / 1000) > localSeconds(`${row.sdate} ${row.mastBeginTime}`) - 300
+}
+
+/** Yesterday's runs, then today's, those not started or under way, decorated for the list. */
+export function openPatrolTasks(
+  yesterday: readonly PatrolSubTask[],
+  today: readonly PatrolSubTask[],
+  nowMs: number,
+): DecoratedPatrolSubTask[] {
+  return [...yesterday, ...today]
+    .filter((row) => [1, 2].includes(Number(row.patrolStatus)))
+    .map((row) => ({
+      ...row,
+      startTimeSlot: timeSlot(row.mastBeginTime),
+      endTimeSlot: timeSlot(row.mastEndTime),
+      customState: { label: PATROL_LABELS[Number(row.patrolStatus)] ?? '' },
+      startTaskActive: startTaskActive(row, nowMs),
+    }))
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The local date `daysAgo` days before the instant, as yyyy-mm-dd. */
+export function localDate(ms: number, daysAgo = 0): string {
+  const d = new Date(ms)
+  d.setDate(d.getDate() - daysAgo)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
