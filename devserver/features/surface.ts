@@ -2,14 +2,12 @@
 import { fail, handle, isReply, ok, whoAmI, type RestContext, type RestReply } from '../rest.ts'
 import type { StandInState, StandInUser } from '../state.ts'
 import { monthKey, previousMonth, type StandInMeter } from './meterState.ts'
+import { isStaff } from './staffMenu.ts'
 
 /** Readings stay below one thousand million, as the keypad allows. */
 const READING_LIMIT = 1_000_000_000
 const READING = /^\d+(\.\d{0,2})?$/
 const SURFACE_DATE = /^(\d{4})-(\d{1,2})-01$/
-
-/** Who counts as staff here: anyone with a post. */
-export const isStaff = (user: StandInUser): boolean => Boolean(user.postName)
 
 /** The signed-in staff caller, or the reply that refuses anyone else. */
 function staffCaller(ctx: RestContext): StandInUser | RestReply {
