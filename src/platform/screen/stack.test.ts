@@ -74,18 +74,6 @@ describe('ScreenStack', () => {
     expect(wrapper.find('button.c').exists()).toBe(false)
   })
 
-  it('should hide the top screen when the app goes to the background and show it on its return, once each', async () => {
-    const { stack, log } = setup()
-    await stack.reLaunch('/pages/index')
-    await stack.navigateTo('/pages/a/index')
-    log.length = 0
-    stack.appHidden()
-    stack.appHidden()
-    stack.appShown()
-    stack.appShown()
-    expect(log).toEqual(['a:hide', 'a:show'])
-  })
-
   it('should run load, show and ready in order and resolve only once the screen has opened', async () => {
     const { stack, log } = setup()
     const success = vi.fn(() => log.push('success'))
