@@ -46,7 +46,10 @@ export function seedUsers(): StandInUser[] {
       deptName: '客服部',
       ...staff,
       portrait: demoPicture('portrait', '2001', '王'),
-      workMenu: [{ menuName: '维修服务', apps: ['管理维修', '维修汇总'] }],
+      workMenu: [
+        { menuName: '维修服务', apps: ['管理维修', '维修汇总'] },
+        { menuName: '社区服务', apps: ['快捷抄表', '抄表信息'] },
+      ],
       menuCounts: [{ repairManage: 1 }],
       todayReceivedWorkSize: 6,
       todayFinishWorkSize: 4,

@@ -44,7 +44,13 @@ const user = (id: string) => run.standIn.state.users.find((u) => u.userId === id
 
 describe('staff roles and menus', () => {
   it.each([
-    [MANAGER, [['维修服务', ['管理维修', '维修汇总']]]],
+    [
+      MANAGER,
+      [
+        ['维修服务', ['管理维修', '维修汇总']],
+        ['社区服务', ['快捷抄表', '抄表信息']],
+      ],
+    ],
     [
       WORKER,
       [

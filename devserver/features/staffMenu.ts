@@ -45,6 +45,16 @@ export const MENU_APPS: Readonly<Record<string, MenuApp>> = {
   // An app without a screen yet: the workbench answers it with its "coming soon" toast.
   工单汇总: { menuCode: 'workOrderSummary', toUrl: '', label: '统' },
   我要巡查: { menuCode: 'patrol', toUrl: '/pages/property/pages/workbench/startPatrol/index', label: '巡' },
+  快捷抄表: {
+    menuCode: 'quickMeterReading',
+    toUrl: '/pages/property/pages/workbench/quickMeterReading/index',
+    label: '抄',
+  },
+  抄表信息: {
+    menuCode: 'meterReadingInfo',
+    toUrl: '/pages/property/pages/workbench/meterReadingInfo/index',
+    label: '表',
+  },
 }
 
 export const isStaff = (user: StandInUser): boolean => user.postName !== ''
