@@ -67,6 +67,27 @@ describe('the staff root', () => {
     expect(created).toHaveLength(5)
   })
 
+  it('should give each tab its own scroll offset back when it shows again', async () => {
+    const { wrapper, entry } = mountRoot()
+    const el = document.createElement('div')
+    entry.scrollElement = el
+    const store = useSessionStore()
+    el.scrollTop = 300
+    store.changePropertyTabbar('workbench')
+    await wrapper.vm.$nextTick()
+    await wrapper.vm.$nextTick()
+    expect(el.scrollTop).toBe(0)
+    el.scrollTop = 120
+    store.changePropertyTabbar('news')
+    await wrapper.vm.$nextTick()
+    await wrapper.vm.$nextTick()
+    expect(el.scrollTop).toBe(300)
+    store.changePropertyTabbar('workbench')
+    await wrapper.vm.$nextTick()
+    await wrapper.vm.$nextTick()
+    expect(el.scrollTop).toBe(120)
+  })
+
   it('should tell the tabs when it shows and when it scrolls', () => {
     const { entry } = mountRoot()
     const shows: unknown[] = []
