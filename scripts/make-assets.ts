@@ -82,6 +82,13 @@ const pictures: Picture[] = [
   { source: 'phone/left_arrow.svg', output: 'static/images/left_arrow.png', width: 80, height: 80 },
   { source: 'phone/back_icon.svg', output: 'static/images/back_icon.png', width: 96, height: 96 },
   { source: 'phone/update_bg.svg', output: 'static/images/update_bg.png', width: 1200, height: 560 },
+  // the patrol camera's shutter, 160 layout units square
+  {
+    source: 'patrol/shutter.svg',
+    output: 'pages/property/static/images/patrol_shutter.png',
+    width: 320,
+    height: 320,
+  },
   // the account screens and the my tab
   {
     source: 'account/house_state_pending.svg',

@@ -12,6 +12,9 @@ function route(
 
 /** The image-cropper screen of the controls kit; the profile editors open it. */
 export const AVATAR_CROPPER_ROUTE = '/kit/avatarCropper/index'
+/** The patrol camera; it answers its opener through the app event `takePhoto4Patrol_done`. */
+export const PATROL_CAMERA_ROUTE =
+  '/pages/property/pages/workbench/startPatrol/details/takePhoto4Patrol/index'
 
 /** The routes that start-up, the sign-in sequences and the services open. */
 export const GUIDE_ROUTE = '/pages/guide'
@@ -263,12 +266,7 @@ export const routes: RouteRecord[] = [
     'id',
     'beginDate',
   ]),
-  route(
-    '/pages/property/pages/workbench/startPatrol/details/takePhoto4Patrol/index',
-    '巡查记录 - 拍照打卡',
-    9,
-    { native: true },
-  ),
+  route(PATROL_CAMERA_ROUTE, '巡查记录 - 拍照打卡', 9, { native: true }),
   route('/pages/property/pages/mailList/baseMailList/index', '总部通讯录', 10),
   route('/pages/property/pages/mailList/partSearch/index', '部门搜索', 10),
   route('/pages/property/pages/mailList/commSearch/index', '项目搜索', 10),

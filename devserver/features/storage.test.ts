@@ -105,6 +105,49 @@ describe('stand-in storage', () => {
   })
 })
 
+describe('watermarked pictures', () => {
+  // A PNG header is all the bucket reads of a picture.
+  const picture = Buffer.alloc(33)
+  Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82]).copy(picture)
+  picture.writeUInt32BE(640, 16)
+  picture.writeUInt32BE(480, 20)
+
+  const KEY = 'orvane-app/1766714400000abc.png'
+  const mark = (text: string) =>
+    `image/watermark,text_${Buffer.from(text).toString('base64url')},color_FFFFFF,size_80,g_center,rotate_30`
+  const watermarked = (process: string, key = KEY) =>
+    fetch(`${run.base}${BUCKET_PATH}${key}?x-oss-process=${process}`)
+
+  beforeEach(() => {
+    run.standIn.state.phone.objects.set(KEY, { type: 'image/png', bytes: picture })
+    run.standIn.state.phone.objects.set('orvane-app/notes.txt', {
+      type: 'text/plain',
+      bytes: Buffer.from('hi'),
+    })
+  })
+
+  it('should answer an SVG of the picture with the name drawn as text', async () => {
+    const res = await watermarked(mark('<b>&"张三 2026-05-01 08:03:09'))
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    const svg = await res.text()
+    expect(svg).toMatch(/^<svg [^>]*width="640" height="480"/)
+    expect(svg).toContain(`href="data:image/png;base64,${picture.toString('base64')}"`)
+    expect(svg).toContain('>&lt;b&gt;&amp;&quot;张三 2026-05-01 08:03:09</text>')
+  })
+
+  it.each<[string, string, string, number, string]>([
+    ['an unknown field', `${mark('张三')},shadow_50`, KEY, 400, 'InvalidArgument'],
+    ['a bad size', mark('张三').replace('size_80', 'size_x'), KEY, 400, 'InvalidArgument'],
+    ['an object that is no picture', mark('张三'), 'orvane-app/notes.txt', 400, 'BadRequest'],
+    ['a missing object', mark('张三'), 'orvane-app/none.png', 404, 'NoSuchKey'],
+  ])('should refuse %s', async (_name, process, key, status, code) => {
+    const res = await watermarked(process, key)
+    expect(res.status).toBe(status)
+    expect(await res.text()).toContain(`<Code>${code}</Code>`)
+  })
+})
+
 describe('the app uploading to the stand-in storage', () => {
   function upload(secret: string): Promise<OssUploadRecord[] | null> {
     const seen: OssUploadRecord[] = []

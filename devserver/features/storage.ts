@@ -1,9 +1,10 @@
 // The object-storage bucket: the browser-form upload with its policy and signature checks, and the
-// stored objects served back.
+// stored objects served back, pictures also with a text watermark.
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
 import { serveRoutes } from '../featureRoutes.ts'
 import { readForm } from '../http.ts'
+import { imageFacts, parseWatermark, watermarkSvg } from './watermark.ts'
 
 /** Where the bucket answers; an object's address is this followed by its key. */
 export const BUCKET_PATH = '/bucket/'
@@ -147,7 +148,24 @@ serveRoutes((router, state) => {
       sendStorageError(res, refuse(404, 'NoSuchKey', 'the object does not exist'))
       return
     }
-    res.writeHead(200, { 'content-type': object.type, 'content-length': object.bytes.length })
-    res.end(object.bytes)
+    const process = req.query.get('x-oss-process')
+    if (process === null) {
+      res.writeHead(200, { 'content-type': object.type, 'content-length': object.bytes.length })
+      res.end(object.bytes)
+      return
+    }
+    const parsed = parseWatermark(process)
+    if (!parsed.ok) {
+      sendStorageError(res, refuse(400, 'InvalidArgument', parsed.problem))
+      return
+    }
+    const image = imageFacts(object.bytes)
+    if (!image) {
+      sendStorageError(res, refuse(400, 'BadRequest', 'the object is not a PNG, JPEG or GIF picture'))
+      return
+    }
+    const svg = Buffer.from(watermarkSvg(object.bytes, image, parsed.watermark))
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': svg.length })
+    res.end(svg)
   })
 })

@@ -1,12 +1,43 @@
 // What the journeys drive of the phone-side services: the carrier's answer, a scanned code, the
-// version check, an upload, picked pictures and the cashier calls. Test and development builds only.
+// version check, uploads, picked pictures, the cashier calls, and the device: temporary and kept
+// files, position and permissions. Test and development builds only.
 import { cashierDeps, createCashierClient } from '@/common/payment'
-import { uploadFile } from '@/lib/alioss'
+import { uploadFile, uploadFile2 } from '@/lib/alioss'
 import { compressImage, queueTestImages } from '@/platform/imagePicker'
+import { readLocalFile } from '@/platform/localFile'
+import {
+  clearTempFiles,
+  createTempFile,
+  failNextSave,
+  removeSavedFile,
+  saveFile,
+} from '@/platform/localFiles'
+import {
+  createFakePositionProvider,
+  setPositionProvider,
+  type FakePositionProvider,
+} from '@/platform/location'
+import {
+  clearPermissionOverrides,
+  onSettingsAction,
+  permissionState,
+  requestAndroid,
+  requestIOS,
+  setLocationServiceOverride,
+  setPermissionOverride,
+  type SettingsAction,
+} from '@/platform/permission'
 import { setCarrierAnswer } from '@/platform/plugins/oneTap'
 import { deliverScannedText } from '@/platform/scanner'
 import { useSessionStore } from '@/store'
-import type { CompressionOutcome, FixtureFile, PhoneHooks, UploadOutcome } from './testHooks'
+import type {
+  CompressionOutcome,
+  FileFacts,
+  FixtureFile,
+  PathUploadOutcome,
+  PhoneHooks,
+  UploadOutcome,
+} from './testHooks'
 
 const fileOf = (f: FixtureFile): File =>
   f instanceof File
@@ -37,7 +68,42 @@ function uploadPicture(name: string, type: string, base64: string): Promise<Uplo
   )
 }
 
+/** Uploads a file by its path, as the patrol punch does, and follows it to its end. */
+function uploadPath(path: string): Promise<PathUploadOutcome> {
+  const progress: number[] = []
+  const started = performance.now()
+  return new Promise((resolve) => {
+    const end = (url: string | null) => resolve({ progress, url, elapsedMs: performance.now() - started })
+    uploadFile2(path, {
+      progress: (p) => progress.push(p.progress),
+      success: (url) => end(url),
+      fail: () => end(null),
+    })
+  })
+}
+
+async function fileFacts(path: string): Promise<FileFacts> {
+  try {
+    const blob = await readLocalFile(path)
+    return { size: blob.size, type: blob.type }
+  } catch {
+    return null
+  }
+}
+
+let fakePosition: FakePositionProvider | null = null
+/** The fake position takes over from the browser's on first use. */
+function positionFake(): FakePositionProvider {
+  if (!fakePosition) {
+    fakePosition = createFakePositionProvider()
+    setPositionProvider(fakePosition)
+  }
+  return fakePosition
+}
+
 export function phoneHooks(): PhoneHooks {
+  const settingsActions: SettingsAction[] = []
+  onSettingsAction((action) => settingsActions.push(action))
   const cashier = createCashierClient(cashierDeps(() => useSessionStore().userInfo.communityId))
   return {
     oneTapCarrier: setCarrierAnswer,
@@ -50,5 +116,28 @@ export function phoneHooks(): PhoneHooks {
     compressImage: timeCompression,
     creatPayOrder: (fields) => cashier.creatPayOrder(fields),
     queryPayOrder: (merOrdrNo) => cashier.queryPayOrder(merOrdrNo),
+    files: {
+      createTemp: (file) => createTempFile(fileOf(file)),
+      clearTemp: clearTempFiles,
+      failNextSave,
+      save: (path) => saveFile(path),
+      remove: removeSavedFile,
+      facts: fileFacts,
+    },
+    uploadPath,
+    position: {
+      set: (fix) => positionFake().setFix(fix),
+      fail: (code, message) => positionFake().fail(code, message),
+      clear: () => positionFake().clear(),
+    },
+    permissions: {
+      set: setPermissionOverride,
+      locationService: setLocationServiceOverride,
+      reset: clearPermissionOverrides,
+      state: permissionState,
+      requestIOS,
+      requestAndroid,
+      settingsActions: () => [...settingsActions],
+    },
   }
 }

@@ -2,7 +2,15 @@ import type { PayOrderFields, PayOrderResult, PayQueryResult } from '@/common/pa
 import { appRecords, bringToForeground, sendToBackground } from '@/platform/app'
 import { reportKeyboardHeight } from '@/platform/device'
 import { getLaunchArgument, setLaunchArgument } from '@/platform/launch'
+import type { FakePositionProvider } from '@/platform/location'
 import type { reportNetworkType } from '@/platform/network'
+import type {
+  PermissionAnswer,
+  PermissionKind,
+  PermissionOverride,
+  PermissionState,
+  SettingsAction,
+} from '@/platform/permission'
 import type { setCarrierAnswer } from '@/platform/plugins/oneTap'
 import type { PushNotificationRecord } from '@/platform/plugins/push'
 import type { deliverScannedText } from '@/platform/scanner'
@@ -47,6 +55,14 @@ export interface CompressionOutcome {
   height: number
 }
 
+export interface PathUploadOutcome extends UploadOutcome {
+  /** From the call to its end, in ms. */
+  elapsedMs: number
+}
+
+/** A kept or temporary file's size and type, or null when it can't be read. */
+export type FileFacts = { size: number; type: string } | null
+
 /** The phone-side services: there once their chunk has loaded, just after start-up. */
 export interface PhoneHooks {
   oneTapCarrier: typeof setCarrierAnswer
@@ -61,6 +77,36 @@ export interface PhoneHooks {
   compressImage(file: FixtureFile): Promise<CompressionOutcome>
   creatPayOrder(fields: PayOrderFields): Promise<PayOrderResult>
   queryPayOrder(merOrdrNo: string): Promise<PayQueryResult>
+  /** Temporary files (a blob: path each) and the files kept in the documents folder. */
+  files: {
+    createTemp(file: FixtureFile): string
+    /** As the platform clears its temporary folder. */
+    clearTemp(): void
+    /** The next save fails as a full storage would. */
+    failNextSave(): void
+    save(path: string): Promise<string>
+    remove(path: string): Promise<void>
+    facts(path: string): Promise<FileFacts>
+  }
+  /** Uploads a file by its path, as the patrol punch does, and follows it to its end. */
+  uploadPath(path: string): Promise<PathUploadOutcome>
+  /** Puts a fake position in the browser's place (GCJ-02 fixes as set) on first use. */
+  position: {
+    set(fix: Parameters<FakePositionProvider['setFix']>[0]): void
+    fail(code: number, message?: string): void
+    /** No position: requests wait. */
+    clear(): void
+  }
+  /** Permission states as set, in the browser's place; the settings actions taken so far. */
+  permissions: {
+    set(kind: PermissionKind, override: PermissionOverride | null): void
+    locationService(on: boolean | null): void
+    reset(): void
+    state(kind: PermissionKind): Promise<PermissionState>
+    requestIOS(name: string): Promise<PermissionAnswer>
+    requestAndroid(name: string): Promise<PermissionAnswer>
+    settingsActions(): SettingsAction[]
+  }
 }
 
 export type ChatTable = keyof Models

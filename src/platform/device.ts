@@ -12,6 +12,8 @@ export interface SystemInfo {
   windowWidth: number
   windowHeight: number
   pixelRatio: number
+  /** Pixels the status bar takes at the top: the safe area's top inset in a browser. */
+  statusBarHeight: number
   safeAreaInsets: SafeAreaInsets
 }
 
@@ -40,12 +42,14 @@ function readInsets(): SafeAreaInsets {
 
 export function getSystemInfoSync(): SystemInfo {
   const column = document.getElementById('app')
+  const safeAreaInsets = readInsets()
   return {
     platform: platformName(),
     windowWidth: column?.clientWidth || window.innerWidth,
     windowHeight: window.innerHeight,
     pixelRatio: window.devicePixelRatio || 1,
-    safeAreaInsets: readInsets(),
+    statusBarHeight: safeAreaInsets.top,
+    safeAreaInsets,
   }
 }
 

@@ -32,7 +32,8 @@ export function jpegName(name: string): string {
   return `${dot > 0 ? name.slice(0, dot) : name || 'picture'}.jpg`
 }
 
-function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
+/** A canvas to draw a picture on, off screen where the browser has one. */
+export function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
   if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height)
   const canvas = document.createElement('canvas')
   canvas.width = width
@@ -40,7 +41,8 @@ function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasEl
   return canvas
 }
 
-function jpegOf(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blob> {
+/** The canvas as a JPEG of the app's quality. */
+export function jpegOf(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blob> {
   if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY })
   return new Promise((resolve, reject) =>
     canvas.toBlob(

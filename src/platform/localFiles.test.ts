@@ -2,8 +2,24 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryDocumentsFs, setDocumentsFs, type DocumentsFs } from './fs'
-import { downloadFile, localFileUrl, saveFile } from './localFiles'
+import {
+  createDocumentsFs,
+  createMemoryBackend,
+  createMemoryDocumentsFs,
+  setDocumentsFs,
+  type DocumentsFs,
+} from './fs'
+import { readLocalFile } from './localFile'
+import {
+  clearTempFiles,
+  createTempFile,
+  downloadFile,
+  failNextSave,
+  localFileUrl,
+  removeSavedFile,
+  removeTempFile,
+  saveFile,
+} from './localFiles'
 
 const PICTURE = Uint8Array.from([0xff, 0xd8, 0xff, 1, 2, 3])
 let server: Server
@@ -82,4 +98,94 @@ describe('kept files', () => {
       expect(await localFileUrl(path)).toBe(path)
     },
   )
+})
+
+describe('temporary files', () => {
+  it('should hold bytes at a blob address that names the file, readable until cleared', async () => {
+    const path = createTempFile(new Blob([PICTURE], { type: 'image/jpeg' }))
+    expect(path).toMatch(/^blob:.+#\d+-[0-9a-f]{12}\.jpg$/)
+    expect(new Uint8Array(await (await readLocalFile(path)).arrayBuffer())).toEqual(PICTURE)
+    expect(await localFileUrl(path)).toBe(path)
+
+    clearTempFiles()
+    await expect(readLocalFile(path)).rejects.toThrow()
+  })
+
+  it('should drop one temporary file and leave the others', async () => {
+    const dropped = createTempFile(new Blob([PICTURE]), '.jpg')
+    const kept = createTempFile(new Blob([PICTURE]), '.jpg')
+    expect(removeTempFile(dropped)).toBe(true)
+    expect(removeTempFile('files/1-abc.jpg')).toBe(false)
+    await expect(readLocalFile(dropped)).rejects.toThrow()
+    expect((await readLocalFile(kept)).size).toBe(PICTURE.length)
+  })
+})
+
+describe('saved files', () => {
+  it('should keep a temporary file in the documents folder, still readable after a reload', async () => {
+    const backend = createMemoryBackend()
+    setDocumentsFs(createDocumentsFs(backend))
+    const kept = await saveFile(createTempFile(new Blob([PICTURE], { type: 'image/jpeg' })))
+    expect(kept).toMatch(/^files\/\d+-[0-9a-f]{12}\.jpg$/)
+
+    // A reload: every module starts afresh, the storage stays.
+    vi.resetModules()
+    const fsAgain = await import('./fs')
+    fsAgain.setDocumentsFs(fsAgain.createDocumentsFs(backend))
+    const reloaded = await import('./localFiles')
+    const { readLocalFile: readAgain } = await import('./localFile')
+    expect(new Uint8Array(await (await readAgain(kept)).arrayBuffer())).toEqual(PICTURE)
+    expect(await reloaded.localFileUrl(kept)).toMatch(/^blob:/)
+  })
+
+  it.each<[string, () => void | Promise<void>]>([
+    ['a test asks for it', () => failNextSave()],
+    [
+      'the storage refuses the write',
+      () => {
+        const backend = createMemoryBackend()
+        setDocumentsFs(
+          createDocumentsFs({ ...backend, write: () => Promise.reject(new Error('quota exceeded')) }),
+        )
+      },
+    ],
+  ])('should reject a save when %s, keeping nothing', async (_name, breakSave) => {
+    await breakSave()
+    const temp = createTempFile(new Blob([PICTURE]), '.jpg')
+    await expect(saveFile(temp)).rejects.toThrow()
+    expect(await fs.listFiles('files').catch(() => [])).toEqual([])
+  })
+
+  it('should fail only the next save', async () => {
+    failNextSave()
+    const temp = createTempFile(new Blob([PICTURE]), '.jpg')
+    await expect(saveFile(temp)).rejects.toThrow()
+    expect(await fs.exists(await saveFile(temp))).toBe(true)
+  })
+
+  it('should reject a save of a temporary file that was cleared', async () => {
+    const temp = createTempFile(new Blob([PICTURE]), '.jpg')
+    clearTempFiles()
+    await expect(saveFile(temp)).rejects.toThrow()
+  })
+
+  it('should remove a kept copy, and take an absent one as removed', async () => {
+    const kept = await saveFile(createTempFile(new Blob([PICTURE]), '.jpg'))
+    await localFileUrl(kept)
+    await removeSavedFile(kept)
+    expect(await fs.exists(kept)).toBe(false)
+    await expect(localFileUrl(kept)).rejects.toMatchObject({ code: 'not-found' })
+    await expect(removeSavedFile(kept)).resolves.toBeUndefined()
+  })
+
+  it('should drop a temporary file kept in place of a saved one', async () => {
+    const temp = createTempFile(new Blob([PICTURE]), '.jpg')
+    await removeSavedFile(temp)
+    await expect(readLocalFile(temp)).rejects.toThrow()
+  })
+
+  it('should refuse to remove a folder', async () => {
+    await fs.writeBytes('files/inner/a.jpg', PICTURE)
+    await expect(removeSavedFile('files/inner')).rejects.toMatchObject({ code: 'type-mismatch' })
+  })
 })

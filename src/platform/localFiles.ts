@@ -1,4 +1,4 @@
-import { getDocumentsFs } from './fs'
+import { FsError, getDocumentsFs } from './fs'
 import { localFileName, readLocalFile, type LocalFile } from './localFile'
 
 /** Kept copies lie in this folder of the documents folder, under names of our own. */
@@ -6,6 +6,8 @@ const FOLDER = 'files'
 export const DEFAULT_DOWNLOAD_TIMEOUT_MS = 15000
 
 const WEB_ADDRESS = /^https?:\/\//i
+/** Object URLs made for kept copies, by path: each is read once per session. */
+const shown = new Map<string, Promise<string>>()
 const SHOWN_AS_IS = /^(https?|blob|data):/i
 const SUFFIX = /\.([a-z0-9]{1,5})$/i
 
@@ -77,13 +79,73 @@ export async function downloadFile(
   }
 }
 
-/** Copies a temporary file (a picked picture, a finished recording) into the documents folder. */
+/** Object URLs of the temporary files, by the path handed out for each. */
+const temporary = new Map<string, string>()
+
+/**
+ * Holds bytes as a temporary file and returns its path: an object URL whose fragment names the file
+ * (the suffix travels with the path, as the object-storage key takes it from there). Temporary files
+ * live in memory: a reload clears them, and reading a cleared one fails.
+ */
+export function createTempFile(blob: Blob, suffix = TYPE_SUFFIX[blob.type] ?? ''): string {
+  const url = URL.createObjectURL(blob)
+  const path = `${url}#${Date.now()}-${randomPart()}${suffix}`
+  temporary.set(path, url)
+  return path
+}
+
+/** Drops one temporary file; other paths are left alone. */
+export function removeTempFile(path: string): boolean {
+  const url = temporary.get(path)
+  if (!url) return false
+  URL.revokeObjectURL(url)
+  temporary.delete(path)
+  return true
+}
+
+/** Drops every temporary file, as the platform does when it clears its temporary folder. */
+export function clearTempFiles(): void {
+  for (const path of [...temporary.keys()]) removeTempFile(path)
+}
+
+let saveFailures = 0
+
+/** Makes the next save fail as a full or broken storage would (tests). */
+export function failNextSave(): void {
+  saveFailures++
+}
+
+/**
+ * Copies a temporary file (a picked picture, a finished recording, a snapshot) into the documents
+ * folder and resolves with the kept copy's path; a failed read or write rejects.
+ */
 export async function saveFile(file: LocalFile): Promise<string> {
+  if (saveFailures > 0) {
+    saveFailures--
+    throw new Error('the documents folder refused the write')
+  }
   const blob = await readLocalFile(file)
   return keep(new Uint8Array(await blob.arrayBuffer()), suffixOf(localFileName(file), blob.type))
 }
 
-const shown = new Map<string, Promise<string>>()
+/**
+ * Deletes a kept copy, or drops a temporary file that stood in for one. A copy that is already gone
+ * counts as removed.
+ */
+export async function removeSavedFile(path: string): Promise<void> {
+  if (removeTempFile(path)) return
+  const url = shown.get(path)
+  shown.delete(path)
+  void url?.then(
+    (u) => URL.revokeObjectURL(u),
+    () => undefined,
+  )
+  try {
+    await getDocumentsFs().removeFile(path)
+  } catch (err) {
+    if (!(err instanceof FsError && err.code === 'not-found')) throw err
+  }
+}
 
 /**
  * An address a picture or audio element can load for a kept copy. Web, blob and data addresses are
@@ -101,4 +163,12 @@ export function localFileUrl(path: string): Promise<string> {
   return url
 }
 
-export const localFiles = { downloadFile, saveFile, localFileUrl }
+export const localFiles = {
+  downloadFile,
+  saveFile,
+  removeSavedFile,
+  localFileUrl,
+  createTempFile,
+  removeTempFile,
+  clearTempFiles,
+}

@@ -1,5 +1,6 @@
 // The barcode scanner view: the camera fills its host, a QR decoder reads the frames, and a framing
 // square with a moving scan line is drawn over it. It stops at the first recognised code.
+import { openBackCamera, stopStream } from './camera'
 
 export interface ScanResult {
   detail: { message: string; scanType: 'QR_CODE' }
@@ -112,10 +113,9 @@ export function createScanner(host: HTMLElement, options: ScannerOptions): Scann
   }
 
   async function openCamera(): Promise<void> {
-    if (!navigator.mediaDevices?.getUserMedia) throw new Error('this browser offers no camera')
-    stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+    stream = await openBackCamera({ video: { facingMode: 'environment' } })
     if (destroyed) {
-      for (const track of stream.getTracks()) track.stop()
+      stopStream(stream)
       return
     }
     video.srcObject = stream
@@ -145,7 +145,7 @@ export function createScanner(host: HTMLElement, options: ScannerOptions): Scann
     destroy() {
       view.stop()
       destroyed = true
-      for (const track of stream?.getTracks() ?? []) track.stop()
+      stopStream(stream)
       video.remove()
       overlay.remove()
     },

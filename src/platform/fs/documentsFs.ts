@@ -54,6 +54,9 @@ export function createDocumentsFs(backend: FsBackend): DocumentsFs {
     async exists(path) {
       return backend.exists(parsePath(path, { allowRoot: true }))
     },
+    async removeFile(file) {
+      await onFile(file, (parts) => backend.remove(parts))
+    },
   }
 }
 
@@ -67,5 +70,6 @@ export function deferredBackend(choose: () => Promise<FsBackend>): FsBackend {
     read: async (file) => (await backend()).read(file),
     list: async (folder) => (await backend()).list(folder),
     exists: async (path) => (await backend()).exists(path),
+    remove: async (file) => (await backend()).remove(file),
   }
 }

@@ -71,5 +71,9 @@ export function createMemoryBackend(): FsBackend {
         throw err
       }
     },
+    async remove(file) {
+      fileAt(file, false)
+      folderAt(file.slice(0, -1), false).entries.delete(file[file.length - 1])
+    },
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createDocumentsFs, createOpfsBackend } from '.'
+import { createDocumentsFs, createMemoryBackend, createOpfsBackend, type FsBackend } from '.'
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const notFound = () => new DOMException('not found', 'NotFoundError')
@@ -76,6 +76,10 @@ function fakeOpfs(options: { failWritesOf?: string } = {}) {
     async *keys() {
       yield* dir.entries.keys()
     },
+    async removeEntry(name: string) {
+      await sleep(1)
+      if (!dir.entries.delete(name)) throw notFound()
+    },
   })
 
   return { getRoot: async () => dirHandle(root) as FileSystemDirectoryHandle }
@@ -142,5 +146,35 @@ describe('OPFS documents folder', () => {
     const enc = (t: string) => new TextEncoder().encode(t)
     await Promise.all(['a\n', 'b\n', 'c\n'].map((t) => backend.append(['x.log'], enc(t))))
     expect(new TextDecoder().decode(await backend.read(['x.log']))).not.toBe('a\nb\nc\n')
+  })
+})
+
+describe.each<[string, () => FsBackend]>([
+  ['memory', createMemoryBackend],
+  ['OPFS', () => createOpfsBackend(fakeOpfs().getRoot)],
+])('removing from the %s documents folder', (_name, makeBackend) => {
+  it('should delete the one file and leave its neighbours and folder', async () => {
+    const fs = createDocumentsFs(makeBackend())
+    await fs.writeBytes('files/a.jpg', new Uint8Array([1]))
+    await fs.writeBytes('files/b.jpg', new Uint8Array([2]))
+    await fs.removeFile('files/a.jpg')
+    expect(await fs.exists('files/a.jpg')).toBe(false)
+    expect(await fs.listFiles('files')).toEqual(['b.jpg'])
+    await expect(fs.readBytes('files/a.jpg')).rejects.toMatchObject({ code: 'not-found' })
+  })
+
+  it('should report a missing file as not-found and a folder as type-mismatch', async () => {
+    const fs = createDocumentsFs(makeBackend())
+    await fs.writeBytes('files/inner/a.jpg', new Uint8Array([1]))
+    await expect(fs.removeFile('files/none.jpg')).rejects.toMatchObject({ code: 'not-found' })
+    await expect(fs.removeFile('none/a.jpg')).rejects.toMatchObject({ code: 'not-found' })
+    await expect(fs.removeFile('files/inner')).rejects.toMatchObject({ code: 'type-mismatch' })
+    expect(await fs.exists('files/inner/a.jpg')).toBe(true)
+  })
+
+  it('should run a removal after the write queued before it on the same file', async () => {
+    const fs = createDocumentsFs(makeBackend())
+    await Promise.all([fs.writeBytes('files/a.jpg', new Uint8Array([1])), fs.removeFile('files/a.jpg')])
+    expect(await fs.exists('files/a.jpg')).toBe(false)
   })
 })

@@ -105,5 +105,15 @@ export function createOpfsBackend(
       for await (const entry of parent.keys()) if (entry === name) return true
       return false
     },
+    async remove(file) {
+      // Looking the file up first tells a missing file and a folder apart the same way reads do.
+      await fileAt(file, false)
+      const folder = await folderAt(file.slice(0, -1), false)
+      try {
+        await folder.removeEntry(file[file.length - 1])
+      } catch (err) {
+        throw translate(err, file)
+      }
+    },
   }
 }

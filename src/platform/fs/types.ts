@@ -28,6 +28,8 @@ export interface FsBackend {
   list(folder: PathParts): Promise<string[]>
   /** True when a file or a folder exists at the path. */
   exists(path: PathParts): Promise<boolean>
+  /** Deletes a file; a folder in its place is "type-mismatch". */
+  remove(file: PathParts): Promise<void>
 }
 
 /**
@@ -42,4 +44,5 @@ export interface DocumentsFs {
   readText(file: string): Promise<string>
   listFiles(folder: string): Promise<string[]>
   exists(path: string): Promise<boolean>
+  removeFile(file: string): Promise<void>
 }
