@@ -45,6 +45,17 @@ export function stopStream(stream: MediaStream | null): void {
   for (const track of stream?.getTracks() ?? []) track.stop()
 }
 
+/** A silent inline video that fills the host, for a camera's preview. */
+export function appendPreviewVideo(host: HTMLElement): HTMLVideoElement {
+  const video = document.createElement('video')
+  video.muted = true
+  video.playsInline = true
+  video.setAttribute('playsinline', '')
+  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;background:#000'
+  host.append(video)
+  return video
+}
+
 function errorText(err: unknown): string {
   return err instanceof Error ? `${err.name}: ${err.message}` : String(err)
 }
@@ -61,12 +72,7 @@ function firstFrame(video: HTMLVideoElement): Promise<void> {
 }
 
 export function createLiveCamera(host: HTMLElement, options: LiveCameraOptions): LiveCamera {
-  const video = document.createElement('video')
-  video.muted = true
-  video.playsInline = true
-  video.setAttribute('playsinline', '')
-  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;background:#000'
-  host.append(video)
+  const video = appendPreviewVideo(host)
 
   let stream: MediaStream | null = null
   // Each opening gets its own number, so a late answer of an opening since stopped is dropped.

@@ -1,6 +1,6 @@
 // The barcode scanner view: the camera fills its host, a QR decoder reads the frames, and a framing
 // square with a moving scan line is drawn over it. It stops at the first recognised code.
-import { openBackCamera, stopStream } from './camera'
+import { appendPreviewVideo, openBackCamera, stopStream } from './camera'
 
 export interface ScanResult {
   detail: { message: string; scanType: 'QR_CODE' }
@@ -68,12 +68,7 @@ function drawOverlay(host: HTMLElement, options: ScannerOptions): HTMLElement {
 }
 
 export function createScanner(host: HTMLElement, options: ScannerOptions): ScannerView {
-  const video = document.createElement('video')
-  video.muted = true
-  video.playsInline = true
-  video.setAttribute('playsinline', '')
-  video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;background:#000'
-  host.append(video)
+  const video = appendPreviewVideo(host)
   const overlay = drawOverlay(host, options)
   const canvas = document.createElement('canvas')
 
