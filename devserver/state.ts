@@ -2,6 +2,7 @@ import { createImServiceState, type ImServiceState } from './im/state.ts'
 import { createDraftState, type DraftState } from './features/drafts.ts'
 import type { MenuCountRecord } from '../src/api/families/index.ts'
 import type { PropertyClass } from '../src/api/families/propertyClass.ts'
+import { createInvoiceState, type InvoiceState } from './features/invoice.ts'
 import { createMaintenanceState, type MaintenanceState } from './features/maintenance.ts'
 import { seedMeters, type MeterState } from './features/meterState.ts'
 import { createPatrolState, type PatrolState } from './features/patrol.ts'
@@ -10,7 +11,7 @@ import { seedBoard, type CommunityBoard } from './seedBoard.ts'
 import type { StaffMenuGroup } from './features/staffMenu.ts'
 import { createWorkMajorState, type WorkMajorState } from './features/workMajor.ts'
 import { seedCommunity, type CommunityState } from './seedCommunity.ts'
-import { seedFinance, type FinanceState } from './seedFinance.ts'
+import { seedFinance, seedPayOrders, type FinanceState } from './seedFinance.ts'
 import { createParkingState, type ParkingState } from './seedParking.ts'
 import { seedClasses, seedOrders, seedSubTasks, seedWorkOrders } from './seedWork.ts'
 
@@ -102,10 +103,13 @@ export interface StandInState {
   patrol: PatrolState
   /** Training videos. */
   propertyClasses: PropertyClass[]
+  /** The residents' invoice titles. */
+  invoices: InvoiceState
 }
 
 export function createState(seed: () => StandInUser[] = () => []): StandInState {
   const now = Date.now()
+  const finance = seedFinance()
   return {
     users: seed(),
     sessions: new Map(),
@@ -114,17 +118,18 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     tokenLifetimeS: 2 * 3600,
     logUploads: [],
     im: createImServiceState(),
-    phone: createPhoneSideState(),
+    phone: createPhoneSideState(seedPayOrders(finance)),
     community: seedCommunity(),
     maintenance: createMaintenanceState(seedOrders(now)),
     drafts: createDraftState(),
-    finance: seedFinance(),
+    finance,
     meters: seedMeters(),
     parking: createParkingState(),
     board: seedBoard(),
     workMajor: createWorkMajorState(seedWorkOrders(now)),
     patrol: createPatrolState(seedSubTasks(now)),
     propertyClasses: seedClasses(),
+    invoices: createInvoiceState(),
   }
 }
 

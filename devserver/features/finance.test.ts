@@ -162,3 +162,80 @@ describe('paying a month through the cashier', () => {
     expect(reply).toMatchObject({ code: 400, msg })
   })
 })
+
+interface PaymentRecord {
+  year: number
+  month: number
+  orderStatus: number
+  orderId: string
+  sumPayable: number
+  communityRoomLinkVo: { roomId: number; communityName: string; building: string; roomName: string }
+}
+
+describe('the payment records of a room', () => {
+  const records = async (data: Record<string, unknown>, phone = OWNER) =>
+    get<PaymentRecord[]>(
+      '/financeOrder/paymentRecord',
+      { pageNum: 1, pageSize: 500, ...data },
+      await tokenOf(phone),
+    )
+  const months = (list: PaymentRecord[]) =>
+    list.map((r) => `${r.year}-${r.month} ${r.orderStatus} ${r.orderId}`)
+
+  it('should list every month newest first: paid with its order, unpaid, and failed at the cashier', async () => {
+    const reply = await records({ roomId: 1101 })
+    expect(reply.code).toBe(200)
+    expect(months(reply.data)).toEqual([
+      '2023-6 1 ',
+      '2023-5 1 ',
+      '2023-4 3 ',
+      '2023-3 2 FO1101202303',
+      '2023-2 2 FO1101202302',
+      '2022-12 2 FO1101202212',
+      '2022-8 2 FO1101202208',
+    ])
+    expect(reply.data.at(-1)).toMatchObject({
+      sumPayable: 12345,
+      communityRoomLinkVo: {
+        roomId: 1101,
+        communityName: 'Quenby Gardens一期',
+        building: '1栋1单元',
+        roomName: '101',
+      },
+    })
+  })
+
+  it.each([
+    ['paid', 2, ['2023-3', '2023-2', '2022-12', '2022-8']],
+    ['unpaid', 1, ['2023-6', '2023-5']],
+    ['failed', 3, ['2023-4']],
+  ])('should keep the %s months under orderStatus %s', async (_case, orderStatus, expected) => {
+    const reply = await records({ roomId: 1101, orderStatus })
+    expect(reply.data.map((r) => `${r.year}-${r.month}`)).toEqual(expected)
+  })
+
+  it('should page the records', async () => {
+    const second = await records({ roomId: 1101, pageNum: 2, pageSize: 3 })
+    expect(second.data.map((r) => `${r.year}-${r.month}`)).toEqual(['2023-3', '2023-2', '2022-12'])
+  })
+
+  it('should list a month paid through the cashier as paid, and one whose payment failed as failed', async () => {
+    const token = await tokenOf(OWNER)
+    const failed = await createPayOrder(1999)
+    await post('/financeOrder/settlementList', { ...may, paySn: failed }, token)
+    await chooseOnCashier(failed, 'fail')
+    const june = { ...may, month: 6 }
+    const paid = await createPayOrder(2099)
+    await post('/financeOrder/settlementList', { ...june, paySn: paid }, token)
+    await chooseOnCashier(paid, 'pay')
+    const reply = await records({ roomId: 1101 })
+    expect(months(reply.data).slice(0, 2)).toEqual(['2023-6 2 FO1101202306', '2023-5 3 '])
+  })
+
+  it.each([
+    ['a pending binding', OWNER, 1103, '该房屋的身份尚未审核通过，暂不能查看账单'],
+    ['no binding', TENANT, 1101, '您未绑定该房屋'],
+  ])('should refuse %s', async (_case, phone, roomId, msg) => {
+    expect(await records({ roomId }, phone)).toMatchObject({ code: 400, msg, data: null })
+  })
+})

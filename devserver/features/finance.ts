@@ -1,6 +1,6 @@
-// Property fees: a room's balance and unpaid months, one month's bill, a paid month's record, and
-// the registration of a cashier order for a month, which the cashier's payment then settles.
-// Everything answers only for a room the caller is approved in.
+// Property fees: a room's balance and unpaid months, one month's bill, a paid month's record, the
+// room's payment records, and the registration of a cashier order for a month, which the
+// cashier's payment then settles. Everything answers only for a room the caller is approved in.
 import { fail, handle, isReply, ok, whoAmI, type RestContext, type RestReply } from '../rest.ts'
 import type { BillPayment, FeeItem, MonthBill } from '../seedFinance.ts'
 import type { StandInState, StandInUser } from '../state.ts'
@@ -78,6 +78,44 @@ handle('FINANCEORDER_LIST', (ctx) => {
       payableAmount: billTotal(b),
     })),
   })
+})
+
+/** A month's payment state: 2 paid, 3 when the last cashier order registered for it failed, else 1. */
+export function paymentState(state: StandInState, bill: MonthBill): 1 | 2 | 3 {
+  if (bill.payment) return 2
+  const last = bill.settlements.at(-1)
+  return last && state.phone.payOrders.get(last.paySn)?.tradeStatus === '03' ? 3 : 1
+}
+
+const positive = (v: unknown, fallback: number): number => {
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+// Every month of the room, newest first, one page of them; `orderStatus` keeps one state.
+handle('FINANCEORDER_PAYMENTRECORD', (ctx) => {
+  const room = callersRoom(ctx)
+  if (isReply(room)) return room
+  const { state, data } = ctx
+  const wanted = text(data.orderStatus)
+  const pageSize = positive(data.pageSize, 10)
+  const start = (positive(data.pageNum, 1) - 1) * pageSize
+  const link = { roomId: room.roomId, ...roomLink(state, room.roomId) }
+  const records = roomBills(state, room.roomId)
+    .map((bill) => ({ bill, orderStatus: paymentState(state, bill) }))
+    .filter(({ orderStatus }) => wanted === '' || String(orderStatus) === wanted)
+    .sort((a, b) => b.bill.year - a.bill.year || b.bill.month - a.bill.month)
+    .slice(start, start + pageSize)
+    .map(({ bill, orderStatus }) => ({
+      id: bill.id,
+      year: bill.year,
+      month: bill.month,
+      orderStatus,
+      orderId: bill.payment?.orderId ?? '',
+      sumPayable: billTotal(bill),
+      communityRoomLinkVo: link,
+    }))
+  return ok(records)
 })
 
 handle('FINANCEORDER_INFO', (ctx) => {

@@ -19,7 +19,8 @@ export interface StandInReading {
   meterId: number
   /** "2024-3": the year and the month number. */
   month: string
-  amount: number
+  /** Readings entered in the app are numbers; older ones came in by import and may hold text or nothing. */
+  amount: number | string | null
   /** Who took it; may be empty. */
   userName: string
 }
@@ -74,14 +75,16 @@ const ofRoom = (
 /**
  * The demo community's meters: shared meters of both regions and room meters in 1栋1单元 and
  * 2栋1单元, some read this month, some with last month's reading (one without its reader), some
- * without. Quenby Gardens二期 has one meter of its own.
+ * without. Quenby Gardens二期 has one meter of its own. The meters of 1栋1单元101 also keep the
+ * imported readings of July and August 2021 (a large one, a fraction, one without an amount and
+ * one in text) and March 2022 (a zero, and nothing for its electricity meter).
  */
 export function seedMeters(nowMs = Date.now()): MeterState {
   const now = serviceMonth(nowMs)
   const last = previousMonth(now.year, now.month)
   const thisMonth = monthKey(now.year, now.month)
   const lastMonth = monthKey(last.year, last.month)
-  const reading = (meterId: number, month: string, amount: number, userName: string) => ({
+  const reading = (meterId: number, month: string, amount: StandInReading['amount'], userName: string) => ({
     meterId,
     month,
     amount,
@@ -115,6 +118,11 @@ export function seedMeters(nowMs = Date.now()): MeterState {
       reading(205, lastMonth, 2100, '李师傅'),
       reading(205, thisMonth, 2188.8, '李师傅'),
       reading(901, lastMonth, 500, '二期管家'),
+      reading(201, '2021-7', null, ''),
+      reading(201, '2021-8', 1234567, ''),
+      reading(202, '2021-7', 'abc', ''),
+      reading(202, '2021-8', 12.34567, ''),
+      reading(201, '2022-3', 0, ''),
     ],
   }
 }

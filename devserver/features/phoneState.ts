@@ -45,12 +45,12 @@ export interface PhoneSideState {
   qrBindings: { uukey: string; userId: string }[]
 }
 
-export function createPhoneSideState(): PhoneSideState {
+export function createPhoneSideState(payOrders = new Map<string, PayOrder>()): PhoneSideState {
   return {
     carrierTokens: new Map(),
     oneTapVerified: new Map(),
     objects: new Map(),
-    payOrders: new Map(),
+    payOrders,
     versionOffers: new Map(),
     consoleCodes: new Set(),
     qrBindings: [],

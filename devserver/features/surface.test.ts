@@ -157,3 +157,44 @@ describe('the seed months', () => {
     expect(readings.find((r) => r.meterId === 102 && r.amount === 860)?.month).toBe(lastMonth)
   })
 })
+
+describe("a resident's room meters", () => {
+  const info = async (data: Record<string, unknown>, phone = RESIDENT) =>
+    post<Row[]>('/surface/getSrfaceInfo', data, await tokenOf(phone))
+
+  it("should give the room's meters with the month's readings as kept, leaving out what was never read", async () => {
+    const august = await info({ roomId: 1101, surfaceDate: '2021-08-01' })
+    expect(august.code).toBe(200)
+    expect(
+      august.data.map(({ surfaceName, surfaceAmount, priorAmount }) => [
+        surfaceName,
+        surfaceAmount,
+        priorAmount,
+      ]),
+    ).toEqual([
+      ['1栋1单元101水表', 1234567, null],
+      ['1栋1单元101电表', 12.34567, 'abc'],
+    ])
+    const march = await info({ roomId: '1101', surfaceDate: '2022-03-01' })
+    expect(march.data[0]).toMatchObject({ surfaceAmount: 0 })
+    expect(march.data[0]).not.toHaveProperty('priorAmount')
+    expect(march.data[1]).not.toHaveProperty('surfaceAmount')
+    expect(march.data[1]).not.toHaveProperty('priorAmount')
+  })
+
+  it.each([
+    ['a room the caller holds no binding to', RESIDENT, { roomId: 1202 }, '您未绑定该房屋'],
+    ['a pending binding', RESIDENT, { roomId: 1103 }, '该房屋的身份尚未审核通过，暂不能查看账单'],
+    ['a month that is no date', RESIDENT, { roomId: 1101, surfaceDate: '2021-13-01' }, '抄表月份不正确'],
+  ])('should refuse %s', async (_case, phone, data, msg) => {
+    expect(await info({ surfaceDate: '2021-08-01', ...data }, phone)).toMatchObject({
+      code: 400,
+      msg,
+      data: null,
+    })
+  })
+
+  it('should refuse a caller without a token', async () => {
+    expect((await post('/surface/getSrfaceInfo', { roomId: 1101, surfaceDate: '2021-08-01' })).code).toBe(404)
+  })
+})

@@ -1,6 +1,8 @@
-// Meter readings: the month's list of the caller's community, and entering a reading.
+// Meter readings: the month's list of the caller's community, a resident room's meters, and
+// entering a reading.
 import { fail, handle, isReply, ok, whoAmI, type RestContext, type RestReply } from '../rest.ts'
 import type { StandInState, StandInUser } from '../state.ts'
+import { callersRoom } from './finance.ts'
 import { monthKey, previousMonth, type StandInMeter } from './meterState.ts'
 import { isStaff } from './staffMenu.ts'
 
@@ -18,8 +20,10 @@ function staffCaller(ctx: RestContext): StandInUser | RestReply {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
 
+type Month = { year: number; month: number }
+
 /** "2024-3-01" as year and month; a leading zero is allowed. */
-function readMonth(value: unknown): { year: number; month: number } | null {
+function readMonth(value: unknown): Month | null {
   const m = SURFACE_DATE.exec(text(value))
   if (!m) return null
   const year = Number(m[1])
@@ -43,15 +47,33 @@ function readingOf(state: StandInState, meterId: number, month: string) {
   return state.meters.readings.find((r) => r.meterId === meterId && r.month === month)
 }
 
+/** A meter's row of the month: this and last month's readings, each with its reader, when taken. */
+function surfaceRow(state: StandInState, meter: StandInMeter, date: Month) {
+  const current = readingOf(state, meter.id, monthKey(date.year, date.month))
+  const last = previousMonth(date.year, date.month)
+  const prior = readingOf(state, meter.id, monthKey(last.year, last.month))
+  return {
+    id: meter.id,
+    surfaceName: meter.surfaceName,
+    appSurfaceType: meter.appSurfaceType,
+    surfaceArea: meter.surfaceArea,
+    buildingId: meter.buildingId,
+    roomId: meter.roomId,
+    roomName: roomName(state, meter),
+    surfaceDate: `${date.year}-${date.month}-01`,
+    remark: meter.remark,
+    // A month without a reading sends neither its amount nor its reader.
+    ...(prior && { priorAmount: prior.amount, priorUserName: prior.userName }),
+    ...(current && { surfaceAmount: current.amount, userName: current.userName }),
+  }
+}
+
 handle('SURFACE_GETSRFACELIST', (ctx) => {
   const me = staffCaller(ctx)
   if (isReply(me)) return me
   const { data, state } = ctx
   const date = readMonth(data.surfaceDate)
   if (!date) return fail('抄表月份不正确')
-  const month = monthKey(date.year, date.month)
-  const last = previousMonth(date.year, date.month)
-  const lastMonth = monthKey(last.year, last.month)
   const unreadOnly = text(data.notIn) === 'true'
   const search = text(data.surfaceAndRoomName)
   const rows = state.meters.meters
@@ -63,27 +85,22 @@ handle('SURFACE_GETSRFACELIST', (ctx) => {
         matches(data.buildingId, m.buildingId) &&
         matches(data.roomId, m.roomId),
     )
-    .map((m) => ({ meter: m, room: roomName(state, m), current: readingOf(state, m.id, month) }))
-    .filter(({ current }) => !unreadOnly || !current)
-    .filter(({ meter, room }) => !search || meter.surfaceName.includes(search) || room.includes(search))
-    .map(({ meter, room, current }) => {
-      const prior = readingOf(state, meter.id, lastMonth)
-      return {
-        id: meter.id,
-        surfaceName: meter.surfaceName,
-        appSurfaceType: meter.appSurfaceType,
-        surfaceArea: meter.surfaceArea,
-        buildingId: meter.buildingId,
-        roomId: meter.roomId,
-        roomName: room,
-        surfaceDate: `${date.year}-${date.month}-01`,
-        remark: meter.remark,
-        // A month without a reading sends neither its amount nor its reader.
-        ...(prior && { priorAmount: prior.amount, priorUserName: prior.userName }),
-        ...(current && { surfaceAmount: current.amount, userName: current.userName }),
-      }
-    })
+    .map((m) => surfaceRow(state, m, date))
+    .filter((row) => !unreadOnly || !('surfaceAmount' in row))
+    .filter((row) => !search || row.surfaceName.includes(search) || row.roomName.includes(search))
   return ok(rows)
+})
+
+// A resident's room meters of one month, for a room the resident is approved in.
+handle('SURFACE_GETSRFACEINFO', (ctx) => {
+  const room = callersRoom(ctx)
+  if (isReply(room)) return room
+  const date = readMonth(ctx.data.surfaceDate)
+  if (!date) return fail('抄表月份不正确')
+  const { state } = ctx
+  return ok(
+    state.meters.meters.filter((m) => m.roomId === room.roomId).map((m) => surfaceRow(state, m, date)),
+  )
 })
 
 handle('SURFACE_ENTERINGSRFACEINFO', (ctx) => {
