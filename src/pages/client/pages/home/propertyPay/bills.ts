@@ -42,6 +42,10 @@ export const billTitle = (bill: Pick<BillRow, 'year' | 'month'>): string =>
 export const billDetailUrl = (roomId: RoomId, bill: Pick<BillRow, 'year' | 'month'>): string =>
   `${BILL_DETAIL_ROUTE}?roomId=${encodeURIComponent(roomId)}&year=${encodeURIComponent(bill.year)}&month=${encodeURIComponent(bill.month)}`
 
+/** The bill detail of a paid month, named by its payment's order. */
+export const paidBillUrl = (roomId: RoomId, orderId: string | number): string =>
+  `${BILL_DETAIL_ROUTE}?roomId=${encodeURIComponent(roomId)}&orderId=${encodeURIComponent(orderId)}`
+
 export interface BillListDeps {
   list(data: { roomId: RoomId }): Promise<Reply<BillListData | null>>
   toast(title: string): void
