@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { onTop, openRoute, shot } from './accountSteps'
+import { pickMonth } from './pickerSteps'
 import { expect, test } from './fixtures'
 import { backendSignIn, HOME, navBack, toast } from './signinSteps'
 import { expectRoute, seedStorage, startApp } from './support'
@@ -40,16 +41,6 @@ async function openQuick(page: Page): Promise<Locator> {
 
 async function typeOnKeypad(page: Page, keys: string): Promise<void> {
   for (const key of keys) await keypad(page).getByRole('button', { name: key, exact: true }).click()
-}
-
-async function pickMonth(page: Page, screen: Locator, year: number, month: number): Promise<void> {
-  await screen.locator('.meter-head__month').click()
-  const picker = page.locator('.c-monthly:visible')
-  await picker.locator('.van-picker-column').nth(0).getByText(`${year}年`, { exact: true }).click()
-  await picker.locator('.van-picker-column').nth(1).getByText(`${month}月`, { exact: true }).click()
-  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText([`${year}年`, `${month}月`])
-  await picker.getByRole('button', { name: '确定' }).click()
-  await expect(picker).toBeHidden()
 }
 
 test.describe('quick meter reading', () => {
@@ -164,7 +155,7 @@ test.describe('quick meter reading', () => {
     const { last } = months()
     const quick = await openQuick(page)
     await expect(card(quick, '住宅1号水表').getByRole('button', { name: '点击录入' })).toBeVisible()
-    await pickMonth(page, quick, last.year, last.month)
+    await pickMonth(page, quick.locator('.meter-head__month'), last.year, last.month)
     await expect(quick.locator('.meter-head__month')).toHaveText(`${last.year}年${last.month}月`)
     await expect(card(quick, '住宅1号水表').locator('.quick__figure strong')).toHaveText(['0', '10.5'])
     await expect(card(quick, '住宅1号水表').getByText('已完成录入')).toBeVisible()
@@ -174,7 +165,7 @@ test.describe('quick meter reading', () => {
     const info = await onTop(page, INFO)
     const row = info.locator('tbody tr').filter({ hasText: '住宅公共照明电表' })
     await expect(row.locator('td')).toHaveText(['住宅公共照明电表', '860', '905.3'])
-    await pickMonth(page, info, last.year, last.month)
+    await pickMonth(page, info.locator('.meter-head__month'), last.year, last.month)
     await expect(row.locator('td')).toHaveText(['住宅公共照明电表', '0', '860'])
   })
 })

@@ -103,6 +103,17 @@ test.describe('property fees', () => {
     await success.getByRole('button', { name: '查看订单' }).click()
     await expectRoute(page, HISTORY)
     expect((await stack(page)).slice(-2)).toEqual([`/${PROPERTY}`, `/${HISTORY}?from=paySuccess`])
+    // the month just paid is listed under "已支付" and opens as a paid bill
+    const history = await onTop(page, HISTORY)
+    await history.locator('.pay-history__filter-label').click()
+    await history.getByRole('menuitem', { name: '已支付' }).click()
+    const paidMay = history.locator('.pay-history__record').filter({ hasText: '2023年05月账单' })
+    await expect(paidMay.locator('.pay-history__state')).toHaveText('已支付')
+    await expect(paidMay.locator('.pay-history__amount')).toHaveText('￥19.99')
+    await paidMay.click()
+    const paidBill = await onTop(page, BILL)
+    await expect(paidBill.locator('.bill__state')).toHaveText('已支付')
+    expect((await stack(page)).at(-1)).toBe(`/${BILL}?roomId=1101&orderId=FO1101202305`)
     // the property-fee screen beneath keeps what it loaded; a fresh one no longer lists May
     await expect(property.locator('.property-pay__bill-title')).toHaveCount(3)
     await openRoute(page, `/${PROPERTY}`)
