@@ -1,7 +1,8 @@
-import { onTop, openRoute, shot } from './accountSteps'
+import { onTop, shot } from './accountSteps'
 import { expect, test } from './fixtures'
-import { backendSignIn, HOME, toast } from './signinSteps'
-import { expectRoute, seedStorage, startApp } from './support'
+import { openAsResident } from './paymentSteps'
+import { toast } from './signinSteps'
+import { expectRoute, storageValue } from './support'
 
 const RESIDENT = '13800000001'
 const LIST = 'pages/client/pages/my/invoice/index'
@@ -13,12 +14,7 @@ test('a resident adds a company title and edits it into a personal one', async (
   request,
   standIn,
 }) => {
-  const { lifeData } = await backendSignIn(request, standIn, RESIDENT)
-  await seedStorage(page, { isGuide: true, lifeData })
-  await startApp(page)
-  await expectRoute(page, HOME)
-  await openRoute(page, `/${LIST}`)
-  const list = await onTop(page, LIST)
+  const list = await openAsResident(page, request, standIn, RESIDENT, LIST)
   await expect(list.locator('.invoices__row')).toHaveCount(0)
   await list.getByRole('button', { name: '添加发票抬头' }).click()
 
@@ -57,8 +53,9 @@ test('a resident adds a company title and edits it into a personal one', async (
   await expectRoute(page, LIST)
   await expect(row.locator('.invoices__name')).toHaveText(['林晓'])
   await expect(row.locator('.invoices__no')).toHaveText([''])
+  const { loginInfo } = (await storageValue(page, 'lifeData')) as { loginInfo: { accessToken: string } }
   const stored = await request.post(`${standIn.url}/api/invoiceMessage/getInvoiceMessageList`, {
-    headers: { token: lifeData.loginInfo.accessToken },
+    headers: { token: loginInfo.accessToken },
   })
   expect((await stored.json()).data).toEqual([
     expect.objectContaining({

@@ -221,13 +221,13 @@ describe('the payment records of a room', () => {
 
   it('should list a month paid through the cashier as paid, and one whose payment failed as failed', async () => {
     const token = await tokenOf(OWNER)
-    const failed = await createPayOrder(1999)
+    const failed = await createPayOrder(run.base, 1999)
     await post('/financeOrder/settlementList', { ...may, paySn: failed }, token)
-    await chooseOnCashier(failed, 'fail')
+    await chooseOnCashier(run.base, failed, 'fail')
     const june = { ...may, month: 6 }
-    const paid = await createPayOrder(2099)
+    const paid = await createPayOrder(run.base, 2099)
     await post('/financeOrder/settlementList', { ...june, paySn: paid }, token)
-    await chooseOnCashier(paid, 'pay')
+    await chooseOnCashier(run.base, paid, 'pay')
     const reply = await records({ roomId: 1101 })
     expect(months(reply.data).slice(0, 2)).toEqual(['2023-6 2 FO1101202306', '2023-5 3 '])
   })

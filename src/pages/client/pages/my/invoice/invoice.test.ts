@@ -13,8 +13,8 @@ import {
   readInvoiceItem,
   sentInvoice,
   type InvoiceForm,
-  type InvoiceMessage,
 } from './invoice'
+import type { InvoiceMessage } from '@/api/families/invoiceMessage'
 
 vi.mock('@/api', () => ({ api: {} }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -161,7 +161,7 @@ describe('saving', () => {
 })
 
 describe('the title list', () => {
-  it('should show the titles of a code-200 reply, and keep them on a refusal, toasting it', async () => {
+  it('should show the titles of a code-200 reply, keep them on a refusal, toasting it, and empty them for a reply without titles', async () => {
     const state = { dataSource: [] as InvoiceMessage[] }
     const toast = vi.fn()
     const list = vi.fn(async (): Promise<Reply<InvoiceMessage[] | null>> => ({
@@ -177,5 +177,9 @@ describe('the title list', () => {
     await loadInvoices(state, '1001', { list, toast })
     expect(toast).toHaveBeenCalledWith('服务繁忙')
     expect(state.dataSource).toEqual([titleRow()])
+
+    list.mockResolvedValueOnce({ code: 200, msg: '', data: null })
+    await loadInvoices(state, '1001', { list, toast })
+    expect(state.dataSource).toEqual([])
   })
 })

@@ -1,7 +1,9 @@
 // Invoice titles: the user's list, and the one form that adds a title or edits it.
 import { api, type Reply } from '@/api'
+import { INVOICE_TEXTS, type InvoiceMessage, type InvoiceText } from '@/api/families/invoiceMessage'
 import { firstFailure, required, type FieldRule } from '@/composables/formRules'
 import { createFormSubmit, type FormSubmit, type FormSubmitDeps } from '@/composables/formSubmit'
+import { replyData } from '@/composables/replyData'
 import { navigateBack } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 
@@ -11,26 +13,8 @@ export const INVOICE_DETAIL_ROUTE = '/pages/client/pages/my/invoice/detail/index
 /** 1 a company, 2 a person or a non-company body. */
 export type InvoiceType = 1 | 2
 
-export const INVOICE_TEXTS = [
-  'companyName',
-  'companyNo',
-  'registeredAddress',
-  'registeredPhone',
-  'depositBank',
-  'bankNo',
-] as const
-
-export type InvoiceText = (typeof INVOICE_TEXTS)[number]
-
 /** What only a company title holds; a personal title goes with these empty. */
 export const COMPANY_ONLY: readonly InvoiceText[] = INVOICE_TEXTS.filter((key) => key !== 'companyName')
-
-/** One invoice title as the back end keeps it. */
-export interface InvoiceMessage extends Record<InvoiceText, string> {
-  id: number | string
-  userId: string
-  invoiceType: number | string
-}
 
 /** The form's record: the add form has no `id`. */
 export interface InvoiceForm extends Record<InvoiceText, string> {
@@ -194,15 +178,10 @@ export async function loadInvoices(
   userId: string,
   deps: InvoiceListDeps = invoiceListDeps(),
 ): Promise<void> {
-  let reply: Reply<InvoiceMessage[] | null>
-  try {
-    reply = await deps.list({ userId })
-  } catch {
-    return
-  }
-  if (reply.code !== 200) {
-    deps.toast(reply.msg)
-    return
-  }
-  state.dataSource = Array.isArray(reply.data) ? reply.data : []
+  const rows = await replyData(async () => {
+    const reply = await deps.list({ userId })
+    // An answer without titles is an empty list, not a failure that keeps the old rows.
+    return { ...reply, data: Array.isArray(reply.data) ? reply.data : [] }
+  }, deps.toast)
+  if (rows) state.dataSource = rows
 }

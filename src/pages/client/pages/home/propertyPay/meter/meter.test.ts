@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Reply } from '@/api'
-import {
-  createMeterReadings,
-  initialMeterState,
-  monthOfQuery,
-  thousandBitSeparator,
-  type SurfaceQuery,
-} from './meter'
+import { createMeterReadings, initialMeterState, monthOfQuery, thousandBitSeparator } from './meter'
+import type { SurfaceInfoQuery } from '@/api/families/surface'
 
 describe('a reading as shown', () => {
   it.each([
@@ -42,7 +37,7 @@ describe('the month of the query', () => {
 
 describe('the readings of a month', () => {
   function make(data: unknown = []) {
-    const sent: SurfaceQuery[] = []
+    const sent: SurfaceInfoQuery[] = []
     const state = initialMeterState()
     const readings = createMeterReadings(state, {
       readings: async (query) => {

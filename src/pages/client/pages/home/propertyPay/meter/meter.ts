@@ -1,18 +1,9 @@
 // A room's meter readings of one month: this month's beside last month's.
 import { api, type Reply } from '@/api'
+import type { SurfaceInfo, SurfaceInfoQuery } from '@/api/families/surface'
 import type { PickedMonth } from '@/components/custom/c-monthlyCalendar/monthWheels'
 import { monthLabelOf } from '@/components/meter/meterLists'
 import { createLatestList } from '@/composables/latestList'
-
-/** One meter of the room in the month. */
-export interface MeterRow {
-  id: number | string
-  surfaceName: string
-  /** This month's reading. */
-  surfaceAmount?: unknown
-  /** Last month's reading. */
-  priorAmount?: unknown
-}
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 })
 const NUMBER_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i
@@ -51,7 +42,7 @@ export interface MeterState {
   /** "2021年8月". */
   currentMonthCnStr: string
   datetimeShow: boolean
-  list: MeterRow[]
+  list: SurfaceInfo[]
 }
 
 export const initialMeterState = (): MeterState => ({
@@ -62,14 +53,8 @@ export const initialMeterState = (): MeterState => ({
   list: [],
 })
 
-/** The room and "2021-08-01": the first day of the month. */
-export interface SurfaceQuery {
-  roomId: string
-  surfaceDate: string
-}
-
 export interface MeterDeps {
-  readings(data: SurfaceQuery): Promise<Reply<unknown>>
+  readings(data: SurfaceInfoQuery): Promise<Reply<unknown>>
 }
 
 export const meterDeps = (): MeterDeps => ({
@@ -78,7 +63,7 @@ export const meterDeps = (): MeterDeps => ({
 
 /** The screen's month and its readings; the month label and the request follow the month. */
 export function createMeterReadings(state: MeterState, deps: MeterDeps = meterDeps()) {
-  const load = createLatestList<SurfaceQuery, MeterRow>(deps.readings, (rows) => (state.list = rows))
+  const load = createLatestList<SurfaceInfoQuery, SurfaceInfo>(deps.readings, (rows) => (state.list = rows))
   const loadReadings = () => load({ roomId: state.roomId, surfaceDate: `${state.currentMonth}-01` })
   function setMonth(month: PickedMonth): void {
     state.currentMonth = currentMonthOf(month)

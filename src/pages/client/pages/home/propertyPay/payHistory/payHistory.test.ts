@@ -10,9 +10,8 @@ import {
   recordBillUrl,
   recordRoomLine,
   recordTitle,
-  type PaymentRecord,
-  type RecordQuery,
 } from './payHistory'
+import type { PaymentRecord, PaymentRecordQuery } from '@/api/families/paymentProperty'
 
 vi.mock('@/api', () => ({ api: {} }))
 
@@ -80,7 +79,7 @@ describe('a payment record', () => {
 
 describe('loading the records', () => {
   it('should ask for one page of 500 under the state, none sent under "全部"', async () => {
-    const sent: RecordQuery[] = []
+    const sent: PaymentRecordQuery[] = []
     const state = { list: [] as PaymentRecord[] }
     const load = createRecordList(state, {
       list: async (query) => {

@@ -1,33 +1,13 @@
 // The payment history of one room: records by payment state, and the bill behind each.
 import { api, type Reply } from '@/api'
+import type { PaymentRecord, PaymentRecordQuery } from '@/api/families/paymentProperty'
 import type { RoomId } from '@/components/propertyPay/roomPicker'
 import { createLatestList } from '@/composables/latestList'
 import { formatNumber } from '@/lib/util'
 import { billDetailUrl, paidBillUrl } from '../bills'
 
-/** The record's room. */
-export interface RecordRoom {
-  roomId: RoomId
-  communityName: string
-  building: string
-  roomName: string
-}
-
-/** One month's payment record of a room; the amount in fen. */
-export interface PaymentRecord {
-  id?: number | string
-  year: number | string
-  month: number | string
-  /** 1 unpaid, 2 paid, 3 payment failed. */
-  orderStatus: number | string
-  /** The paid order's key. */
-  orderId?: number | string | null
-  sumPayable: number | string | null
-  communityRoomLinkVo: RecordRoom | null
-}
-
 /** The state the back end is asked for: none for every record, 1 unpaid, 2 paid. */
-export type OrderStatus = 1 | 2 | undefined
+export type OrderStatus = PaymentRecordQuery['orderStatus']
 
 export interface FilterOption {
   label: string
@@ -84,25 +64,18 @@ export function recordBillUrl(record: PaymentRecord): string | null {
   return null
 }
 
-export interface RecordQuery {
-  pageNum: number
-  pageSize: number
-  orderStatus?: 1 | 2
-  roomId: RoomId
-}
-
 /** One request gives every record the screen shows. */
 export const RECORDS_PAGE_SIZE = 500
 
 export interface RecordListDeps {
-  list(query: RecordQuery): Promise<Reply<unknown>>
+  list(query: PaymentRecordQuery): Promise<Reply<unknown>>
 }
 
 export const recordListDeps = (): RecordListDeps => ({
   list: (query) => api.FINANCEORDER_PAYMENTRECORD({ ...query }),
 })
 
-export const recordQuery = (roomId: RoomId, orderStatus: OrderStatus): RecordQuery => ({
+export const recordQuery = (roomId: RoomId, orderStatus: OrderStatus): PaymentRecordQuery => ({
   pageNum: 1,
   pageSize: RECORDS_PAGE_SIZE,
   ...(orderStatus !== undefined && { orderStatus }),
@@ -111,6 +84,6 @@ export const recordQuery = (roomId: RoomId, orderStatus: OrderStatus): RecordQue
 
 /** Loads a room's records under a state into `state.list`. */
 export function createRecordList(state: { list: PaymentRecord[] }, deps: RecordListDeps = recordListDeps()) {
-  const load = createLatestList<RecordQuery, PaymentRecord>(deps.list, (rows) => (state.list = rows))
+  const load = createLatestList<PaymentRecordQuery, PaymentRecord>(deps.list, (rows) => (state.list = rows))
   return (roomId: RoomId, orderStatus: OrderStatus): Promise<void> => load(recordQuery(roomId, orderStatus))
 }
