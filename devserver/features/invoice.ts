@@ -1,18 +1,9 @@
 // Invoice titles: each belongs to the user who added it; there is no delete.
+import { INVOICE_TEXTS, type InvoiceText } from '../../src/api/families/invoiceMessage.ts'
 import { actingUser, fail, handle, isReply, ok } from '../rest.ts'
 import type { StandInState } from '../state.ts'
 
-/** The texts of a title, as the form sends them. */
-export const INVOICE_TEXTS = [
-  'companyName',
-  'companyNo',
-  'registeredAddress',
-  'registeredPhone',
-  'depositBank',
-  'bankNo',
-] as const
-
-type InvoiceTexts = Record<(typeof INVOICE_TEXTS)[number], string>
+type InvoiceTexts = Record<InvoiceText, string>
 
 export interface StandInInvoice extends InvoiceTexts {
   id: number
