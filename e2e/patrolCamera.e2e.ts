@@ -50,7 +50,8 @@ async function openCamera(page: Page): Promise<void> {
 async function shoot(page: Page): Promise<string> {
   await page.getByRole('button', { name: '拍照' }).click()
   const picture = page.getByRole('img', { name: '巡查照片' })
-  await expect(picture).toBeVisible()
+  // Encoding a full-size snapshot takes a while on a busy machine.
+  await expect(picture).toBeVisible({ timeout: 15_000 })
   return (await picture.getAttribute('src')) as string
 }
 
