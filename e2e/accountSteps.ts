@@ -1,11 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { screen } from './signinSteps'
-import { expectRoute, hook } from './support'
+import { expectRoute, hook, screenshot } from './support'
 
 /** A still picture of the screen: toasts gone, transitions finished. */
 export async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.screenshot({ path: `reports/screens/${name}.png`, animations: 'disabled' })
+  await screenshot(page, name)
 }
 
 /** Opens a route on top, as a push notification or another app would. */

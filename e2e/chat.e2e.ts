@@ -2,7 +2,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test'
 import type { ConnectionView } from '../devserver/im/index.ts'
 import { expect, test, type StandIn } from './fixtures'
 import { backendSignIn, HOME, LOGIN } from './signinSteps'
-import { expectRoute, hook, seedStorage, startApp, storageValue } from './support'
+import { expectRoute, hook, screenshot, seedStorage, startApp, storageValue } from './support'
 
 const RESIDENT = { phone: '13800000001', userId: '1001' }
 const HOUSEKEEPER = { phone: '13800000002', userId: '2001' }
@@ -89,7 +89,7 @@ test.describe('chat messages between a resident and the housekeeper', () => {
     await expect(butlerTab(page).locator('.c-tabbar__badge')).toHaveText('1')
     await expect(butlerTab(page).locator('.c-tabbar__dot')).toBeVisible()
     expect(await resident.texts(HOUSEKEEPER.userId)).toEqual(['您好，我是您的管家'])
-    await page.screenshot({ path: 'reports/screens/chat-housekeeper-badge.png' })
+    await screenshot(page, 'chat-housekeeper-badge')
     await housekeeper.page.context().close()
   })
 
@@ -141,7 +141,7 @@ test.describe('chat messages between a resident and the housekeeper', () => {
     await expect(dialog).toBeVisible()
     await expect(dialog).toContainText(/^当前账号于\d\d:\d\d在Pixel 7设备上登录。此客户端已退出登录。/)
     await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0)
-    await page.screenshot({ path: 'reports/screens/chat-forced-offline.png' })
+    await screenshot(page, 'chat-forced-offline')
     await dialog.getByRole('button', { name: '确定' }).click()
 
     await expectRoute(page, LOGIN)

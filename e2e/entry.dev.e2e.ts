@@ -1,13 +1,12 @@
 import { expect, test } from './fixtures'
-import { expectRoute, seedStorage, startApp } from './support'
+import { expectRoute, screenshot, seedStorage, startApp } from './support'
 
 test.describe('development build', () => {
   test('offers the address reset on each start', async ({ page }) => {
     await seedStorage(page, { isGuide: true })
     await startApp(page)
     await expect(page.getByText('是否重置接口服务地址')).toBeVisible()
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'reports/screens/dev-reset.png' })
+    await screenshot(page, 'dev-reset')
     await page.getByRole('button', { name: '不用' }).click()
     await expectRoute(page, 'pages/client/pages/my/login/index')
 

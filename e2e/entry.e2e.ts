@@ -1,5 +1,15 @@
 import { expect, test } from './fixtures'
-import { expectRoute, hook, seedStorage, stack, startApp, storageValue, swipeLeft } from './support'
+import {
+  expectRoute,
+  hook,
+  screenshot,
+  screensIdle,
+  seedStorage,
+  stack,
+  startApp,
+  storageValue,
+  swipeLeft,
+} from './support'
 
 test.describe('entry and first-run guide', () => {
   test('a fresh start shows the guide, whose button opens the sign-in screen and only then marks it seen', async ({
@@ -8,15 +18,17 @@ test.describe('entry and first-run guide', () => {
     await startApp(page)
     await expectRoute(page, 'pages/guide')
     expect(await storageValue(page, 'isGuide')).toBeNull()
-    await page.screenshot({ path: 'reports/screens/guide-1.png' })
+    await screenshot(page, 'guide-1')
 
-    for (let i = 0; i < 2; i++) {
+    const pictures = page.locator('.guide__item')
+    for (const next of [1, 2]) {
       await swipeLeft(page, '.guide')
-      await page.waitForTimeout(500)
+      // The slide has come to rest.
+      await expect(pictures.nth(next)).toBeInViewport({ ratio: 1 })
     }
     const start = page.getByRole('button', { name: '立即体验' })
     await expect(start).toBeInViewport()
-    await page.screenshot({ path: 'reports/screens/guide-3.png' })
+    await screenshot(page, 'guide-3')
     await start.click()
     await expectRoute(page, 'pages/client/pages/my/login/index')
     expect(await stack(page)).toEqual(['/pages/client/pages/my/login/index'])
@@ -83,7 +95,7 @@ test.describe('entry and first-run guide', () => {
     await expectRoute(page, 'pages/client/pages/my/forgetPassword/index')
     expect(await stack(page)).toEqual(['/pages/client/pages/my/forgetPassword/index?from=push'])
     await hook(page, 'foreground')
-    await page.waitForTimeout(300)
+    await screensIdle(page)
     expect(await stack(page)).toEqual(['/pages/client/pages/my/forgetPassword/index?from=push'])
   })
 })

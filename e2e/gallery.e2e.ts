@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectRoute, startApp } from './support'
+import { expectRoute, screenshot, startApp } from './support'
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `reports/screens/gallery-${name}.png` })
+const shot = (page: Page, name: string) => screenshot(page, `gallery-${name}`)
 const section = (page: Page, name: string) => page.getByRole('region', { name })
 const result = (page: Page, name: string) => page.locator(`[data-result="${name}"]`)
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true })
@@ -67,7 +67,6 @@ test.describe('gallery of shared controls', () => {
     const minuteText = (await minute.textContent())!.trim()
     await minute.click()
     await expect(withTime.locator('.c-datetime__tab--on')).toHaveText(`${hourText}:${minuteText}`)
-    await page.waitForTimeout(400)
     await shot(page, 'datetime-wheels')
     await button(withTime, '确定').click()
     await expect(result(page, 'dateTime')).toHaveText(new RegExp(`年\\d+月3日 ${hourText}:${minuteText}$`))
@@ -77,7 +76,6 @@ test.describe('gallery of shared controls', () => {
     await risen(page, months)
     await months.locator('.van-picker-column').nth(1).getByText('9月', { exact: true }).click()
     await months.locator('.van-picker-column').nth(0).getByText('2021年', { exact: true }).click()
-    await page.waitForTimeout(400)
     await shot(page, 'monthly')
     await button(months, '确定').click()
     await expect(months).toBeHidden()
@@ -142,7 +140,7 @@ test.describe('gallery of shared controls', () => {
     await shareRow.scrollIntoViewIfNeeded()
     await button(shareRow, '复制').click()
     await expect(page.getByText('内容已复制')).toBeVisible()
-    await shareRow.screenshot({ path: 'reports/screens/gallery-share2-copy.png' })
+    await screenshot(shareRow, 'gallery-share2-copy')
 
     await expect(page.getByText('内容已复制')).toBeHidden()
     await button(page, '举报帖子').click()
@@ -179,8 +177,7 @@ test.describe('gallery of shared controls', () => {
     await button(grid, '添加应用').click()
     await button(grid, '移除访客管理').click()
     await expect(result(page, 'apps')).toHaveText('巡更巡检、仪表抄读、报事报修、社区公告、投诉建议')
-    await page.waitForTimeout(300)
-    await grid.screenshot({ path: 'reports/screens/gallery-drag.png' })
+    await screenshot(grid, 'gallery-drag')
 
     const toTop = page.getByRole('button', { name: '回到顶部' })
     const screen = page.locator('.screen[data-route="dev/gallery"]')

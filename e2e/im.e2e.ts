@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Page, WebSocket } from '@playwright/test'
 import protobuf from 'protobufjs'
 import type { ConnectionView } from '../devserver/im/index.ts'
 import { expect, test, type StandIn } from './fixtures'
 import { backendSignIn } from './signinSteps'
-import { hook, seedStorage, startApp } from './support'
+import { hook, requestsSeen, seedStorage, startApp } from './support'
 
 const RESIDENT = '13800000001'
 const PONG = [0, 80, 79, 78, 71]
@@ -30,16 +30,18 @@ function imSockets(standIn: StandIn, userId: string) {
   }
 }
 
-/** The app's socket traffic, as bytes. */
+/** The IM sockets the page opens, and their traffic as bytes. */
 function watchFrames(page: Page) {
+  const sockets: WebSocket[] = []
   const sent: number[][] = []
   const received: number[][] = []
   page.on('websocket', (ws) => {
     if (!ws.url().endsWith('/im-ws')) return
+    sockets.push(ws)
     ws.on('framesent', (f) => void sent.push([...Buffer.from(f.payload)]))
     ws.on('framereceived', (f) => void received.push([...Buffer.from(f.payload)]))
   })
-  return { sent, received }
+  return { sockets, sent, received }
 }
 
 test.describe('IM connection', () => {
@@ -91,6 +93,7 @@ test.describe('IM connection', () => {
     request,
     standIn,
   }) => {
+    const frames = watchFrames(page)
     const userId = await startSignedIn(page, request, standIn)
     const sockets = imSockets(standIn, userId)
     await sockets.expectBound(1)
@@ -99,12 +102,15 @@ test.describe('IM connection', () => {
 
     await standIn.post('/__control/im/drop', { userId })
     await expect.poll(async () => (await sockets.all()).filter((s) => s.open).length).toBe(0)
-    // Let the page take in the error and the close before the clock moves.
-    await page.waitForTimeout(300)
+    // The page has taken in the error and the close before the clock moves.
+    await expect.poll(() => frames.sockets.every((ws) => ws.isClosed())).toBe(true)
     const before = (await sockets.all()).length
+    const openedBefore = frames.sockets.length
 
     await page.clock.runFor(54_000)
-    await page.waitForTimeout(500)
+    // A socket opened in those 54 s would have been reported by now.
+    await requestsSeen(page)
+    expect(frames.sockets).toHaveLength(openedBefore)
     expect((await sockets.all()).length).toBe(before)
 
     await page.clock.runFor(1_500)

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, type StandIn } from './fixtures'
 import { backendSignIn, HOME, LOGIN } from './signinSteps'
-import { expectRoute, hook, seedStorage, stack, startApp, storageValue } from './support'
+import { expectRoute, hook, screensIdle, seedStorage, stack, startApp, storageValue } from './support'
 
 const MANAGER = { phone: '13800000002', userId: '2001' }
 const WORKER = { phone: '13800000003', userId: '2002' }
@@ -97,7 +97,7 @@ test.describe('push notifications', () => {
 
     // A type the table doesn't have opens nothing.
     await tapHook(page, { clientType: '2', businessType: '29', businessId: '1' })
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+    await screensIdle(page)
     expect(await stack(page)).toHaveLength(3)
   })
 
@@ -147,8 +147,10 @@ test.describe('push notifications', () => {
       .toEqual({ unreadNum: 2, preview: { format: 'system', content: '新的活动待审批' }, isDel: 0 })
     expect(await messageCentreBadge(page)).toBe(2)
 
+    // A resident notice only chimes: its sound is what shows it has arrived.
+    const chime = page.waitForRequest((r) => /\/A5[^/]*\.wav$/.test(new URL(r.url()).pathname))
     await send(standIn, MANAGER.userId, '物业公告', { clientType: '1', businessType: '10', businessId: '8' })
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+    await chime
     expect(await systemRow(page)).toMatchObject({ unreadNum: 2 })
     expect(await messageCentreBadge(page)).toBe(2)
     // An arrival opens nothing.
@@ -180,7 +182,7 @@ test.describe('push notifications', () => {
 
     // The handlers of the earlier sign-in are still registered, and turn the tap away.
     expect(await tapHook(page, { clientType: '2', businessType: '2', businessId: '57' })).toBe(true)
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+    await screensIdle(page)
     expect(await stack(page)).toEqual([`/${LOGIN}`])
   })
 })

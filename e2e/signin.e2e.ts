@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { card, HOME, LOGIN, openSignIn, tab, toast, toPasswordCard } from './signinSteps'
-import { expectRoute, stack, storageValue } from './support'
+import { expectRoute, requestsSeen, screenshot, stack, storageValue } from './support'
 
 const RESIDENT = '13800000001'
 const MANAGER = '13800000002'
@@ -65,7 +65,7 @@ test.describe('sign-in screen and resident tab bar', () => {
 
   test('SMS-code sign-in lands on the resident home with the tab bar', async ({ page }) => {
     await openSignIn(page)
-    await page.screenshot({ path: 'reports/screens/signin-code.png' })
+    await screenshot(page, 'signin-code')
     const code = card(page, 0)
     await code.getByPlaceholder('请输入手机号').fill(RESIDENT)
     await code.getByRole('button', { name: '获取验证码' }).click()
@@ -88,7 +88,7 @@ test.describe('sign-in screen and resident tab bar', () => {
     expect(saved.userInfo).toMatchObject({ userId: '1001', phone: RESIDENT })
     expect(saved.loginInfo?.accessToken).toMatch(/^[0-9a-f]{48}$/)
     expect(saved.loginInfo?.dateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-    await page.screenshot({ path: 'reports/screens/home-tabbar.png' })
+    await screenshot(page, 'home-tabbar')
   })
 
   test('password sign-in lands on the resident home; a refusal shows the fixed text', async ({ page }) => {
@@ -96,7 +96,7 @@ test.describe('sign-in screen and resident tab bar', () => {
     await passwordSignIn(page, RESIDENT, 'wrong1')
     await expect(toast(page, '手机号或密码不正确')).toBeVisible()
     await expectRoute(page, LOGIN)
-    await page.screenshot({ path: 'reports/screens/signin-password.png' })
+    await screenshot(page, 'signin-password')
 
     await card(page, 1).getByPlaceholder('请输入密码').fill('abc123')
     await card(page, 1).getByRole('button', { name: '密码登录' }).click()
@@ -196,7 +196,7 @@ test.describe('sign-in screen and resident tab bar', () => {
     })
 
     await page.clock.fastForward(590_000)
-    await page.waitForTimeout(300)
+    await requestsSeen(page)
     expect(refreshes).toEqual([])
 
     const refreshed = page.waitForResponse('**/api/token/generateAccessToken')

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import type { TestHooks } from '../src/app/testHooks'
 
 declare global {
@@ -81,4 +81,25 @@ export async function swipeLeft(page: Page, selector: string): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** Waits until every navigation the app has asked for so far, and any it led to, has finished. */
+export async function screensIdle(page: Page): Promise<void> {
+  await hook(page, 'screensIdle')
+}
+
+/**
+ * Waits until the test has seen every request and socket the page started so far: the page fetches
+ * a marker address, and the browser reports what a page starts in the order it starts it.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  const marker = `/__control/health?seen=${Math.random().toString(36).slice(2)}`
+  const seen = page.waitForRequest((r) => r.url().endsWith(marker))
+  await page.evaluate((url) => void fetch(url), marker)
+  await seen
+}
+
+/** A still picture for `reports/screens/`: running transitions are taken to their end first. */
+export async function screenshot(target: Page | Locator, name: string): Promise<void> {
+  await target.screenshot({ path: `reports/screens/${name}.png`, animations: 'disabled' })
 }

@@ -14,7 +14,14 @@ import type {
 import type { setCarrierAnswer } from '@/platform/plugins/oneTap'
 import type { PushNotificationRecord } from '@/platform/plugins/push'
 import type { deliverScannedText } from '@/platform/scanner'
-import { appEvents, currentRoute, getCurrentPages, navigateTo, reLaunch } from '@/platform/screen'
+import {
+  appEvents,
+  currentRoute,
+  getCurrentPages,
+  navigateTo,
+  reLaunch,
+  screensIdle,
+} from '@/platform/screen'
 import type { ChatListRow, ChatPrivateRecordRow, Model, Models } from '@/plugin/SQLite'
 import { Account } from '@/services/Account'
 import type { ChatMsgService } from '@/services/ChatMsg'
@@ -32,6 +39,8 @@ export interface CoreHooks {
   currentRoute(): string
   /** Every open route with its query, bottom first. */
   stack(): string[]
+  /** Settles once every navigation asked for so far, and any it led to, has finished. */
+  screensIdle(): Promise<void>
   open(url: string): Promise<unknown>
   /** The sign-out sequence, then the sign-in screen. */
   signOut(): Promise<void>
@@ -161,6 +170,7 @@ function coreTestHooks(): CoreHooks {
     appRecords,
     currentRoute,
     stack: () => getCurrentPages().map((p) => '/' + p.route + (p.queryText ? '?' + p.queryText : '')),
+    screensIdle,
     open: (url) => navigateTo(url),
     signOut: async () => {
       await Account.logout()

@@ -49,6 +49,9 @@ export const systemBack = (): Promise<NavigationResult> => current().navigateBac
 export const hideTopScreen = (): void => stack?.appHidden()
 export const showTopScreen = (): void => stack?.appShown()
 
+/** Settles once every navigation asked for so far, and any it led to, has finished. */
+export const screensIdle = (): Promise<void> => stack?.idle() ?? Promise.resolve()
+
 /** The live screens, bottom first. */
 export function getCurrentPages(): ScreenEntry[] {
   return stack ? [...stack.entries] : []

@@ -10,11 +10,14 @@ import { createRouteTable } from './routes'
 type Log = string[]
 
 /** A screen that logs its hooks under its name and keeps a counter, to see it stays mounted. */
-function screen(name: string, log: Log, opts: { cancelBack?: boolean } = {}) {
+function screen(name: string, log: Log, opts: { cancelBack?: boolean; onLoad?: () => void } = {}) {
   return defineComponent({
     setup() {
       const taps = ref(0)
-      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onLoad((q) => {
+        log.push(`${name}:load:${JSON.stringify(q)}`)
+        opts.onLoad?.()
+      })
       onShow(() => log.push(`${name}:show`))
       onReady(() => log.push(`${name}:ready`))
       onHide(() => log.push(`${name}:hide`))
@@ -162,6 +165,27 @@ describe('ScreenStack', () => {
     void stack.navigateTo('/pages/c/index')
     await stack.navigateBack()
     expect(routes()).toEqual(['pages/index', 'pages/a/index'])
+  })
+
+  it('should be idle only once the navigations asked for, and those they led to, have finished', async () => {
+    const log: Log = []
+    const records = [record('/pages/index'), record('/pages/a/index'), record('/pages/c/index')]
+    // Like the entry screen, whose load opens the landing screen at once.
+    const entry = screen('index', log, { onLoad: () => void stack.reLaunch('/pages/a/index') })
+    const plain = screen('plain', log)
+    const stack: ScreenStack = new ScreenStack(createRouteTable(records), async (r) =>
+      r.path === '/pages/index' ? entry : plain,
+    )
+    mount(ScreenStackView, { props: { stack }, attachTo: document.body })
+    await stack.idle()
+    void stack.reLaunch('/pages/index')
+    await stack.idle()
+    expect(stack.entries.map((e) => e.route)).toEqual(['pages/a/index'])
+
+    void stack.navigateTo('/pages/nowhere/index')
+    void stack.navigateTo('/pages/c/index')
+    await stack.idle()
+    expect(stack.entries.map((e) => e.route)).toEqual(['pages/a/index', 'pages/c/index'])
   })
 
   it('should keep the screen beneath a transparent route visible', async () => {

@@ -142,6 +142,18 @@ export class ScreenStack {
     this.showTop()
   }
 
+  /**
+   * Settles once no navigation is waiting or running, including those that the screens opened
+   * meanwhile asked for (an entry screen that relaunches at once).
+   */
+  async idle(): Promise<void> {
+    let tail: Promise<unknown>
+    do {
+      tail = this.queue
+      await tail
+    } while (tail !== this.queue)
+  }
+
   private run(
     name: string,
     callbacks: Callbacks,
