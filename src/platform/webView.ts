@@ -20,14 +20,3 @@ export function sandboxFor(url: URL, appOrigin = location.origin): string {
   const base = 'allow-scripts allow-forms'
   return url.origin === appOrigin ? base : `${base} allow-same-origin`
 }
-
-/** A sandboxed frame showing one web address, filling its host. */
-export function createWebFrame(url: URL, title = ''): HTMLIFrameElement {
-  const frame = document.createElement('iframe')
-  frame.src = url.href
-  frame.title = title
-  frame.setAttribute('sandbox', sandboxFor(url))
-  frame.setAttribute('referrerpolicy', 'no-referrer')
-  frame.style.cssText = 'display:block;width:100%;height:100%;border:0'
-  return frame
-}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import {
   getOneTapPlugin,
   maskPhone,
@@ -76,6 +77,7 @@ describe('one-tap plugin in the browser', () => {
     expect(loginButton()?.textContent).toBe('同意协议并一键登录')
 
     loginButton()?.click()
+    await nextTick()
     expect(document.querySelector('.one-tap [role="alert"]')?.textContent).toBe('请先阅读并同意服务条款')
     await flush()
     expect(events).toEqual(['700002'])
@@ -83,11 +85,26 @@ describe('one-tap plugin in the browser', () => {
 
     document.querySelector<HTMLElement>('.one-tap [role="checkbox"]')?.click()
     loginButton()?.click()
+    await nextTick()
     expect(loading()).toBe(true)
     await flush()
     expect(events).toEqual(['700002', '700003', '700002'])
     expect(results.at(-1)).toEqual({ resultCode: '600000', msg: '获取token成功', token: 'tok-1' })
     expect(loading()).toBe(false)
+  })
+
+  it('should show one toast for taps in quick succession, gone 2 s after the last', async () => {
+    setCarrierAnswer({ phone: '13800000001', token: 't' })
+    open()
+    await flush()
+    const toasts = () => document.querySelectorAll('.one-tap [role="alert"]')
+    loginButton()?.click()
+    await vi.advanceTimersByTimeAsync(1500)
+    loginButton()?.click()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toasts()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toasts()).toHaveLength(0)
   })
 
   it('should keep the loading on iOS until the app hides it', async () => {
@@ -100,6 +117,7 @@ describe('one-tap plugin in the browser', () => {
     expect(results.at(-1)?.token).toBe('tok-2')
     expect(loading()).toBe(true)
     getOneTapPlugin().hideLoginLoading()
+    await nextTick()
     expect(loading()).toBe(false)
   })
 
@@ -123,11 +141,13 @@ describe('one-tap plugin in the browser', () => {
       (a) => a.textContent === '《隐私政策》',
     )
     link?.click()
+    await nextTick()
     expect(events).toEqual(['700004'])
     const frame = document.querySelector<HTMLIFrameElement>('.one-tap__agreement iframe')
     expect(frame?.src).toBe('https://agreements.example.test/privacy')
     expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin')
     document.querySelector<HTMLButtonElement>('.one-tap__agreement button[aria-label="返回"]')?.click()
+    await nextTick()
     expect(document.querySelector('.one-tap__agreement')).toBeNull()
     expect(page()).not.toBeNull()
   })

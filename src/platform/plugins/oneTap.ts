@@ -2,7 +2,9 @@
 // that the back end turns into that number. A phone shell would put the carrier's SDK here; in a
 // browser this layer draws the authorisation page itself and the carrier's answer is given to it
 // (by the journeys' hook), since a browser has no SIM card.
-import { drawAuthPage, type AuthPageView } from './oneTapPage'
+import { createApp } from 'vue'
+import OneTapPage from './OneTapPage.vue'
+import type { AuthVendor } from './oneTapLayout'
 
 /** Android takes every value as text; iOS takes geometry and text sizes as numbers. */
 export type AuthNumber = string | number
@@ -150,6 +152,41 @@ export const NO_SIM = '600007'
 /** "13800000001" as the carrier shows it: "138****0001". */
 export function maskPhone(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
+}
+
+interface AuthPageInput {
+  number: string
+  vendor: AuthVendor
+  onPageEvent(event: OneTapPageEvent): void
+  onControl(event: OneTapControlEvent): void
+  onLogin(): void
+}
+
+interface AuthPageView {
+  setLoading(on: boolean): void
+  close(): void
+}
+
+/** Draws the authorisation page over the app, inside `host`. */
+function drawAuthPage(host: HTMLElement, config: AuthUiConfig | null, input: AuthPageInput): AuthPageView {
+  const holder = document.createElement('div')
+  host.append(holder)
+  const app = createApp(OneTapPage, {
+    config,
+    number: input.number,
+    vendor: input.vendor,
+    onPageEvent: input.onPageEvent,
+    onControl: input.onControl,
+    onLogin: input.onLogin,
+  })
+  const page = app.mount(holder) as InstanceType<typeof OneTapPage>
+  return {
+    setLoading: (on) => page.setLoading(on),
+    close() {
+      app.unmount()
+      holder.remove()
+    },
+  }
 }
 
 function createBrowserOneTap(host: () => HTMLElement): OneTapPlugin {
