@@ -1,22 +1,27 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, type StandIn } from './fixtures'
 import { openSignInWithHooks } from './phoneSteps'
 import { LOGIN, toast } from './signinSteps'
-import { expectRoute, hook, screenshot, stack } from './support'
+import { expectRoute, hook, screensIdle, screenshot, stack } from './support'
 
 test.describe('version check and update screen', () => {
   const updateCard = (page: Page) => page.getByRole('dialog', { name: /版本全新上线$/ })
   const ended = (page: Page) => page.evaluate(() => document.documentElement.dataset.appEnded === 'true')
 
+  /** Runs the start-up version check on the sign-in screen, the back end offering `offer` if given. */
+  async function checkVersion(page: Page, standIn: StandIn, offer?: Record<string, unknown>) {
+    if (offer) await standIn.post('/__control/appVersion', offer)
+    await openSignInWithHooks(page)
+    await hook(page, 'checkVersion')
+    return updateCard(page)
+  }
+
   test('a forced update blocks the app: only "立即更新", and leaving ends the app', async ({
     page,
     standIn,
   }) => {
-    await standIn.post('/__control/appVersion', { isForce: 1 })
-    await openSignInWithHooks(page)
-    await hook(page, 'checkVersion')
+    const card = await checkVersion(page, standIn, { isForce: 1 })
     await expectRoute(page, 'pages/update')
-    const card = updateCard(page)
     await expect(card.getByRole('heading', { name: '1.0.2版本全新上线' })).toBeVisible()
     await expect(card.getByRole('button', { name: '立即更新' })).toBeVisible()
     await expect(card.getByRole('button', { name: '稍后再说' })).toHaveCount(0)
@@ -36,10 +41,7 @@ test.describe('version check and update screen', () => {
     page,
     standIn,
   }) => {
-    await standIn.post('/__control/appVersion', { isForce: 2 })
-    await openSignInWithHooks(page)
-    await hook(page, 'checkVersion')
-    const card = updateCard(page)
+    const card = await checkVersion(page, standIn, { isForce: 2 })
     await expect(card.getByRole('button', { name: '稍后再说' })).toBeVisible()
     await screenshot(page, 'update-optional')
     await card.getByRole('button', { name: '稍后再说' }).click()
@@ -47,17 +49,19 @@ test.describe('version check and update screen', () => {
     expect(await ended(page)).toBe(false)
 
     await hook(page, 'checkVersion')
+    await screensIdle(page)
     expect(await stack(page)).toEqual(['/' + LOGIN])
     await hook(page, 'checkVersionByHand')
     await expectRoute(page, 'pages/update')
   })
 
-  test('nothing newer: the automatic check stays silent, by hand it says so', async ({ page }) => {
-    await openSignInWithHooks(page)
-    await hook(page, 'checkVersion')
+  test('nothing newer: the automatic check stays silent, by hand it says so', async ({ page, standIn }) => {
+    await checkVersion(page, standIn)
+    await screensIdle(page)
     expect(await stack(page)).toEqual(['/' + LOGIN])
     await hook(page, 'checkVersionByHand')
     await expect(toast(page, '当前已是最新版本')).toBeVisible()
+    await screensIdle(page)
     expect(await stack(page)).toEqual(['/' + LOGIN])
   })
 
@@ -65,10 +69,7 @@ test.describe('version check and update screen', () => {
     page,
     standIn,
   }) => {
-    await standIn.post('/__control/appVersion', { isForce: 2 })
-    await openSignInWithHooks(page)
-    await hook(page, 'checkVersion')
-    const card = updateCard(page)
+    const card = await checkVersion(page, standIn, { isForce: 2 })
     await card.getByRole('button', { name: '立即更新' }).click()
     await expect(card.getByText('更新中...')).toBeVisible()
     await expect(card.getByText(/^([3-9]\d)%$/)).toBeVisible()
@@ -89,10 +90,7 @@ test.describe('version check and update screen', () => {
     page,
     standIn,
   }) => {
-    await standIn.post('/__control/appVersion', { isForce: 1, downloadStatus: 503 })
-    await openSignInWithHooks(page)
-    await hook(page, 'checkVersion')
-    const card = updateCard(page)
+    const card = await checkVersion(page, standIn, { isForce: 1, downloadStatus: 503 })
     await card.getByRole('button', { name: '立即更新' }).click()
     await expect(toast(page, '下载失败，请稍后重试')).toBeVisible()
     await expect(card.getByRole('button', { name: '立即更新' })).toBeVisible()

@@ -25,7 +25,9 @@ test.describe('web-console QR sign-in', () => {
     })
   }
 
-  async function signInStaff(page: Page, standIn: StandIn): Promise<void> {
+  /** Starts the app as a signed-in staff member with the camera on hand; gives the settled stack. */
+  async function openAsStaff(page: Page, standIn: StandIn): Promise<string[]> {
+    await fakeCamera(page)
     const reply = (await standIn.post('/api/user/post/passWordLogin', {
       phone: MANAGER,
       passWord: 'abc123',
@@ -40,18 +42,17 @@ test.describe('web-console QR sign-in', () => {
         userInfo: { userId: '2001', phone: MANAGER, postName: '管家', communityId: 1 },
       },
     })
+    await startApp(page)
+    await waitForPhoneHooks(page)
+    await screensIdle(page)
+    return stack(page)
   }
 
   test('a scanned console code binds on confirmation; a stale one returns to scanning', async ({
     page,
     standIn,
   }) => {
-    await fakeCamera(page)
-    await signInStaff(page, standIn)
-    await startApp(page)
-    await waitForPhoneHooks(page)
-    await screensIdle(page)
-    const opener = await stack(page)
+    const opener = await openAsStaff(page, standIn)
     await hook(page, 'open', '/pages/barcode')
     await expectRoute(page, 'pages/barcode')
     await expect(page.locator('[data-testid="scanner"] video')).toBeVisible()
@@ -74,12 +75,7 @@ test.describe('web-console QR sign-in', () => {
   })
 
   test('"取消" goes back without binding', async ({ page, standIn }) => {
-    await fakeCamera(page)
-    await signInStaff(page, standIn)
-    await startApp(page)
-    await waitForPhoneHooks(page)
-    await screensIdle(page)
-    const opener = await stack(page)
+    const opener = await openAsStaff(page, standIn)
     await hook(page, 'open', '/pages/barcode')
     await expect.poll(() => hook(page, 'scanText', 'console:any')).toBe(true)
     await page.getByRole('button', { name: '取消' }).click()
