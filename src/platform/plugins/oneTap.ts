@@ -2,7 +2,7 @@
 // that the back end turns into that number. A phone shell would put the carrier's SDK here; in a
 // browser this layer draws the authorisation page itself and the carrier's answer is given to it
 // (by the journeys' hook), since a browser has no SIM card.
-import { createApp } from 'vue'
+import { createApp, h, reactive } from 'vue'
 import OneTapPage from './OneTapPage.vue'
 import type { AuthVendor } from './oneTapLayout'
 
@@ -171,17 +171,25 @@ interface AuthPageView {
 function drawAuthPage(host: HTMLElement, config: AuthUiConfig | null, input: AuthPageInput): AuthPageView {
   const holder = document.createElement('div')
   host.append(holder)
-  const app = createApp(OneTapPage, {
-    config,
-    number: input.number,
-    vendor: input.vendor,
-    onPageEvent: input.onPageEvent,
-    onControl: input.onControl,
-    onLogin: input.onLogin,
+  const state = reactive({ loading: false })
+  const app = createApp({
+    render: () =>
+      h(OneTapPage, {
+        config,
+        number: input.number,
+        vendor: input.vendor,
+        loading: state.loading,
+        onPageEvent: input.onPageEvent,
+        onControl: input.onControl,
+        onLogin: () => {
+          state.loading = true
+          input.onLogin()
+        },
+      }),
   })
-  const page = app.mount(holder) as InstanceType<typeof OneTapPage>
+  app.mount(holder)
   return {
-    setLoading: (on) => page.setLoading(on),
+    setLoading: (on) => void (state.loading = on),
     close() {
       app.unmount()
       holder.remove()
