@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import {
   getOneTapPlugin,
   maskPhone,
@@ -38,6 +37,8 @@ const button = (name: string) =>
 const loginButton = () => document.querySelector<HTMLButtonElement>('.one-tap__login')
 const loading = () => document.querySelector<HTMLElement>('.one-tap__loading')?.style.display === 'block'
 const flush = () => vi.runAllTimersAsync()
+/** The page draws a change a microtask later, as Vue does, without moving the fake clock. */
+const redrawn = () => Promise.resolve()
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -77,7 +78,7 @@ describe('one-tap plugin in the browser', () => {
     expect(loginButton()?.textContent).toBe('同意协议并一键登录')
 
     loginButton()?.click()
-    await nextTick()
+    await redrawn()
     expect(document.querySelector('.one-tap [role="alert"]')?.textContent).toBe('请先阅读并同意服务条款')
     await flush()
     expect(events).toEqual(['700002'])
@@ -85,7 +86,7 @@ describe('one-tap plugin in the browser', () => {
 
     document.querySelector<HTMLElement>('.one-tap [role="checkbox"]')?.click()
     loginButton()?.click()
-    await nextTick()
+    await redrawn()
     expect(loading()).toBe(true)
     await flush()
     expect(events).toEqual(['700002', '700003', '700002'])
@@ -117,7 +118,7 @@ describe('one-tap plugin in the browser', () => {
     expect(results.at(-1)?.token).toBe('tok-2')
     expect(loading()).toBe(true)
     getOneTapPlugin().hideLoginLoading()
-    await nextTick()
+    await redrawn()
     expect(loading()).toBe(false)
   })
 
@@ -141,13 +142,13 @@ describe('one-tap plugin in the browser', () => {
       (a) => a.textContent === '《隐私政策》',
     )
     link?.click()
-    await nextTick()
+    await redrawn()
     expect(events).toEqual(['700004'])
     const frame = document.querySelector<HTMLIFrameElement>('.one-tap__agreement iframe')
     expect(frame?.src).toBe('https://agreements.example.test/privacy')
     expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin')
     document.querySelector<HTMLButtonElement>('.one-tap__agreement button[aria-label="返回"]')?.click()
-    await nextTick()
+    await redrawn()
     expect(document.querySelector('.one-tap__agreement')).toBeNull()
     expect(page()).not.toBeNull()
   })
