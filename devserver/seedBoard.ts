@@ -11,6 +11,10 @@ export interface StandInNotice {
   id: number
   communityId: number
   title: string
+  /** Plain text. */
+  content: string
+  /** The publishing department. */
+  deptName: string
   /** Pictures of the picture folder, the first being the cover; none at all leaves the field out. */
   pictures: string[] | null
   noticeTime: string
@@ -23,12 +27,27 @@ export interface StandInActivity {
   id: number
   communityId: number
   title: string
+  content: string
+  /** The list cards' picture. */
   thumbnail: string
+  /** The detail's banner; the first is also the picture of the "my activities" card. */
+  pictures: string[]
+  /** Tag values, comma-separated. */
+  activitiesLabel: string
   /** The staff member who runs it. */
   organiserId: string
-  /** 2 open for enrolment. */
+  /** 2 open for enrolment, 3 ended. */
   activitiesStatus: number
-  /** Users enrolled, by user id. */
+  releaseTime: string
+  /** The enrolment period. */
+  createTime: string
+  endTime: string
+  /** The fee in yuan, 0 for free. */
+  activitiesExpenses: number
+  address: string
+  contacts: string
+  contactPhone: string
+  /** Users enrolled, by user id, in the order they enrolled; not all of them are accounts. */
   enrolled: string[]
 }
 
@@ -44,26 +63,64 @@ const notice = (
   pictures: string[] | null,
   noticeTime: string,
   auditTime: string,
-): StandInNotice => ({ id, communityId: 1, title, pictures, noticeTime, auditTime, noticeStatus: '3' })
+  content: string,
+  deptName = '客服部',
+): StandInNotice => ({
+  id,
+  communityId: 1,
+  title,
+  content,
+  deptName,
+  pictures,
+  noticeTime,
+  auditTime,
+  noticeStatus: '3',
+})
+
+interface ActivityTerms {
+  labels: string
+  fee?: number
+  enrolled?: string[]
+  /** Banner pictures beyond the first. */
+  morePictures?: number
+  ended?: boolean
+}
 
 const activity = (
   id: number,
   title: string,
   organiserId: string,
-  enrolled: string[] = [],
+  { labels, fee = 0, enrolled = [], morePictures = 0, ended = false }: ActivityTerms,
 ): StandInActivity => ({
   id,
   communityId: 1,
   title,
+  content: `${title}欢迎社区居民踊跃参加。请按时到场，活动现场有工作人员引导，如有疑问请联系活动联系人。`,
   thumbnail: `activity-${id}`,
+  pictures: [`activity-${id}`, ...['b', 'c', 'd'].slice(0, morePictures).map((x) => `activity-${id}${x}`)],
+  activitiesLabel: labels,
   organiserId,
-  activitiesStatus: 2,
+  activitiesStatus: ended ? 3 : 2,
+  releaseTime: '2026-03-01 09:00:00',
+  createTime: ended ? '2026-01-20 09:00:00' : '2026-03-01 09:00:00',
+  endTime: ended ? '2026-02-10 18:00:00' : '2026-12-31 18:00:00',
+  activitiesExpenses: fee,
+  address: '小区中心广场',
+  contacts: '王管家',
+  contactPhone: '0571-88000001',
   enrolled,
 })
+
+/** 陈新 (1002) has joined twelve activities, 林晓 (1001) three, one of them ended. */
+const BOTH = ['1001', '1002']
+const CHEN = ['1002']
+/** Neighbours without an account of their own, filling the busiest activity. */
+const NEIGHBOURS = Array.from({ length: 10 }, (_, i) => String(3001 + i))
 
 /**
  * Only the demo community has a board. Its notices come out of approval order: the last approved
  * stands fourth with a long title, the first approved stands third, and the last one has no picture.
+ * Fourteen activities are open and one has ended.
  */
 export function seedBoard(): CommunityBoard {
   return {
@@ -78,24 +135,61 @@ export function seedBoard(): CommunityBoard {
         ['notice-501', 'notice-501b'],
         '2026-03-02 09:00:00',
         '2026-03-02 10:30:00',
+        '3月6日9:00至15:00清洗二次供水水箱，期间高层住户停水，请提前储水。',
+        '工程部',
       ),
-      notice(502, '春季绿化修剪公告', ['notice-502'], '2026-03-05 08:00:00', '2026-03-05 08:20:00'),
-      notice(503, '物业服务中心春节值班安排', ['notice-503'], '2026-01-20 15:00:00', '2026-01-20 16:00:00'),
+      notice(
+        502,
+        '春季绿化修剪公告',
+        ['notice-502'],
+        '2026-03-05 08:00:00',
+        '2026-03-05 08:20:00',
+        '本周起修剪小区内乔木和绿篱，作业区域请勿停车。',
+        '环境部',
+      ),
+      notice(
+        503,
+        '物业服务中心春节值班安排',
+        ['notice-503', 'notice-503b', 'notice-503c'],
+        '2026-01-20 15:00:00',
+        '2026-01-20 16:00:00',
+        '春节期间物业服务中心每日9:00至17:00值班，报修电话24小时有人接听。',
+      ),
       notice(
         504,
         '关于开展小区消防安全大检查及电动自行车集中停放充电管理规定的温馨提示',
         ['notice-504'],
         '2026-03-10 18:00:00',
         '2026-03-11 09:15:00',
+        '本月将逐栋检查消防设施。电动自行车请停放在指定车棚充电，严禁进楼入户。',
+        '秩序部',
       ),
-      notice(505, '地下车库照明改造完成', null, '2026-02-14 11:00:00', '2026-02-14 11:45:00'),
+      notice(
+        505,
+        '地下车库照明改造完成',
+        null,
+        '2026-02-14 11:00:00',
+        '2026-02-14 11:45:00',
+        '地下车库照明已全部换为节能灯具，感谢各位业主的理解与配合。',
+        '工程部',
+      ),
     ],
     activities: [
-      activity(601, '周末亲子手工课', '2001', ['1001']),
-      activity(602, '社区篮球友谊赛', '2003'),
-      activity(603, '春日花园读书会', '2001'),
-      activity(604, '长者健康义诊', '2002'),
-      activity(605, '旧物交换集市', '2001'),
+      activity(601, '周末亲子手工课', '2001', { labels: '3', enrolled: [...BOTH], morePictures: 2 }),
+      activity(602, '社区篮球友谊赛', '2003', { labels: '2,4', enrolled: [...CHEN, '1003', ...NEIGHBOURS] }),
+      activity(603, '春日花园读书会', '2001', { labels: '4,2', enrolled: [...CHEN] }),
+      activity(604, '长者健康义诊', '2002', { labels: '2', enrolled: [...CHEN] }),
+      activity(605, '旧物交换集市', '2001', { labels: '', enrolled: [...CHEN] }),
+      activity(606, '亲子烘焙体验', '2001', { labels: '1,3', fee: 30, enrolled: [...CHEN] }),
+      activity(607, '夏夜露天电影', '2003', { labels: '9', enrolled: [...CHEN] }),
+      activity(608, '广场舞联谊会', '2001', { labels: '2,4', enrolled: [...CHEN] }),
+      activity(609, '垃圾分类知识讲座', '2002', { labels: '2', enrolled: [...BOTH] }),
+      activity(610, '业主羽毛球赛', '2003', { labels: '1,4', fee: 30, enrolled: [...CHEN] }),
+      activity(611, '书法兴趣班', '2001', { labels: '1', fee: 30, enrolled: [...CHEN] }),
+      activity(612, '宠物友好日', '2001', { labels: '4' }),
+      activity(613, '社区志愿者招募', '2002', { labels: '2' }),
+      activity(614, '中秋游园会', '2001', { labels: '2,4', morePictures: 2 }),
+      activity(615, '元宵灯谜会', '2001', { labels: '2,4', enrolled: [...BOTH], ended: true }),
     ],
   }
 }

@@ -1,8 +1,18 @@
-// The community board the resident home shows: banners, published notices and open activities,
-// the courier sign-in with its page, and the board's pictures.
+// The community board: banners, published notices and activities with their enrolment, the
+// courier sign-in with its page, and the board's pictures.
 import { serveRoutes } from '../featureRoutes.ts'
 import { originOf, type StandInRequest } from '../http.ts'
-import { handle, isReply, ok, signedOut, whoAmI, type RestContext, type RestReply } from '../rest.ts'
+import {
+  actingUser,
+  fail,
+  handle,
+  isReply,
+  ok,
+  signedOut,
+  whoAmI,
+  type RestContext,
+  type RestReply,
+} from '../rest.ts'
 import type { StandInActivity, StandInNotice } from '../seedBoard.ts'
 
 export const PICTURE_PATH = '/board/pictures/'
@@ -24,6 +34,8 @@ function noticeRow(req: StandInRequest, n: StandInNotice) {
     id: n.id,
     communityId: n.communityId,
     title: n.title,
+    content: n.content,
+    deptName: n.deptName,
     ...(n.pictures ? { imageUrls: n.pictures.map((p) => pictureUrl(req, p)).join(',') } : {}),
     noticeTime: n.noticeTime,
     auditTime: n.auditTime,
@@ -31,18 +43,37 @@ function noticeRow(req: StandInRequest, n: StandInNotice) {
   }
 }
 
+const enrolledBy = (ctx: RestContext, a: StandInActivity): boolean =>
+  ctx.user !== null && a.enrolled.includes(ctx.user.userId)
+
 function activityRow(ctx: RestContext, a: StandInActivity) {
   const organiser = ctx.state.users.find((u) => u.userId === a.organiserId)
   return {
     id: a.id,
     communityId: a.communityId,
     title: a.title,
+    content: a.content,
     thumbnail: pictureUrl(ctx.req, a.thumbnail),
+    imgUrl: a.pictures.map((p) => pictureUrl(ctx.req, p)).join(','),
+    activitiesLabel: a.activitiesLabel,
     fportrait: organiser?.portrait ?? '',
     fuserName: organiser?.userName ?? '',
     activitiesStatus: a.activitiesStatus,
-    enrollStatus: ctx.user && a.enrolled.includes(ctx.user.userId) ? 2 : 1,
+    enrollStatus: enrolledBy(ctx, a) ? 2 : 1,
+    releaseTime: a.releaseTime,
+    createTime: a.createTime,
+    endTime: a.endTime,
+    activitiesExpenses: a.activitiesExpenses,
+    address: a.address,
+    contacts: a.contacts,
+    contactPhone: a.contactPhone,
   }
+}
+
+/** An enrolled user's avatar: the account's own, or a picture of the folder for a neighbour without one. */
+function participant(ctx: RestContext, userId: string) {
+  const user = ctx.state.users.find((u) => u.userId === userId)
+  return { userId, portrait: user ? user.portrait : pictureUrl(ctx.req, `avatar-${userId}`) }
 }
 
 /** A positive whole number from a request field, else the fallback. */
@@ -52,6 +83,23 @@ function count(value: unknown, fallback: number): number {
 }
 
 const given = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+
+/** The page that `pageNum` and `pageSize` name, 10 rows unless asked otherwise. */
+function pageOf<T>(ctx: RestContext, rows: readonly T[]): T[] {
+  const pageSize = count(ctx.data.pageSize, 10)
+  const start = (count(ctx.data.pageNum, 1) - 1) * pageSize
+  return rows.slice(start, start + pageSize)
+}
+
+/** One record of the caller's community by its key; another community's is refused like a missing one. */
+function ofCommunity<T extends { id: number; communityId: number }>(
+  rows: readonly T[],
+  id: unknown,
+  community: number,
+): T | undefined {
+  const wanted = Number(id)
+  return rows.find((r) => r.id === wanted && r.communityId === community)
+}
 
 handle('BANNER_LIST', (ctx) => {
   const community = boardCommunity(ctx)
@@ -75,16 +123,51 @@ handle('PROPERTYNOTICE_GETNOTICELIST', (ctx) => {
   return ok({ noticeList: notices.map((n) => noticeRow(ctx.req, n)) })
 })
 
+handle('PROPERTYNOTICE_SELECTNOTICE', (ctx) => {
+  const community = boardCommunity(ctx)
+  if (typeof community !== 'number') return community
+  const found = ofCommunity(ctx.state.board.notices, ctx.data.propertyId, community)
+  if (!found || found.noticeStatus !== '3') return fail('公告不存在或已下架')
+  return ok(noticeRow(ctx.req, found))
+})
+
 handle('COMMUNITYACTIVITIES_GETACTIVITIESLIST', (ctx) => {
   const community = boardCommunity(ctx)
   if (typeof community !== 'number') return community
   const status = ctx.data.activitiesStatus
-  const pageSize = count(ctx.data.pageSize, 10)
-  const start = (count(ctx.data.pageNum, 1) - 1) * pageSize
   const activities = ctx.state.board.activities.filter(
     (a) => a.communityId === community && (!given(status) || a.activitiesStatus === Number(status)),
   )
-  return ok(activities.slice(start, start + pageSize).map((a) => activityRow(ctx, a)))
+  return ok(pageOf(ctx, activities).map((a) => activityRow(ctx, a)))
+})
+
+handle('COMMUNITYACTIVITIES_GETACTIVITIESINFO', (ctx) => {
+  const community = boardCommunity(ctx)
+  if (typeof community !== 'number') return community
+  const found = ofCommunity(ctx.state.board.activities, ctx.data.activitiesId, community)
+  if (!found) return fail('活动不存在')
+  return ok({ ...activityRow(ctx, found), participantsList: found.enrolled.map((id) => participant(ctx, id)) })
+})
+
+handle('COMMUNITYACTIVITIES_ENROLL', (ctx) => {
+  const me = actingUser(ctx)
+  if (isReply(me)) return me
+  if (me.auditStatus !== '2') return fail('请先完成身份认证')
+  const found = ofCommunity(ctx.state.board.activities, ctx.data.activitiesId, me.communityId)
+  if (!found) return fail('活动不存在')
+  if (found.activitiesStatus !== 2) return fail('活动已截止')
+  if (found.enrolled.includes(me.userId)) return fail('您已报名该活动')
+  found.enrolled.push(me.userId)
+  return ok(null, '报名成功')
+})
+
+handle('COMMUNITYACTIVITIES_GETACTIVITIESLISTBYJOINUSERID', (ctx) => {
+  const me = actingUser(ctx)
+  if (isReply(me)) return me
+  // The token says whose activities these are; a body naming someone else is refused.
+  if (given(ctx.data.appUserId) && String(ctx.data.appUserId) !== me.userId) return fail('只能查看自己的活动')
+  const joined = ctx.state.board.activities.filter((a) => a.enrolled.includes(me.userId))
+  return ok(pageOf(ctx, joined).map((a) => activityRow(ctx, a)))
 })
 
 handle('SF_SFLOGIN', (ctx) => {

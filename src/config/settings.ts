@@ -23,6 +23,8 @@ export const settings = {
   installChannel: env.VITE_INSTALL_CHANNEL ?? '',
   /** The picture a shared item carries when it has none of its own. */
   shareLogoUrl: env.VITE_SHARE_LOGO_URL ?? '',
+  /** The web share site that shared links open, without a trailing "/". */
+  shareUrl: (env.VITE_SHARE_URL ?? '').replace(/\/+$/, ''),
   /** The push service that carries notifications to this device; empty: no push channel. */
   pushUrl: env.VITE_PUSH_URL ?? '',
   /** The staff app's download page, for when the staff app can't be started. */

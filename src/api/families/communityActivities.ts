@@ -33,3 +33,65 @@ export type DraftUpdateBody =
 
 /** A draft's key as the back end lists it, sent back unchanged. */
 export type DraftId = number | string
+
+/** One enrolled user of an activity. */
+export interface ActivityParticipant {
+  userId?: string
+  portrait: string
+}
+
+/** A community activity as the back end sends it; the lists leave out `participantsList`. */
+export interface CommunityActivity {
+  id: number | string
+  title: string
+  /** Plain text. */
+  content: string
+  /** The list cards' picture. */
+  thumbnail: string
+  /** Comma-separated picture addresses: the detail's banner. */
+  imgUrl?: string | null
+  /** Comma-separated values of the tag table. */
+  activitiesLabel?: string | null
+  /** 2 listed and open, 3 ended. */
+  activitiesStatus: number | string
+  /** The caller's enrolment: 1 not enrolled, 2 enrolled. */
+  enrollStatus: number | string
+  /** Avatar and name of the staff member who runs it. */
+  fportrait: string
+  fuserName: string
+  releaseTime: string
+  /** The enrolment period, as date-time texts. */
+  createTime: string
+  endTime: string
+  /** The fee in yuan, 0 for free. */
+  activitiesExpenses: number | string
+  address: string
+  contacts: string
+  contactPhone: string
+  participantsList?: ActivityParticipant[] | null
+}
+
+/** `COMMUNITYACTIVITIES_GETACTIVITIESLIST`: one page of the caller's community's activities. */
+export interface ActivityListBody {
+  activitiesStatus?: number
+  pageNum: number
+  pageSize: number
+}
+
+/** `COMMUNITYACTIVITIES_GETACTIVITIESINFO`: one activity with the caller's enrolment. */
+export interface ActivityInfoBody {
+  activitiesId: number | string
+  userId: string
+}
+
+/** `COMMUNITYACTIVITIES_ENROLL`: enrols the caller. */
+export interface EnrollBody {
+  activitiesId: number | string
+}
+
+/** `COMMUNITYACTIVITIES_GETACTIVITIESLISTBYJOINUSERID`: one page of the activities a user joined. */
+export interface JoinedActivitiesBody {
+  appUserId: string
+  pageNum: number
+  pageSize: number
+}
