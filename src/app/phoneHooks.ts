@@ -1,8 +1,9 @@
 // What the journeys drive of the phone-side services: the carrier's answer, a scanned code, the
-// version check, uploads, picked pictures, the cashier calls, and the device: temporary and kept
-// files, position and permissions. Test and development builds only.
+// version check, uploads, picked pictures, the cashier calls, the dialer, and the device: temporary
+// and kept files, position and permissions. Test and development builds only.
 import { cashierDeps, createCashierClient } from '@/common/payment'
 import { uploadFile, uploadFile2 } from '@/lib/alioss'
+import { recordDials, recordedDials } from '@/platform/dialer'
 import { compressImage, queueTestImages } from '@/platform/imagePicker'
 import { readLocalFile } from '@/platform/localFile'
 import {
@@ -139,5 +140,7 @@ export function phoneHooks(): PhoneHooks {
       requestAndroid,
       settingsActions: () => [...settingsActions],
     },
+    recordDials,
+    dialledNumbers: recordedDials,
   }
 }

@@ -116,6 +116,10 @@ export interface PhoneHooks {
     requestAndroid(name: string): Promise<PermissionAnswer>
     settingsActions(): SettingsAction[]
   }
+  /** From now on a dialled number is kept instead of being handed to the system. */
+  recordDials(): void
+  /** The numbers dialled since `recordDials`, oldest first. */
+  dialledNumbers(): string[]
 }
 
 export type ChatTable = keyof Models

@@ -1,3 +1,6 @@
+import { commaList } from '@/lib/util/text'
+import type { ActivityLabel } from '@/store/fields'
+
 /** A community activity as its cards read it; the activity screens read more of it. */
 export interface ActivityRecord {
   id: number | string
@@ -18,3 +21,18 @@ export const isEnrolled = (activity: Pick<ActivityRecord, 'enrollStatus'>): bool
 
 export const activityDetailUrl = (id: number | string): string =>
   `${ACTIVITY_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`
+
+/** A tag of the store's table `activityLabel`. */
+export type ActivityTag = ActivityLabel
+
+/** The tags a record's `activitiesLabel` names, in its order; numbers the table lacks add none. */
+export function activityTags(activitiesLabel: string | null | undefined, table: readonly ActivityTag[]): ActivityTag[] {
+  return commaList(activitiesLabel).flatMap((value) => table.filter((tag) => String(tag.value) === value))
+}
+
+export const hasEnded = (activity: { activitiesStatus: number | string }): boolean =>
+  Number(activity.activitiesStatus) === 3
+
+/** The list cards' tag over the picture. */
+export const enrolmentTag = (activity: Pick<ActivityRecord, 'enrollStatus'>): string =>
+  isEnrolled(activity) ? '已报名' : '未报名'

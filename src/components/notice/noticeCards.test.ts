@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/screen'
 import NoticeCardList from './NoticeCardList.vue'
-import { coverImg, noticeCard, type NoticeRecord } from './noticeCards'
+import { coverImg, newestFirst, noticeCard, type NoticeRecord } from './noticeCards'
 
 vi.mock('@/platform/screen', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })) }))
 
@@ -13,6 +13,45 @@ const makeNotice = (over: Partial<NoticeRecord> = {}): NoticeRecord => ({
   noticeTime: '2026-03-05 08:07:00',
   auditTime: '2026-03-05 09:00:00',
   ...over,
+})
+
+const atTime = (id: number, auditTime: string): NoticeRecord => makeNotice({ id, auditTime })
+const ids = (list: { id: number | string }[]) => list.map((n) => n.id)
+
+describe('newestFirst', () => {
+  it.each([
+    [
+      'a later element newest',
+      [
+        atTime(1, '2026-03-01 09:00:00'),
+        atTime(2, '2026-01-01 09:00:00'),
+        atTime(3, '2026-03-09 09:00:00'),
+      ],
+      [3, 1, 2],
+    ],
+    [
+      'equal times in reply order',
+      [
+        atTime(1, '2026-03-01 09:00:00'),
+        atTime(2, '2026-03-01 09:00:00'),
+        atTime(3, '2026-03-02 09:00:00'),
+      ],
+      [3, 1, 2],
+    ],
+    [
+      // as text "2026-3-9" sorts above "2026-03-10"; as a time it is a day older
+      'two date-time forms',
+      [
+        atTime(1, '2026-3-9 20:00'),
+        atTime(2, '2026-03-10 08:00:00'),
+        atTime(3, '2026/03/09 21:00:00'),
+      ],
+      [2, 3, 1],
+    ],
+    ['an unreadable time last', [atTime(1, ''), atTime(2, '2020-01-01 00:00:00')], [2, 1]],
+  ])('should order %s', (_name, notices, expected) => {
+    expect(ids(newestFirst(notices))).toEqual(expected)
+  })
 })
 
 describe('coverImg', () => {

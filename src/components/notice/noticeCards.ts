@@ -1,4 +1,5 @@
 import { date } from '@/lib/timeFormat'
+import { serverTimeToSeconds } from '@/lib/util/time'
 
 /** A property notice as residents read it; the notice screens read more of it. */
 export interface NoticeRecord {
@@ -34,3 +35,18 @@ export const noticeCard = (notice: NoticeRecord): NoticeCard => ({
 
 export const noticeDetailUrl = (id: number | string): string =>
   `${NOTICE_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`
+
+/**
+ * Newest approval first, by the time the text names rather than the text itself; equal times
+ * keep the reply's order and an unreadable time goes last.
+ */
+export function newestFirst<N extends Pick<NoticeRecord, 'auditTime'>>(notices: readonly N[]): N[] {
+  const time = (n: N): number => {
+    const seconds = serverTimeToSeconds(n.auditTime)
+    return Number.isNaN(seconds) ? -Infinity : seconds
+  }
+  return notices
+    .map((notice) => ({ notice, at: time(notice) }))
+    .sort((a, b) => (a.at === b.at ? 0 : b.at > a.at ? 1 : -1))
+    .map(({ notice }) => notice)
+}

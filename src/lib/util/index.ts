@@ -14,7 +14,7 @@ export { fen2yuan } from './money'
 export { isLogin, requireIdentity, toButler, toUrl, LOGIN_ROUTE } from './navigation'
 export { formatNumber, px2rpx, random } from './numbers'
 export { decodeQueryValue, queryParams, type QueryScalar, type QueryValue } from './query'
-export { formatText, getText } from './text'
+export { commaList, formatText, getText } from './text'
 export {
   formatDate,
   formatTime,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatText, getText } from './text'
+import { commaList, formatText, getText } from './text'
 
 describe('getText', () => {
   it.each([
@@ -50,5 +50,18 @@ describe('formatText', () => {
   it.each(['0', '00', ' ', ''])('should keep %j as text', (text) => {
     expect(formatText(text, 'x', 'y')).toBe(text)
     expect(formatText(text, '0', '1')).toBe(text.replace(/0/g, '1'))
+  })
+})
+
+describe('commaList', () => {
+  it.each([
+    ['three entries', 'a.png,b.png,c.png', ['a.png', 'b.png', 'c.png']],
+    ['one', 'a.png', ['a.png']],
+    ['an empty text', '', []],
+    ['an absent one', undefined, []],
+    ['null', null, []],
+    ['blanks and a trailing comma', ' 2, 4,', ['2', '4']],
+  ])('should split %s', (_name, text, expected) => {
+    expect(commaList(text)).toEqual(expected)
   })
 })

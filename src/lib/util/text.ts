@@ -12,3 +12,11 @@ export function formatText(text: string, pattern?: string, replacement = ''): st
   if (!pattern) return text
   return text.split(pattern).join(replacement)
 }
+
+/** The entries of a comma-separated text, such as a list of picture addresses; none for an empty or absent text. */
+export function commaList(text: string | null | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+}

@@ -8,7 +8,6 @@ import {
   MENU,
   menuDot,
   menuTap,
-  newestFirst,
   NOT_SUPPORTED_TOAST,
   openCourier,
   propertyPayOpen,
@@ -29,42 +28,6 @@ const makeNotice = (id: number, auditTime: string): NoticeRecord => ({
   auditTime,
 })
 const ids = (list: { id: number | string }[]) => list.map((n) => n.id)
-
-describe('newestFirst', () => {
-  it.each([
-    [
-      'a later element newest',
-      [
-        makeNotice(1, '2026-03-01 09:00:00'),
-        makeNotice(2, '2026-01-01 09:00:00'),
-        makeNotice(3, '2026-03-09 09:00:00'),
-      ],
-      [3, 1, 2],
-    ],
-    [
-      'equal times in reply order',
-      [
-        makeNotice(1, '2026-03-01 09:00:00'),
-        makeNotice(2, '2026-03-01 09:00:00'),
-        makeNotice(3, '2026-03-02 09:00:00'),
-      ],
-      [3, 1, 2],
-    ],
-    [
-      // as text "2026-3-9" sorts above "2026-03-10"; as a time it is a day older
-      'two date-time forms',
-      [
-        makeNotice(1, '2026-3-9 20:00'),
-        makeNotice(2, '2026-03-10 08:00:00'),
-        makeNotice(3, '2026/03/09 21:00:00'),
-      ],
-      [2, 3, 1],
-    ],
-    ['an unreadable time last', [makeNotice(1, ''), makeNotice(2, '2020-01-01 00:00:00')], [2, 1]],
-  ])('should order %s', (_name, notices, expected) => {
-    expect(ids(newestFirst(notices))).toEqual(expected)
-  })
-})
 
 describe('propertyPayOpen', () => {
   it.each([

@@ -1,9 +1,8 @@
 import { api, type Reply } from '@/api'
 import type { ActivityRecord } from '@/components/activity/activityCard'
-import type { NoticeRecord } from '@/components/notice/noticeCards'
+import { newestFirst, type NoticeRecord } from '@/components/notice/noticeCards'
 import { envConfig, type PropertyPayConfig } from '@/config/envConfig'
 import { requireIdentity, toUrl } from '@/lib/util'
-import { serverTimeToSeconds } from '@/lib/util/time'
 import { browserUrl } from '@/pages/browserItem'
 
 export const DEFAULT_HEADER_COLOUR = '#FAFAFA'
@@ -104,21 +103,6 @@ export const menuDot = (scrollLeft: number): 0 | 1 => (scrollLeft < MENU_SECOND_
 /** Whether the community may pay property fees in the app: all are open, or its name is listed exactly. */
 export const propertyPayOpen = (config: PropertyPayConfig, communityName: string): boolean =>
   config.isOpenToAllCommunities || config.openedCommunities.includes(communityName)
-
-/**
- * Newest approval first, by the time the text names rather than the text itself; equal times
- * keep the reply's order and an unreadable time goes last.
- */
-export function newestFirst<N extends Pick<NoticeRecord, 'auditTime'>>(notices: readonly N[]): N[] {
-  const time = (n: N): number => {
-    const seconds = serverTimeToSeconds(n.auditTime)
-    return Number.isNaN(seconds) ? -Infinity : seconds
-  }
-  return notices
-    .map((notice) => ({ notice, at: time(notice) }))
-    .sort((a, b) => (a.at === b.at ? 0 : b.at > a.at ? 1 : -1))
-    .map(({ notice }) => notice)
-}
 
 export interface HomeState {
   banner: { backgroundColor: string; list: BannerRecord[] }
