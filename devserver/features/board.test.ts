@@ -94,6 +94,8 @@ describe('the board of the caller’s community', () => {
     expect((await banners('')).data.bannerArr).toHaveLength(2)
     expect((await activities('')).data.every((a) => a.enrollStatus === 1)).toBe(true)
     expect((await notices('no-such-token')).code).toBe(400000001)
+    // one who belongs to no community yet browses like a guest
+    expect((await notices(await tokenOf(NO_IDENTITY))).data.noticeList).toHaveLength(5)
   })
 })
 

@@ -21,9 +21,12 @@ export const COURIER_PAGE = '/courier/'
 /** The community a guest browses: the app's home is open before sign-in. */
 export const GUEST_COMMUNITY = 1
 
-/** The caller's community, from the token alone; a dead token gets the sign-out code. */
+/**
+ * The caller's community, from the token alone; a dead token gets the sign-out code. A user who
+ * belongs to no community yet browses like a guest.
+ */
 function boardCommunity(ctx: RestContext): number | RestReply {
-  if (ctx.user) return ctx.user.communityId
+  if (ctx.user) return ctx.user.communityId || GUEST_COMMUNITY
   return ctx.token ? signedOut() : GUEST_COMMUNITY
 }
 
@@ -146,7 +149,10 @@ handle('COMMUNITYACTIVITIES_GETACTIVITIESINFO', (ctx) => {
   if (typeof community !== 'number') return community
   const found = ofCommunity(ctx.state.board.activities, ctx.data.activitiesId, community)
   if (!found) return fail('活动不存在')
-  return ok({ ...activityRow(ctx, found), participantsList: found.enrolled.map((id) => participant(ctx, id)) })
+  return ok({
+    ...activityRow(ctx, found),
+    participantsList: found.enrolled.map((id) => participant(ctx, id)),
+  })
 })
 
 handle('COMMUNITYACTIVITIES_ENROLL', (ctx) => {

@@ -26,7 +26,10 @@ export const activityDetailUrl = (id: number | string): string =>
 export type ActivityTag = ActivityLabel
 
 /** The tags a record's `activitiesLabel` names, in its order; numbers the table lacks add none. */
-export function activityTags(activitiesLabel: string | null | undefined, table: readonly ActivityTag[]): ActivityTag[] {
+export function activityTags(
+  activitiesLabel: string | null | undefined,
+  table: readonly ActivityTag[],
+): ActivityTag[] {
   return commaList(activitiesLabel).flatMap((value) => table.filter((tag) => String(tag.value) === value))
 }
 

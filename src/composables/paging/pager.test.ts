@@ -81,7 +81,8 @@ describe('the pager', () => {
     let calls = 0
     const pager = createPager({
       pageSize: 10,
-      fetchPage: () => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ rows: [1] })),
+      fetchPage: () =>
+        ++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ rows: [1] }),
     })
     await pager.next()
     expect(pager.state).toMatchObject({ status: 'loadmore', pageNum: 1, rows: [] })

@@ -42,7 +42,9 @@ export const activityDeps = (userId: () => string, toast: (title: string) => voi
 })
 
 /** One page of open activities; the list has no paging. */
-export async function loadActivityList(deps: Pick<ActivityDeps, 'list' | 'toast'>): Promise<CommunityActivity[]> {
+export async function loadActivityList(
+  deps: Pick<ActivityDeps, 'list' | 'toast'>,
+): Promise<CommunityActivity[]> {
   return (await replyData(deps.list, deps.toast)) ?? []
 }
 

@@ -20,7 +20,10 @@ export interface ActivityFlowCard extends Omit<CommunityActivity, 'id'> {
 
 let cardKeys = 0
 
-export const activityFlowCard = (record: CommunityActivity, table: readonly ActivityTag[]): ActivityFlowCard => ({
+export const activityFlowCard = (
+  record: CommunityActivity,
+  table: readonly ActivityTag[],
+): ActivityFlowCard => ({
   ...record,
   id: `activity-card-${++cardKeys}`,
   activityId: record.id,
@@ -50,22 +53,23 @@ export const joinedDeps = (
   table: () => readonly ActivityTag[],
   toast: (title: string) => void,
 ): JoinedDeps => ({
-  joined: (body) => api.COMMUNITYACTIVITIES_GETACTIVITIESLISTBYJOINUSERID<CommunityActivity[] | null>({ ...body }),
+  joined: (body) =>
+    api.COMMUNITYACTIVITIES_GETACTIVITIESLISTBYJOINUSERID<CommunityActivity[] | null>({ ...body }),
   userId,
   toast,
   table,
 })
 
 /** One page of the user's joined activities, as cards; null when the page failed. */
-export async function joinedPage(query: PageQuery, deps: JoinedDeps): Promise<PageResult<ActivityFlowCard> | null> {
-  const records = await replyData(
-    async () => {
-      const reply = await deps.joined({ appUserId: deps.userId(), ...query })
-      // A list without rows is an empty page, not a failure.
-      return { ...reply, data: reply.data ?? [] }
-    },
-    deps.toast,
-  )
+export async function joinedPage(
+  query: PageQuery,
+  deps: JoinedDeps,
+): Promise<PageResult<ActivityFlowCard> | null> {
+  const records = await replyData(async () => {
+    const reply = await deps.joined({ appUserId: deps.userId(), ...query })
+    // A list without rows is an empty page, not a failure.
+    return { ...reply, data: reply.data ?? [] }
+  }, deps.toast)
   return records && { rows: records.map((r) => activityFlowCard(r, deps.table())) }
 }
 
