@@ -1,8 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { shot } from './accountSteps'
-import { expect, test, type StandIn } from './fixtures'
-import { backendSignIn, HOME, LOGIN, screen, toast } from './signinSteps'
-import { expectRoute, seedStorage, stack, startApp } from './support'
+import { expect, test } from './fixtures'
+import { HOME, LOGIN, screen, startAt, toast, type JourneyUser } from './signinSteps'
+import { expectRoute, stack } from './support'
 
 const DEMO_OWNER = '13800000001' // Quenby Gardens一期
 const FOURTH_OWNER = '13800000012' // Wrenfield Park, which does not pay property fees in the app
@@ -29,25 +29,10 @@ const entry = (page: Page, name: string): Locator =>
   home(page).locator('.home__menu-item, .home__card').filter({ hasText: name })
 
 /**
- * Opens the home as the only screen, as the given user (with the identity label the store derives
- * on sign-in) or signed out, and waits for its notices and activities.
+ * Opens the home as the only screen, as the given user or signed out, and waits for its notices
+ * and activities.
  */
-async function openHome(
-  page: Page,
-  user?: { request: APIRequestContext; standIn: StandIn; phone: string; label: string },
-) {
-  if (user) {
-    const { lifeData } = await backendSignIn(user.request, user.standIn, user.phone)
-    await seedStorage(page, {
-      isGuide: true,
-      lifeData: { ...lifeData, userInfo: { ...lifeData.userInfo, clientLabel: user.label } },
-    })
-  } else {
-    await seedStorage(page, { isGuide: true })
-  }
-  await startApp(page, `/${HOME}`)
-  await expectRoute(page, HOME)
-}
+const openHome = (page: Page, user?: JourneyUser): Promise<void> => startAt(page, HOME, user)
 
 async function expectContent(page: Page): Promise<void> {
   await expect(home(page).locator('.notice-card')).toHaveCount(4)

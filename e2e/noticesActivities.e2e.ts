@@ -1,8 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { shot } from './accountSteps'
-import { expect, test, type StandIn } from './fixtures'
-import { backendSignIn, HOME, navBack, screen, toast } from './signinSteps'
-import { expectRoute, hook, seedStorage, stack, startApp } from './support'
+import { expect, test } from './fixtures'
+import { HOME, navBack, screen, startAt, toast } from './signinSteps'
+import { expectRoute, hook, stack } from './support'
 
 const DEMO_OWNER = '13800000001' // 林晓, three joined activities
 const DEMO_TENANT = '13800000006' // 陈新, twelve joined activities
@@ -17,31 +17,12 @@ const IDENTITY = 'pages/client/pages/my/selectIdentity/index'
 /** The share site of the journeys' build. */
 const SHARE_URL = 'https://share.orvane.test'
 
-/** Starts the app at a route, signed in as the given user (with the label the store derives) or as a guest. */
-async function openAt(
-  page: Page,
-  route: string,
-  user?: { request: APIRequestContext; standIn: StandIn; phone: string; label: string },
-) {
-  if (user) {
-    const { lifeData } = await backendSignIn(user.request, user.standIn, user.phone)
-    await seedStorage(page, {
-      isGuide: true,
-      lifeData: { ...lifeData, userInfo: { ...lifeData.userInfo, clientLabel: user.label } },
-    })
-  } else {
-    await seedStorage(page, { isGuide: true })
-  }
-  await startApp(page, `/${route}`)
-  await expectRoute(page, route.split('?')[0])
-}
-
 const top = (page: Page, route: string): Locator => screen(page, route).last()
 
 test.describe('property notices', () => {
   test('the list from the home, a notice with its body pictures, and its copied link', async ({ page }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
-    await openAt(page, HOME)
+    await startAt(page, HOME)
     await screen(page, HOME).getByRole('button', { name: '更多' }).first().click()
     await expectRoute(page, NOTICES)
     const titles = top(page, NOTICES).locator('.notice-card__title')
@@ -78,7 +59,7 @@ test.describe('property notices', () => {
   })
 
   test('a shared link opens the notice alone, and back lands on the home', async ({ page }) => {
-    await openAt(page, `${NOTICE}?id=504&scene=1036`)
+    await startAt(page, `${NOTICE}?id=504&scene=1036`)
     await expect(top(page, NOTICE).locator('.notice-detail__title')).toContainText('消防安全大检查')
     expect(await stack(page)).toEqual([`/${NOTICE}?id=504&scene=1036`])
     await navBack(page)
@@ -93,7 +74,7 @@ test.describe('community activities', () => {
     request,
     standIn,
   }) => {
-    await openAt(page, ACTIVITIES, { request, standIn, phone: DEMO_OWNER, label: '业主' })
+    await startAt(page, ACTIVITIES, { request, standIn, phone: DEMO_OWNER, label: '业主' })
     const list = top(page, ACTIVITIES)
     await expect(list.locator('.activity-card')).toHaveCount(10)
     await expect(list.locator('.activity-card__tag').filter({ hasText: '已报名' })).toHaveCount(2)
@@ -117,7 +98,7 @@ test.describe('community activities', () => {
         value: (data: ShareData) => (shared.push(data), Promise.resolve()),
       })
     })
-    await openAt(page, `${ACTIVITY}?id=603`, { request, standIn, phone: DEMO_OWNER, label: '业主' })
+    await startAt(page, `${ACTIVITY}?id=603`, { request, standIn, phone: DEMO_OWNER, label: '业主' })
     const detail = top(page, ACTIVITY)
     await expect(detail.locator('.activity-detail__title')).toHaveText('进行中春日花园读书会')
     // the tags in the order the record names them
@@ -155,7 +136,7 @@ test.describe('community activities', () => {
   test('the busiest activity shows eight avatars of twelve, a fee, and banner dots only for several pictures', async ({
     page,
   }) => {
-    await openAt(page, `${ACTIVITY}?id=602`)
+    await startAt(page, `${ACTIVITY}?id=602`)
     const detail = top(page, ACTIVITY)
     await expect(detail.locator('.activity-detail__count')).toHaveText('已有12人报名')
     await expect(detail.locator('.activity-detail__avatars img')).toHaveCount(8)
@@ -177,14 +158,14 @@ test.describe('community activities', () => {
     page.on('request', (r) => {
       if (r.url().includes('/communityActivities/enroll')) enrolments.push(r.url())
     })
-    await openAt(page, `${ACTIVITY}?id=603`, { request, standIn, phone: NO_IDENTITY, label: '' })
+    await startAt(page, `${ACTIVITY}?id=603`, { request, standIn, phone: NO_IDENTITY, label: '' })
     await top(page, ACTIVITY).getByRole('button', { name: '立即报名' }).click()
     await expectRoute(page, IDENTITY)
     expect(enrolments).toEqual([])
   })
 
   test('a shared activity opens alone, and back lands on the home', async ({ page }) => {
-    await openAt(page, `${ACTIVITY}?id=601&scene=1036`)
+    await startAt(page, `${ACTIVITY}?id=601&scene=1036`)
     await top(page, ACTIVITY).getByRole('button', { name: '返回' }).click()
     await expectRoute(page, HOME)
     expect(await stack(page)).toEqual([`/${HOME}`])
@@ -197,14 +178,14 @@ test.describe('my activities', () => {
     request,
     standIn,
   }) => {
-    await openAt(page, MY_ACTIVITIES, { request, standIn, phone: DEMO_OWNER, label: '业主' })
+    await startAt(page, MY_ACTIVITIES, { request, standIn, phone: DEMO_OWNER, label: '业主' })
     const mine = top(page, MY_ACTIVITIES)
-    await expect(mine.locator('.my-activity')).toHaveCount(3)
+    await expect(mine.locator('.activity-card')).toHaveCount(3)
     await expect(mine.locator('.load-more')).toHaveAttribute('data-status', 'nomore')
-    await expect(mine.locator('.my-activity').filter({ hasText: '元宵灯谜会' })).toContainText('已截止')
-    await expect(mine.locator('.my-activity').filter({ hasText: '周末亲子手工课' })).toContainText('已报名')
+    await expect(mine.locator('.activity-card').filter({ hasText: '元宵灯谜会' })).toContainText('已截止')
+    await expect(mine.locator('.activity-card').filter({ hasText: '周末亲子手工课' })).toContainText('已报名')
     await shot(page, 'my-activities')
-    await mine.locator('.my-activity').filter({ hasText: '元宵灯谜会' }).click()
+    await mine.locator('.activity-card').filter({ hasText: '元宵灯谜会' }).click()
     await expectRoute(page, ACTIVITY)
     const ended = top(page, ACTIVITY)
     await expect(ended.locator('.activity-detail__state')).toHaveText('已截止')
@@ -216,9 +197,9 @@ test.describe('my activities', () => {
     request,
     standIn,
   }) => {
-    await openAt(page, MY_ACTIVITIES, { request, standIn, phone: DEMO_TENANT, label: '租客' })
+    await startAt(page, MY_ACTIVITIES, { request, standIn, phone: DEMO_TENANT, label: '租客' })
     const mine = top(page, MY_ACTIVITIES)
-    await expect(mine.locator('.my-activity')).toHaveCount(12)
+    await expect(mine.locator('.activity-card')).toHaveCount(12)
     await expect(mine.locator('.load-more')).toHaveAttribute('data-status', 'nomore')
   })
 })

@@ -79,3 +79,26 @@ export async function backendSignIn(request: APIRequestContext, standIn: StandIn
     },
   }
 }
+
+/** A demo account a journey starts as, with the identity label the store derives on sign-in. */
+export interface JourneyUser {
+  request: APIRequestContext
+  standIn: StandIn
+  phone: string
+  label: string
+}
+
+/** Starts the app at a route as its only screen, as a returning user or, without one, a guest. */
+export async function startAt(page: Page, route: string, user?: JourneyUser): Promise<void> {
+  if (user) {
+    const { lifeData } = await backendSignIn(user.request, user.standIn, user.phone)
+    await seedStorage(page, {
+      isGuide: true,
+      lifeData: { ...lifeData, userInfo: { ...lifeData.userInfo, clientLabel: user.label } },
+    })
+  } else {
+    await seedStorage(page, { isGuide: true })
+  }
+  await startApp(page, `/${route}`)
+  await expectRoute(page, route.split('?')[0])
+}
