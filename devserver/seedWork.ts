@@ -5,11 +5,14 @@ import { serviceTime } from './features/auth.ts'
 import { demoPicture } from './features/demoPictures.ts'
 import {
   nobodyOnOrder,
+  nothingDone,
   serviceNumber,
   type MaintenanceStatus,
+  type OrderOutcome,
   type OrderPeople,
   type StandInMaintenance,
 } from './features/maintenance.ts'
+import { peopleOn } from './features/repairSteps.ts'
 import type { StandInSubTask } from './features/patrol.ts'
 import type { StandInWorkOrder } from './features/workMajor.ts'
 import { seedUsers } from './seed.ts'
@@ -17,17 +20,6 @@ import type { StandInUser } from './state.ts'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
-
-/** The dispatcher (`p`), receiver (`j`) or transferrer (`z`) fields of an order for a user. */
-export function peopleOn(role: 'p' | 'j' | 'z', u: StandInUser): Partial<OrderPeople> {
-  const [id, name, portrait, post] =
-    role === 'p'
-      ? (['pAppUserId', 'puserName', 'pportrait', 'pPostName'] as const)
-      : role === 'j'
-        ? (['jAppUserId', 'juserName', 'jportrait', 'jPostName'] as const)
-        : (['zAppUserId', 'zuserName', 'zportrait', 'zPostName'] as const)
-  return { [id]: u.userId, [name]: u.userName, [portrait]: u.portrait, [post]: u.postName }
-}
 
 export interface OrderSeed {
   id: number
@@ -37,6 +29,9 @@ export interface OrderSeed {
   /** Epoch ms. */
   createdAt: number
   people?: Partial<OrderPeople>
+  outcome?: Partial<OrderOutcome>
+  /** The report's photo addresses. */
+  photos?: string[]
 }
 
 /** A repair order the resident reported, in the resident's community. */
@@ -54,12 +49,14 @@ export function demoOrder(reporter: StandInUser, seed: OrderSeed): StandInMainte
     nature: 1,
     content: seed.content,
     qualitative: 1,
-    maintenanceImages: [],
+    maintenanceImages: seed.photos ?? [],
     appShowStatus: 1,
     maintenanceStatus: seed.maintenanceStatus,
     createTime,
     ...nobodyOnOrder(),
     ...seed.people,
+    ...nothingDone(),
+    ...seed.outcome,
   }
 }
 
@@ -131,8 +128,10 @@ function account(userId: string): StandInUser {
 const manager = () => account('2001')
 const worker = () => account('2002')
 const patroller = () => account('2003')
-// The resident whose reports the staff are working on.
+// The resident whose reports the staff are working on, and who follows them in the repair records.
 const reporter = () => account('1002')
+
+const photo = (name: string, label: string) => demoPicture('photo', name, label)
 
 export function seedOrders(now: number): StandInMaintenance[] {
   const ago = (hours: number) => now - hours * HOUR
@@ -148,6 +147,7 @@ export function seedOrders(now: number): StandInMaintenance[] {
       projectName: '公区维修',
       content: '2栋电梯按钮失灵',
       createdAt: ago(3),
+      photos: [photo('lift-1', '电梯按钮'), photo('lift-2', '楼层面板')],
     }),
     order({
       id: 2,
@@ -164,6 +164,7 @@ export function seedOrders(now: number): StandInMaintenance[] {
       content: '卫生间地漏堵塞',
       createdAt: ago(8),
       people: { ...assigned(7), ...peopleOn('j', worker()) },
+      outcome: { handlerTime: serviceTime(ago(6)) },
     }),
     // Handed on by the worker: the manager holds it now.
     order({
@@ -180,6 +181,7 @@ export function seedOrders(now: number): StandInMaintenance[] {
         transferReason: '今日任务已排满',
       },
     }),
+    // Done for free, waiting for the reporter to confirm it.
     order({
       id: 5,
       maintenanceStatus: 4,
@@ -187,6 +189,51 @@ export function seedOrders(now: number): StandInMaintenance[] {
       content: '草坪喷头损坏',
       createdAt: ago(30),
       people: { ...assigned(29), ...peopleOn('j', worker()) },
+      outcome: {
+        handlerTime: serviceTime(ago(28)),
+        completeTime: serviceTime(ago(26)),
+        remarks: '已更换损坏的喷头，喷洒恢复正常',
+        material: '',
+        materialCreateTime: serviceTime(ago(26)),
+        enclosureImageUrl: photo('sprinkler', '新喷头'),
+      },
+    }),
+    // A paid repair the reporter has confirmed and rated.
+    order({
+      id: 6,
+      maintenanceStatus: 5,
+      projectName: '居家维修',
+      content: '客厅插座没电',
+      createdAt: ago(72),
+      photos: [photo('socket', '插座')],
+      people: { ...assigned(71), ...peopleOn('j', worker()) },
+      outcome: {
+        handlerTime: serviceTime(ago(70)),
+        completeTime: serviceTime(ago(68)),
+        remarks: '插座内部烧毁，已更换新插座',
+        material: '25.5',
+        materialCreateTime: serviceTime(ago(68)),
+        enclosureImageUrl: [photo('socket-new', '新插座'), photo('socket-test', '通电测试')].join(','),
+        maintenanceScoreList: [
+          {
+            portrait: reporter().portrait,
+            userName: reporter().userName,
+            createTime: serviceTime(ago(60)),
+            fraction: 5,
+            content: '师傅很专业，上门也很准时',
+          },
+        ],
+      },
+    }),
+    // Refused by the manager, who stands as its dispatcher.
+    order({
+      id: 7,
+      maintenanceStatus: 7,
+      projectName: '其他报事',
+      content: '楼下广场舞噪音',
+      createdAt: ago(50),
+      people: peopleOn('p', manager()),
+      outcome: { repulseRemark: '不属于报修范围，已转交社区处理', repulseTime: serviceTime(ago(48)) },
     }),
   ]
 }

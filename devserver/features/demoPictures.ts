@@ -1,10 +1,10 @@
-// Pictures the demo data points at (app icons, staff portraits, class covers), drawn on request so
+// Pictures the demo data points at (app icons, staff portraits, class covers, repair photos), drawn on request so
 // the stand-in ships no image files.
 import { serveRoutes } from '../featureRoutes.ts'
 
 export const DEMO_PICTURES_PATH = '/demo-pictures/'
 
-export type DemoPictureKind = 'menu' | 'portrait' | 'class'
+export type DemoPictureKind = 'menu' | 'portrait' | 'class' | 'photo'
 
 /** The address of one demo picture; `label` is the one or two characters it shows. */
 export function demoPicture(kind: DemoPictureKind, name: string, label: string): string {
@@ -25,14 +25,15 @@ const escapeXml = (t: string) =>
     (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
   )
 
-/** A tinted tile with the label in the middle: square for icons and portraits, wider for covers. */
+/** A tinted tile with the label in the middle: square for icons and portraits, wider for covers and photos. */
 export function drawDemoPicture(kind: DemoPictureKind, name: string, label: string): string {
-  const [w, h] = kind === 'class' ? [320, 200] : [96, 96]
+  const wide = kind === 'class' || kind === 'photo'
+  const [w, h] = wide ? [320, 200] : [96, 96]
   const colour = colourOf(name)
   const radius = kind === 'menu' ? 24 : 0
-  const chars = [...label].slice(0, kind === 'class' ? 8 : 2)
+  const chars = [...label].slice(0, wide ? 8 : 2)
   const size =
-    kind === 'class' ? Math.min(48, Math.floor(280 / Math.max(1, chars.length))) : chars.length > 1 ? 30 : 44
+    wide ? Math.min(48, Math.floor(280 / Math.max(1, chars.length))) : chars.length > 1 ? 30 : 44
   const text = escapeXml(chars.join(''))
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
@@ -42,7 +43,7 @@ export function drawDemoPicture(kind: DemoPictureKind, name: string, label: stri
   )
 }
 
-const KINDS: readonly DemoPictureKind[] = ['menu', 'portrait', 'class']
+const KINDS: readonly DemoPictureKind[] = ['menu', 'portrait', 'class', 'photo']
 
 serveRoutes((router) => {
   router.add('GET', `${DEMO_PICTURES_PATH}*`, (req, res) => {

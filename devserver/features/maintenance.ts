@@ -1,10 +1,26 @@
 // Repair orders: the report form files them; staff screens and the reporter's records read them here.
-import type { MaintenanceApplyBody, MaintenanceRow } from '../../src/api/families/maintenance.ts'
+import type {
+  MaintenanceApplyBody,
+  MaintenanceInfo,
+  MaintenanceRow,
+  MaintenanceScore,
+  OwnerMaintenanceRow,
+} from '../../src/api/families/maintenance.ts'
 import { serveRoutes } from '../featureRoutes.ts'
-import { sendJson } from '../http.ts'
-import { actingUser, fail, handle, isReply, ok } from '../rest.ts'
-import type { StandInState } from '../state.ts'
+import { readJson, sendJson } from '../http.ts'
+import { actingUser, fail, handle, isReply, ok, type RestContext } from '../rest.ts'
+import type { StandInState, StandInUser } from '../state.ts'
 import { serviceTime } from './auth.ts'
+import {
+  acceptOrder,
+  addOrderResult,
+  assignOrder,
+  completeOrder,
+  confirmOrder,
+  rateOrder,
+  refuseOrder,
+  type StepRefusal,
+} from './repairSteps.ts'
 import { hasMenu, isStaff, staffCaller } from './staffMenu.ts'
 
 export { isStaff }
@@ -20,6 +36,7 @@ export interface OrderPeople {
   pportrait: string
   pPostName: string
   distributionTime: string
+  apportionRemark: string
   /** The receiver: the worker who holds it. */
   jAppUserId: string
   juserName: string
@@ -40,6 +57,7 @@ export const nobodyOnOrder = (): OrderPeople => ({
   pportrait: '',
   pPostName: '',
   distributionTime: '',
+  apportionRemark: '',
   jAppUserId: '',
   juserName: '',
   jportrait: '',
@@ -52,8 +70,36 @@ export const nobodyOnOrder = (): OrderPeople => ({
   transferReason: '',
 })
 
+/** What became of an order after its report; null or empty until it happens. */
+export interface OrderOutcome {
+  handlerTime: string
+  completeTime: string
+  repulseTime: string | null
+  repulseRemark: string | null
+  /** The worker's result: null until it is added. */
+  remarks: string | null
+  /** The fee in yuan as the worker typed it; "" for a free repair. */
+  material: string
+  materialCreateTime: string | null
+  /** The result photos joined by ",". */
+  enclosureImageUrl: string
+  maintenanceScoreList: MaintenanceScore[]
+}
+
+export const nothingDone = (): OrderOutcome => ({
+  handlerTime: '',
+  completeTime: '',
+  repulseTime: null,
+  repulseRemark: null,
+  remarks: null,
+  material: '',
+  materialCreateTime: null,
+  enclosureImageUrl: '',
+  maintenanceScoreList: [],
+})
+
 /** A repair order as the stand-in keeps it: the report's fields, and what the back end adds. */
-export interface StandInMaintenance extends MaintenanceApplyBody, OrderPeople {
+export interface StandInMaintenance extends MaintenanceApplyBody, OrderPeople, OrderOutcome {
   id: number
   /** The service number shown to the reporter. */
   maintenanceNo: string
@@ -90,17 +136,35 @@ export const ordersOfReporter = (state: StandInState, userId: string): StandInMa
 export const ordersOfHandler = (state: StandInState, userId: string): StandInMaintenance[] =>
   state.maintenance.orders.filter((o) => o.jAppUserId === userId || o.zAppUserId === userId)
 
-/** An order as the staff lists send it: the photos as one text, both spellings of the people. */
-export function maintenanceRow(o: StandInMaintenance): MaintenanceRow {
-  const { maintenanceImages, userId, ...rest } = o
+/** The order as its detail sends it: the photos as one text, the people by their lower-case names. */
+export function maintenanceInfo(o: StandInMaintenance): MaintenanceInfo {
+  const { maintenanceImages, userId, maintenanceScoreList, ...rest } = o
   return {
     ...rest,
     imageUr: maintenanceImages.join(','),
     sAppUserId: userId,
-    pUserName: o.puserName,
-    pPortrait: o.pportrait,
+    maintenanceScoreList: maintenanceScoreList.map((score) => ({ ...score })),
   }
 }
+
+/** An order as the staff lists send it: both spellings of the dispatcher. */
+export const maintenanceRow = (o: StandInMaintenance): MaintenanceRow => ({
+  ...maintenanceInfo(o),
+  pUserName: o.puserName,
+  pPortrait: o.pportrait,
+})
+
+/** An order as the reporter's own list sends it: the names spelt with a capital U alone. */
+export const ownerRow = (o: StandInMaintenance): OwnerMaintenanceRow => ({
+  id: o.id,
+  maintenanceNo: o.maintenanceNo,
+  projectName: o.projectName,
+  content: o.content,
+  createTime: o.createTime,
+  maintenanceStatus: o.maintenanceStatus,
+  pUserName: o.puserName,
+  jUserName: o.juserName,
+})
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -145,6 +209,7 @@ handle('MAINTENANCE_APPLY', (ctx) => {
     maintenanceStatus: 1,
     createTime,
     ...nobodyOnOrder(),
+    ...nothingDone(),
   })
   return ok(null, '提交成功')
 })
@@ -176,7 +241,139 @@ handle('MAINTENANCE_GETMANAGEMENTMAINTENANCELIST', (ctx) => {
   return ok({ maintenanceStatusList: listed(orders, ctx.data.maintenanceStatus) })
 })
 
+/** The statuses of a comma list ("3,4"): null for none, undefined for a list that is not of codes. */
+function statusFilter(v: unknown): Set<number> | null | undefined {
+  const parts = text(v)
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+  if (parts.length === 0) return null
+  const codes = parts.map(Number)
+  return codes.every(Number.isInteger) ? new Set(codes) : undefined
+}
+
+const NOT_FOUND = '报修单不存在'
+
+/** By filing time, the latest first; the service's time texts sort as they read. */
+const newestFirst = (orders: StandInMaintenance[]): StandInMaintenance[] =>
+  [...orders].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+
+// The reporter's own orders, newest first, in the statuses of the comma list.
+handle('MAINTENANCE_GETOWNERMAINTENANCELIST', (ctx) => {
+  const me = actingUser(ctx, '只能查看自己的报修')
+  if (isReply(me)) return me
+  const wanted = statusFilter(ctx.data.maintenanceStatus)
+  if (wanted === undefined) return fail('报修状态有误')
+  const orders = ordersOfReporter(ctx.state, me.userId).filter((o) => !wanted || wanted.has(o.maintenanceStatus))
+  return ok({ maintenanceList: newestFirst(orders).map(ownerRow) })
+})
+
+// To its reporter, and to the staff of its community.
+handle('MAINTENANCE_GETMAINTENANCEINFO', (ctx) => {
+  const me = actingUser(ctx)
+  if (isReply(me)) return me
+  const order = findOrder(ctx.state, ctx.data.maintenanceId)
+  if (!order) return fail(NOT_FOUND)
+  const mayRead = order.userId === me.userId || (isStaff(me) && me.communityId === order.communityId)
+  return mayRead ? ok(maintenanceInfo(order)) : fail('无权查看该报修单')
+})
+
+/** Takes a step on the order the body names, as the caller; a refused step answers 400 with its reason. */
+function stepReply(
+  ctx: RestContext,
+  take: (order: StandInMaintenance, me: StandInUser) => StepRefusal,
+  done: string,
+) {
+  const me = actingUser(ctx)
+  if (isReply(me)) return me
+  const order = findOrder(ctx.state, ctx.data.maintenanceId)
+  if (!order) return fail(NOT_FOUND)
+  const refused = take(order, me)
+  return refused === null ? ok(null, done) : fail(refused)
+}
+
+// The reporter's confirmation of a finished repair; the staff steps of this operation come with
+// the staff screens.
+handle('MAINTENANCE_ACCEPTMAINTENANCEBYEMPLOYEE', (ctx) =>
+  numberOr(ctx.data.maintenanceStatus, NaN) === 5
+    ? stepReply(ctx, confirmOrder, '操作成功')
+    : fail('不支持的状态变更'),
+)
+
+handle('MAINTENANCE_ADDOWNERMAINTENANCESCORE', (ctx) =>
+  stepReply(
+    ctx,
+    (order, me) =>
+      rateOrder(order, me, { fraction: numberOr(ctx.data.fraction, NaN), content: text(ctx.data.content) }),
+    '评价成功',
+  ),
+)
+
+/** What a journey sends to take a staff step on an order. */
+interface StepControl {
+  maintenanceId?: number | string
+  /** Who acts, by user id; by default the first staff member of the order's community who may. */
+  managerId?: string
+  workerId?: string
+  apportionRemark?: string
+  remarks?: string
+  material?: string | number
+  images?: string[]
+  repulseRemark?: string | null
+  maintenanceStatus?: number
+}
+
 serveRoutes((router, state) => {
   // What journeys check of the orders filed.
   router.add('GET', '/__control/maintenance', (_req, res) => sendJson(res, 200, state.maintenance.orders))
+
+  const userById = (id: string | undefined) => state.users.find((u) => u.userId === id)
+  const staffWith = (order: StandInMaintenance, menu: string, id?: string) =>
+    id
+      ? userById(id)
+      : state.users.find((u) => isStaff(u) && u.communityId === order.communityId && hasMenu(u, menu))
+  const NOBODY = '找不到该工作人员'
+
+  // The staff steps, until the staff screens take them; each answers the order as it then stands.
+  const step = (name: string, take: (order: StandInMaintenance, body: StepControl) => StepRefusal) =>
+    router.add('POST', `/__control/maintenance/${name}`, (req, res) => {
+      const body = readJson(req) as StepControl
+      const order = findOrder(state, body.maintenanceId)
+      if (!order) return sendJson(res, 404, { ok: false, msg: NOT_FOUND })
+      const refused = take(order, body)
+      if (refused !== null) return sendJson(res, 400, { ok: false, msg: refused })
+      sendJson(res, 200, { ok: true, order })
+    })
+
+  step('assign', (order, body) => {
+    const manager = staffWith(order, '管理维修', body.managerId)
+    const worker = staffWith(order, '处理维修', body.workerId)
+    return manager && worker ? assignOrder(order, manager, worker, body.apportionRemark ?? '') : NOBODY
+  })
+  step('refuse', (order, body) => {
+    const manager = staffWith(order, '管理维修', body.managerId)
+    return manager ? refuseOrder(order, manager, body.repulseRemark ?? null) : NOBODY
+  })
+  const receiver = (order: StandInMaintenance, body: StepControl) => userById(body.workerId ?? order.jAppUserId)
+  step('accept', (order, body) => {
+    const worker = receiver(order, body)
+    return worker ? acceptOrder(order, worker) : NOBODY
+  })
+  step('complete', (order, body) => {
+    const worker = receiver(order, body)
+    if (!worker) return NOBODY
+    const result = {
+      amount: text(body.material),
+      remarks: text(body.remarks),
+      images: texts(body.images),
+    }
+    return addOrderResult(order, worker, result) ?? completeOrder(order, worker)
+  })
+  // Sets the status alone, as though someone elsewhere had moved the order.
+  step('status', (order, body) => {
+    const status = numberOr(body.maintenanceStatus, NaN)
+    if (!Number.isInteger(status) || status < 1 || status > 7) return '报修状态有误'
+    order.maintenanceStatus = status as MaintenanceStatus
+    return null
+  })
 })

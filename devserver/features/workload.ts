@@ -1,7 +1,8 @@
 // Fills one staff member's to-do lists with many rows, for the journeys that time the to-do tab.
 import { serveRoutes } from '../featureRoutes.ts'
 import { readJson, sendJson } from '../http.ts'
-import { demoOrder, demoSubTask, demoWorkOrder, peopleOn, serviceDay } from '../seedWork.ts'
+import { demoOrder, demoSubTask, demoWorkOrder, serviceDay } from '../seedWork.ts'
+import { peopleOn } from './repairSteps.ts'
 import { isStaff } from './staffMenu.ts'
 
 interface Workload {

@@ -96,3 +96,66 @@ export interface MaintenanceListReply {
 export interface ManagementMaintenanceListReply {
   maintenanceStatusList: MaintenanceRow[]
 }
+
+/** A row of the reporter's own list: the two names spelt with a capital U, as this reply has them. */
+export interface OwnerMaintenanceRow {
+  id: number
+  maintenanceNo?: string
+  projectName: string
+  content: string
+  createTime: string
+  maintenanceStatus: number
+  /** The dispatcher's name; empty until the order is assigned. */
+  pUserName?: string | null
+  /** The receiver's name; empty until the order is assigned. */
+  jUserName?: string | null
+}
+
+/** `data` of `MAINTENANCE_GETOWNERMAINTENANCELIST`. */
+export interface OwnerMaintenanceListReply {
+  maintenanceList?: OwnerMaintenanceRow[] | null
+}
+
+/** One rating of an order (`MAINTENANCE_ADDOWNERMAINTENANCESCORE`), as the order carries it back. */
+export interface MaintenanceScore {
+  portrait: string
+  userName: string
+  createTime: string
+  /** 1 to 5 stars. */
+  fraction: number
+  content: string
+}
+
+/** What happens to an order after its report: the refusal, the worker's result and the ratings. */
+export interface MaintenanceOutcome {
+  /** Set only on a refused order. */
+  repulseTime?: string | null
+  repulseRemark?: string | null
+  /** The worker's account of the repair; null until a result has been added. */
+  remarks?: string | null
+  /** The fee in yuan as the worker typed it; empty or 0 for a free repair. */
+  material?: string | number | null
+  materialCreateTime?: string | null
+  /** The result photos joined by ","; empty means none. */
+  enclosureImageUrl?: string | null
+  /** The reporter's rating comes first. */
+  maintenanceScoreList?: MaintenanceScore[] | null
+}
+
+/** `data` of `MAINTENANCE_GETMAINTENANCEINFO`: the order with its people and its outcome. */
+export type MaintenanceInfo = MaintenanceRow & MaintenanceOutcome
+
+/** `MAINTENANCE_ACCEPTMAINTENANCEBYEMPLOYEE`: a status step taken by `userId`. */
+export interface MaintenanceStepBody {
+  maintenanceId: number | string
+  userId: string
+  maintenanceStatus: number
+}
+
+/** `MAINTENANCE_ADDOWNERMAINTENANCESCORE`: the reporter's rating. */
+export interface OwnerScoreBody {
+  maintenanceId: number | string
+  fraction: number
+  content: string
+  evaluatedRole: ''
+}
