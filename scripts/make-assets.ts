@@ -229,6 +229,19 @@ const pictures: Picture[] = [
     width: 800,
     height: 640,
   },
+  // the repair records' detail: the header and the pictures of the states
+  {
+    source: 'repair/mine_repair_bg.svg',
+    output: 'pages/client/static/images/owner_mine_repair_bg.png',
+    width: 1500,
+    height: 800,
+  },
+  ...(['pending', 'doing', 'done', 'cancel'] as const).map((state) => ({
+    source: `repair/mine_repair_${state}.svg`,
+    output: `pages/client/static/images/owner_mine_repair_${state}.png`,
+    width: 176,
+    height: 176,
+  })),
   // the property-fee screens and the payment results
   paymentPicture('pay_success', 'pay_success', 480, 400),
   paymentPicture('pay_fail', 'pay_fail', 480, 400),

@@ -32,8 +32,7 @@ export function drawDemoPicture(kind: DemoPictureKind, name: string, label: stri
   const colour = colourOf(name)
   const radius = kind === 'menu' ? 24 : 0
   const chars = [...label].slice(0, wide ? 8 : 2)
-  const size =
-    wide ? Math.min(48, Math.floor(280 / Math.max(1, chars.length))) : chars.length > 1 ? 30 : 44
+  const size = wide ? Math.min(48, Math.floor(280 / Math.max(1, chars.length))) : chars.length > 1 ? 30 : 44
   const text = escapeXml(chars.join(''))
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +

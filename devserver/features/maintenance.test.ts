@@ -223,7 +223,11 @@ describe('the detail of an order', () => {
 
 describe('the steps of an order', () => {
   const confirm = async (phone: string, maintenanceId: number, maintenanceStatus = 5) =>
-    post('/maintenance/acceptMaintenanceByemployee', { maintenanceId, maintenanceStatus }, await tokenOf(phone))
+    post(
+      '/maintenance/acceptMaintenanceByemployee',
+      { maintenanceId, maintenanceStatus },
+      await tokenOf(phone),
+    )
   const rate = async (phone: string, maintenanceId: number, fraction: unknown = 4, content = '') =>
     post(
       '/maintenance/addOwnerMaintenanceScore',

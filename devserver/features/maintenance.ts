@@ -264,7 +264,9 @@ handle('MAINTENANCE_GETOWNERMAINTENANCELIST', (ctx) => {
   if (isReply(me)) return me
   const wanted = statusFilter(ctx.data.maintenanceStatus)
   if (wanted === undefined) return fail('报修状态有误')
-  const orders = ordersOfReporter(ctx.state, me.userId).filter((o) => !wanted || wanted.has(o.maintenanceStatus))
+  const orders = ordersOfReporter(ctx.state, me.userId).filter(
+    (o) => !wanted || wanted.has(o.maintenanceStatus),
+  )
   return ok({ maintenanceList: newestFirst(orders).map(ownerRow) })
 })
 
@@ -354,7 +356,8 @@ serveRoutes((router, state) => {
     const manager = staffWith(order, '管理维修', body.managerId)
     return manager ? refuseOrder(order, manager, body.repulseRemark ?? null) : NOBODY
   })
-  const receiver = (order: StandInMaintenance, body: StepControl) => userById(body.workerId ?? order.jAppUserId)
+  const receiver = (order: StandInMaintenance, body: StepControl) =>
+    userById(body.workerId ?? order.jAppUserId)
   step('accept', (order, body) => {
     const worker = receiver(order, body)
     return worker ? acceptOrder(order, worker) : NOBODY

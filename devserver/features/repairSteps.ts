@@ -45,7 +45,11 @@ export function assignOrder(
 }
 
 /** 1 to 7: a manager refuses the order; the manager then stands as its dispatcher. */
-export function refuseOrder(order: StandInMaintenance, manager: StandInUser, remark: string | null): StepRefusal {
+export function refuseOrder(
+  order: StandInMaintenance,
+  manager: StandInUser,
+  remark: string | null,
+): StepRefusal {
   if (!managesOrder(manager, order)) return '只有本小区的维修管理员可以拒单'
   if (order.maintenanceStatus !== 1) return '该订单已分配或已处理'
   Object.assign(order, peopleOn('p', manager), {
@@ -72,7 +76,11 @@ export interface RepairResult {
 }
 
 /** At 3: the receiver writes down what was done, the fee and photos of the result. */
-export function addOrderResult(order: StandInMaintenance, worker: StandInUser, result: RepairResult): StepRefusal {
+export function addOrderResult(
+  order: StandInMaintenance,
+  worker: StandInUser,
+  result: RepairResult,
+): StepRefusal {
   if (!holdsOrder(worker, order)) return '该订单不在您的名下'
   if (order.maintenanceStatus !== 3) return '该订单当前不能上传附件'
   if (result.remarks.trim() === '') return '请输入维修说明'
@@ -112,7 +120,11 @@ export const RATING_CONTENT_MAX = 100
  * The reporter's one rating, at 4 or 5: the confirmation sends it together with the step to 5,
  * so it may arrive first.
  */
-export function rateOrder(order: StandInMaintenance, reporter: StandInUser, rating: RepairRating): StepRefusal {
+export function rateOrder(
+  order: StandInMaintenance,
+  reporter: StandInUser,
+  rating: RepairRating,
+): StepRefusal {
   if (order.userId !== reporter.userId) return '只能评价自己的报修'
   if (order.maintenanceStatus !== 4 && order.maintenanceStatus !== 5) return '维修完成后才能评价'
   if (order.maintenanceScoreList.length > 0) return '该订单已评价'
