@@ -5,6 +5,8 @@ const E2E_PORT = Number(process.env.E2E_PORT ?? 4318)
 const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 4340)
 // Each worker gets a stand-in of its own (port E2E_PORT + worker index), so tests in parallel never share state.
 export const E2E_WORKERS = Number(process.env.E2E_WORKERS ?? 4)
+// Chromium refuses a few ports outright (6000 among them); the stand-ins' ports are let through.
+const SERVER_PORTS = [...Array.from({ length: E2E_WORKERS }, (_, i) => E2E_PORT + i), DEV_PORT]
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,6 +36,7 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        `--explicitly-allowed-ports=${SERVER_PORTS.join(',')}`,
         // A made-up camera and microphone, allowed without a prompt.
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
