@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/api'
-import { replyData } from './replyData'
+import { okReply, replyData } from './replyData'
 
 describe('the data of a reply', () => {
   it.each<[string, () => Promise<Reply<{ id: number } | null>>, { id: number } | null, string[]]>([
@@ -11,6 +11,19 @@ describe('the data of a reply', () => {
   ])('should give %s', async (_case, call, data, toasts) => {
     const toast = vi.fn()
     expect(await replyData(call, toast)).toEqual(data)
+    expect(toast.mock.calls.map(([t]) => t)).toEqual(toasts)
+  })
+})
+
+describe('a reply answered 200', () => {
+  it.each<[string, () => Promise<Reply<{ id: number } | null>>, boolean, string[]]>([
+    ['a 200 without data', async () => ({ code: 200, msg: '', data: null }), true, []],
+    ['a refusal', async () => ({ code: 400, msg: '订单不存在', data: { id: 1 } }), false, ['订单不存在']],
+    ['a rejected call', () => Promise.reject({ errMsg: 'request:fail' }), false, []],
+  ])('should be given for %s only when it was one', async (_case, call, given, toasts) => {
+    const toast = vi.fn()
+    const reply = await okReply(call, toast)
+    expect(reply !== null).toBe(given)
     expect(toast.mock.calls.map(([t]) => t)).toEqual(toasts)
   })
 })

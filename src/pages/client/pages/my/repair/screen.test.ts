@@ -227,8 +227,8 @@ describe('the repair detail', () => {
     expect(rating.findAll('[data-colour="#FFE300"]')).toHaveLength(3)
     expect(wrapper.find('.repair-detail__confirm').exists()).toBe(false)
 
-    await wrapper.findAll('.repair-detail__order .repair-detail__photo')[1].trigger('click')
-    await wrapper.find('.repair-detail__result .repair-detail__photo').trigger('click')
+    await wrapper.findAll('.repair-detail__order .repair-photos__photo')[1].trigger('click')
+    await wrapper.find('.repair-detail__result .repair-photos__photo').trigger('click')
     expect(vi.mocked(previewImage).mock.calls).toEqual([
       [{ urls: ['http://x/a.jpg', 'http://x/b.jpg'], current: 1 }],
       [{ urls: ['http://x/r.jpg'], current: 0 }],
@@ -279,7 +279,7 @@ describe('the repair detail', () => {
       '等待响应中，请耐心等待！',
       '等待响应中，请耐心等待！',
     ])
-    expect(fresh.findAll('.repair-detail__order .repair-detail__photo')).toHaveLength(0)
+    expect(fresh.findAll('.repair-detail__order .repair-photos__photo')).toHaveLength(0)
     const refused = (await mountScreen(Detail, ROUTE, { id: '7' })).wrapper
     expect(refused.find('.repair-detail__refusal').text()).toContain('已于 2024年03月01日 12:00 撤单')
     expect(refused.find('.repair-detail__refusal').text()).toContain('重复报单')
