@@ -1,27 +1,18 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { StandInMaintenance } from '../devserver/features/maintenance.ts'
 import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test, type StandIn } from './fixtures'
-import { backendSignIn, HOME, MY_TAB, screen, tab, toast } from './signinSteps'
-import { expectRoute, seedStorage, startApp } from './support'
+import { HOME, MY_TAB, screen, startAt, tab, toast } from './signinSteps'
+import { expectRoute } from './support'
 
 const FORM = 'pages/client/pages/home/reportRepair/index'
 const RESULT = 'pages/client/pages/home/reportRepair/result/index'
 const RECORDS = 'pages/client/pages/my/repair/index'
 const DETAIL = 'pages/client/pages/my/repair/detail/index'
 const STAFF_ROOT = 'pages/property/pages/index'
-const RESIDENT = '13800000001' // 林晓, who has reported nothing yet
+const RESIDENT = '13800000001' // 林晓 (1001), who has reported nothing yet
 const REPORTER = '13800000006' // 陈新, whose demo orders stand in every state
 const MANAGER = '13800000002' // 王管家, who assigns the orders
-
-/** Opens the app signed in as `phone` at `hash`, the identity label set as sign-in leaves it. */
-async function signedIn(page: Page, request: APIRequestContext, standIn: StandIn, phone: string, hash = '') {
-  const { userId, lifeData } = await backendSignIn(request, standIn, phone)
-  const userInfo = { ...lifeData.userInfo, clientLabel: phone === MANAGER ? '' : '业主' }
-  await seedStorage(page, { isGuide: true, lifeData: { ...lifeData, userInfo } })
-  await startApp(page, hash)
-  return userId
-}
 
 const ordersOf = async (standIn: StandIn, userId: string) =>
   ((await standIn.get('/__control/maintenance')) as StandInMaintenance[]).filter((o) => o.userId === userId)
@@ -44,21 +35,19 @@ test('the repair road: reported from the home, assigned from the to-do tab, done
   standIn,
   baseURL,
 }) => {
-  const me = await signedIn(page, request, standIn, RESIDENT)
-  await expectRoute(page, HOME)
+  await startAt(page, HOME, { request, standIn, phone: RESIDENT, label: '业主' })
   await screen(page, HOME).locator('.home__card').filter({ hasText: '报修报事' }).click()
   const form = await onTop(page, FORM)
   await form.getByPlaceholder('请在此填写其他报事详细描述，我们将尽快为您提供服务').fill('阳台推拉门卡住了')
   await form.getByRole('button', { name: '提交', exact: true }).click()
   await (await onTop(page, RESULT)).getByRole('button', { name: '好的' }).click()
   await expectRoute(page, HOME)
-  const [filed] = await ordersOf(standIn, me)
+  const [filed] = await ordersOf(standIn, '1001')
   expect(filed).toMatchObject({ content: '阳台推拉门卡住了', maintenanceStatus: 1 })
 
   // The manager, on a phone of his own, finds it among the orders to assign.
   const managerPage = await (await browser.newContext({ baseURL })).newPage()
-  await signedIn(managerPage, request, standIn, MANAGER, '/' + STAFF_ROOT)
-  await expectRoute(managerPage, STAFF_ROOT)
+  await startAt(managerPage, STAFF_ROOT, { request, standIn, phone: MANAGER, label: '' })
   await managerPage.locator('.property-tabbar').getByRole('button', { name: '待办' }).click()
   const toAssign = screen(managerPage, STAFF_ROOT).locator('.repair-list[data-type="管理维修"]')
   await expect(toAssign.locator('.repair-list__content').first()).toHaveText('阳台推拉门卡住了')
@@ -95,7 +84,7 @@ test('the repair road: reported from the home, assigned from the to-do tab, done
   await expect(popup(page)).toHaveCount(0)
   await expect(cards(records)).toHaveCount(0)
   await expect
-    .poll(async () => (await ordersOf(standIn, me))[0])
+    .poll(async () => (await ordersOf(standIn, '1001'))[0])
     .toMatchObject({
       maintenanceStatus: 5,
       maintenanceScoreList: [{ fraction: 4, content: '师傅很耐心', userName: '林晓' }],
@@ -119,7 +108,7 @@ test('a confirmation the back end refuses shows its msg, and the order stays unc
   request,
   standIn,
 }) => {
-  await signedIn(page, request, standIn, REPORTER, '/' + RECORDS)
+  await startAt(page, RECORDS, { request, standIn, phone: REPORTER, label: '租客' })
   const records = await onTop(page, RECORDS)
   await expect(cards(records)).toHaveCount(7)
   await shot(page, 'repair-records-all')
