@@ -48,7 +48,7 @@ export function seedUsers(): StandInUser[] {
       portrait: demoPicture('portrait', '2001', '王'),
       workMenu: [
         { menuName: '维修服务', apps: ['管理维修', '维修汇总'] },
-        { menuName: '社区服务', apps: ['快捷抄表', '抄表信息'] },
+        { menuName: '社区服务', apps: ['快捷抄表', '抄表信息', '视频管理'] },
       ],
       menuCounts: [{ repairManage: 1 }],
       todayReceivedWorkSize: 6,
@@ -70,6 +70,7 @@ export function seedUsers(): StandInUser[] {
       workMenu: [
         { menuName: '维修服务', apps: ['处理维修', '我要报修'] },
         { menuName: '工单服务', apps: ['处理工单', '工单汇总'] },
+        { menuName: '社区服务', apps: ['视频管理'] },
         { menuName: '常用工具', apps: [] },
       ],
       // The repair code comes twice: the later count is the one the app shows.

@@ -1,8 +1,8 @@
 // The demo community's open work at each start: repair orders, work orders, patrol runs and the
 // training videos, with times relative to the start; and the builders the workload control shares.
-import type { PropertyClass } from '../src/api/families/propertyClass.ts'
 import { serviceTime } from './features/auth.ts'
 import { demoPicture } from './features/demoPictures.ts'
+import { DEMO_VIDEO_PATH, type StandInClass } from './features/propertyClass.ts'
 import {
   nobodyOnOrder,
   nothingDone,
@@ -293,19 +293,45 @@ export function seedSubTasks(now: number): StandInSubTask[] {
   ]
 }
 
-export function seedClasses(): PropertyClass[] {
-  const video = (id: number, title: string, counts: [number, number, number] | null): PropertyClass => ({
+/** Viewers before the start, by made-up ids: the first `n` of one crowd, so the classes share some. */
+const earlierViewers = (n: number): string[] => Array.from({ length: n }, (_, i) => `viewer-${i + 1}`)
+
+export function seedClasses(now: number): StandInClass[] {
+  const video = (
+    id: number,
+    uploader: string,
+    title: string,
+    daysAgo: number,
+    counts: { plays: number; likes: number; viewers: number } | null,
+    comments: [string, string, number][] = [],
+  ): StandInClass => ({
     id,
-    picUrl: demoPicture('class', String(id), title),
     title,
-    playCount: counts?.[0] ?? null,
-    commentCount: counts?.[1] ?? null,
-    likeCount: counts?.[2] ?? null,
+    url: DEMO_VIDEO_PATH,
+    picUrl: demoPicture('class', String(id), title),
+    classType: 2,
+    userId: uploader,
+    createTime: serviceTime(now - daysAgo * DAY),
+    playCount: counts?.plays ?? null,
+    likeCount: counts?.likes ?? null,
+    commentCount: counts ? comments.length : null,
+    viewerIds: earlierViewers(counts?.viewers ?? 0),
+    likedBy: [],
+    comments: comments.map(([userId, videoComment, ago]) => ({
+      userId,
+      videoComment,
+      createTime: serviceTime(now - ago * DAY),
+    })),
   })
   return [
-    video(1, '物业服务礼仪', [1280, 36, 210]),
-    video(2, '电梯困人应急处置', [860, 12, 95]),
+    video(1, '2001', '物业服务礼仪', 20, { plays: 1280, likes: 210, viewers: 48 }, [
+      ['2002', '接待业主时先起身问好，这点很受用', 2],
+      ['2003', '巡查时遇到业主也可以这样打招呼', 9],
+    ]),
+    video(2, '2002', '电梯困人应急处置', 32, { plays: 860, likes: 95, viewers: 30 }, [
+      ['2001', '安抚被困人员的话术建议大家都记一下', 12],
+    ]),
     // A new video nobody has watched yet: its counts come empty.
-    video(3, '消防设施日常巡检', null),
+    video(3, '2001', '消防设施日常巡检', 1, null),
   ]
 }

@@ -1,11 +1,11 @@
 import { createImServiceState, type ImServiceState } from './im/state.ts'
 import { createDraftState, type DraftState } from './features/drafts.ts'
 import type { MenuCountRecord } from '../src/api/families/index.ts'
-import type { PropertyClass } from '../src/api/families/propertyClass.ts'
 import { createInvoiceState, type InvoiceState } from './features/invoice.ts'
 import { createMaintenanceState, type MaintenanceState } from './features/maintenance.ts'
 import { seedMeters, type MeterState } from './features/meterState.ts'
 import { createPatrolState, type PatrolState } from './features/patrol.ts'
+import { createPropertyClassState, type PropertyClassState } from './features/propertyClass.ts'
 import { createPhoneSideState, type PhoneSideState } from './features/phoneState.ts'
 import { seedBoard, type CommunityBoard } from './seedBoard.ts'
 import type { StaffMenuGroup } from './features/staffMenu.ts'
@@ -101,8 +101,8 @@ export interface StandInState {
   workMajor: WorkMajorState
   /** Patrol runs of the patrollers. */
   patrol: PatrolState
-  /** Training videos. */
-  propertyClasses: PropertyClass[]
+  /** Training videos with their likes and comments. */
+  propertyClass: PropertyClassState
   /** The residents' invoice titles. */
   invoices: InvoiceState
 }
@@ -128,7 +128,7 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     board: seedBoard(),
     workMajor: createWorkMajorState(seedWorkOrders(now)),
     patrol: createPatrolState(seedSubTasks(now)),
-    propertyClasses: seedClasses(),
+    propertyClass: createPropertyClassState(seedClasses(now)),
     invoices: createInvoiceState(),
   }
 }

@@ -52,7 +52,12 @@ test('a worker opens the staff root: news first, his apps with their counts, and
   await tab(page, '工作台').click()
   const workbench = root.locator('.workbench')
   await expect(workbench.locator('.workbench__community')).toHaveText('Quenby Gardens一期')
-  await expect(workbench.locator('.workbench__heading')).toHaveText(['维修服务', '工单服务', '企业培训'])
+  await expect(workbench.locator('.workbench__heading')).toHaveText([
+    '维修服务',
+    '工单服务',
+    '社区服务',
+    '企业培训',
+  ])
   const app = (name: string) => workbench.locator('.workbench__app').filter({ hasText: name })
   // The repair code came twice; its later count, 120, shows as 99.
   await expect(app('处理维修').locator('.workbench__app-badge')).toHaveText('99')

@@ -55,6 +55,11 @@ export const MENU_APPS: Readonly<Record<string, MenuApp>> = {
     toUrl: '/pages/property/pages/workbench/meterReadingInfo/index',
     label: '表',
   },
+  视频管理: {
+    menuCode: 'classroomManage',
+    toUrl: '/pages/property/pages/workbench/classroomManage/index',
+    label: '课',
+  },
 }
 
 export const isStaff = (user: StandInUser): boolean => user.postName !== ''

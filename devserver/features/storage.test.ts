@@ -159,7 +159,13 @@ describe('the app uploading to the stand-in storage', () => {
           seen.push({ ...record })
           if (record.progress === 100) resolve(seen)
         },
-        { uploadUrl: run.base + BUCKET_PATH, accessKeyId: STAND_IN_OSS.accessKeyId, accessKeySecret: secret },
+        {
+          credentials: {
+            uploadUrl: run.base + BUCKET_PATH,
+            accessKeyId: STAND_IN_OSS.accessKeyId,
+            accessKeySecret: secret,
+          },
+        },
       ),
     )
   }

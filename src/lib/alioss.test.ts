@@ -6,7 +6,13 @@ vi.mock('@/lib/statistic', async (importOriginal) => ({
   errorHandle: reported.errorHandle,
 }))
 
-import { setUploadTransport, UploadError, type UploadReply, type UploadRequest } from '@/platform/upload'
+import {
+  setUploadTransport,
+  UploadError,
+  VIDEO_UPLOAD_TIMEOUT_MS,
+  type UploadReply,
+  type UploadRequest,
+} from '@/platform/upload'
 import {
   getPolicy,
   getSignature,
@@ -129,7 +135,7 @@ function runUploadFile(
         records.push(record)
         if (!record || record.progress === 100) resolve({ calls, records })
       },
-      credentials,
+      { credentials },
     )
   })
 }
@@ -145,7 +151,7 @@ describe('uploadFile', () => {
   it('should post the key, policy, key id, signature and status ahead of the file', async () => {
     const sent = scriptedTransport([stored])
     await new Promise<void>((resolve) =>
-      uploadFile(picture(), (r) => r?.progress === 100 && resolve(), credentials),
+      uploadFile(picture(), (r) => r?.progress === 100 && resolve(), { credentials }),
     )
     const [{ request, fields }] = sent
     expect(request.url).toBe('https://bucket.example.test/')
@@ -164,6 +170,17 @@ describe('uploadFile', () => {
     expect(value.success_action_status).toBe('200')
     expect(value.signature).toBe(await getSignature(value.policy as string, credentials.accessKeySecret))
     expect(JSON.stringify(value)).not.toContain(credentials.accessKeySecret)
+  })
+
+  it.each<[string, number | undefined, number]>([
+    ["the app's upload time-out by default", undefined, 10000],
+    ["a video's own, longer time-out", VIDEO_UPLOAD_TIMEOUT_MS, 600000],
+  ])('should bind the exchange by %s', async (_name, timeout, expected) => {
+    const sent = scriptedTransport([stored])
+    await new Promise<void>((resolve) =>
+      uploadFile(picture(), (r) => r?.progress === 100 && resolve(), { credentials, timeout }),
+    )
+    expect(sent[0].request.timeout).toBe(expected)
   })
 
   it.each<[string, Step[], (number | null)[]]>([
@@ -200,7 +217,7 @@ describe('uploadFile', () => {
       [0, 1].map(
         () =>
           new Promise<string>((resolve) =>
-            uploadFile(picture(), (r) => r?.progress === 100 && resolve(r.url), credentials),
+            uploadFile(picture(), (r) => r?.progress === 100 && resolve(r.url), { credentials }),
           ),
       ),
     )

@@ -43,6 +43,12 @@ export interface OssUploadRecord extends OssProgress {
 
 export type OssUploadCallback = (record: OssUploadRecord | null) => void
 
+export interface OssUploadOptions {
+  /** Milliseconds after which the upload fails; the app's upload time-out by default. */
+  timeout?: number
+  credentials?: OssCredentials
+}
+
 export interface OssUploadHandlers {
   success(url: string): void
   /** A reply other than HTTP 200, or the failure that stopped the exchange. */
@@ -131,6 +137,7 @@ async function sendUpload(
   file: LocalFile,
   target: UploadTarget,
   credentials: OssCredentials,
+  timeout: number,
   onProgress: (p: UploadProgress) => void,
 ): Promise<UploadReply> {
   const policy = getPolicy(target.now)
@@ -151,7 +158,7 @@ async function sendUpload(
       signature,
       success_action_status: '200',
     },
-    timeout: UPLOAD_TIMEOUT_MS,
+    timeout,
     onProgress,
   })
 }
@@ -174,7 +181,7 @@ export class StorageRefusal extends Error {
 export function uploadFile(
   file: LocalFile,
   callback: OssUploadCallback,
-  credentials: OssCredentials = ossSettings,
+  { timeout = UPLOAD_TIMEOUT_MS, credentials = ossSettings }: OssUploadOptions = {},
 ): void {
   const target = uploadTarget(file, credentials)
   const record: OssUploadRecord = {
@@ -185,7 +192,7 @@ export function uploadFile(
     totalBytesExpectedToSend: 0,
   }
   const tracker = createProgressTracker((p) => callback(Object.assign(record, p)))
-  sendUpload(file, target, credentials, tracker.track)
+  sendUpload(file, target, credentials, timeout, tracker.track)
     .then((reply) => {
       if (reply.statusCode !== 200) throw new StorageRefusal(reply)
     })
@@ -211,7 +218,7 @@ export function uploadFile2(
 ): string {
   const target = uploadTarget(file, credentials)
   const tracker = createProgressTracker(handlers.progress)
-  sendUpload(file, target, credentials, tracker.track).then(
+  sendUpload(file, target, credentials, UPLOAD_TIMEOUT_MS, tracker.track).then(
     (reply) => {
       if (reply.statusCode !== 200) {
         handlers.fail(reply)

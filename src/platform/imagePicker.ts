@@ -1,11 +1,12 @@
 // The phone's image picker: the album or the camera, then each picture compressed to a JPEG.
+import { askForFiles, type MediaSource } from './fileDialog'
 import { showToast } from './ui'
 
 /** The longest side a picked picture keeps, in pixels. */
 export const MAX_IMAGE_SIDE = 1920
 export const JPEG_QUALITY = 0.8
 
-export type ImageSource = 'album' | 'camera'
+export type ImageSource = MediaSource
 
 export interface ChooseImageOptions {
   /** At most this many pictures; further ones are dropped. */
@@ -80,26 +81,6 @@ export function queueTestImages(files: File[]): void {
   testFiles = files
 }
 
-/** Opens the phone's file dialog; resolves with the files chosen, or none when it is dismissed. */
-function askForFiles(count: number, sources: readonly ImageSource[]): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = count > 1
-    if (!sources.includes('album')) input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    const done = (files: File[]) => {
-      input.remove()
-      resolve(files)
-    }
-    input.addEventListener('change', () => done(Array.from(input.files ?? [])))
-    input.addEventListener('cancel', () => done([]))
-    document.body.append(input)
-    input.click()
-  })
-}
-
 /**
  * Lets the user pick up to `count` pictures and resolves with them compressed, in the order picked.
  * A picture that can't be decoded is left out, with a toast.
@@ -114,7 +95,7 @@ export async function chooseImage({
     picked = testFiles
     testFiles = null
   } else {
-    picked = await askForFiles(count, sourceType)
+    picked = await askForFiles({ accept: 'image/*', multiple: count > 1, sources: sourceType })
   }
   const files: File[] = []
   let unreadable = 0

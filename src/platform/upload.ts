@@ -1,7 +1,9 @@
 // Multipart file upload: one file field, optional text fields and headers, a time-out and progress.
 
-/** The app's time-out for every file upload. */
+/** The app's time-out for a file upload. */
 export const UPLOAD_TIMEOUT_MS = 10000
+/** Videos run far longer than pictures: 50 MB takes over a minute on a 5 Mbit/s uplink. */
+export const VIDEO_UPLOAD_TIMEOUT_MS = 600000
 
 export type UploadProgress = {
   /** Bytes of the request body sent so far. */

@@ -6,20 +6,78 @@ export const propertyClass = {
   PROPERTYCLASS_ADDPROPERTYCLASS: { url: '/propertyClass/addPropertyClass', method: 'post' },
   PROPERTYCLASS_ADDPROPERTYCOMMENT: { url: '/propertyClass/addPropertyComment', method: 'post' },
   PROPERTYCLASS_ADDPROPERTYLIKE: { url: '/propertyClass/addPropertyLike', method: 'post' },
+  // Deletes a class, for all its name says.
   PROPERTYCLASS_DELPROPERTYLIKE: { url: '/propertyClass/delPropertyClass', method: 'post' },
 } as const satisfies Catalogue
 
-/** A training video as the class list carries it. */
+/** A count as the back end sends it: absent or empty for none. */
+export type ClassCount = number | string | null
+
+/** One comment on a class. */
+export interface PropertyClassComment {
+  portrait: string
+  userName: string
+  createTime: string
+  videoComment: string
+}
+
+/** A training video: the lists carry the first fields, the details all of them. */
 export interface PropertyClass {
   id: number | string
   picUrl: string
   title: string
-  playCount?: number | string | null
-  commentCount?: number | string | null
-  likeCount?: number | string | null
+  playCount?: ClassCount
+  commentCount?: ClassCount
+  likeCount?: ClassCount
+  /** The video's address. */
+  url?: string
+  /** 2: uploaded from the phone. */
+  classType?: number
+  /** The uploader. */
+  userId?: string
+  userName?: string
+  portrait?: string
+  createTime?: string
+  /** 1: the caller has not liked the class; any other value: liked. */
+  enrollLikeStatus?: number | string | null
+  propertyVideoCommentList?: PropertyClassComment[] | null
 }
 
 /** `data` of `PROPERTYCLASS_GETPROPERTYLIST`. */
 export interface PropertyClassListReply {
+  /** Plays of all videos. */
+  allPlayCount?: ClassCount
+  /** Viewers. */
+  allUserPlayCount?: ClassCount
+  /** Videos on offer. */
+  allClassCount?: ClassCount
   propertyList: PropertyClass[]
+}
+
+/** The form of `PROPERTYCLASS_ADDPROPERTYCLASS`. */
+export interface PropertyClassForm {
+  title: string
+  url: string
+  picUrl: string
+  classType: 2
+  userId: string
+}
+
+/** Why `PROPERTYCLASS_GETPROPERTYINFO` is asked: 2 the screen opens, 1 a reload after the user's own like or comment. */
+export type ClassCheckStatus = 1 | 2
+
+export interface PropertyClassInfoQuery {
+  classId: PropertyClass['id']
+  checkStatus: ClassCheckStatus
+}
+
+/** The request of `PROPERTYCLASS_ADDPROPERTYLIKE`. */
+export interface PropertyClassLike {
+  userId: string
+  classId: PropertyClass['id']
+}
+
+/** The request of `PROPERTYCLASS_ADDPROPERTYCOMMENT`. */
+export interface PropertyClassCommentForm extends PropertyClassLike {
+  videoComment: string
 }
