@@ -63,7 +63,7 @@ test('a worker opens the staff root: news first, his apps with their counts, and
   await expect(app('处理维修').locator('.workbench__app-badge')).toHaveText('99')
   await expect(app('处理工单').locator('.workbench__app-badge')).toHaveText('3')
   await expect(workbench.locator('.workbench__figure-value')).toHaveText(['8', '5', '236'])
-  await expect(workbench.locator('.workbench__video-stats').last()).toHaveText('播放量0评论0赞0')
+  await expect(workbench.locator('.class-row__stats').last()).toHaveText('播放量0评论0赞0')
   await shot(page, 'staff-workbench')
   await app('工单汇总').click()
   await expect(toast(page, '功能完善中，敬请期待!')).toBeVisible()

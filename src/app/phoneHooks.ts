@@ -1,6 +1,6 @@
 // What the journeys drive of the phone-side services: the carrier's answer, a scanned code, the
-// version check, uploads, picked pictures, the cashier calls, the dialer, and the device: temporary
-// and kept files, position and permissions. Test and development builds only.
+// version check, uploads, picked pictures and videos, the cashier calls, the dialer, and the device:
+// temporary and kept files, position and permissions. Test and development builds only.
 import { cashierDeps, createCashierClient } from '@/common/payment'
 import { uploadFile, uploadFile2 } from '@/lib/alioss'
 import { recordDials, recordedDials } from '@/platform/dialer'
@@ -30,6 +30,7 @@ import {
 } from '@/platform/permission'
 import { setCarrierAnswer } from '@/platform/plugins/oneTap'
 import { deliverScannedText } from '@/platform/scanner'
+import { queueTestVideo } from '@/platform/videoPicker'
 import { useSessionStore } from '@/store'
 import type {
   CompressionOutcome,
@@ -114,6 +115,7 @@ export function phoneHooks(): PhoneHooks {
     ossUpload: uploadPicture,
     // The next image pick takes these files instead of the phone's dialog.
     pickImages: (files) => queueTestImages(files.map(fileOf)),
+    pickVideo: (file) => queueTestVideo(file && fileOf(file)),
     compressImage: timeCompression,
     creatPayOrder: (fields) => cashier.creatPayOrder(fields),
     queryPayOrder: (merOrdrNo) => cashier.queryPayOrder(merOrdrNo),

@@ -82,6 +82,8 @@ export interface PhoneHooks {
   ossUpload(name: string, type: string, base64: string): Promise<UploadOutcome>
   /** The next image pick takes these files instead of the phone's dialog. */
   pickImages(files: FixtureFile[]): void
+  /** The next video pick takes this file, or none as a dismissed dialog, instead of the phone's dialog. */
+  pickVideo(file: FixtureFile | null): void
   /** Compresses a picture as the picker does, and says how long it took and what came out. */
   compressImage(file: FixtureFile): Promise<CompressionOutcome>
   creatPayOrder(fields: PayOrderFields): Promise<PayOrderResult>

@@ -20,9 +20,9 @@ export function queueTestVideo(file: File | null): void {
  * Lets the user pick one video and resolves with it, or with null when the dialog is dismissed.
  * The file is handed over as recorded, never compressed: a video goes to storage at its own quality.
  */
-export async function chooseVideo({ sourceType = ['album', 'camera'] }: ChooseVideoOptions = {}): Promise<
-  File | null
-> {
+export async function chooseVideo({
+  sourceType = ['album', 'camera'],
+}: ChooseVideoOptions = {}): Promise<File | null> {
   if (testPick) {
     const { file } = testPick
     testPick = null

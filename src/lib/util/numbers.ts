@@ -15,3 +15,8 @@ export function random(low: number, high: number): number {
 export function px2rpx(px: number): number {
   return px / (upx2px(100) / 100)
 }
+
+/** A figure or a count as a screen writes it: an empty value shows 0. */
+export function figureText(value: unknown): string {
+  return value === undefined || value === null || value === '' ? '0' : String(value)
+}

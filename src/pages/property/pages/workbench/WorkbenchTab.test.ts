@@ -94,7 +94,7 @@ describe('the workbench tab', () => {
     expect(w.findAll('.workbench__heading').map((f) => f.text())).toEqual(['维修服务', '企业培训'])
     expect(appButton(w, '处理维修').find('.workbench__app-badge').text()).toBe('99')
     expect(appButton(w, '工单汇总').find('.workbench__app-badge').exists()).toBe(false)
-    expect(w.get('.workbench__video-stats').text()).toBe('播放量0评论0赞0')
+    expect(w.get('.class-row__stats').text()).toBe('播放量0评论0赞0')
     expect(store.propertyTabbar.list.find((i) => i.name === 'workbench')?.count).toBe(120)
     expect(holder.groups().map((g) => g.menuName)).toEqual(['维修服务', '常用工具'])
     // The user refresh is asked for and not waited on; its refusal changes nothing.

@@ -9,10 +9,7 @@ export interface WorkbenchState {
 
 export const createWorkbenchState = (): WorkbenchState => ({ workbenchApplyList: [], classroomList: [] })
 
-/** A figure or a count as the screen writes it: an empty value shows 0. */
-export function figureText(value: unknown): string {
-  return value === undefined || value === null || value === '' ? '0' : String(value)
-}
+export { figureText } from '@/lib/util/numbers'
 
 /** An app's badge: none at 0 or below, "99" above 99. */
 export function appBadge(count: number | undefined): string | null {
