@@ -39,6 +39,13 @@ async function openManagement(page: Page, workbench: Locator): Promise<Locator> 
   return screen(page, MANAGE)
 }
 
+/** "上传视频" of the management screen opens the upload form. */
+async function openUploadForm(page: Page, manage: Locator): Promise<Locator> {
+  await manage.getByRole('button', { name: '上传视频' }).click()
+  await expectRoute(page, CREATE)
+  return screen(page, CREATE)
+}
+
 const figures = (manage: Locator) => manage.locator('.manage__figure')
 const rows = (manage: Locator) => manage.locator('.manage__row')
 const row = (manage: Locator, title: string) => rows(manage).filter({ hasText: title })
@@ -102,9 +109,7 @@ test('S1 uploads a video and a cover with the progress popup, publishes, and fin
   await expect(rows(manage).last().locator('.class-row__stats')).toHaveText('播放量0评论0赞0')
   await shot(page, 'classroom-manage')
 
-  await manage.getByRole('button', { name: '上传视频' }).click()
-  await expectRoute(page, CREATE)
-  const form = screen(page, CREATE)
+  const form = await openUploadForm(page, manage)
   // Closing the picker without a file changes nothing.
   await hook(page, 'pickVideo', null)
   await form.getByRole('button', { name: '上传视频' }).click()
@@ -274,16 +279,14 @@ test("S2 likes and comments on S1's class, is refused its deletion, and S1 delet
   await s1.page.context().close()
 })
 
-test('a video upload the bucket never answers closes the popup and leaves "上传视频" offered', async ({
+test('a video upload the bucket cuts off closes the popup and leaves "上传视频" offered', async ({
   page,
   request,
   standIn,
 }) => {
   const workbench = await atWorkbench(page, request, standIn, S1)
   const manage = await openManagement(page, workbench)
-  await manage.getByRole('button', { name: '上传视频' }).click()
-  await expectRoute(page, CREATE)
-  const form = screen(page, CREATE)
+  const form = await openUploadForm(page, manage)
   await page.route('**/bucket/', (route) => route.abort('connectionreset'))
   await hook(page, 'pickVideo', VIDEO)
   await form.getByRole('button', { name: '上传视频' }).click()
@@ -306,9 +309,7 @@ test('a 50 MB video uploads on a 20 Mbit/s uplink while the screen keeps answeri
   test.setTimeout(90_000)
   const workbench = await atWorkbench(page, request, standIn, S1)
   const manage = await openManagement(page, workbench)
-  await manage.getByRole('button', { name: '上传视频' }).click()
-  await expectRoute(page, CREATE)
-  const form = screen(page, CREATE)
+  const form = await openUploadForm(page, manage)
 
   // The recording, padded to 50 MB: the bucket takes it as any video.
   const size = await page.evaluate(async (base64) => {
