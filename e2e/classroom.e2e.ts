@@ -3,8 +3,8 @@ import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test
 import type { PropertyClassState } from '../devserver/features/propertyClass.ts'
 import { shot } from './accountSteps'
 import { expect, test, type StandIn } from './fixtures'
-import { backendSignIn, navBack, screen, toast } from './signinSteps'
-import { expectRoute, hook, screenshot, seedStorage, startApp, swipeLeft } from './support'
+import { backendSignIn, navBack, screen, startAt, toast } from './signinSteps'
+import { expectRoute, hook, screenshot, swipeLeft } from './support'
 
 const ROOT = 'pages/property/pages/index'
 const MANAGE = 'pages/property/pages/workbench/classroomManage/index'
@@ -24,10 +24,7 @@ const COVER = {
 
 /** A staff member signed in, at the staff root's workbench. */
 async function atWorkbench(page: Page, request: APIRequestContext, standIn: StandIn, phone: string) {
-  const { lifeData } = await backendSignIn(request, standIn, phone)
-  await seedStorage(page, { isGuide: true, lifeData })
-  await startApp(page, '/' + ROOT)
-  await expectRoute(page, ROOT)
+  await startAt(page, ROOT, { request, standIn, phone, label: '' })
   await page.locator('.property-tabbar').getByRole('button', { name: '工作台' }).click()
   return screen(page, ROOT).locator('.workbench')
 }
