@@ -7,6 +7,7 @@ import { seedMeters, type MeterState } from './features/meterState.ts'
 import { createPatrolState, type PatrolState } from './features/patrol.ts'
 import { createPropertyClassState, type PropertyClassState } from './features/propertyClass.ts'
 import { createPhoneSideState, type PhoneSideState } from './features/phoneState.ts'
+import { createRenovationState, seedDeclarations, type RenovationState } from './features/renovation.ts'
 import { seedBoard, type CommunityBoard } from './seedBoard.ts'
 import type { StaffMenuGroup } from './features/staffMenu.ts'
 import { createWorkMajorState, type WorkMajorState } from './features/workMajor.ts'
@@ -89,6 +90,8 @@ export interface StandInState {
   maintenance: MaintenanceState
   /** Saved forms of every kind. */
   drafts: DraftState
+  /** The residents' renovation declarations. */
+  renovation: RenovationState
   /** The rooms' property-fee balances and monthly bills. */
   finance: FinanceState
   /** The communities' meters and their monthly readings. */
@@ -123,6 +126,7 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     maintenance: createMaintenanceState(seedOrders(now)),
     drafts: createDraftState(),
     finance,
+    renovation: createRenovationState(seedDeclarations()),
     meters: seedMeters(),
     parking: createParkingState(),
     board: seedBoard(),

@@ -282,6 +282,25 @@ const pictures: Picture[] = [
     height: 96,
   },
   { source: 'home/tabbar_bg.svg', output: 'static/images/tabbarBg.png', width: 750, height: 140 },
+  // the renovation records' empty list, the detail's header and its state icons
+  {
+    source: 'renovation/record_empty.svg',
+    output: 'pages/client/static/images/renovation_record_empty.png',
+    width: 600,
+    height: 440,
+  },
+  {
+    source: 'renovation/detail_bg.svg',
+    output: 'pages/client/static/images/renovation_detail_bg.png',
+    width: 750,
+    height: 420,
+  },
+  ...(['pending', 'done', 'cancelled'] as const).map((state) => ({
+    source: `renovation/status_${state}.svg`,
+    output: `pages/client/static/images/renovation_status_${state}.png`,
+    width: 96,
+    height: 96,
+  })),
   // the workbench's tutorial banner and the to-do tab's empty list
   {
     source: 'workbench/tutorial.svg',

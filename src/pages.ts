@@ -22,6 +22,11 @@ export const LOGIN_ROUTE = '/pages/client/pages/my/login/index'
 export const HOME_ROUTE = '/pages/client/pages/home/index'
 export const NETWORK_SETTINGS_ROUTE = '/pages/client/pages/my/settings/networkSettings/index'
 
+/** The renovation declaration form, its records and the detail the records hand a row to. */
+export const RENOVATION_ROUTE = '/pages/client/pages/home/renovation/index'
+export const RENOVATION_RECORD_ROUTE = '/pages/client/pages/home/renovation/record/index'
+export const RENOVATION_DETAIL_ROUTE = '/pages/client/pages/home/renovation/detail/index'
+
 /** Every route of the app, in configuration order. The first is the entry route. */
 export const routes: RouteRecord[] = [
   // Main group: entry, first-run guide, built-in browser, code scanner, update prompt, image cropper.
@@ -68,9 +73,9 @@ export const routes: RouteRecord[] = [
     'id',
     'scene',
   ]),
-  route('/pages/client/pages/home/renovation/index', '装修申报', 4),
-  route('/pages/client/pages/home/renovation/record/index', '装修申报记录', 4),
-  route('/pages/client/pages/home/renovation/detail/index', '装修申报详情', 4, {
+  route(RENOVATION_ROUTE, '装修申报', 4),
+  route(RENOVATION_RECORD_ROUTE, '装修申报记录', 4),
+  route(RENOVATION_DETAIL_ROUTE, '装修申报详情', 4, {
     lightStatusBar: true,
     noBounce: true,
   }),

@@ -1,10 +1,10 @@
-// Pictures the demo data points at (app icons, staff portraits, class covers, repair photos), drawn on request so
+// Pictures the demo data points at (app icons, staff portraits, class covers, repair photos, banners), drawn on request so
 // the stand-in ships no image files.
 import { serveRoutes } from '../featureRoutes.ts'
 
 export const DEMO_PICTURES_PATH = '/demo-pictures/'
 
-export type DemoPictureKind = 'menu' | 'portrait' | 'class' | 'photo'
+export type DemoPictureKind = 'menu' | 'portrait' | 'class' | 'photo' | 'banner'
 
 /** The address of one demo picture; `label` is the one or two characters it shows. */
 export function demoPicture(kind: DemoPictureKind, name: string, label: string): string {
@@ -25,14 +25,26 @@ const escapeXml = (t: string) =>
     (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
   )
 
-/** A tinted tile with the label in the middle: square for icons and portraits, wider for covers and photos. */
+const SIZES: Record<DemoPictureKind, [number, number]> = {
+  menu: [96, 96],
+  portrait: [96, 96],
+  class: [320, 200],
+  photo: [320, 200],
+  banner: [750, 300],
+}
+
+/** A tinted tile with the label in the middle: square for icons and portraits, wider for covers, photos and banners. */
 export function drawDemoPicture(kind: DemoPictureKind, name: string, label: string): string {
-  const wide = kind === 'class' || kind === 'photo'
-  const [w, h] = wide ? [320, 200] : [96, 96]
+  const [w, h] = SIZES[kind]
   const colour = colourOf(name)
   const radius = kind === 'menu' ? 24 : 0
+  const wide = w > h
   const chars = [...label].slice(0, wide ? 8 : 2)
-  const size = wide ? Math.min(48, Math.floor(280 / Math.max(1, chars.length))) : chars.length > 1 ? 30 : 44
+  const size = wide
+    ? Math.min(h * 0.24, Math.floor((w - 40) / Math.max(1, chars.length)))
+    : chars.length > 1
+      ? 30
+      : 44
   const text = escapeXml(chars.join(''))
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
@@ -42,7 +54,7 @@ export function drawDemoPicture(kind: DemoPictureKind, name: string, label: stri
   )
 }
 
-const KINDS: readonly DemoPictureKind[] = ['menu', 'portrait', 'class', 'photo']
+const KINDS = Object.keys(SIZES) as DemoPictureKind[]
 
 serveRoutes((router) => {
   router.add('GET', `${DEMO_PICTURES_PATH}*`, (req, res) => {

@@ -25,6 +25,8 @@ export interface FormSubmitSteps<F, T> {
   send(form: F): Promise<Reply<T>>
   /** The toast of a code-200 reply: a fixed text, or one read from the reply. */
   successText: string | ((reply: Reply<T>) => string)
+  /** How long the success toast stays; `SUCCESS_TOAST_MS` unless given. */
+  successMs?: number
   /** Leave as the success toast appears, rather than once it has gone. */
   leaveAtOnce?: boolean
   /** Runs on code 200, before the success toast. */
@@ -73,7 +75,7 @@ export function createFormSubmit<F, T = unknown>(
         }
         steps.onSuccess?.(reply)
         const text = typeof steps.successText === 'function' ? steps.successText(reply) : steps.successText
-        if (!steps.leaveAtOnce) await deps.toastThen(text, SUCCESS_TOAST_MS)
+        if (!steps.leaveAtOnce) await deps.toastThen(text, steps.successMs ?? SUCCESS_TOAST_MS)
         else if (text) deps.toast(text)
         await steps.leave()
       }),

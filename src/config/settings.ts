@@ -25,6 +25,8 @@ export const settings = {
   shareLogoUrl: env.VITE_SHARE_LOGO_URL ?? '',
   /** The web share site that shared links open, without a trailing "/". */
   shareUrl: (env.VITE_SHARE_URL ?? '').replace(/\/+$/, ''),
+  /** The banner across the top of the renovation declaration form. */
+  renovationBannerUrl: env.VITE_RENOVATION_BANNER_URL ?? '',
   /** The push service that carries notifications to this device; empty: no push channel. */
   pushUrl: env.VITE_PUSH_URL ?? '',
   /** The staff app's download page, for when the staff app can't be started. */

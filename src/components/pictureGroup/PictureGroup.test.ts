@@ -8,6 +8,7 @@ import PictureGroup from './PictureGroup.vue'
 /** A form holding its pictures as the screens do, with the group bound by v-model. */
 function mountInForm(limit: number, urls: string[] = []) {
   const form = reactive({ pictures: urls })
+  const previewed: [string, number][] = []
   const uploads: OssUploadCallback[] = []
   let picked: LocalFile[] = []
   const Form = defineComponent(
@@ -15,6 +16,7 @@ function mountInForm(limit: number, urls: string[] = []) {
       h(PictureGroup, {
         modelValue: form.pictures,
         'onUpdate:modelValue': (next: string[]) => (form.pictures = next),
+        onPreview: (url: string, index: number) => previewed.push([url, index]),
         limit,
         title: '上传图片',
         pick: async (count: number) => picked.slice(0, count),
@@ -24,7 +26,7 @@ function mountInForm(limit: number, urls: string[] = []) {
   const wrapper = mount(Form)
   const finish = (i: number, url: string) =>
     uploads[i]({ name: url, url, progress: 100, totalBytesSent: 1, totalBytesExpectedToSend: 1 })
-  return { wrapper, form, uploads, finish, pick: (...names: string[]) => (picked = names) }
+  return { wrapper, form, uploads, finish, previewed, pick: (...names: string[]) => (picked = names) }
 }
 
 const tiles = (w: ReturnType<typeof mount>) =>
@@ -57,6 +59,14 @@ describe('PictureGroup', () => {
     await nextTick()
     expect(tiles(wrapper)).toEqual(['http://bucket/x.jpg', 'http://bucket/y.jpg'])
     expect(wrapper.get('.picture-group__count').text()).toBe('2/6')
+  })
+
+  it('should report the tapped picture, not the delete mark, for its preview', async () => {
+    const { wrapper, form, previewed } = mountInForm(3, ['http://bucket/a.jpg', 'http://bucket/b.jpg'])
+    await wrapper.findAll('.picture-group__view')[1].trigger('click')
+    await wrapper.findAll('.picture-group__delete')[0].trigger('click')
+    expect(previewed).toEqual([['http://bucket/b.jpg', 1]])
+    expect(form.pictures).toEqual(['http://bucket/b.jpg'])
   })
 
   it('should drop an upload that finishes after the form has gone', async () => {
