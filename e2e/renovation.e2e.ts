@@ -45,8 +45,7 @@ async function openFromHome(page: Page): Promise<Locator> {
 }
 
 const field = (form: Locator, placeholder: string) => form.getByPlaceholder(placeholder, { exact: true })
-const block = (form: Locator, heading: string) =>
-  form.locator('.renovation__card').filter({ hasText: heading })
+const block = (form: Locator, heading: string) => form.locator('.form-block').filter({ hasText: heading })
 const agreement = (form: Locator) => form.getByRole('checkbox')
 const appSwitch = (form: Locator) => form.getByRole('switch')
 const duration = (form: Locator) =>
@@ -148,7 +147,7 @@ test('a resident fills half the form, comes back to it, sends it with three proo
     })
   await banner.scrollIntoViewIfNeeded()
   await shot(page, 'renovation-form')
-  await form.locator('.renovation__card').nth(2).scrollIntoViewIfNeeded()
+  await form.locator('.form-block').nth(2).scrollIntoViewIfNeeded()
   await shot(page, 'renovation-form-middle')
 
   await navBack(page)

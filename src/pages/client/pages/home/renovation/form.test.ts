@@ -1,33 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import {
-  arrangeProject,
-  dateText,
-  declarationOf,
-  emptyRenovationForm,
-  renovationFailure,
-  type RenovationCheck,
-  type RenovationForm,
-} from './form'
+import { arrangeProject, dateText, declarationOf, renovationFailure, type RenovationCheck } from './form'
+import { filledRenovationForm } from './form.testing'
 
 const VALID_ID = '11010519491231002X'
 
-const filledForm = (over: Partial<RenovationForm> = {}): RenovationForm => ({
-  ...emptyRenovationForm(),
-  decorateAddress: '2栋1单元202',
-  declareUserName: '陈新',
-  declareUserPhone: '13800000006',
-  etStartTime: '2024-03-01',
-  etEndTime: '2024-03-03',
-  constructionCompanyName: '安居装饰',
-  constructionUserName: '周工',
-  constructionUserPhone: '13911112222',
-  decorateProjectStr: '刷墙',
-  evidenceTitlePicStr: ['http://bucket/a.jpg'],
-  decorateSchemeContent: '客厅刷墙',
-  ...over,
-})
-
-const passing = (): RenovationCheck => ({ ...filledForm(), isAgreed: true })
+const passing = (): RenovationCheck => ({ ...filledRenovationForm(), isAgreed: true })
 
 describe('checkValid', () => {
   // Each rule's breakage, in the order the checks run. Each is tried alone, then with every later
@@ -89,7 +66,7 @@ describe('arrangeProject', () => {
   ])('%s', (_name, first, further, wantFirst, wantFurther) => {
     const rows = [...further]
     const state = {
-      formData: filledForm({ decorateProjectStr: first }),
+      formData: filledRenovationForm({ decorateProjectStr: first }),
       decorateProjectStr_additionArr: rows,
     }
     arrangeProject(state)
@@ -102,7 +79,7 @@ describe('arrangeProject', () => {
 
 describe('the declaration', () => {
   it('should join the pictures, turn the switch into "1" or "2" and list every project name as JSON', () => {
-    const form = filledForm({
+    const form = filledRenovationForm({
       evidenceTitlePicStr: ['http://b/1.jpg', 'http://b/2.jpg'],
       decorateSchemePicStr: [],
       remarkPicStr: ['http://b/3.jpg'],

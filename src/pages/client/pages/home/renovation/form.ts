@@ -10,28 +10,14 @@ export const EVIDENCE_LIMIT = 3
 export const SCHEME_LIMIT = 6
 export const REMARK_LIMIT = 3
 
-/** The form as it is typed; the picture groups are lists of addresses, the switch a flag. */
-export type RenovationForm = {
-  decorateAddress: string
-  declareUserName: string
-  declareUserPhone: string
-  declareUserIdentification: string
-  etStartTime: string
-  etEndTime: string
-  constructionCompanyName: string
-  constructionUserName: string
-  constructionUserPhone: string
-  evidenceTitlePicStr: string[]
-  appShowStatus: boolean
-  decorateSchemePicStr: string[]
-  decorateSchemeContent: string
-  remarkPicStr: string[]
-  remark: string
-  /** The first project name. */
-  decorateProjectStr: string
-}
-
 export type PictureField = 'evidenceTitlePicStr' | 'decorateSchemePicStr' | 'remarkPicStr'
+
+/**
+ * The form as it is typed: the declaration's texts, but the picture groups as lists of addresses,
+ * the switch a flag and `decorateProjectStr` the first project name only.
+ */
+export type RenovationForm = Omit<DecorateDeclareBody, PictureField | 'appShowStatus'> &
+  Record<PictureField, string[]> & { appShowStatus: boolean }
 
 export interface RenovationFormState {
   formData: RenovationForm

@@ -3,24 +3,13 @@ import type { Reply } from '@/api'
 import type { DecorateDeclareBody } from '@/api/families/renovation'
 import type { FormSubmitDeps } from '@/composables/formSubmit'
 import type { DraftKeeper } from './draft'
-import { emptyRenovationForm, type RenovationFormState } from './form'
+import type { RenovationFormState } from './form'
+import { filledRenovationForm } from './form.testing'
 import { createRenovationSubmit } from './submit'
 
 const readyState = (): RenovationFormState => ({
-  formData: {
-    ...emptyRenovationForm(),
-    decorateAddress: '2栋1单元202',
-    declareUserName: '陈新',
-    declareUserPhone: '13800000006',
-    etStartTime: '2024-03-01',
-    etEndTime: '2024-03-03',
-    constructionCompanyName: '安居装饰',
-    constructionUserName: '周工',
-    constructionUserPhone: '13911112222',
-    decorateProjectStr: '',
-    evidenceTitlePicStr: ['http://b/1.jpg'],
-    decorateSchemeContent: '客厅刷墙',
-  },
+  formData: filledRenovationForm({ decorateProjectStr: '', evidenceTitlePicStr: ['http://b/1.jpg'] }),
+
   decorateProjectStr_additionArr: ['', '刷墙'],
   isAgreed: true,
 })
