@@ -3,8 +3,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import type { StandInDeclaration } from '../devserver/features/renovation.ts'
 import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test, type StandIn } from './fixtures'
-import { backendSignIn, HOME, navBack, passwordSignIn, screen, toast } from './signinSteps'
-import { expectRoute, hook, seedStorage, startApp, storageValue } from './support'
+import { HOME, navBack, passwordSignIn, screen, startAt, toast } from './signinSteps'
+import { expectRoute, hook, requestsSeen, storageValue } from './support'
 
 const FORM = 'pages/client/pages/home/renovation/index'
 const RECORDS = 'pages/client/pages/home/renovation/record/index'
@@ -21,23 +21,14 @@ const fixture = (name: string) => ({
 })
 const PROOFS = [fixture('logo.png'), fixture('avatar_default.png'), fixture('login_logo.png')]
 
-/** Signs in as a returning user with an approved identity, with anything else already in storage. */
-async function signedIn(
+/** Starts on the home as a returning user with an approved identity, with anything else already in storage. */
+const signedIn = (
   page: Page,
   request: APIRequestContext,
   standIn: StandIn,
   user: typeof LIN,
   storage: Record<string, unknown> = {},
-) {
-  const { lifeData } = await backendSignIn(request, standIn, user.phone)
-  await seedStorage(page, {
-    isGuide: true,
-    lifeData: { ...lifeData, userInfo: { ...lifeData.userInfo, clientLabel: user.label } },
-    ...storage,
-  })
-  await startApp(page)
-  await expectRoute(page, HOME)
-}
+) => startAt(page, HOME, { request, standIn, phone: user.phone, label: user.label }, storage)
 
 async function openFromHome(page: Page): Promise<Locator> {
   await screen(page, HOME).locator('.home__menu-item').filter({ hasText: '装修申报' }).click()
@@ -270,6 +261,7 @@ test('the records and the detail: states, the masked phone, project tags and no 
   await navBack(page)
   await expectRoute(page, RECORDS)
   await expect(cards).toHaveCount(4)
+  await requestsSeen(page)
   expect(listCalls).toBe(1)
 })
 

@@ -88,16 +88,25 @@ export interface JourneyUser {
   label: string
 }
 
-/** Starts the app at a route as its only screen, as a returning user or, without one, a guest. */
-export async function startAt(page: Page, route: string, user?: JourneyUser): Promise<void> {
+/**
+ * Starts the app at a route as its only screen, as a returning user or, without one, a guest, with
+ * anything else the device already keeps in its storage.
+ */
+export async function startAt(
+  page: Page,
+  route: string,
+  user?: JourneyUser,
+  storage: Record<string, unknown> = {},
+): Promise<void> {
   if (user) {
     const { lifeData } = await backendSignIn(user.request, user.standIn, user.phone)
     await seedStorage(page, {
       isGuide: true,
       lifeData: { ...lifeData, userInfo: { ...lifeData.userInfo, clientLabel: user.label } },
+      ...storage,
     })
   } else {
-    await seedStorage(page, { isGuide: true })
+    await seedStorage(page, { isGuide: true, ...storage })
   }
   await startApp(page, `/${route}`)
   await expectRoute(page, route.split('?')[0])
