@@ -11,7 +11,7 @@ const RECORDS = 'pages/client/pages/home/renovation/record/index'
 const DETAIL = 'pages/client/pages/home/renovation/detail/index'
 const DRAFT_KEY = 'renovation_applyData'
 const LIN = { phone: '13800000001', userId: '1001', label: '业主' } // 1栋1单元101, four declarations
-const CHEN = { phone: '13800000006', userId: '1002', label: '租户' } // 2栋1单元202, none
+const CHEN = { phone: '13800000006', userId: '1002', label: '租客' } // 2栋1单元202, none
 const VALID_ID = '11010519491231002X'
 
 const fixture = (name: string) => ({
