@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http'
 import { flattenCatalogue } from '../src/api/index.ts'
+import { REPLY_CODE } from '../src/api/replyCodes.ts'
 import type { Feature, Router } from './app.ts'
 import { readJson, sendJson, type Json, type StandInRequest } from './http.ts'
 import type { StandInState, StandInUser } from './state.ts'
@@ -25,10 +26,18 @@ export interface RestContext {
 
 export type RestHandler = (ctx: RestContext) => RestReply | Promise<RestReply>
 
-export const ok = (data: RestReply['data'] = null, msg = '操作成功'): RestReply => ({ code: 200, msg, data })
-export const fail = (msg: string, code = 400): RestReply => ({ code, msg, data: null })
+export const ok = (data: RestReply['data'] = null, msg = '操作成功'): RestReply => ({
+  code: REPLY_CODE.ok,
+  msg,
+  data,
+})
+export const fail = (msg: string, code: number = REPLY_CODE.refused): RestReply => ({ code, msg, data: null })
 /** The answer to a request without a valid token, where the operation needs one. */
-export const signedOut = (): RestReply => ({ code: 400000001, msg: '登录已过期，请重新登录', data: null })
+export const signedOut = (): RestReply => ({
+  code: REPLY_CODE.tokenExpired,
+  msg: '登录已过期，请重新登录',
+  data: null,
+})
 
 const handlers = new Map<string, RestHandler>()
 
@@ -82,7 +91,7 @@ export const registerRest: Feature = (router: Router, state) => {
       const token = String(req.headers.token ?? '')
       await answer(res, state, key, async () => {
         const handler = handlers.get(key)
-        if (!handler) return fail(`stand-in: ${key} is not served`, 404)
+        if (!handler) return fail(`stand-in: ${key} is not served`, REPLY_CODE.notFound)
         return handler({ data: readData(req), user: caller(state, token), token, state, req })
       })
     })
@@ -92,7 +101,7 @@ export const registerRest: Feature = (router: Router, state) => {
 /** The caller, or the reply for one who isn't signed in: a guest gets 404, a dead token the sign-out code. */
 export function whoAmI(ctx: RestContext): StandInUser | RestReply {
   if (ctx.user) return ctx.user
-  return ctx.token ? signedOut() : fail('用户未登录', 404)
+  return ctx.token ? signedOut() : fail('用户未登录', REPLY_CODE.notFound)
 }
 
 export const isReply = <T extends object>(v: T | RestReply): v is RestReply => 'code' in v

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { REPLY_CODE } from '../src/api/replyCodes.ts'
 import { expect, test } from './fixtures'
 import { card, HOME, LOGIN, openSignIn, tab, toast, toPasswordCard } from './signinSteps'
 import { expectRoute, requestsSeen, screenshot, stack, storageValue } from './support'
@@ -201,7 +202,7 @@ test.describe('sign-in screen and resident tab bar', () => {
 
     const refreshed = page.waitForResponse('**/api/token/generateAccessToken')
     await page.clock.fastForward(15_000)
-    expect(((await (await refreshed).json()) as { code: number }).code).toBe(200)
+    expect(((await (await refreshed).json()) as { code: number }).code).toBe(REPLY_CODE.ok)
     expect(JSON.parse(refreshes[0])).toMatchObject({ appUserId: '1001', refreshToken: before.refreshToken })
     await expect.poll(async () => (await lifeData(page)).loginInfo?.accessToken).not.toBe(before.accessToken)
     const after = (await lifeData(page)).loginInfo!
@@ -221,7 +222,7 @@ test.describe('sign-in screen and resident tab bar', () => {
     } finally {
       await setTokenLifetime(page, 7200)
     }
-    // A refresh token that is not the session's: the stand-in refuses it with code 400.
+    // A refresh token that is not the session's: the stand-in refuses it.
     await page.evaluate(() => {
       const data = JSON.parse(localStorage.getItem('lifeData') ?? '{}')
       data.loginInfo.refreshToken = 'not-the-session-token'
@@ -232,7 +233,7 @@ test.describe('sign-in screen and resident tab bar', () => {
 
     const refused = page.waitForResponse('**/api/token/generateAccessToken')
     await page.clock.fastForward(605_000)
-    expect(((await (await refused).json()) as { code: number }).code).toBe(400)
+    expect(((await (await refused).json()) as { code: number }).code).toBe(REPLY_CODE.refused)
     await expectRoute(page, LOGIN)
     expect(await stack(page)).toEqual(['/' + LOGIN])
     await expectSignedOutRecords(page)
@@ -253,11 +254,11 @@ test.describe('sign-in screen and resident tab bar', () => {
     expect((await lifeData(page)).userInfo?.userId).toBe('1001')
 
     await page.request.post('/__control/fault', {
-      data: { key: 'TOKEN_GENERATEACCESSTOKEN', code: 400000002 },
+      data: { key: 'TOKEN_GENERATEACCESSTOKEN', code: REPLY_CODE.tokenRefused },
     })
     const reply = page.waitForResponse('**/api/token/generateAccessToken')
     await page.clock.fastForward(605_000)
-    expect(((await (await reply).json()) as { code: number }).code).toBe(400000002)
+    expect(((await (await reply).json()) as { code: number }).code).toBe(REPLY_CODE.tokenRefused)
     await expectRoute(page, LOGIN)
     expect(await stack(page)).toEqual(['/' + LOGIN])
     await expectSignedOutRecords(page)

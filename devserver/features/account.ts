@@ -1,3 +1,4 @@
+import { REPLY_CODE } from '../../src/api/replyCodes.ts'
 import { fail, handle, isReply, ok, whoAmI, type RestReply } from '../rest.ts'
 import type { StandInState, StandInUser } from '../state.ts'
 import { userRecord } from './auth.ts'
@@ -5,7 +6,7 @@ import { bindingRow, findRoom, roomAddress } from './community.ts'
 
 const MOBILE = /^1[3-9]\d{9}$/
 /** The reply code of a wrong SMS code. */
-export const WRONG_CODE = 400000006
+export const WRONG_CODE = REPLY_CODE.wrongSmsCode
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value == null ? '' : String(value)

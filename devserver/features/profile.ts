@@ -28,7 +28,7 @@ serveRoutes((router, state) => {
     }
     const file = form?.get('file')
     if (!(file instanceof Blob) || file.size === 0) {
-      sendJson(res, 200, { code: 400, msg: '缺少上传文件', data: null })
+      sendJson(res, 200, fail('缺少上传文件'))
       return
     }
     const key = pictureKey(file instanceof File ? file.name : '')
@@ -39,7 +39,7 @@ serveRoutes((router, state) => {
     // The bucket serves the picture back on the stand-in's own origin.
     const host = req.headers.host
     const url = `${host ? `http://${host}` : ''}${BUCKET_PATH}${key}`
-    sendJson(res, 200, { code: 200, msg: '上传成功', data: { url } })
+    sendJson(res, 200, ok({ url }, '上传成功'))
   })
 })
 

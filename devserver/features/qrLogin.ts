@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { serveRoutes } from '../featureRoutes.ts'
 import { sendJson } from '../http.ts'
+import { REPLY_CODE } from '../../src/api/replyCodes.ts'
 import { fail, handle, ok, signedOut } from '../rest.ts'
 
 // What the console would do: put up a fresh code to scan.
@@ -16,7 +17,7 @@ serveRoutes((router, state) => {
 })
 
 handle('USER_BINDQR', ({ data, user, token, state }) => {
-  if (!user) return token ? signedOut() : fail('用户未登录', 404)
+  if (!user) return token ? signedOut() : fail('用户未登录', REPLY_CODE.notFound)
   if (!user.postName) return fail('仅工作人员可登录管理后台')
   const uukey = typeof data.uukey === 'string' ? data.uukey : ''
   if (!state.phone.consoleCodes.has(uukey)) return fail('二维码已失效，请刷新后重新扫描')

@@ -1,3 +1,5 @@
+import { REPLY_CODE } from '@/api/replyCodes'
+
 /** What the REST client does with one reply, before the call resolves or rejects. */
 export interface ReplyOutcome {
   resolve: boolean
@@ -11,7 +13,12 @@ export interface ReplyOutcome {
 export const OFFLINE_TOAST = '无法联网,请检查设置'
 export const FAILURE_TOAST = '哎呀,出错了,稍后再试试吧~'
 
-const PASSED_ON = new Set([200, 400, 404, 400000006])
+const PASSED_ON = new Set<number>([
+  REPLY_CODE.ok,
+  REPLY_CODE.refused,
+  REPLY_CODE.notFound,
+  REPLY_CODE.wrongSmsCode,
+])
 
 /** The reply's own text; a body without one (an error page) gets the general failure text. */
 function msgOf(body: unknown): string {
@@ -26,14 +33,14 @@ export function outcomeOfBody(body: unknown): ReplyOutcome {
   if (typeof code === 'number') {
     if (PASSED_ON.has(code)) return { resolve: true }
     switch (code) {
-      case 400000008:
+      case REPLY_CODE.shownRefusal:
         return { resolve: false, toast: { text: msgOf(body), duration: 1000 } }
-      case 400000001:
-      case 400000002:
+      case REPLY_CODE.tokenExpired:
+      case REPLY_CODE.tokenRefused:
         return { resolve: false, signOut: true }
-      case 400000003:
+      case REPLY_CODE.wrongPassword:
         return { resolve: false, toast: { text: '账号/密码有误，请检查', duration: 1000 } }
-      case 601:
+      case REPLY_CODE.accountDisabled:
         return {
           resolve: false,
           signOut: true,
