@@ -1,11 +1,18 @@
 import { families } from './families/all'
-import type { CatalogueEntry, Reply } from './types'
+import type { CatalogueEntry, OperationOf, Reply } from './types'
 
 type Families = typeof families
 type FamilyKeys<F> = F extends Record<infer K, CatalogueEntry> ? K : never
 export type ApiKey = { [N in keyof Families]: FamilyKeys<Families[N]> }[keyof Families]
 
-export type Operation = <T = unknown>(data?: Record<string, unknown>, suffix?: string) => Promise<Reply<T>>
+/** The entry of a key, from whichever family holds it. */
+type EntryOf<K extends ApiKey> = {
+  [N in keyof Families]: K extends keyof Families[N] ? Families[N][K] : never
+}[keyof Families]
+
+/** `api.KEY(data, suffix)`, typed by the key's entry in its family. */
+export type Api = { [K in ApiKey]: OperationOf<EntryOf<K>> }
+
 export type Requester = (
   entry: CatalogueEntry,
   data?: Record<string, unknown>,
@@ -27,14 +34,20 @@ export function flattenCatalogue(
 }
 
 /** The operation table: `api.KEY(data, suffix)`. Filled at start-up by `installApi`. */
-export const api = {} as Record<ApiKey, Operation>
+export const api = {} as Api
 
 export function installApi(request: Requester): void {
+  // The one place the typed table is filled: each key's call takes whatever body its type allows.
+  const table: Record<string, unknown> = api
   for (const [key, entry] of flattenCatalogue()) {
     if (entry.method !== 'get' && entry.method !== 'post') continue
-    ;(api as Record<string, Operation>)[key] = ((data = {}, suffix = '') =>
-      request(entry, data, suffix)) as Operation
+    table[key] = (data: Record<string, unknown> = {}, suffix = '') => request(entry, data, suffix)
   }
 }
 
-export type { Reply, CatalogueEntry } from './types'
+export type { Reply, CatalogueEntry, NoBody } from './types'
+export type * from './families/app'
+export type * from './families/community'
+export type * from './families/index'
+export type * from './families/myRoom'
+export type * from './families/user'

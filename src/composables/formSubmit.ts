@@ -1,5 +1,6 @@
 import type { Reply } from '@/api'
 import { createBusyFlag } from './busyFlag'
+import { okOrToast } from './okOrToast'
 import { showToast } from '@/platform/ui'
 
 /** How long a success toast stays before the step that follows it. */
@@ -23,16 +24,18 @@ export interface FormSubmitSteps<F, T> {
   /** The first failing check's message, or null. */
   check(form: F): string | null
   send(form: F): Promise<Reply<T>>
-  /** The toast of a code-200 reply: a fixed text, or one read from the reply. */
-  successText: string | ((reply: Reply<T>) => string)
+  /** The toast of a refusal; the reply's `msg` unless the form words it itself. */
+  refusalText?(reply: Reply<T>): string
+  /** Runs on code 200, before the success toast; a promise is waited for. */
+  onSuccess?(reply: Reply<T>): unknown
+  /** The toast of a code-200 reply: a fixed text, or one read from the reply; a form without one goes straight on. */
+  successText?: string | ((reply: Reply<T>) => string)
   /** How long the success toast stays; `SUCCESS_TOAST_MS` unless given. */
   successMs?: number
   /** Leave as the success toast appears, rather than once it has gone. */
   leaveAtOnce?: boolean
-  /** Runs on code 200, before the success toast. */
-  onSuccess?(reply: Reply<T>): void
   /** The step after the success toast: a relaunch or going back. */
-  leave(): unknown
+  leave?(): unknown
 }
 
 export interface FormSubmit {
@@ -41,8 +44,8 @@ export interface FormSubmit {
 }
 
 /**
- * A form's submit button: validate on the tap, send, toast the refusal's `msg` or the success,
- * then leave. Taps are ignored while its own request runs, and after a success until the
+ * A form's submit button: validate on the tap, send, toast the refusal (through `okOrToast`) or
+ * the success, then leave. Taps are ignored while its own request runs, and after a success until the
  * screen has been left, so one form sends once.
  */
 export function createFormSubmit<F, T = unknown>(
@@ -62,22 +65,15 @@ export function createFormSubmit<F, T = unknown>(
           deps.toast(failure)
           return
         }
-        let reply: Reply<T>
-        try {
-          reply = await steps.send(form)
-        } catch {
-          // Answered by the REST client; the form keeps its values.
-          return
+        const reply = await okOrToast(steps.send(form), deps.toast, steps.refusalText)
+        if (!reply) return
+        await steps.onSuccess?.(reply)
+        if (steps.successText !== undefined) {
+          const text = typeof steps.successText === 'function' ? steps.successText(reply) : steps.successText
+          if (!steps.leaveAtOnce) await deps.toastThen(text, steps.successMs ?? SUCCESS_TOAST_MS)
+          else if (text) deps.toast(text)
         }
-        if (reply.code !== 200) {
-          deps.toast(reply.msg)
-          return
-        }
-        steps.onSuccess?.(reply)
-        const text = typeof steps.successText === 'function' ? steps.successText(reply) : steps.successText
-        if (!steps.leaveAtOnce) await deps.toastThen(text, steps.successMs ?? SUCCESS_TOAST_MS)
-        else if (text) deps.toast(text)
-        await steps.leave()
+        await steps.leave?.()
       }),
   }
 }

@@ -2,6 +2,7 @@ import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { api, type Reply } from '@/api'
 import { isMobilePhone, MOBILE_TOAST } from '@/lib/phone'
 import { createCountdown, type Countdown } from './countdown'
+import { okOrToast } from './okOrToast'
 import { showToast } from '@/platform/ui'
 
 export const SMS_SENT_TOAST = '验证码已发送'
@@ -31,17 +32,7 @@ export function createGetCode(countdown: Countdown, deps: SmsCodeDeps = smsCodeD
       deps.toast(MOBILE_TOAST)
       return
     }
-    let reply: Reply
-    try {
-      reply = await deps.sendSms({ phone })
-    } catch {
-      // The REST client has answered this one itself.
-      return
-    }
-    if (reply.code !== 200) {
-      deps.toast(reply.msg)
-      return
-    }
+    if (!(await okOrToast(deps.sendSms({ phone }), deps.toast))) return
     deps.toast(SMS_SENT_TOAST)
     countdown.start()
   }

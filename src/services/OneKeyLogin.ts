@@ -2,7 +2,8 @@
 // hands out a token, the back end turns the token into the verified number and the number into a
 // session, and the sign-in sequence runs as after any sign-in.
 import { HOME_ROUTE } from '@/pages'
-import { api, type Reply } from '@/api'
+import { api, type Reply, type SignInData } from '@/api'
+import { okOrToast } from '@/composables/okOrToast'
 import { oneTapSettings } from '@/config/settings'
 import { errorHandle, logger } from '@/lib/statistic'
 import { getSystemInfoSync, platformName, type PlatformName } from '@/platform/device'
@@ -18,7 +19,7 @@ import { reLaunch } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 import { useSessionStore, type LoginInfo } from '@/store'
 import { Account } from './Account'
-import { loginInfoFromToken, type TokenVo } from './loginRecord'
+import { loginInfoFromToken } from './loginRecord'
 
 export { HOME_ROUTE }
 export const TOKEN_TIMEOUT_MS = 10000
@@ -182,7 +183,7 @@ export function sdkKeyFor(platform: PlatformName, settings: OneTapSettings = one
   return null
 }
 
-type KeyLoginReply = Reply<{ tokenVo: TokenVo }>
+type KeyLoginReply = Reply<SignInData>
 
 export interface OneKeyLoginDeps {
   plugin: OneTapPlugin
@@ -204,7 +205,7 @@ export function oneKeyLoginDeps(): OneKeyLoginDeps {
     platform: () => platformName(),
     windowWidth: () => getSystemInfoSync().windowWidth,
     sdkLogin: (token) => api.USER_SDKLOGIN({ token }),
-    keyLogin: (phone) => api.USER_KEYLOGIN<{ tokenVo: TokenVo }>({ phone }),
+    keyLogin: (phone) => api.USER_KEYLOGIN({ phone }),
     saveLoginInfo: (info) => useSessionStore().$uStore({ name: 'loginInfo', value: info }),
     runLogin: () => Account.login(),
     openHome: () => reLaunch(HOME_ROUTE),
@@ -218,23 +219,12 @@ export function createOneKeyLogin(deps: OneKeyLoginDeps) {
   const key = sdkKeyFor(deps.platform())
   if (key !== null) deps.plugin.setAuthSDKInfo(key)
 
-  // A request the REST client rejected has had its answer there; the page stays open.
-  const settled = <T>(request: Promise<T>): Promise<T | undefined> => request.catch(() => undefined)
-
   async function signInWith(token: string): Promise<void> {
-    const verified = await settled(deps.sdkLogin(token))
-    if (!verified) return
     // Only a number the back end verified from the carrier's token may go on to sign in.
-    if (verified.code !== 200) {
-      deps.toast(verified.msg)
-      return
-    }
-    const reply = await settled(deps.keyLogin(verified.data))
+    const verified = await okOrToast(deps.sdkLogin(token), deps.toast)
+    if (!verified) return
+    const reply = await okOrToast(deps.keyLogin(verified.data), deps.toast)
     if (!reply) return
-    if (reply.code !== 200) {
-      deps.toast(reply.msg)
-      return
-    }
     deps.saveLoginInfo(loginInfoFromToken(reply.data.tokenVo))
     await deps.runLogin()
     deps.plugin.quitLoginPage()

@@ -1,12 +1,7 @@
 import { timeFormat } from '@/lib/timeFormat'
 import { serverTimeToSeconds } from '@/lib/util/time'
+import type { TokenVo } from '@/api'
 import type { LoginInfo } from '@/store/fields'
-
-export interface TokenVo {
-  accessToken: string
-  refreshToken: string
-  expiresStr: string
-}
 
 /** The sign-in record written from a sign-in reply's `tokenVo`. */
 export function loginInfoFromToken(tokenVo: TokenVo, now = Date.now()): LoginInfo {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Reply } from '@/api'
+import type { Reply, VersionReply } from '@/api'
 import type { PlatformName } from '@/platform/device'
 import { startNewVersionInfo } from '@/store/fields'
 import {
@@ -7,7 +7,6 @@ import {
   checkVersion,
   checkVersionByHand,
   type VersionDeps,
-  type VersionReply,
   type VersionStore,
 } from './version'
 

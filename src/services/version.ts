@@ -1,6 +1,7 @@
 // Is there a newer version of the app? The automatic check stays silent and asks nothing more in
 // this process once the user chose "later"; the check by hand always asks and says when there is none.
-import { api, type Reply } from '@/api'
+import { api, type Reply, type VersionReply, type VersionRequest } from '@/api'
+import { REPLY_CODE } from '@/api/replyCodes'
 import { envConfig, type EnvConfig } from '@/config/envConfig'
 import { installedVersionCode } from '@/platform/appUpdate'
 import { platformName, type PlatformName } from '@/platform/device'
@@ -11,19 +12,6 @@ import type { NewVersionInfo } from '@/store/fields'
 export const UPDATE_ROUTE = '/pages/update'
 export const UP_TO_DATE_TOAST = '当前已是最新版本'
 
-export interface VersionRequest {
-  appType: '1' | '2'
-  appName: 'OVN_ANDROID' | 'OVN_IOS'
-}
-
-export interface VersionReply {
-  appVersion: string
-  appVersionCode: number | string
-  downLoadUrl: string
-  isForce: number | string
-  remarks: string
-}
-
 export function versionRequest(platform: PlatformName): VersionRequest {
   return platform === 'ios' ? { appType: '2', appName: 'OVN_IOS' } : { appType: '1', appName: 'OVN_ANDROID' }
 }
@@ -31,7 +19,7 @@ export function versionRequest(platform: PlatformName): VersionRequest {
 /** The found update when the reply names a version code above the installed one. */
 export function newerVersion(reply: Reply<VersionReply | null>, installed: number): NewVersionInfo | null {
   const data = reply.data
-  if (reply.code !== 200 || !data) return null
+  if (reply.code !== REPLY_CODE.ok || !data) return null
   const versionCode = Number(data.appVersionCode)
   if (!(installed < versionCode)) return null
   return {
@@ -65,7 +53,7 @@ export interface VersionDeps {
 
 export function versionDeps(): VersionDeps {
   return {
-    askVersion: (request) => api.APP_VERSION<VersionReply | null>({ ...request }),
+    askVersion: (request) => api.APP_VERSION({ ...request }),
     installedVersionCode,
     platform: () => platformName(),
     openUpdateScreen: () => void navigateTo(UPDATE_ROUTE),

@@ -1,4 +1,5 @@
 // The session store's fields, their types and start values.
+import type { UserRecord } from '@/api'
 
 export interface CustomUrl {
   httpUrl: string
@@ -75,32 +76,9 @@ export interface PushRoute {
   pagePath: string
 }
 
-export interface UserInfo {
-  userId: string
-  userName: string
-  nickname: string
-  auditStatus: string | number
-  businessName: string
+/** The signed-in user: the back end's record and the label the app works out from it. */
+export interface UserInfo extends UserRecord {
   clientLabel: string
-  portrait: string
-  userNo: string
-  phone: string
-  postName: string
-  communityId: number | string
-  communityName: string
-  communityPhone: string
-  communityTime: string
-  deptId: string | number
-  deptName: string
-  realStatus: number
-  memberNum: number
-  roomAddress: string
-  roomNum: number
-  todayReceivedWorkSize: number
-  todayFinishWorkSize: number
-  entryTime: string
-  identityType: string | number
-  [extra: string]: unknown
 }
 
 export interface ButlerInfo {

@@ -69,23 +69,6 @@ const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 
 export { serverTimeToSeconds }
 
-interface TokenVo {
-  accessToken: string
-  refreshToken: string
-  expiresStr: string
-}
-
-interface HousekeeperRecord {
-  id: string | number
-  userName: string
-  nickname: string
-  portrait: string
-  phone: string
-  communityId: string | number
-  address: string
-  userNo: string
-}
-
 export type SessionState = ReturnType<typeof restoredState>
 export type SessionField = keyof SessionState
 
@@ -208,7 +191,7 @@ export const useSessionStore = defineStore('session', {
     async refreshToken() {
       let reply
       try {
-        reply = await api.TOKEN_GENERATEACCESSTOKEN<TokenVo>({
+        reply = await api.TOKEN_GENERATEACCESSTOKEN({
           appUserId: this.userInfo.userId,
           refreshToken: this.loginInfo.refreshToken,
         })
@@ -232,7 +215,7 @@ export const useSessionStore = defineStore('session', {
 
     /** Fetches the user, then the housekeeper without waiting; resolves with the user. */
     async updateUserInfo(): Promise<UserInfo> {
-      const reply = await api.USER_INFO<UserInfo>()
+      const reply = await api.USER_INFO()
       // Only a successful reply describes the user; anything else leaves the record alone.
       if (reply.code !== 200 || !reply.data || typeof reply.data !== 'object') throw reply
       const user: UserInfo = {
@@ -249,7 +232,7 @@ export const useSessionStore = defineStore('session', {
 
     async updateButlerInfo() {
       try {
-        const reply = await api.COMMUNITY_GETHOUSEKEEPER<HousekeeperRecord | HousekeeperRecord[]>()
+        const reply = await api.COMMUNITY_GETHOUSEKEEPER()
         logger.log('housekeeper', reply)
         const data = reply.data
         if (data === undefined || data === null) return

@@ -1,8 +1,29 @@
-import type { Catalogue } from '../types'
+import { typed, type Catalogue } from '../types'
+import type { TokenVo } from './user'
+
+/** One of the user's cars, as the car list sends it. */
+export interface UserCar {
+  id: number | string
+  /** The plate. */
+  carNo: string
+  /** May be empty: then no badge shows. */
+  carType: string
+  /** The parking-space number. */
+  positionNumber: string
+  carModel: string
+  carBrand: string
+  colour: string
+}
 
 export const index = {
-  TOKEN_GENERATEACCESSTOKEN: { url: '/token/generateAccessToken', method: 'post' },
-  CAR_GETUSERCARLIST: { url: '/car/getUserCarList', method: 'post' },
+  TOKEN_GENERATEACCESSTOKEN: typed<{ appUserId: string; refreshToken: string }, TokenVo>({
+    url: '/token/generateAccessToken',
+    method: 'post',
+  }),
+  CAR_GETUSERCARLIST: typed<{ userId: string }, UserCar[] | null>({
+    url: '/car/getUserCarList',
+    method: 'post',
+  }),
   WORKMENU_LIST: { url: '/workMenu/list', method: 'get' },
   WORKMENU_GETUSERMENULISTCOUNT: { url: '/workMenu/getUserMemuListCount', method: 'post' },
 } as const satisfies Catalogue

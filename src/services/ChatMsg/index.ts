@@ -1,2 +1,2 @@
 export { createChatMsg, type ChatMsgService } from './service'
-export type { BackendProfile, ChatMsgDeps, MemberSummary, SendPayload, SendResult } from './types'
+export type { ChatMsgDeps, MemberSummary, SendPayload, SendResult } from './types'

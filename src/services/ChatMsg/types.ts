@@ -1,4 +1,4 @@
-import type { Reply } from '@/api'
+import type { BackendProfile, Reply } from '@/api'
 import type { ImApi, ImMessage, ImOfflineItem, ImReply, ImSendRecord } from '@/plugin/IM'
 import type { AccountRow } from '@/plugin/SQLite'
 import type { ModalOptions, ModalResult } from '@/platform/ui/modal'
@@ -25,21 +25,6 @@ export interface ChatMsgIm {
   messageOffline(userId: string): Promise<ImOfflineItem[]>
   sentBody(record: ImSendRecord): Promise<ImReply<{ msgId?: string }>>
   api: Pick<ImApi, 'GROUP_INFO' | 'GROUP_QUERY' | 'USER_QUIET_QUERY'>
-}
-
-/** A user record of the back end's `USER_GETUSERINFOBYPHONE`. */
-export type BackendProfile = {
-  userId?: string | number
-  userName?: string | null
-  nickname?: string | null
-  portrait?: string | null
-  phone?: string | null
-  communityId?: string | number | null
-  communityName?: string | null
-  identityType?: string | number | null
-  auditStatus?: string | number | null
-  postName?: string | null
-  userNo?: string | null
 }
 
 export interface ChatMsgLog {

@@ -1,25 +1,6 @@
-import type { Reply } from '@/api'
+import type { Reply, RoomBinding } from '@/api'
+import { okOrToast } from '@/composables/okOrToast'
 import type { UserInfo } from '@/store'
-
-/** One house binding as the house and member lists send it; the codes are numbers here. */
-export interface RoomBinding {
-  /** Sent back as `auditId`. */
-  id: number | string
-  userId: string
-  userName: string
-  userPhone: string
-  portrait: string
-  roomId: number | string
-  roomAddress: string
-  communityName: string
-  building: string
-  roomName: string
-  particularInfo: string
-  /** 1 owner, 2 family member, 3 tenant, 4 a tenant's family member. */
-  identityType: number
-  /** 1 pending, 2 approved, 3 rejected. */
-  auditStatus: number
-}
 
 const IDENTITY_LABELS: Readonly<Record<number, string>> = { 1: '业主', 2: '家属', 3: '租客', 4: '租客家属' }
 const STATE_LABELS: Readonly<Record<number, string>> = { 1: '审核中', 2: '已通过', 3: '未通过' }
@@ -47,15 +28,5 @@ export async function changeThenReload(
   toast: (title: string) => void,
   reload: () => Promise<void>,
 ): Promise<void> {
-  let reply: Reply
-  try {
-    reply = await send()
-  } catch {
-    return
-  }
-  if (reply.code !== 200) {
-    toast(reply.msg)
-    return
-  }
-  await reload()
+  if (await okOrToast(send(), toast)) await reload()
 }

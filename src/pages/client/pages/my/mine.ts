@@ -1,4 +1,5 @@
-import { api, type Reply } from '@/api'
+import { api, type Reply, type RoomBinding, type UserCar } from '@/api'
+import { okOrToast } from '@/composables/okOrToast'
 import { LOGIN_ROUTE } from '@/lib/util'
 import type { UserInfo } from '@/store'
 import { isApprovedOwner } from './binding'
@@ -97,12 +98,8 @@ export function menuEntries(user: Pick<UserInfo, 'userId'>, channel: string): Me
   return rows.filter((row): row is MenuEntry => row !== null)
 }
 
-interface HouseRow {
-  particularInfo: string
-}
-interface CarRow {
-  carNo: string
-}
+type HouseRow = Pick<RoomBinding, 'particularInfo'>
+type CarRow = Pick<UserCar, 'carNo'>
 
 export interface SummaryDeps {
   houses(data: { userId: string }): Promise<Reply<HouseRow[] | null>>
@@ -111,8 +108,8 @@ export interface SummaryDeps {
 }
 
 export const summaryDeps = (toast: (title: string) => void): SummaryDeps => ({
-  houses: (data) => api.MYROOM_GETMYHOMELIST<HouseRow[] | null>({ ...data }),
-  cars: (data) => api.CAR_GETUSERCARLIST<CarRow[] | null>({ ...data }),
+  houses: (data) => api.MYROOM_GETMYHOMELIST({ ...data }),
+  cars: (data) => api.CAR_GETUSERCARLIST({ ...data }),
   toast,
 })
 
@@ -126,16 +123,8 @@ async function summary<R>(
   toast: (title: string) => void,
   write: (text: string) => void,
 ): Promise<void> {
-  let reply: Reply<R[] | null>
-  try {
-    reply = await request
-  } catch {
-    return
-  }
-  if (reply.code !== 200) {
-    toast(reply.msg)
-    return
-  }
+  const reply = await okOrToast(request, toast)
+  if (!reply) return
   const first = Array.isArray(reply.data) ? reply.data[0] : undefined
   write(first ? pick(first) : '')
 }

@@ -1,14 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Reply } from '@/api'
-import {
-  carDetailUrl,
-  carRows,
-  emptyBlockHeight,
-  loadCars,
-  readCarInfo,
-  type CarListDeps,
-  type UserCar,
-} from './cars'
+import type { Reply, UserCar } from '@/api'
+import { carDetailUrl, carRows, emptyBlockHeight, loadCars, readCarInfo, type CarListDeps } from './cars'
 
 const car: UserCar = {
   id: 7,

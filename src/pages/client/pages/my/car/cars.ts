@@ -1,19 +1,6 @@
-import { api, type Reply } from '@/api'
+import { api, type Reply, type UserCar } from '@/api'
+import { okOrToast } from '@/composables/okOrToast'
 import { showToast } from '@/platform/ui'
-
-/** One of the user's cars, as the car list sends it. */
-export interface UserCar {
-  id: number | string
-  /** The plate. */
-  carNo: string
-  /** May be empty: then no badge shows. */
-  carType: string
-  /** The parking-space number. */
-  positionNumber: string
-  carModel: string
-  carBrand: string
-  colour: string
-}
 
 export const CAR_DETAIL_ROUTE = '/pages/client/pages/my/car/detail/index'
 /** The complaint form, set up as a feedback form; the query goes into the route as written. */
@@ -55,21 +42,12 @@ export interface CarListDeps {
 
 export const carListDeps = (userId: () => string): CarListDeps => ({
   userId,
-  list: (data) => api.CAR_GETUSERCARLIST<UserCar[] | null>({ ...data }),
+  list: (data) => api.CAR_GETUSERCARLIST({ ...data }),
   toast: (title) => showToast({ title, icon: 'none' }),
 })
 
 /** Code 200 replaces the list; any other code toasts its `msg` and keeps it. */
 export async function loadCars(state: { cars: UserCar[] }, deps: CarListDeps): Promise<void> {
-  let reply: Reply<UserCar[] | null>
-  try {
-    reply = await deps.list({ userId: deps.userId() })
-  } catch {
-    return
-  }
-  if (reply.code !== 200) {
-    deps.toast(reply.msg)
-    return
-  }
-  state.cars = Array.isArray(reply.data) ? reply.data : []
+  const reply = await okOrToast(deps.list({ userId: deps.userId() }), deps.toast)
+  if (reply) state.cars = Array.isArray(reply.data) ? reply.data : []
 }

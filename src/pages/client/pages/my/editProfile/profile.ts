@@ -1,5 +1,6 @@
-import { api, type Reply } from '@/api'
+import { api, type ProfileUpdate, type Reply } from '@/api'
 import { createBusyFlag } from '@/composables/busyFlag'
+import { okOrToast } from '@/composables/okOrToast'
 import { formSubmitDeps, SUCCESS_TOAST_MS, type FormSubmitDeps } from '@/composables/formSubmit'
 import { uploadPicture } from '@/lib/pictureUpload'
 import { getCurrentPages, navigateBack } from '@/platform/screen'
@@ -35,7 +36,7 @@ export function profileChanges(form: ProfileForm, user: ProfileUser): ProfileCha
 
 export interface ProfileDeps {
   user(): ProfileUser
-  update(body: ProfileChanges & { userId: string }): Promise<Reply>
+  update(body: ProfileUpdate): Promise<Reply>
   /** Asks the store to fetch the user again; not waited for. */
   refreshUser(): void
   back(): Promise<unknown>
@@ -85,17 +86,8 @@ export function createProfileSubmit(
         await deps.back()
         return
       }
-      let reply: Reply
-      try {
-        reply = await deps.update({ userId: String(user.userId), ...changes })
-      } catch {
-        // Answered by the REST client; the form keeps its values.
-        return
-      }
-      if (reply.code !== 200) {
-        ui.toast(reply.msg)
-        return
-      }
+      // A refusal keeps the form's values.
+      if (!(await okOrToast(deps.update({ userId: String(user.userId), ...changes }), ui.toast))) return
       await ui.toastThen('提交成功', SUCCESS_TOAST_MS)
       deps.refreshUser()
       await deps.backAndReload()

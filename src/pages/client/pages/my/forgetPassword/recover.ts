@@ -1,16 +1,11 @@
-import { api, type Reply } from '@/api'
+import { api, type PasswordCodeForm, type Reply } from '@/api'
 import { allFilled, firstFailure, mobile, required, sameAs, type FieldRule } from '@/composables/formRules'
 import { createFormSubmit, type FormSubmit, type FormSubmitDeps } from '@/composables/formSubmit'
 import { newPasswordRules } from '@/composables/passwordRules'
 import { MOBILE_TOAST } from '@/lib/phone'
 
 /** A new password proved by an SMS code: the forgotten-password and retrieval screens. */
-export interface RecoverForm {
-  phone: string
-  code: string
-  passWord: string
-  repetitionPassWord: string
-}
+export type RecoverForm = PasswordCodeForm
 
 export const emptyRecoverForm = (): RecoverForm => ({
   phone: '',

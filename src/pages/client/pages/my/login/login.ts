@@ -1,30 +1,20 @@
-import { api, type Reply } from '@/api'
+import { api, type CodeLoginForm, type PasswordLoginForm, type Reply, type SignInData } from '@/api'
 import { errorHandle, logger } from '@/lib/statistic'
 import { Account } from '@/services/Account'
-import { loginInfoFromToken, type TokenVo } from '@/services/loginRecord'
+import { loginInfoFromToken } from '@/services/loginRecord'
 import { reLaunch } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 import { MOBILE_TOAST } from '@/lib/phone'
 import { useSessionStore, type LoginInfo } from '@/store'
 import { HOME_ROUTE } from '@/app/entryRoute'
-import { createBusyFlag } from '@/composables/busyFlag'
 import type { Countdown } from '@/composables/countdown'
 import { firstFailure, mobile, required, type FieldRule } from '@/composables/formRules'
+import { createFormSubmit, formSubmitDeps } from '@/composables/formSubmit'
 import { createGetCode } from '@/composables/smsCode'
 
 export const AGREEMENT_TOAST = '请先勾选同意《Orvane用户协议》、《Orvane隐私政策》'
 /** The password sign-in says this for every refusal, whatever the back end wrote. */
 export const PASSWORD_REFUSED_TOAST = '手机号或密码不正确'
-
-export interface CodeLoginForm {
-  phone: string
-  smsCode: string
-}
-
-export interface PasswordLoginForm {
-  phone: string
-  passWord: string
-}
 
 /** What the two cards send, and the agreement switch both of them need. */
 export interface LoginFormState {
@@ -61,7 +51,7 @@ export function checkPasswordLogin(form: PasswordLoginForm, agreed: boolean): st
   return firstFailure({ ...form, agreed }, PASSWORD_RULES)
 }
 
-type SignInReply = Reply<{ tokenVo: TokenVo }>
+type SignInReply = Reply<SignInData>
 
 export interface LoginDeps {
   sendSms(form: { phone: string }): Promise<Reply>
@@ -77,8 +67,8 @@ export interface LoginDeps {
 export function loginDeps(): LoginDeps {
   return {
     sendSms: (form) => api.USER_SENDSMS({ ...form }),
-    loginBySms: (form) => api.USER_LOGIN<{ tokenVo: TokenVo }>({ ...form }),
-    loginByPassword: (form) => api.USER_PASSWORDLOGIN<{ tokenVo: TokenVo }>({ ...form }),
+    loginBySms: (form) => api.USER_LOGIN({ ...form }),
+    loginByPassword: (form) => api.USER_PASSWORDLOGIN({ ...form }),
     toast: (title) => showToast({ title, icon: 'none' }),
     saveLoginInfo: (info) => useSessionStore().$uStore({ name: 'loginInfo', value: info }),
     runLogin: () => Account.login(),
@@ -103,15 +93,11 @@ export function createSignIn(
   countdown: Countdown,
   deps: LoginDeps = loginDeps(),
 ): SignIn {
-  const codeBusy = createBusyFlag()
-  const passwordBusy = createBusyFlag()
   const getCode = createGetCode(countdown, { sendSms: deps.sendSms, toast: deps.toast })
+  // Neither form has a success toast of its own: a sign-in goes straight on to the home.
+  const submitDeps = { ...formSubmitDeps(), toast: deps.toast }
 
-  // A request the REST client refused has had its answer there (a toast, or a sign-out);
-  // the screen keeps its fields and does nothing more.
-  const settled = <T>(request: Promise<T>): Promise<T | undefined> => request.catch(() => undefined)
-
-  async function finishSignIn(data: SignInReply['data'] | null): Promise<void> {
+  async function finishSignIn(data: SignInData | null): Promise<void> {
     try {
       if (!data?.tokenVo) throw new Error('sign-in reply without tokenVo')
       deps.saveLoginInfo(loginInfoFromToken(data.tokenVo))
@@ -124,48 +110,37 @@ export function createSignIn(
     }
   }
 
+  const code = createFormSubmit(
+    {
+      read: () => ({ ...state.codeLogin }),
+      check: (form) => checkCodeLogin(form, state.isCheckAgreement),
+      send: (form) => deps.loginBySms(form),
+      onSuccess: (reply) => finishSignIn(reply.data),
+    },
+    submitDeps,
+  )
+  const password = createFormSubmit(
+    {
+      read: () => ({ ...state.passwordLogin }),
+      check: (form) => checkPasswordLogin(form, state.isCheckAgreement),
+      send: (form) => deps.loginByPassword(form),
+      refusalText: () => PASSWORD_REFUSED_TOAST,
+      onSuccess: (reply) => finishSignIn(reply.data),
+    },
+    submitDeps,
+  )
+
   return {
     busy: {
       get code() {
-        return codeBusy.busy
+        return code.busy
       },
       get password() {
-        return passwordBusy.busy
+        return password.busy
       },
     },
-
     getCode: () => getCode(state.codeLogin.phone),
-
-    codeSubmit: () =>
-      codeBusy.run(async () => {
-        const failure = checkCodeLogin(state.codeLogin, state.isCheckAgreement)
-        if (failure) {
-          deps.toast(failure)
-          return
-        }
-        const reply = await settled(deps.loginBySms({ ...state.codeLogin }))
-        if (!reply) return
-        if (reply.code !== 200) {
-          deps.toast(reply.msg)
-          return
-        }
-        await finishSignIn(reply.data)
-      }),
-
-    passwordSubmit: () =>
-      passwordBusy.run(async () => {
-        const failure = checkPasswordLogin(state.passwordLogin, state.isCheckAgreement)
-        if (failure) {
-          deps.toast(failure)
-          return
-        }
-        const reply = await settled(deps.loginByPassword({ ...state.passwordLogin }))
-        if (!reply) return
-        if (reply.code !== 200) {
-          deps.toast(PASSWORD_REFUSED_TOAST)
-          return
-        }
-        await finishSignIn(reply.data)
-      }),
+    codeSubmit: code.submit,
+    passwordSubmit: password.submit,
   }
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Reply } from '@/api'
-import type { RoomBinding } from '../binding'
+import type { Reply, RoomBinding } from '@/api'
 import {
   createMemberList,
   memberCards,

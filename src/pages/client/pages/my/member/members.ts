@@ -1,6 +1,6 @@
-import { api, type Reply } from '@/api'
+import { api, type Reply, type RoomBinding } from '@/api'
 import { showModal, showToast } from '@/platform/ui'
-import { changeThenReload, identityLabelOf, isApprovedOwnerRow, type RoomBinding } from '../binding'
+import { changeThenReload, identityLabelOf, isApprovedOwnerRow } from '../binding'
 
 export type AuditDecision = 2 | 3
 
@@ -74,7 +74,7 @@ export interface MemberListDeps {
 
 export const memberListDeps = (viewer: () => Viewer): MemberListDeps => ({
   viewer,
-  list: () => api.MYROOM_GETMYHOMEPERSONLIST<RoomBinding[] | null>(),
+  list: () => api.MYROOM_GETMYHOMEPERSONLIST(),
   audit: (data) => api.MYROOM_AUDITMYHOMEMEMBER({ ...data }),
   remove: (data) => api.MYROOM_DEL({ ...data }),
   confirm: async (title, content) => (await showModal({ title, content, showCancel: true })).confirm,

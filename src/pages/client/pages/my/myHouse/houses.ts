@@ -1,12 +1,7 @@
-import { api, type Reply } from '@/api'
+import { api, type BindingChange, type Reply, type RoomBinding } from '@/api'
+import { okOrToast } from '@/composables/okOrToast'
 import { showModal, showToast } from '@/platform/ui'
-import {
-  changeThenReload,
-  identityLabelOf,
-  isApprovedOwnerRow,
-  stateLabelOf,
-  type RoomBinding,
-} from '../binding'
+import { changeThenReload, identityLabelOf, isApprovedOwnerRow, stateLabelOf } from '../binding'
 
 export const UNBIND_QUESTION = '您正在解绑房屋，确认要执行此操作吗?'
 export const OWNER_FORM_ROUTE = '/pages/client/pages/my/selectIdentity/owner/index'
@@ -34,14 +29,14 @@ export const houseCards = (rows: readonly RoomBinding[]): HouseCard[] =>
 export interface HouseListDeps {
   userId(): string
   list(data: { userId: string }): Promise<Reply<RoomBinding[] | null>>
-  cancelBinding(data: { userId: string; auditId: RoomBinding['id'] }): Promise<Reply>
+  cancelBinding(data: BindingChange): Promise<Reply>
   confirm(content: string): Promise<boolean>
   toast(title: string): void
 }
 
 export const houseListDeps = (userId: () => string): HouseListDeps => ({
   userId,
-  list: (data) => api.MYROOM_GETMYHOMELIST<RoomBinding[] | null>({ ...data }),
+  list: (data) => api.MYROOM_GETMYHOMELIST({ ...data }),
   cancelBinding: (data) => api.MYROOM_CANCELBINDING({ ...data }),
   confirm: async (content) => (await showModal({ content, showCancel: true })).confirm,
   toast: (title) => showToast({ title, icon: 'none' }),
@@ -49,16 +44,8 @@ export const houseListDeps = (userId: () => string): HouseListDeps => ({
 
 export function createHouseList(state: { cards: HouseCard[] }, deps: HouseListDeps) {
   async function load(): Promise<void> {
-    let reply: Reply<RoomBinding[] | null>
-    try {
-      reply = await deps.list({ userId: deps.userId() })
-    } catch {
-      return
-    }
-    if (reply.code !== 200) {
-      deps.toast(reply.msg)
-      return
-    }
+    const reply = await okOrToast(deps.list({ userId: deps.userId() }), deps.toast)
+    if (!reply) return
     state.cards = houseCards(Array.isArray(reply.data) ? reply.data : [])
   }
 

@@ -1,18 +1,13 @@
-import { api, type Reply } from '@/api'
+import { api, type PasswordCodeForm, type Reply, type UserRecord } from '@/api'
 import { allFilled, firstFailure, mobile, required, sameAs, type FieldRule } from '@/composables/formRules'
 import { createFormSubmit, type FormSubmit, type FormSubmitDeps } from '@/composables/formSubmit'
 import { newPasswordRules } from '@/composables/passwordRules'
 import { isLogin, LOGIN_ROUTE } from '@/lib/util'
 import { reLaunch } from '@/platform/screen'
-import { useSessionStore, type UserInfo } from '@/store'
+import { useSessionStore } from '@/store'
 import { MOBILE_TOAST } from '@/lib/phone'
 
-export interface RegisterForm {
-  phone: string
-  code: string
-  passWord: string
-  repetitionPassWord: string
-}
+export type RegisterForm = PasswordCodeForm
 
 export const AGREEMENT_TOAST = '请先勾选Orvane用户协议'
 
@@ -48,14 +43,14 @@ export interface RegisterState {
 }
 
 export interface RegisterDeps {
-  register(form: RegisterForm): Promise<Reply<UserInfo>>
+  register(form: RegisterForm): Promise<Reply<UserRecord>>
   isLogin(): boolean
-  saveUserInfo(user: UserInfo): void
+  saveUserInfo(user: UserRecord): void
   openSignIn(): Promise<unknown>
 }
 
 export const registerDeps = (): RegisterDeps => ({
-  register: (form) => api.USER_ACCOUNTREGISTER<UserInfo>({ ...form }),
+  register: (form) => api.USER_ACCOUNTREGISTER({ ...form }),
   isLogin,
   saveUserInfo: (user) => useSessionStore().$uStore({ name: 'userInfo', value: user }),
   openSignIn: () => reLaunch(LOGIN_ROUTE),
@@ -67,7 +62,7 @@ export function createRegister(
   deps: RegisterDeps = registerDeps(),
   submitDeps?: FormSubmitDeps,
 ): FormSubmit {
-  return createFormSubmit<RegisterForm, UserInfo>(
+  return createFormSubmit<RegisterForm, UserRecord>(
     {
       read: () => ({ ...state.form }),
       check: (form) => checkRegister(form, state.userAgreement),

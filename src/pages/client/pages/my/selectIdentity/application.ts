@@ -1,6 +1,7 @@
-import { api, type Reply } from '@/api'
+import { api, type ApplicationRecord, type Reply } from '@/api'
+import { REPLY_CODE } from '@/api/replyCodes'
 import { allFilled, firstFailure, mobile, required, type FieldRule } from '@/composables/formRules'
-import { createBusyFlag } from '@/composables/busyFlag'
+import { createFormSubmit, formSubmitDeps, type FormSubmit } from '@/composables/formSubmit'
 import { MOBILE_TOAST } from '@/lib/phone'
 import type { SelRoomInfo } from '@/store'
 
@@ -8,8 +9,8 @@ export const SELECT_IDENTITY_ROUTE = '/pages/client/pages/my/selectIdentity/inde
 export const CHOOSE_COMMUNITY_ROUTE = '/pages/client/pages/my/selectIdentity/chooseCommunity/index'
 export const AUDIT_STATUS_ROUTE = '/pages/client/pages/my/selectIdentity/auditStatus/index'
 export const WRONG_CODE_TOAST = '验证码有误'
-/** The code of a wrong SMS code. */
-export const WRONG_CODE = 400000006
+
+export type { ApplicationRecord }
 
 export type IdentityKind = 'owner' | 'familyMembers' | 'tenant'
 
@@ -27,21 +28,6 @@ export const IDENTITY_FORMS: Readonly<Record<IdentityKind, IdentityFormDef>> = {
   owner: { name: '业主', identityType: '1', withCode: true, backText: '更换身份' },
   familyMembers: { name: '家属', identityType: '2', withCode: false, backText: '更换身份' },
   tenant: { name: '租客', identityType: '3', withCode: false, backText: '更换状态' },
-}
-
-/** The body of `USER_INSERTUSERROLE`. */
-export interface ApplicationRecord {
-  userId: string
-  roomId: number | string
-  roomAddress: string
-  identityType: '1' | '2' | '3'
-  /** Family and tenant forms only; they offer no choice. */
-  sex?: number
-  userName: string
-  userPhone: string
-  certificatesNumber: string
-  /** Owner form only, and absent until the user types in the code row. */
-  smsCode?: string
 }
 
 /** A fresh record: empty fields, no room yet (the room comes from the store on every show). */
@@ -97,13 +83,13 @@ export type ApplicationOutcome = { kind: 'approved' } | { kind: 'pending' } | { 
  * applications always wait for approval.
  */
 export function applicationOutcome(def: IdentityFormDef, reply: Reply): ApplicationOutcome {
-  if (def.withCode) {
-    if (reply.code === 200) return { kind: 'approved' }
-    if (reply.code === WRONG_CODE) return { kind: 'toast', text: WRONG_CODE_TOAST }
-    return { kind: 'toast', text: reply.msg }
-  }
-  return reply.code === 200 ? { kind: 'pending' } : { kind: 'toast', text: reply.msg }
+  if (reply.code !== REPLY_CODE.ok) return { kind: 'toast', text: refusalText(def, reply) }
+  return def.withCode ? { kind: 'approved' } : { kind: 'pending' }
 }
+
+/** Only the owner's form words a refusal itself: the wrong SMS code. */
+const refusalText = (def: IdentityFormDef, reply: Reply): string =>
+  def.withCode && reply.code === REPLY_CODE.wrongSmsCode ? WRONG_CODE_TOAST : reply.msg
 
 export interface ApplicationDeps {
   insertUserRole(record: ApplicationRecord): Promise<Reply>
@@ -117,10 +103,7 @@ export interface ApplicationDeps {
 export const applicationApi = (record: ApplicationRecord): Promise<Reply> =>
   api.USER_INSERTUSERROLE({ ...record })
 
-export interface Application {
-  submit(): Promise<void>
-  readonly busy: boolean
-}
+export type Application = FormSubmit
 
 /** The submit button of a form; taps are ignored while its own request runs. */
 export function createApplication(
@@ -128,34 +111,18 @@ export function createApplication(
   def: IdentityFormDef,
   deps: ApplicationDeps,
 ): Application {
-  const flag = createBusyFlag()
-  return {
-    get busy() {
-      return flag.busy
+  return createFormSubmit(
+    {
+      read: () => ({ ...record }),
+      check: (sent) => checkApplication(sent, def),
+      send: (sent) => deps.insertUserRole(sent),
+      refusalText: (reply) => refusalText(def, reply),
+      onSuccess: (reply) => {
+        if (applicationOutcome(def, reply).kind === 'pending') return deps.openAudit()
+        deps.refreshUser()
+        deps.showApproved()
+      },
     },
-    submit: () =>
-      flag.run(async () => {
-        const failure = checkApplication(record, def)
-        if (failure) {
-          deps.toast(failure)
-          return
-        }
-        let reply: Reply
-        try {
-          reply = await deps.insertUserRole({ ...record })
-        } catch {
-          // Answered by the REST client; the form keeps its content.
-          return
-        }
-        const outcome = applicationOutcome(def, reply)
-        if (outcome.kind === 'toast') {
-          deps.toast(outcome.text)
-        } else if (outcome.kind === 'approved') {
-          deps.refreshUser()
-          deps.showApproved()
-        } else {
-          await deps.openAudit()
-        }
-      }),
-  }
+    { ...formSubmitDeps(), toast: deps.toast },
+  )
 }

@@ -1,3 +1,4 @@
+import { okOrToast } from '@/composables/okOrToast'
 import type { ImReply } from '@/plugin/IM'
 import { LOGIN_ROUTE } from '@/lib/util'
 
@@ -45,32 +46,17 @@ export interface NotificationDeps {
  */
 export function createNotificationSwitch(state: { isChecked: boolean }, deps: NotificationDeps) {
   async function load(): Promise<void> {
-    let reply: ImReply<{ state?: unknown } | null>
-    try {
-      reply = await deps.get({ user_id: deps.userId() })
-    } catch {
-      // The IM REST client has answered this itself.
-      return
-    }
-    if (Number(reply.code) !== 200) {
-      deps.toast(reply.msg)
-      return
-    }
+    const reply = await okOrToast(deps.get({ user_id: deps.userId() }), deps.toast)
+    if (!reply) return
     state.isChecked = Number(reply.data?.state) !== 0
   }
 
   async function toggle(): Promise<void> {
-    let reply: ImReply
-    try {
-      reply = await deps.set({ user_id: deps.userId(), state: state.isChecked ? 0 : 1 })
-    } catch {
-      return
-    }
-    if (Number(reply.code) !== 200) {
-      deps.toast(reply.msg)
-      return
-    }
-    state.isChecked = !state.isChecked
+    const reply = await okOrToast(
+      deps.set({ user_id: deps.userId(), state: state.isChecked ? 0 : 1 }),
+      deps.toast,
+    )
+    if (reply) state.isChecked = !state.isChecked
   }
 
   return { load, toggle }

@@ -1,9 +1,5 @@
-import { api, type Reply } from '@/api'
-
-export interface CommunityRow {
-  communityId: number | string
-  communityName: string
-}
+import { api, type CommunityRow, type Reply } from '@/api'
+import { okOrToast } from '@/composables/okOrToast'
 
 export const HOUSE_ROUTE = '/pages/client/pages/my/selectIdentity/chooseHouse/index'
 
@@ -22,20 +18,10 @@ export interface CommunityDeps {
   toast(title: string): void
 }
 
-export const communityListApi = (): Promise<Reply<CommunityRow[] | null>> =>
-  api.COMMUNITY_LIST<CommunityRow[] | null>()
+export const communityListApi = (): Promise<Reply<CommunityRow[] | null>> => api.COMMUNITY_LIST()
 
 /** The community list; a refusal shows its message and leaves the list empty. */
 export async function loadCommunities(deps: CommunityDeps): Promise<CommunityRow[]> {
-  let reply: Reply<CommunityRow[] | null>
-  try {
-    reply = await deps.list()
-  } catch {
-    return []
-  }
-  if (reply.code !== 200) {
-    deps.toast(reply.msg)
-    return []
-  }
-  return Array.isArray(reply.data) ? reply.data : []
+  const reply = await okOrToast(deps.list(), deps.toast)
+  return reply && Array.isArray(reply.data) ? reply.data : []
 }

@@ -1,22 +1,15 @@
-import { api, type Reply } from '@/api'
+import { api, type BuildingRow as BuildingRecord, type Reply, type RoomRow as RoomRecord } from '@/api'
+import { okOrToast } from '@/composables/okOrToast'
 import { navigateBack } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 import { useSessionStore, type SelRoomInfo } from '@/store'
 
-export interface BuildingRow {
-  id: number | string
-  communityId: number | string
-  /** The building's name. */
-  building: string
+export interface BuildingRow extends BuildingRecord {
   /** Added by the screen: the highlighted building. */
   active?: boolean
 }
 
-export interface RoomRow {
-  roomId: number | string
-  communityName: string
-  building: string
-  roomName: string
+export interface RoomRow extends RoomRecord {
   /** Added by the screen: only the first room of a fresh list. */
   active?: boolean
 }
@@ -48,23 +41,14 @@ export interface HouseDeps {
 }
 
 export const houseDeps = (): HouseDeps => ({
-  buildingList: (data) => api.COMMUNITY_GETBUILDINGLIST<BuildingRow[] | null>({ ...data }),
-  roomList: (data) => api.COMMUNITY_GETBUILDINGROOMLIST<RoomRow[] | null>({ ...data }),
+  buildingList: (data) => api.COMMUNITY_GETBUILDINGLIST({ ...data }),
+  roomList: (data) => api.COMMUNITY_GETBUILDINGROOMLIST({ ...data }),
   toast: (title) => showToast({ title, icon: 'none' }),
   setRoomInfo: (room) => useSessionStore().setRoomInfo(room),
   backToForm: () => navigateBack({ delta: 2 }),
 })
 
 const rows = <T>(data: T[] | null | undefined): T[] => (Array.isArray(data) ? data : [])
-
-/** A reply or nothing: a request the REST client answered itself leaves the lists as they were. */
-async function settled<T>(request: Promise<Reply<T>>): Promise<Reply<T> | null> {
-  try {
-    return await request
-  } catch {
-    return null
-  }
-}
 
 /**
  * The house choice. Room replies are not matched to the building that asked for them: a late
@@ -75,12 +59,11 @@ export function createHouseChoice(state: HouseState, deps: HouseDeps = houseDeps
     const target = state.buildings[index]
     if (!target) return
     for (const b of state.buildings) b.active = b === target
-    const reply = await settled(deps.roomList({ communityId: target.communityId, buildingId: target.id }))
+    const reply = await okOrToast(
+      deps.roomList({ communityId: target.communityId, buildingId: target.id }),
+      deps.toast,
+    )
     if (!reply) return
-    if (reply.code !== 200) {
-      deps.toast(reply.msg)
-      return
-    }
     state.rooms = rows(reply.data).map((room, i) => ({ ...room, active: i === 0 }))
     // An empty building keeps the header of the last room shown.
     if (state.rooms.length > 0) state.header = joinAddress(state.rooms[0])
@@ -89,12 +72,9 @@ export function createHouseChoice(state: HouseState, deps: HouseDeps = houseDeps
   return {
     async load(communityId: string): Promise<void> {
       state.communityId = communityId
-      const reply = await settled(deps.buildingList({ communityId }))
+      // A refusal, or a request the REST client answered itself, leaves the lists as they were.
+      const reply = await okOrToast(deps.buildingList({ communityId }), deps.toast)
       if (!reply) return
-      if (reply.code !== 200) {
-        deps.toast(reply.msg)
-        return
-      }
       state.buildings = rows(reply.data).map((b, i) => ({ ...b, active: i === 0 }))
       if (state.buildings.length > 0) await selectBuilding(0)
     },

@@ -1,4 +1,4 @@
-import { api, type Reply } from '@/api'
+import { api, type CancelRecord, type Reply } from '@/api'
 import { allFilled, firstFailure, mobile, required, type FieldRule } from '@/composables/formRules'
 import { createFormSubmit, type FormSubmit, type FormSubmitDeps } from '@/composables/formSubmit'
 import { MOBILE_TOAST } from '@/lib/phone'
@@ -12,13 +12,6 @@ export const LOGOFF_ROUTES = {
   protocol: '/pages/property/pages/my/settings/protocol/index',
   privacy: '/pages/property/pages/my/about/privacy/index',
 } as const
-
-/** The body of `USER_CANCELACCOUNT`; the back end, not the app, compares the phone with the account. */
-export interface CancelRecord {
-  userId: string
-  phone: string
-  smsCode: string
-}
 
 export const newCancelRecord = (userId: string): CancelRecord => ({ userId, phone: '', smsCode: '' })
 
