@@ -4,7 +4,7 @@ import App from './App.vue'
 import { routes } from './pages'
 import { installApi } from '@/api'
 import { deferPorts } from '@/app/deferredPorts'
-import { LOGIN_ROUTE } from '@/app/entryRoute'
+import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/pages'
 import { createAppLifecycle } from '@/app/lifecycle'
 import { addScreens, loadScreen } from '@/app/screens'
 import { connectSession } from '@/app/session'
@@ -121,7 +121,7 @@ if (testHooksEnabled) {
 // entry is queued first so that a launch argument's screen, which the foreground hook opens,
 // replaces it rather than the other way round.
 app.mount('#app')
-void reLaunch(routeTable().entry.path)
+void reLaunch(ENTRY_ROUTE)
 void lifecycle.onLaunch()
 lifecycle.onShow()
 onAppVisibility(lifecycle.onShow, lifecycle.onHide)

@@ -1,4 +1,16 @@
 import { describe, expect, it } from 'vitest'
+import type { UserCar } from '@/api'
+import { forwardToRepairDetails } from '@/app/forwardQuery'
+import { avatarCropperUrl } from '@/kit/avatarCropper/avatarCropper'
+import { browserUrl } from '@/pages/browserItem'
+import { carDetailUrl, FEEDBACK_URL } from '@/pages/client/pages/my/car/cars'
+import { menuEntries, ROUTES } from '@/pages/client/pages/my/mine'
+import { houseRoute } from '@/pages/client/pages/my/selectIdentity/chooseCommunity/community'
+import { settingsRows } from '@/pages/client/pages/my/settings/settings'
+import { navigateTo, pathOf, reLaunch } from '@/platform/screen'
+import { businessRoute, tapRoute } from '@/services/pushRoute'
+import { pushConfig, startOwnerTabbarList, startUserInfo } from '@/store/fields'
+import * as pages from './pages'
 import { AVATAR_CROPPER_ROUTE, routes } from './pages'
 
 describe('route table', () => {
@@ -31,5 +43,79 @@ describe('route table', () => {
       '/pages/property/pages/my/about/user/index',
     ])
     expect(routes.filter((r) => r.flags.transparent).map((r) => r.path)).toEqual(['/pages/update'])
+  })
+})
+
+describe('the routes the code names', () => {
+  const table = new Set<string>(routes.map((r) => r.path))
+  const unknown = (urls: readonly string[]) => urls.filter((url) => !table.has(pathOf(url)))
+
+  it('should find every route constant in the table', () => {
+    const named = Object.entries(pages).filter(([name]) => name.endsWith('_ROUTE'))
+    expect(named.length).toBeGreaterThan(50)
+    expect(unknown(named.map(([, path]) => String(path)))).toEqual([])
+  })
+
+  it('should find every route the tab bar, the menus, the push routing and the url builders lead to', () => {
+    const car: UserCar = {
+      id: 1,
+      carNo: '浙A·D1234',
+      carType: '',
+      positionNumber: '',
+      carModel: '',
+      carBrand: '',
+      colour: '',
+    }
+    const user = { ...startUserInfo(), userId: '1001', auditStatus: '2', identityType: '1' }
+    const urls = [
+      ...startOwnerTabbarList().map((t) => t.pagePath),
+      ...pushConfig.map((r) => r.pagePath),
+      ...Object.values(ROUTES),
+      ...menuEntries(user, '').map((e) => e.url),
+      ...settingsRows(true, true).flatMap((row) => (row.kind === 'link' ? [row.url] : [])),
+      ...[false, true].flatMap((staff) =>
+        ['2', '3'].map((action) => tapRoute({ action, id: '9' }, { staff, config: pushConfig })),
+      ),
+      businessRoute(pushConfig, '1', '9'),
+      FEEDBACK_URL,
+      carDetailUrl(car),
+      avatarCropperUrl(),
+      houseRoute({ communityId: 1, communityName: 'Quenby Gardens一期' }),
+      browserUrl('https://example.com/'),
+      forwardToRepairDetails({ id: '3' }, '处理维修'),
+    ]
+    expect(urls).not.toContain(null)
+    expect(unknown(urls.filter((url) => url !== null))).toEqual([])
+  })
+
+  it('should leave route paths to this table: no other source file writes one', () => {
+    // Pictures under a route's folder are not routes; the development routes keep their own table.
+    const sources = import.meta.glob<string>(['/src/**/*.{ts,vue}', '!/src/**/*.test.ts', '!/src/dev/**'], {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    })
+    const literal = /['"`]\/(?:pages|kit)\/[^'"`\s]*/g
+    const found = Object.entries(sources).flatMap(([file, text]) =>
+      file === '/src/pages.ts'
+        ? []
+        : [...text.matchAll(literal)]
+            .map(([m]) => `${file}: ${m}`)
+            .filter((hit) => !hit.includes('/static/')),
+    )
+    expect(Object.keys(sources).length).toBeGreaterThan(100)
+    expect(found).toEqual([])
+  })
+
+  it('should refuse a path outside the table at the type check', () => {
+    // Never called: the type check is the test.
+    const typeOnly = () => {
+      // @ts-expect-error no such route
+      void navigateTo('/pages/client/pages/my/nowhere/index')
+      // @ts-expect-error a route without its leading "/"
+      void reLaunch('pages/client/pages/my/login/index')
+      void navigateTo(`${pages.LOGIN_ROUTE}?from=test`)
+    }
+    expect(typeOnly).toBeTypeOf('function')
   })
 })

@@ -1,44 +1,106 @@
 import type { RouteRecord, RouteFlags } from '@/platform/screen/routes'
 
-function route(
-  path: string,
+function route<P extends string>(
+  path: P,
   title: string,
   subsystem: number,
   flags: RouteFlags = {},
   params: string[] = [],
-): RouteRecord {
+): RouteRecord & { path: P } {
   return { path, title, subsystem, flags, params }
 }
 
+/*
+ * The routes the code opens, by name. Screens and services name a route through one of these,
+ * never as a literal: the first time code opens a route, give it a constant here in its group and
+ * use the constant in its row of the table below. A path outside the table is a type error.
+ */
+
+// The main group.
+export const ENTRY_ROUTE = '/pages/index'
+export const GUIDE_ROUTE = '/pages/guide'
+export const BROWSER_ROUTE = '/pages/browser'
+export const UPDATE_ROUTE = '/pages/update'
 /** The image-cropper screen of the controls kit; the profile editors open it. */
 export const AVATAR_CROPPER_ROUTE = '/kit/avatarCropper/index'
 /** The patrol camera; it answers its opener through the app event `takePhoto4Patrol_done`. */
 export const PATROL_CAMERA_ROUTE =
   '/pages/property/pages/workbench/startPatrol/details/takePhoto4Patrol/index'
 
-/** The routes that start-up, the sign-in sequences and the services open. */
-export const GUIDE_ROUTE = '/pages/guide'
-export const LOGIN_ROUTE = '/pages/client/pages/my/login/index'
+// Resident screens.
 export const HOME_ROUTE = '/pages/client/pages/home/index'
-export const NETWORK_SETTINGS_ROUTE = '/pages/client/pages/my/settings/networkSettings/index'
-
-/** The renovation declaration form, its records and the detail the records hand a row to. */
-export const RENOVATION_ROUTE = '/pages/client/pages/home/renovation/index'
+export const COMPLAINT_ROUTE = '/pages/client/pages/home/complaint/index'
+export const PROPERTY_NOTICE_DETAILS_ROUTE = '/pages/client/pages/home/propertyNotice/details/index'
 export const RENOVATION_RECORD_ROUTE = '/pages/client/pages/home/renovation/record/index'
-export const RENOVATION_DETAIL_ROUTE = '/pages/client/pages/home/renovation/detail/index'
+export const SERVICE_ROUTE = '/pages/client/pages/service/index'
+export const BUTLER_ROUTE = '/pages/client/pages/butler/index'
+export const NEIGHBOR_ROUTE = '/pages/client/pages/neighbor/index'
+export const PERSONAL_ROUTE = '/pages/client/pages/neighbor/personal/index'
+export const MY_ROUTE = '/pages/client/pages/my/index'
+export const LOGIN_ROUTE = '/pages/client/pages/my/login/index'
+export const REGISTER_ROUTE = '/pages/client/pages/my/register/index'
+export const FORGET_PASSWORD_ROUTE = '/pages/client/pages/my/forgetPassword/index'
+export const SELECT_IDENTITY_ROUTE = '/pages/client/pages/my/selectIdentity/index'
+export const OWNER_FORM_ROUTE = '/pages/client/pages/my/selectIdentity/owner/index'
+export const FAMILY_FORM_ROUTE = '/pages/client/pages/my/selectIdentity/familyMembers/index'
+export const TENANT_FORM_ROUTE = '/pages/client/pages/my/selectIdentity/tenant/index'
+export const CHOOSE_COMMUNITY_ROUTE = '/pages/client/pages/my/selectIdentity/chooseCommunity/index'
+export const CHOOSE_HOUSE_ROUTE = '/pages/client/pages/my/selectIdentity/chooseHouse/index'
+export const AUDIT_STATUS_ROUTE = '/pages/client/pages/my/selectIdentity/auditStatus/index'
+export const EDIT_PROFILE_ROUTE = '/pages/client/pages/my/editProfile/index'
+export const MY_HOUSE_ROUTE = '/pages/client/pages/my/myHouse/index'
+export const CAR_ROUTE = '/pages/client/pages/my/car/index'
+export const CAR_DETAIL_ROUTE = '/pages/client/pages/my/car/detail/index'
+export const MEMBER_ROUTE = '/pages/client/pages/my/member/index'
+export const REPAIR_RECORD_ROUTE = '/pages/client/pages/my/repair/index'
+export const REPAIR_RECORD_DETAIL_ROUTE = '/pages/client/pages/my/repair/detail/index'
+export const COMPLAINT_RECORD_ROUTE = '/pages/client/pages/my/complaintRecord/index'
+export const COMPLAINT_DETAIL_ROUTE = '/pages/client/pages/my/complaintRecord/complaintDetail/index'
+export const MY_ACTIVITY_ROUTE = '/pages/client/pages/my/activity/index'
+export const INVOICE_ROUTE = '/pages/client/pages/my/invoice/index'
+export const SETTINGS_ROUTE = '/pages/client/pages/my/settings/index'
+export const DEVELOPER_ROUTE = '/pages/client/pages/my/settings/developer/index'
+export const NETWORK_SETTINGS_ROUTE = '/pages/client/pages/my/settings/networkSettings/index'
+export const LOGOFF_ROUTE = '/pages/client/pages/my/settings/logoff/index'
+export const LOGOFF_VERIFICATION_ROUTE = '/pages/client/pages/my/settings/logoff/verification/index'
+export const LOGOFF_RESULT_ROUTE = '/pages/client/pages/my/settings/logoff/result/index'
+export const PASSWORD_ROUTE = '/pages/client/pages/my/settings/password/index'
+export const PASSWORD_MODIFY_ROUTE = '/pages/client/pages/my/settings/password/modify/index'
+export const PASSWORD_RETRIEVE_ROUTE = '/pages/client/pages/my/settings/password/retrieve/index'
+
+// Staff screens.
+export const MANAGE_REPAIR_ROUTE = '/pages/property/pages/workbench/manageRepair/index'
+export const MANAGE_REPAIR_DETAILS_ROUTE = '/pages/property/pages/workbench/manageRepair/details/index'
+export const COMMUNITY_NOTICE_DETAILS_ROUTE = '/pages/property/pages/workbench/communityNotice/details/index'
+export const MANAGE_WORK_ORDER_DETAILS_ROUTE = '/pages/property/pages/workbench/manageWorkOrder/details/index'
+export const PROCESS_WORK_ORDER_DETAILS_ROUTE =
+  '/pages/property/pages/workbench/processWorkOrder/details/index'
+export const ACTIVITY_APPROVAL_DETAILS_ROUTE =
+  '/pages/property/pages/workbench/activityManage/approvalDetails/index'
+export const OPINION_ROUTE = '/pages/property/pages/workbench/opinion/index'
+export const START_PATROL_ROUTE = '/pages/property/pages/workbench/startPatrol/index'
+export const PATROL_RECORD_DETAILS_ROUTE = '/pages/property/pages/workbench/startPatrol/details/index'
+export const STAFF_CHAT_ROUTE = '/pages/property/pages/news/chat/index'
+export const GROUP_CHAT_ROUTE = '/pages/property/pages/news/groupChat/index'
+export const ABOUT_ROUTE = '/pages/property/pages/my/about/index'
+export const PRIVACY_ROUTE = '/pages/property/pages/my/about/privacy/index'
+export const USER_AGREEMENT_ROUTE = '/pages/property/pages/my/about/user/index'
+export const STAFF_REPAIR_RECORD_DETAIL_ROUTE = '/pages/property/pages/my/repairRecord/detail/index'
+export const FEEDBACK_ROUTE = '/pages/property/pages/my/feedback/index'
+export const LOGOFF_PROTOCOL_ROUTE = '/pages/property/pages/my/settings/protocol/index'
 
 /** Every route of the app, in configuration order. The first is the entry route. */
-export const routes: RouteRecord[] = [
+export const routes = [
   // Main group: entry, first-run guide, built-in browser, code scanner, update prompt, image cropper.
-  route('/pages/index', 'Orvane', 1, { isQuit: true }),
-  route('/pages/guide', '引导页', 1),
-  route('/pages/browser', '内置浏览器', 1, { systemBar: true }, ['item']),
+  route(ENTRY_ROUTE, 'Orvane', 1, { isQuit: true }),
+  route(GUIDE_ROUTE, '引导页', 1),
+  route(BROWSER_ROUTE, '内置浏览器', 1, { systemBar: true }, ['item']),
   route(AVATAR_CROPPER_ROUTE, '头像裁剪', 3, { systemBar: true }),
   route('/pages/barcode', '扫一扫', 1, { native: true, noBounce: true, noScroll: true }),
-  route('/pages/update', '更新', 1, { noBounce: true, fade: true, transparent: true }),
+  route(UPDATE_ROUTE, '更新', 1, { noBounce: true, fade: true, transparent: true }),
   // Resident screens.
   route('/pages/client/pages/index', 'Orvane', 4, { fade: 200 }),
-  route('/pages/client/pages/home/index', '首页', 4, { lightStatusBar: true, fade: 200 }),
+  route(HOME_ROUTE, '首页', 4, { lightStatusBar: true, fade: 200 }),
   route('/pages/client/pages/home/message/index', '消息中心', 4),
   route('/pages/client/pages/home/message/details/index', '消息中心 - 详情', 4, {}, ['message']),
   route('/pages/client/pages/home/propertyPay/index', '物业缴费', 5, { noBounce: true }),
@@ -64,82 +126,73 @@ export const routes: RouteRecord[] = [
   route('/pages/client/pages/home/inviteVisitor/index', '邀请访客', 4),
   route('/pages/client/pages/home/inviteVisitor/card/index', '邀请卡', 4, {}, ['id']),
   route('/pages/client/pages/home/inviteVisitor/add/index', '添加访客', 4),
-  route('/pages/client/pages/home/complaint/index', '投诉建议', 4),
+  route(COMPLAINT_ROUTE, '投诉建议', 4),
   route('/pages/client/pages/home/customerService/index', '客服电话', 4),
   route('/pages/client/pages/home/propertyNotice/index', '物业公告', 4),
-  route('/pages/client/pages/home/propertyNotice/details/index', '物业公告 - 详情', 4, {}, ['id', 'scene']),
+  route(PROPERTY_NOTICE_DETAILS_ROUTE, '物业公告 - 详情', 4, {}, ['id', 'scene']),
   route('/pages/client/pages/home/activity/index', '社区活动', 4),
   route('/pages/client/pages/home/activity/details/index', '社区活动 - 详情', 4, { lightStatusBar: true }, [
     'id',
     'scene',
   ]),
-  route(RENOVATION_ROUTE, '装修申报', 4),
+  route('/pages/client/pages/home/renovation/index', '装修申报', 4),
   route(RENOVATION_RECORD_ROUTE, '装修申报记录', 4),
-  route(RENOVATION_DETAIL_ROUTE, '装修申报详情', 4, {
+  route('/pages/client/pages/home/renovation/detail/index', '装修申报详情', 4, {
     lightStatusBar: true,
     noBounce: true,
   }),
-  route('/pages/client/pages/service/index', '服务', 4, { fade: 200 }),
+  route(SERVICE_ROUTE, '服务', 4, { fade: 200 }),
   route('/pages/client/pages/service/roster/index', '名单', 4, {}, ['id', 'postCode']),
   route('/pages/client/pages/service/ranking/index', '排行榜', 4),
-  route('/pages/client/pages/butler/index', '管家', 10, { noBounce: true, noKeyboardBar: true }, [
-    'id',
-    'msgId',
-    'keyword',
-  ]),
-  route('/pages/client/pages/neighbor/index', '友邻', 4, { fade: 200 }),
+  route(BUTLER_ROUTE, '管家', 10, { noBounce: true, noKeyboardBar: true }, ['id', 'msgId', 'keyword']),
+  route(NEIGHBOR_ROUTE, '友邻', 4, { fade: 200 }),
   route('/pages/client/pages/neighbor/news/index', '消息', 10),
   route('/pages/client/pages/neighbor/details/lifeCircle', '生活圈 - 详情', 4, {}, ['id', 'scene']),
   route('/pages/client/pages/neighbor/details/housingJournal', '房刊 - 详情', 4, {}, ['id', 'scene']),
-  route('/pages/client/pages/neighbor/personal/index', '个人页', 4, {}, ['userId']),
+  route(PERSONAL_ROUTE, '个人页', 4, {}, ['userId']),
   route('/pages/client/pages/neighbor/release/index', '发布', 4),
-  route('/pages/client/pages/my/index', '个人中心', 3, { fade: 200 }),
-  route('/pages/client/pages/my/login/index', '登录页', 3),
-  route('/pages/client/pages/my/register/index', '注册账号', 3),
-  route('/pages/client/pages/my/forgetPassword/index', '忘记密码', 3),
-  route('/pages/client/pages/my/selectIdentity/index', '选择身份', 3),
-  route('/pages/client/pages/my/selectIdentity/owner/index', '选择身份 - 业主', 3),
-  route('/pages/client/pages/my/selectIdentity/familyMembers/index', '选择身份 - 家属', 3),
-  route('/pages/client/pages/my/selectIdentity/tenant/index', '选择身份 - 租客', 3),
-  route('/pages/client/pages/my/selectIdentity/chooseCommunity/index', '选择身份 - 选择社区', 3),
-  route('/pages/client/pages/my/selectIdentity/chooseHouse/index', '选择身份 - 选择房屋', 3, {}, [
-    'communityId',
-  ]),
-  route('/pages/client/pages/my/selectIdentity/auditStatus/index', '选择身份 - 审核状态', 3),
-  route('/pages/client/pages/my/editProfile/index', '个人信息', 3),
-  route('/pages/client/pages/my/myHouse/index', '我的房屋', 3),
-  route('/pages/client/pages/my/car/index', '我的车辆', 3),
-  route('/pages/client/pages/my/car/detail/index', '我的车辆 - 详情', 3, {}, ['info']),
-  route('/pages/client/pages/my/member/index', '管理成员', 3),
-  route('/pages/client/pages/my/repair/index', '报修记录', 4),
-  route('/pages/client/pages/my/complaintRecord/complaintDetail/index', '投诉记录', 4, {}, ['id']),
-  route('/pages/client/pages/my/complaintRecord/index', '投诉记录', 4),
-  route('/pages/client/pages/my/repair/detail/index', '报修记录 - 详情', 4, {}, ['id']),
+  route(MY_ROUTE, '个人中心', 3, { fade: 200 }),
+  route(LOGIN_ROUTE, '登录页', 3),
+  route(REGISTER_ROUTE, '注册账号', 3),
+  route(FORGET_PASSWORD_ROUTE, '忘记密码', 3),
+  route(SELECT_IDENTITY_ROUTE, '选择身份', 3),
+  route(OWNER_FORM_ROUTE, '选择身份 - 业主', 3),
+  route(FAMILY_FORM_ROUTE, '选择身份 - 家属', 3),
+  route(TENANT_FORM_ROUTE, '选择身份 - 租客', 3),
+  route(CHOOSE_COMMUNITY_ROUTE, '选择身份 - 选择社区', 3),
+  route(CHOOSE_HOUSE_ROUTE, '选择身份 - 选择房屋', 3, {}, ['communityId']),
+  route(AUDIT_STATUS_ROUTE, '选择身份 - 审核状态', 3),
+  route(EDIT_PROFILE_ROUTE, '个人信息', 3),
+  route(MY_HOUSE_ROUTE, '我的房屋', 3),
+  route(CAR_ROUTE, '我的车辆', 3),
+  route(CAR_DETAIL_ROUTE, '我的车辆 - 详情', 3, {}, ['info']),
+  route(MEMBER_ROUTE, '管理成员', 3),
+  route(REPAIR_RECORD_ROUTE, '报修记录', 4),
+  route(COMPLAINT_DETAIL_ROUTE, '投诉记录', 4, {}, ['id']),
+  route(COMPLAINT_RECORD_ROUTE, '投诉记录', 4),
+  route(REPAIR_RECORD_DETAIL_ROUTE, '报修记录 - 详情', 4, {}, ['id']),
   route('/pages/client/pages/my/repair/valuation/index', '报修记录 - 服务评价', 4),
-  route('/pages/client/pages/my/activity/index', '我的活动', 4),
-  route('/pages/client/pages/my/invoice/index', '我的发票', 5),
+  route(MY_ACTIVITY_ROUTE, '我的活动', 4),
+  route(INVOICE_ROUTE, '我的发票', 5),
   route('/pages/client/pages/my/invoice/add/index', '我的发票 - 添加', 5),
   route('/pages/client/pages/my/invoice/detail/index', '我的发票 - 详情', 5, {}, ['item']),
-  route('/pages/client/pages/my/settings/index', '设置', 3),
-  route('/pages/client/pages/my/settings/developer/index', '开发者信息', 3),
-  route('/pages/client/pages/my/settings/networkSettings/index', '网络设置', 3),
+  route(SETTINGS_ROUTE, '设置', 3),
+  route(DEVELOPER_ROUTE, '开发者信息', 3),
+  route(NETWORK_SETTINGS_ROUTE, '网络设置', 3),
   route('/pages/client/pages/my/settings/uploadLog/index', '上传日志', 3),
-  route('/pages/client/pages/my/settings/logoff/index', '注销账号', 3),
-  route('/pages/client/pages/my/settings/logoff/verification/index', '注销账号 - 验证手机', 3),
-  route('/pages/client/pages/my/settings/logoff/result/index', '注销账号 - 结果', 3),
-  route('/pages/client/pages/my/settings/password/index', '密码管理', 3),
-  route('/pages/client/pages/my/settings/password/modify/index', '密码管理 - 修改密码', 3),
-  route('/pages/client/pages/my/settings/password/retrieve/index', '密码管理 - 找回密码', 3),
+  route(LOGOFF_ROUTE, '注销账号', 3),
+  route(LOGOFF_VERIFICATION_ROUTE, '注销账号 - 验证手机', 3),
+  route(LOGOFF_RESULT_ROUTE, '注销账号 - 结果', 3),
+  route(PASSWORD_ROUTE, '密码管理', 3),
+  route(PASSWORD_MODIFY_ROUTE, '密码管理 - 修改密码', 3),
+  route(PASSWORD_RETRIEVE_ROUTE, '密码管理 - 找回密码', 3),
   // Staff screens.
   route('/pages/property/pages/index', 'Orvane工作台', 6, { fade: 200 }),
   route('/pages/property/pages/workbench/messageCenter/index', '消息中心', 6),
   route('/pages/property/pages/workbench/allApply/index', '全部应用', 6),
   route('/pages/property/pages/workbench/reportRepair/index', '我要报修', 7),
-  route('/pages/property/pages/workbench/manageRepair/index', '管理维修', 7, { lightStatusBar: true }),
-  route('/pages/property/pages/workbench/manageRepair/details/index', '管理维修 - 详情', 7, {}, [
-    'id',
-    'type',
-  ]),
+  route(MANAGE_REPAIR_ROUTE, '管理维修', 7, { lightStatusBar: true }),
+  route(MANAGE_REPAIR_DETAILS_ROUTE, '管理维修 - 详情', 7, {}, ['id', 'type']),
   route('/pages/property/pages/workbench/manageRepair/assignTask/index', '管理维修 - 分配任务', 7, {}, [
     'id',
   ]),
@@ -159,7 +212,7 @@ export const routes: RouteRecord[] = [
   route('/pages/property/pages/workbench/communityNotice/search/index', '社区公告 - 搜索', 11, {}, [
     'keyword',
   ]),
-  route('/pages/property/pages/workbench/communityNotice/details/index', '社区公告 - 详情', 11, {}, ['id']),
+  route(COMMUNITY_NOTICE_DETAILS_ROUTE, '社区公告 - 详情', 11, {}, ['id']),
   route('/pages/property/pages/workbench/manageWorkOrder/index', '工单管理', 8, { lightStatusBar: true }),
   route('/pages/property/pages/workbench/manageWorkOrder/createJob/index', '工单管理 - 创建工单', 8),
   route('/pages/property/pages/workbench/manageWorkOrder/history/index', '工单管理 - 历史记录', 8),
@@ -167,7 +220,7 @@ export const routes: RouteRecord[] = [
   route('/pages/property/pages/workbench/manageWorkOrder/currentTask/index', '工单管理 - 当前任务', 8),
   route('/pages/property/pages/workbench/manageWorkOrder/personnelManage/index', '工单管理 - 人员管理', 8),
   route('/pages/property/pages/workbench/manageWorkOrder/search/index', '工单管理 - 搜索', 8),
-  route('/pages/property/pages/workbench/manageWorkOrder/details/index', '工单管理 - 详情', 8, {}, ['id']),
+  route(MANAGE_WORK_ORDER_DETAILS_ROUTE, '工单管理 - 详情', 8, {}, ['id']),
   route('/pages/property/pages/workbench/processWorkOrder/index', '处理工单', 8, { lightStatusBar: true }),
   route('/pages/property/pages/workbench/processWorkOrder/completedDay/index', '处理工单 - 今日已完成', 8),
   route('/pages/property/pages/workbench/processWorkOrder/completedMonth/index', '处理工单 - 本月已完成', 8),
@@ -176,16 +229,10 @@ export const routes: RouteRecord[] = [
   ]),
   route('/pages/property/pages/workbench/processWorkOrder/list/index', '处理工单 - 列表', 8),
   route('/pages/property/pages/workbench/processWorkOrder/search/index', '处理工单 - 搜索', 8),
-  route('/pages/property/pages/workbench/processWorkOrder/details/index', '处理工单 - 详情', 8, {}, ['id']),
+  route(PROCESS_WORK_ORDER_DETAILS_ROUTE, '处理工单 - 详情', 8, {}, ['id']),
   route('/pages/property/pages/workbench/activityManage/index', '活动管理', 11, { lightStatusBar: true }),
   route('/pages/property/pages/workbench/activityManage/activityApproval/index', '活动管理 - 活动审批', 11),
-  route(
-    '/pages/property/pages/workbench/activityManage/approvalDetails/index',
-    '活动管理 - 审批详情',
-    11,
-    {},
-    ['id'],
-  ),
+  route(ACTIVITY_APPROVAL_DETAILS_ROUTE, '活动管理 - 审批详情', 11, {}, ['id']),
   route(
     '/pages/property/pages/workbench/activityManage/createActivity/index',
     '活动管理 - 活动上新',
@@ -215,7 +262,7 @@ export const routes: RouteRecord[] = [
   route('/pages/property/pages/workbench/visitors/list/index', '查看访客 - 列表', 11, {}, ['orderMonth']),
   route('/pages/property/pages/workbench/visitors/details/index', '查看访客 - 详情', 11, {}, ['id']),
   route('/pages/property/pages/workbench/visitors/search/index', '搜索访客', 11, {}, ['keyword']),
-  route('/pages/property/pages/workbench/opinion/index', '查看意见', 11),
+  route(OPINION_ROUTE, '查看意见', 11),
   route('/pages/property/pages/workbench/opinion/opinionDetail/index', '意见详情', 11, {}, ['id']),
   route('/pages/property/pages/workbench/quickMeterReading/index', '快捷抄表', 11),
   route('/pages/property/pages/workbench/meterReadingInfo/index', '抄表信息', 11),
@@ -259,13 +306,13 @@ export const routes: RouteRecord[] = [
   ]),
   route('/pages/property/pages/workbench/managePatrol/patrolPoint/picList/index', '今日图集', 9),
   route('/pages/property/pages/workbench/managePatrol/patrolManList/index', '今日巡更人员', 9),
-  route('/pages/property/pages/workbench/startPatrol/index', '我要巡查', 9, { lightStatusBar: true }),
+  route(START_PATROL_ROUTE, '我要巡查', 9, { lightStatusBar: true }),
   route('/pages/property/pages/workbench/startPatrol/search/index', '搜索巡查任务', 9, {}, ['isManage']),
   route('/pages/property/pages/workbench/startPatrol/poitnMap/index', '巡查点位置', 9, { native: true }, [
     'item',
   ]),
   route('/pages/property/pages/workbench/startPatrol/patrolRecord/index', '巡查记录', 9, {}, ['type']),
-  route('/pages/property/pages/workbench/startPatrol/details/index', '巡查记录 - 详情', 9, {}, [
+  route(PATROL_RECORD_DETAILS_ROUTE, '巡查记录 - 详情', 9, {}, [
     'mastTaskId',
     'memberSubTaskId',
     'id',
@@ -283,16 +330,9 @@ export const routes: RouteRecord[] = [
     'remarkUserId',
     'type',
   ]),
-  route('/pages/property/pages/news/chat/index', '聊天', 10, { noBounce: true, noKeyboardBar: true }, [
-    'id',
-    'msgId',
-    'keyword',
-  ]),
+  route(STAFF_CHAT_ROUTE, '聊天', 10, { noBounce: true, noKeyboardBar: true }, ['id', 'msgId', 'keyword']),
   route('/pages/property/pages/news/chat/details/index', '聊天 - 详情', 10, {}, ['id']),
-  route('/pages/property/pages/news/groupChat/index', '群聊', 10, { noBounce: true, noKeyboardBar: true }, [
-    'id',
-    'msgId',
-  ]),
+  route(GROUP_CHAT_ROUTE, '群聊', 10, { noBounce: true, noKeyboardBar: true }, ['id', 'msgId']),
   route('/pages/property/pages/news/groupChat/details/index', '群聊 - 详情', 10, {}, ['id']),
   route('/pages/property/pages/news/groupChat/memberList/index', '群聊 - 聊天成员', 10, {}, ['id']),
   route('/pages/property/pages/news/groupChat/editGroupName/index', '群聊 - 修改群聊名称', 10),
@@ -322,20 +362,29 @@ export const routes: RouteRecord[] = [
   route('/pages/property/pages/news/groupChat/mutedMember/index', '群聊 - 禁言成员', 10, {}, ['id']),
   route('/pages/property/pages/news/groupChat/mutedMember/checkedList/index', '群聊 - 禁言成员 - 已选择', 10),
   route('/pages/property/pages/news/search/index', '消息 - 搜索', 10),
-  route('/pages/property/pages/my/about/index', '关于APP', 6),
-  route('/pages/property/pages/my/about/privacy/index', '隐私协议', 6, { systemBar: true }),
-  route('/pages/property/pages/my/about/user/index', '用户协议', 6, { systemBar: true }),
+  route(ABOUT_ROUTE, '关于APP', 6),
+  route(PRIVACY_ROUTE, '隐私协议', 6, { systemBar: true }),
+  route(USER_AGREEMENT_ROUTE, '用户协议', 6, { systemBar: true }),
   route('/pages/property/pages/my/card/index', '个人名片', 6),
   route('/pages/property/pages/my/card/edit/index', '编辑', 6),
   route('/pages/property/pages/my/drafts/index', '草稿箱', 6),
   route('/pages/property/pages/my/edit/index', '编辑个人中心', 6),
   route('/pages/property/pages/my/repairRecord/index', '报修记录', 7),
-  route('/pages/property/pages/my/repairRecord/detail/index', '报修记录 - 详情', 7, {}, ['id']),
-  route('/pages/property/pages/my/feedback/index', '使用反馈', 6, {}, ['isClient', 'sourceType']),
+  route(STAFF_REPAIR_RECORD_DETAIL_ROUTE, '报修记录 - 详情', 7, {}, ['id']),
+  route(FEEDBACK_ROUTE, '使用反馈', 6, {}, ['isClient', 'sourceType']),
   route('/pages/property/pages/my/ranking/index', '排行榜', 6),
   route('/pages/property/pages/my/settings/index', '设置', 6),
   route('/pages/property/pages/my/settings/networkSettings/index', '网络设置', 6),
   route('/pages/property/pages/my/settings/uploadLog/index', '上传日志', 6),
   route('/pages/property/pages/my/settings/result/index', '注销结果', 6),
-  route('/pages/property/pages/my/settings/protocol/index', '注销协议', 6),
-]
+  route(LOGOFF_PROTOCOL_ROUTE, '注销协议', 6),
+] satisfies readonly RouteRecord[]
+
+type TablePath = (typeof routes)[number]['path']
+
+// The screen framework's `RoutePath` and `RouteUrl`, and so its navigation, take the table's paths only.
+declare module '@/platform/screen/routes' {
+  interface RouteRegister {
+    path: TablePath
+  }
+}

@@ -1,7 +1,6 @@
 import { GUIDE_ROUTE, HOME_ROUTE, LOGIN_ROUTE, NETWORK_SETTINGS_ROUTE } from '@/pages'
+import type { RouteUrl } from '@/platform/screen'
 import { launchArgumentIsRoute } from './lifecycle'
-
-export { GUIDE_ROUTE, HOME_ROUTE, LOGIN_ROUTE, NETWORK_SETTINGS_ROUTE }
 
 export interface EntryDeps {
   launchArgument: string
@@ -9,8 +8,8 @@ export interface EntryDeps {
   isGuide: boolean
   useCustomUrl: boolean
   isLogin: boolean
-  reLaunch(url: string): Promise<{ ok: boolean }>
-  redirectTo(url: string): Promise<{ ok: boolean }>
+  reLaunch(url: RouteUrl): Promise<{ ok: boolean }>
+  redirectTo(url: RouteUrl): Promise<{ ok: boolean }>
   askReset(): Promise<boolean>
   closeSplash(): void
 }

@@ -2,6 +2,7 @@ import { chatDatabaseFailed } from '@/services/chatReady'
 import { isLoggedIn } from '@/lib/util/navigation'
 import { setUpChatStore } from '@/services/chatStoreSetup'
 import type { AppPorts } from '@/services/ports'
+import type { RouteUrl } from '@/platform/screen'
 import type { SessionStore } from '@/store'
 
 /** What the app's hooks use of the phone; a test hands in its own. */
@@ -12,7 +13,7 @@ export interface LifecycleDevice {
   getLaunchArgument(): string
   clearLaunchArgument(): void
   isRoute(path: string): boolean
-  reLaunch(url: string): Promise<unknown>
+  reLaunch(url: RouteUrl): Promise<unknown>
 }
 
 export interface LifecycleDeps {
@@ -85,8 +86,11 @@ export function createAppLifecycle(deps: LifecycleDeps) {
   return { onLaunch, onShow, onHide, onError }
 }
 
-/** A launch argument opens its screen only when its path is a route of the table. */
-export function launchArgumentIsRoute(argument: string, isRoute: (path: string) => boolean): boolean {
+/** A launch argument opens its screen only when its path is a route of the table (as `isRoute` says). */
+export function launchArgumentIsRoute(
+  argument: string,
+  isRoute: (path: string) => boolean,
+): argument is RouteUrl {
   if (!argument) return false
   const q = argument.indexOf('?')
   return isRoute(q < 0 ? argument : argument.slice(0, q))

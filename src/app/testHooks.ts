@@ -18,14 +18,15 @@ import {
   appEvents,
   currentRoute,
   getCurrentPages,
+  isRouteUrl,
   navigateTo,
   reLaunch,
   screensIdle,
 } from '@/platform/screen'
 import type { ChatListRow, ChatPrivateRecordRow, Model, Models } from '@/plugin/SQLite'
+import { LOGIN_ROUTE } from '@/pages'
 import { Account } from '@/services/Account'
 import type { ChatMsgService } from '@/services/ChatMsg'
-import { LOGIN_ROUTE } from './entryRoute'
 
 /** What a journey can do that a phone's user or system would; there from the start. */
 export interface CoreHooks {
@@ -177,7 +178,8 @@ function coreTestHooks(): CoreHooks {
     currentRoute,
     stack: () => getCurrentPages().map((p) => '/' + p.route + (p.queryText ? '?' + p.queryText : '')),
     screensIdle,
-    open: (url) => navigateTo(url),
+    // A journey's url is outside text: only a route of the table opens.
+    open: (url) => (isRouteUrl(url) ? navigateTo(url) : Promise.reject(new Error(`no route ${url}`))),
     signOut: async () => {
       await Account.logout()
       await reLaunch(LOGIN_ROUTE)

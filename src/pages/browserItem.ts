@@ -1,3 +1,6 @@
+import { BROWSER_ROUTE } from '@/pages'
+import type { RouteUrl } from '@/platform/screen'
+
 // The built-in browser's query: `item`, the URI-encoded JSON of a record whose `src` is the address.
 /** The record's `src` as written; empty when `item` is missing or no URI-encoded JSON. */
 export function itemSource(item: string | undefined): string {
@@ -13,6 +16,6 @@ export function itemSource(item: string | undefined): string {
 }
 
 /** The query a caller opens the browser with. */
-export function browserUrl(src: string): string {
-  return `/pages/browser?item=${encodeURIComponent(JSON.stringify({ src }))}`
+export function browserUrl(src: string): RouteUrl {
+  return `${BROWSER_ROUTE}?item=${encodeURIComponent(JSON.stringify({ src }))}`
 }

@@ -289,7 +289,7 @@ describe('tapping a notification', () => {
   })
 
   it('should lead only to routes of the route table', () => {
-    const known = new Set(routes.map((r) => r.path))
+    const known = new Set<string>(routes.map((r) => r.path))
     const targets = [
       ...useSessionStore().pushConfig.map((r) => r.pagePath),
       '/pages/property/pages/news/chat/index',

@@ -2,6 +2,7 @@ import type { ConsoleWriter } from '@/lib/statistic'
 import type { ImAliasRecord } from '@/plugin/IM'
 import { ChatListType, type ChatListRow, type Values, type Where } from '@/plugin/SQLite'
 import type { PushNotificationRecord, PushPlugin } from '@/platform/plugins/push'
+import type { RouteUrl } from '@/platform/screen'
 import type { BadgeCount, PushRoute } from '@/store'
 import { hasAction, readExtras, tapRoute } from './pushRoute'
 
@@ -30,7 +31,7 @@ export interface JPushDeps {
   whenChatReady(userId: string): Promise<void>
   sounds: { a3(): void; a5(): void }
   /** Opens a route on top of the current screen. */
-  open(url: string): void
+  open(url: RouteUrl): void
   emit(name: string): void
   now(): number
   log: ConsoleWriter

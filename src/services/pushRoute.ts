@@ -1,4 +1,6 @@
 // Where a push notification leads: the chat it belongs to, or the business screen its type names.
+import { BUTLER_ROUTE, GROUP_CHAT_ROUTE, STAFF_CHAT_ROUTE } from '@/pages'
+import { withQueryPair, type RouteUrl } from '@/platform/screen'
 import type { PushRoute } from '@/store'
 
 /** The extras of a notification, as the sender wrote them. */
@@ -13,10 +15,6 @@ export type PushExtras = {
   businessType?: unknown
   businessId?: unknown
 }
-
-const STAFF_CHAT = '/pages/property/pages/news/chat/index'
-const RESIDENT_CHAT = '/pages/client/pages/butler/index'
-const GROUP_CHAT = '/pages/property/pages/news/groupChat/index'
 
 /** The extras of `notificationExtras`; null when the text is no JSON record. */
 export function readExtras(text: unknown): PushExtras | null {
@@ -47,19 +45,20 @@ export function businessRoute(
   config: readonly PushRoute[],
   businessType: unknown,
   businessId: unknown,
-): string | null {
+): RouteUrl | null {
   const row = config.find((r) => r.businessType === businessType)
   if (!row) return null
-  return `${row.pagePath}${row.pagePath.includes('?') ? '&id=' : '?id='}${queryValue(businessId)}`
+  return withQueryPair(row.pagePath, `id=${queryValue(businessId)}`)
 }
 
 /** The screen a tap opens; null when the notice leads nowhere. */
 export function tapRoute(
   extras: PushExtras,
   who: { staff: boolean; config: readonly PushRoute[] },
-): string | null {
+): RouteUrl | null {
   if (!hasAction(extras)) return businessRoute(who.config, extras.businessType, extras.businessId)
-  if (extras.action === '2') return `${who.staff ? STAFF_CHAT : RESIDENT_CHAT}?id=${queryValue(extras.id)}`
-  if (extras.action === '3') return `${GROUP_CHAT}?id=${queryValue(extras.id)}`
+  if (extras.action === '2')
+    return `${who.staff ? STAFF_CHAT_ROUTE : BUTLER_ROUTE}?id=${queryValue(extras.id)}`
+  if (extras.action === '3') return `${GROUP_CHAT_ROUTE}?id=${queryValue(extras.id)}`
   return null
 }

@@ -5,11 +5,11 @@ import { REPLY_CODE } from '@/api/replyCodes'
 import { envConfig, type EnvConfig } from '@/config/envConfig'
 import { installedVersionCode } from '@/platform/appUpdate'
 import { platformName, type PlatformName } from '@/platform/device'
+import { UPDATE_ROUTE } from '@/pages'
 import { navigateTo } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 import type { NewVersionInfo } from '@/store/fields'
 
-export const UPDATE_ROUTE = '/pages/update'
 export const UP_TO_DATE_TOAST = '当前已是最新版本'
 
 export function versionRequest(platform: PlatformName): VersionRequest {

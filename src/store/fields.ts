@@ -1,5 +1,28 @@
 // The session store's fields, their types and start values.
 import type { UserRecord } from '@/api'
+import {
+  ACTIVITY_APPROVAL_DETAILS_ROUTE,
+  COMMUNITY_NOTICE_DETAILS_ROUTE,
+  COMPLAINT_DETAIL_ROUTE,
+  HOME_ROUTE,
+  BUTLER_ROUTE,
+  MANAGE_REPAIR_DETAILS_ROUTE,
+  MANAGE_REPAIR_ROUTE,
+  MANAGE_WORK_ORDER_DETAILS_ROUTE,
+  MEMBER_ROUTE,
+  MY_ROUTE,
+  NEIGHBOR_ROUTE,
+  OPINION_ROUTE,
+  PATROL_RECORD_DETAILS_ROUTE,
+  PROCESS_WORK_ORDER_DETAILS_ROUTE,
+  PROPERTY_NOTICE_DETAILS_ROUTE,
+  REPAIR_RECORD_DETAIL_ROUTE,
+  SELECT_IDENTITY_ROUTE,
+  SERVICE_ROUTE,
+  STAFF_REPAIR_RECORD_DETAIL_ROUTE,
+  START_PATROL_ROUTE,
+} from '@/pages'
+import type { RoutePath, RouteUrl } from '@/platform/screen'
 
 export interface CustomUrl {
   httpUrl: string
@@ -20,7 +43,7 @@ export interface AppInfo {
 }
 
 export interface OwnerTabbarItem {
-  pagePath: string
+  pagePath: RoutePath
   text: string
   iconPath: string
   selectedIconPath: string
@@ -73,7 +96,7 @@ export interface LoginInfo {
 
 export interface PushRoute {
   businessType: string
-  pagePath: string
+  pagePath: RouteUrl
 }
 
 /** The signed-in user: the back end's record and the label the app works out from it. */
@@ -166,7 +189,7 @@ export const startButlerInfo = (): ButlerInfo => ({
 
 export const startMessageInfo = (): MessageInfo => ({ count: 0, im: 0, owner: 0, workbench: 0, list: [] })
 
-const ownerTab = (pagePath: string, text: string, picture: string, auth: boolean): OwnerTabbarItem => ({
+const ownerTab = (pagePath: RoutePath, text: string, picture: string, auth: boolean): OwnerTabbarItem => ({
   pagePath,
   text,
   iconPath: `/static/images/owner_tabbar_${picture}.png`,
@@ -177,11 +200,11 @@ const ownerTab = (pagePath: string, text: string, picture: string, auth: boolean
 })
 
 export const startOwnerTabbarList = (): OwnerTabbarItem[] => [
-  ownerTab('/pages/client/pages/home/index', '首页', 'home', false),
-  ownerTab('/pages/client/pages/service/index', '服务', 'service', false),
-  ownerTab('/pages/client/pages/butler/index', '管家', 'housekeeper', true),
-  ownerTab('/pages/client/pages/neighbor/index', '友邻', 'neighbor', false),
-  ownerTab('/pages/client/pages/my/index', '我的', 'mine', false),
+  ownerTab(HOME_ROUTE, '首页', 'home', false),
+  ownerTab(SERVICE_ROUTE, '服务', 'service', false),
+  ownerTab(BUTLER_ROUTE, '管家', 'housekeeper', true),
+  ownerTab(NEIGHBOR_ROUTE, '友邻', 'neighbor', false),
+  ownerTab(MY_ROUTE, '我的', 'mine', false),
 ]
 
 const propertyTab = (name: string, text: string, selected = `${name}_on`): PropertyTabbarItem => ({
@@ -219,45 +242,38 @@ export const activityLabel: readonly ActivityLabel[] = Object.freeze([
   { name: '多人参与', value: 4, color: '#EE1D48', backgroundColor: '#FFF1F2' },
 ])
 
-const REPAIR_MANAGE = '/pages/property/pages/workbench/manageRepair/details/index'
-const WORK_ORDER_PROCESS = '/pages/property/pages/workbench/processWorkOrder/details/index'
-const WORK_ORDER_MANAGE = '/pages/property/pages/workbench/manageWorkOrder/details/index'
-const ACTIVITY_APPROVAL = '/pages/property/pages/workbench/activityManage/approvalDetails/index'
-const OWN_REPAIR = '/pages/client/pages/my/repair/detail/index'
-const STAFF_REPAIR_RECORD = '/pages/property/pages/my/repairRecord/detail/index'
-
 /** Push routing: a business type names the screen that handles the item. */
 export const pushConfig: readonly PushRoute[] = Object.freeze(
   (
     [
-      ['1', REPAIR_MANAGE + '?type=处理维修'],
-      ['2', WORK_ORDER_PROCESS],
-      ['3', ACTIVITY_APPROVAL],
-      ['4', '/pages/property/pages/workbench/opinion/index'],
-      ['5', '/pages/client/pages/my/member/index'],
-      ['6', '/pages/client/pages/my/selectIdentity/index'],
-      ['7', '/pages/client/pages/my/index'],
-      ['8', ACTIVITY_APPROVAL],
-      ['9', '/pages/property/pages/workbench/manageRepair/index'],
-      ['10', '/pages/client/pages/home/propertyNotice/details/index'],
-      ['11', OWN_REPAIR],
-      ['12', STAFF_REPAIR_RECORD],
-      ['13', OWN_REPAIR],
-      ['14', STAFF_REPAIR_RECORD],
-      ['15', '/pages/client/pages/my/complaintRecord/complaintDetail/index'],
-      ['16', WORK_ORDER_MANAGE],
-      ['17', WORK_ORDER_PROCESS],
-      ['18', WORK_ORDER_MANAGE],
-      ['19', WORK_ORDER_PROCESS],
-      ['20', REPAIR_MANAGE],
-      ['21', WORK_ORDER_PROCESS],
-      ['22', WORK_ORDER_MANAGE],
-      ['23', '/pages/property/pages/workbench/startPatrol/details/index'],
-      ['24', '/pages/property/pages/workbench/startPatrol/index'],
-      ['25', '/pages/property/pages/workbench/communityNotice/details/index'],
-      ['26', OWN_REPAIR],
-      ['27', STAFF_REPAIR_RECORD],
-      ['28', REPAIR_MANAGE],
+      ['1', `${MANAGE_REPAIR_DETAILS_ROUTE}?type=处理维修`],
+      ['2', PROCESS_WORK_ORDER_DETAILS_ROUTE],
+      ['3', ACTIVITY_APPROVAL_DETAILS_ROUTE],
+      ['4', OPINION_ROUTE],
+      ['5', MEMBER_ROUTE],
+      ['6', SELECT_IDENTITY_ROUTE],
+      ['7', MY_ROUTE],
+      ['8', ACTIVITY_APPROVAL_DETAILS_ROUTE],
+      ['9', MANAGE_REPAIR_ROUTE],
+      ['10', PROPERTY_NOTICE_DETAILS_ROUTE],
+      ['11', REPAIR_RECORD_DETAIL_ROUTE],
+      ['12', STAFF_REPAIR_RECORD_DETAIL_ROUTE],
+      ['13', REPAIR_RECORD_DETAIL_ROUTE],
+      ['14', STAFF_REPAIR_RECORD_DETAIL_ROUTE],
+      ['15', COMPLAINT_DETAIL_ROUTE],
+      ['16', MANAGE_WORK_ORDER_DETAILS_ROUTE],
+      ['17', PROCESS_WORK_ORDER_DETAILS_ROUTE],
+      ['18', MANAGE_WORK_ORDER_DETAILS_ROUTE],
+      ['19', PROCESS_WORK_ORDER_DETAILS_ROUTE],
+      ['20', MANAGE_REPAIR_DETAILS_ROUTE],
+      ['21', PROCESS_WORK_ORDER_DETAILS_ROUTE],
+      ['22', MANAGE_WORK_ORDER_DETAILS_ROUTE],
+      ['23', PATROL_RECORD_DETAILS_ROUTE],
+      ['24', START_PATROL_ROUTE],
+      ['25', COMMUNITY_NOTICE_DETAILS_ROUTE],
+      ['26', REPAIR_RECORD_DETAIL_ROUTE],
+      ['27', STAFF_REPAIR_RECORD_DETAIL_ROUTE],
+      ['28', MANAGE_REPAIR_DETAILS_ROUTE],
     ] as const
   ).map(([businessType, pagePath]) => ({ businessType, pagePath })),
 )

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { appEvents } from '@/platform/screen/appEvents'
-import { installScreens, navigateTo, reLaunch } from '@/platform/screen/navigator'
+import { installScreens } from '@/platform/screen/navigator'
 import ScreenStackView from '@/platform/screen/ScreenStackView.vue'
 import type { RouteRecord } from '@/platform/screen/routes'
 import AppPage from './AppPage.vue'
@@ -32,9 +32,10 @@ async function setup() {
   }
   const stack = installScreens([record('/a'), record('/b')], async (r) => comps[r.path])
   const view = mount(ScreenStackView, { props: { stack }, attachTo: document.body })
-  await reLaunch('/a')
+  // The stack itself takes any path; the app's navigation only those of its route table.
+  await stack.reLaunch('/a')
   await nextTick()
-  return { pages, view }
+  return { pages, view, stack }
 }
 
 const overlay = (view: ReturnType<typeof mount>, n: number) =>
@@ -54,9 +55,9 @@ describe('page wrapper', () => {
   })
 
   it('should open a new screen with its overlay hidden while the one below still shows its own', async () => {
-    const { pages, view } = await setup()
+    const { pages, view, stack } = await setup()
     pages.a!.showLoading()
-    await navigateTo('/b')
+    await stack.navigateTo('/b')
     await nextTick()
     expect(overlay(view, 0).exists()).toBe(true)
     expect(overlay(view, 1).exists()).toBe(false)
@@ -74,8 +75,8 @@ describe('page wrapper', () => {
   })
 
   it('should follow the loading app events on the top screen only', async () => {
-    const { pages, view } = await setup()
-    await navigateTo('/b')
+    const { pages, view, stack } = await setup()
+    await stack.navigateTo('/b')
     appEvents.emit('showLoading')
     await nextTick()
     expect([overlay(view, 0).exists(), overlay(view, 1).exists()]).toEqual([false, true])

@@ -1,7 +1,7 @@
 import { onBeforeUnmount } from 'vue'
 import type { CropFileType } from '@/components/cropper/geometry'
 import { AVATAR_CROPPER_ROUTE } from '@/pages'
-import { appEvents, type Query } from '@/platform/screen'
+import { appEvents, type Query, type RouteUrl } from '@/platform/screen'
 
 /** The app event by which the cropping screen hands back the path of the cropped file. */
 export const AVATAR_CROPPED_EVENT = 'onAvatarCropped'
@@ -22,7 +22,7 @@ export const AVATAR_CROP: Readonly<CropperOptions> = Object.freeze({
 })
 
 /** The route that opens the cropping screen with these options. */
-export function avatarCropperUrl(options: CropperOptions = AVATAR_CROP): string {
+export function avatarCropperUrl(options: CropperOptions = AVATAR_CROP): RouteUrl {
   const { destWidth, rectWidth, fileType } = options
   return `${AVATAR_CROPPER_ROUTE}?destWidth=${destWidth}&rectWidth=${rectWidth}&fileType=${fileType}`
 }

@@ -11,7 +11,7 @@ import { formatDate, formatTime, getTimeStamp, imTimeFormat, timeDiffer, timeSta
 export { createImpactFeedback, previewSingleImage } from './feedback'
 export { Desensitization, Desensitization2 } from './masking'
 export { fen2yuan } from './money'
-export { isLogin, requireIdentity, toButler, toUrl, LOGIN_ROUTE } from './navigation'
+export { isLogin, requireIdentity, toButler, toUrl } from './navigation'
 export { formatNumber, px2rpx, random } from './numbers'
 export { decodeQueryValue, queryParams, type QueryScalar, type QueryValue } from './query'
 export { commaList, formatText, getText } from './text'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/platform/screen'
+import { navigateTo, type RouteUrl } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 import {
   isLogin,
@@ -68,7 +68,8 @@ describe('toUrl', () => {
     ['another mode, signed out', {}, '/pages/a/index', 'other', '/pages/a/index'],
   ])('should open %s', (_name, state, route, mode, expected) => {
     session(state)
-    toUrl(route, mode)
+    // The stack is mocked: the example paths need not be rows of the table.
+    toUrl(route as RouteUrl, mode)
     expect(openedUrls()).toEqual([expected])
     // a route the stack refuses is dropped without a word
     expect(showToast).not.toHaveBeenCalled()

@@ -1,10 +1,7 @@
-import { LOGIN_ROUTE } from '@/pages'
-import { navigateTo } from '@/platform/screen'
+import { BUTLER_ROUTE, LOGIN_ROUTE, SELECT_IDENTITY_ROUTE } from '@/pages'
+import { navigateTo, type RouteUrl } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 
-export { LOGIN_ROUTE }
-const BUTLER_ROUTE = '/pages/client/pages/butler/index'
-const SELECT_IDENTITY_ROUTE = '/pages/client/pages/my/selectIdentity/index'
 /** What an entry without a screen yet answers. */
 export const COMING_SOON_TOAST = '功能完善中，敬请期待!'
 
@@ -49,10 +46,13 @@ export function isLogin(): boolean {
 
 // The stack answers an unknown route with a failed result rather than a rejection; that
 // result is dropped on purpose, the user sees nothing.
-const openOnTop = (url: string): void => void navigateTo(url)
+const openOnTop = (url: RouteUrl): void => void navigateTo(url)
 
-/** Opens a route on top; "loginAuth" sends a signed-out user to the sign-in screen instead. */
-export function toUrl(route = '', mode = ''): void {
+/**
+ * Opens a route on top; "loginAuth" sends a signed-out user to the sign-in screen instead. No
+ * route at all is a feature still to come.
+ */
+export function toUrl(route: RouteUrl | '' = '', mode = ''): void {
   if (!route) {
     showToast({ title: COMING_SOON_TOAST, icon: 'none' })
     return

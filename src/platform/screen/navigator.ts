@@ -1,4 +1,5 @@
-import { createRouteTable, type RouteRecord, type RouteTable } from './routes'
+import { createRouteTable, type RouteRecord, type RouteTable, type RouteUrl } from './routes'
+import { pathOf } from './url'
 import {
   ScreenStack,
   type BackOptions,
@@ -33,12 +34,19 @@ export function routeTable(): RouteTable {
   return table
 }
 
-export const navigateTo = (opts: NavigateOptions | string): Promise<NavigationResult> =>
-  current().navigateTo(opts)
-export const redirectTo = (opts: NavigateOptions | string): Promise<NavigationResult> =>
-  current().redirectTo(opts)
-export const reLaunch = (opts: NavigateOptions | string): Promise<NavigationResult> =>
-  current().reLaunch(opts)
+/** A route url, or the options of a navigation to one. */
+export type Navigation = RouteUrl | NavigateOptions<RouteUrl>
+
+// Only urls of the route table are accepted; one that is not there all the same (built at run time)
+// fails quietly for the user and is logged.
+export const navigateTo = (opts: Navigation): Promise<NavigationResult> => current().navigateTo(opts)
+export const redirectTo = (opts: Navigation): Promise<NavigationResult> => current().redirectTo(opts)
+export const reLaunch = (opts: Navigation): Promise<NavigationResult> => current().reLaunch(opts)
+
+/** Whether text from outside the app (a launch argument, a journey's request) names a route of the table. */
+export function isRouteUrl(text: string): text is RouteUrl {
+  return routeTable().has(pathOf(text))
+}
 export const navigateBack = (opts: BackOptions = {}): Promise<NavigationResult> =>
   current().navigateBack(opts)
 

@@ -16,8 +16,22 @@ export interface RouteFlags {
   transparent?: boolean
 }
 
+/**
+ * Where the app names its route paths, by declaration merging: it adds `path`, the union of the
+ * paths of its route table, and navigation then takes only those. Without it any text is a path.
+ */
+export interface RouteRegister {
+  [name: string]: unknown
+}
+
+/** A path of the app's route table. */
+export type RoutePath = RouteRegister extends { path: infer P extends string } ? P : string
+
+/** What navigation opens: a route path, alone or with a query (/pages/x/index?id=1). */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
+
 export interface RouteRecord {
-  /** "/" followed by the page path, e.g. "/pages/index". */
+  /** "/" followed by the page path, e.g. /pages/index. */
   path: string
   title: string
   subsystem: number

@@ -125,6 +125,22 @@ describe('ScreenStack', () => {
     expect(routes()).toEqual(['pages/index'])
   })
 
+  it('should log a path that is no route while the user sees nothing happen', async () => {
+    const { stack, routes } = setup()
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      await stack.reLaunch('/pages/index')
+      await stack.navigateTo('/pages/a/index')
+      expect(logged).not.toHaveBeenCalled()
+      for (const open of [stack.navigateTo, stack.redirectTo, stack.reLaunch])
+        expect((await open.call(stack, '/pages/nowhere?id=1')).ok).toBe(false)
+      expect(logged.mock.calls).toEqual(Array(3).fill(['no route "/pages/nowhere" in the route table']))
+      expect(routes()).toEqual(['pages/index', 'pages/a/index'])
+    } finally {
+      logged.mockRestore()
+    }
+  })
+
   it.each([
     [1, ['pages/index', 'pages/a/index', 'pages/c/index']],
     [2, ['pages/index', 'pages/a/index']],

@@ -37,8 +37,8 @@ export interface NavigationResult {
   eventChannel?: EventChannel
 }
 
-export interface NavigateOptions {
-  url: string
+export interface NavigateOptions<U extends string = string> {
+  url: U
   events?: Record<string, Listener>
   success?: (res: NavigationResult) => void
   fail?: (res: NavigationResult) => void
@@ -184,7 +184,11 @@ export class ScreenStack {
   private async build(url: string, events?: Record<string, Listener>): Promise<ScreenEntry> {
     const parsed = parseUrl(url, this.top ? '/' + this.top.route : '/')
     const record = this.table.find(parsed.path)
-    if (!record) throw new Error(`page "${parsed.path}" is not found`)
+    if (!record) {
+      // The user sees nothing happen, as before; the log says why.
+      console.error(`no route "${parsed.path}" in the route table`)
+      throw new Error(`page "${parsed.path}" is not found`)
+    }
     const component = await this.loadScreen(record)
     let markOpened = () => {}
     const opened = new Promise<void>((resolve) => (markOpened = resolve))

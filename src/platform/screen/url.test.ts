@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseQuery, parseUrl, resolvePath } from './url'
+import { parseQuery, parseUrl, resolvePath, withQuery, withQueryPair } from './url'
 
 describe('resolvePath', () => {
   it.each([
@@ -33,5 +33,22 @@ describe('parseQuery', () => {
       query: { a: '1?b=2' },
       queryText: 'a=1?b=2',
     })
+  })
+})
+
+describe('route urls', () => {
+  const CARS = '/pages/client/pages/my/car/index'
+  it.each([
+    ['', CARS],
+    ['id=1&type=x', `${CARS}?id=1&type=x`],
+  ])('should join a path and the query %j', (query, expected) => {
+    expect(withQuery(CARS, query)).toBe(expected)
+  })
+
+  it.each([
+    [CARS, `${CARS}?id=7`],
+    [`${CARS}?type=处理维修`, `${CARS}?type=处理维修&id=7`],
+  ] as const)('should add a pair to %s', (url, expected) => {
+    expect(withQueryPair(url, 'id=7')).toBe(expected)
   })
 })

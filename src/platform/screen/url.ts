@@ -1,3 +1,5 @@
+import type { RoutePath, RouteUrl } from './routes'
+
 /** Query pairs as written in the address: values are handed over exactly, never decoded. */
 export type Query = Record<string, string>
 
@@ -51,3 +53,13 @@ export function pathOf(url: string): string {
   const q = url.indexOf('?')
   return q < 0 ? url : url.slice(0, q)
 }
+
+/** A route with a query text ("a=1&b=2", as written); an empty text leaves the path alone. */
+export const withQuery = (path: RoutePath, queryText: string): RouteUrl =>
+  queryText ? `${path}?${queryText}` : path
+
+const hasQuery = (url: RouteUrl): url is `${RoutePath}?${string}` => url.includes('?')
+
+/** One more query pair ("id=7", as written): after the url's own query, or as its only one. */
+export const withQueryPair = (url: RouteUrl, pair: string): RouteUrl =>
+  hasQuery(url) ? `${url}&${pair}` : `${url}?${pair}`

@@ -2,6 +2,7 @@ import type { BackendProfile, Reply } from '@/api'
 import type { ImApi, ImMessage, ImOfflineItem, ImReply, ImSendRecord } from '@/plugin/IM'
 import type { AccountRow } from '@/plugin/SQLite'
 import type { ModalOptions, ModalResult } from '@/platform/ui/modal'
+import type { RouteUrl } from '@/platform/screen'
 
 /** What the service reads and changes in the session store. */
 export interface ChatMsgStore {
@@ -47,7 +48,7 @@ export interface ChatMsgDeps {
   whenReady(userId: string): Promise<void>
   showModal(options: ModalOptions): Promise<ModalResult>
   logout(): Promise<unknown>
-  reLaunch(url: string): unknown
+  reLaunch(url: RouteUrl): unknown
   /** Epoch milliseconds. */
   now(): number
   /** How long a send may wait for the IM service's answer. */

@@ -1,11 +1,10 @@
 import { rpxToCss } from '@/platform/rpx'
 import { $music } from '@/lib/music'
-import { isLogin, LOGIN_ROUTE, toButler } from '@/lib/util/navigation'
-import { navigateTo, redirectTo } from '@/platform/screen'
+import { isLogin, toButler } from '@/lib/util/navigation'
+import { BUTLER_ROUTE, LOGIN_ROUTE } from '@/pages'
+import { navigateTo, redirectTo, type RouteUrl } from '@/platform/screen'
 import type { OwnerTabbarItem } from '@/store'
 
-/** The housekeeper tab is no screen of its own: it leads into the housekeeper chat. */
-export const BUTLER_PATH = '/pages/client/pages/butler/index'
 /** The row whose badge follows the housekeeper chat's unread total. */
 export const BUTLER_ROW = 2
 
@@ -20,7 +19,7 @@ export const FLOATING_TABBAR_STYLE: Readonly<Record<string, string>> = Object.fr
 })
 
 export type TabTap =
-  { kind: 'stay' } | { kind: 'signIn' } | { kind: 'butler' } | { kind: 'switch'; url: string }
+  { kind: 'stay' } | { kind: 'signIn' } | { kind: 'butler' } | { kind: 'switch'; url: RouteUrl }
 
 /** The first row whose path contains the top route; no match counts as the first row. */
 export function currentTabIndex(list: readonly OwnerTabbarItem[], route: string): number {
@@ -38,7 +37,8 @@ export function decideTap(
   const item = list[index]
   if (!item) return { kind: 'stay' }
   if (item.auth && !signedIn) return { kind: 'signIn' }
-  if (item.pagePath === BUTLER_PATH) return { kind: 'butler' }
+  // The housekeeper tab is no screen of its own: it leads into the housekeeper chat.
+  if (item.pagePath === BUTLER_ROUTE) return { kind: 'butler' }
   if (index === current) return { kind: 'stay' }
   return { kind: 'switch', url: item.pagePath }
 }
@@ -56,9 +56,9 @@ export function raiseButlerTotal(list: OwnerTabbarItem[], payload: unknown): voi
 export interface TabEffects {
   keyTone(): void
   isLogin(): boolean
-  openOnTop(url: string): void
+  openOnTop(url: RouteUrl): void
   /** Replaces the current tab screen, so moving between tabs never deepens the stack. */
-  replace(url: string): void
+  replace(url: RouteUrl): void
   toButler(): void
 }
 

@@ -1,6 +1,21 @@
 import { api, type Reply, type RoomBinding, type UserCar } from '@/api'
 import { okOrToast } from '@/composables/okOrToast'
-import { LOGIN_ROUTE } from '@/lib/util'
+import {
+  COMPLAINT_RECORD_ROUTE,
+  EDIT_PROFILE_ROUTE,
+  INVOICE_ROUTE,
+  LOGIN_ROUTE,
+  MEMBER_ROUTE,
+  MY_ACTIVITY_ROUTE,
+  CAR_ROUTE,
+  MY_HOUSE_ROUTE,
+  PERSONAL_ROUTE,
+  RENOVATION_RECORD_ROUTE,
+  REPAIR_RECORD_ROUTE,
+  SELECT_IDENTITY_ROUTE,
+  SETTINGS_ROUTE,
+} from '@/pages'
+import type { RouteUrl } from '@/platform/screen'
 import type { UserInfo } from '@/store'
 import { isApprovedOwner } from './binding'
 
@@ -51,27 +66,27 @@ export function carEye(state: CurState): 'closed' | 'open' | null {
   return state === 3 || state === 4 ? 'open' : null
 }
 
-const MY = '/pages/client/pages/my'
+/** The tab's entries, by what they open. */
 export const ROUTES = {
   login: LOGIN_ROUTE,
-  selectIdentity: `${MY}/selectIdentity/index`,
-  editProfile: `${MY}/editProfile/index`,
-  myHouse: `${MY}/myHouse/index`,
-  car: `${MY}/car/index`,
-  member: `${MY}/member/index`,
-  repair: `${MY}/repair/index`,
-  personal: '/pages/client/pages/neighbor/personal/index',
-  activity: `${MY}/activity/index`,
-  invoice: `${MY}/invoice/index`,
-  renovationRecord: '/pages/client/pages/home/renovation/record/index',
-  complaintRecord: `${MY}/complaintRecord/index`,
-  settings: `${MY}/settings/index`,
+  selectIdentity: SELECT_IDENTITY_ROUTE,
+  editProfile: EDIT_PROFILE_ROUTE,
+  myHouse: MY_HOUSE_ROUTE,
+  car: CAR_ROUTE,
+  member: MEMBER_ROUTE,
+  repair: REPAIR_RECORD_ROUTE,
+  personal: PERSONAL_ROUTE,
+  activity: MY_ACTIVITY_ROUTE,
+  invoice: INVOICE_ROUTE,
+  renovationRecord: RENOVATION_RECORD_ROUTE,
+  complaintRecord: COMPLAINT_RECORD_ROUTE,
+  settings: SETTINGS_ROUTE,
 } as const
 
 export const NOT_OWNER_TOAST = '您不是业主，无权查看'
 
 /** Only an approved owner, by the codes exactly as the user record writes them, sees the members. */
-export function membersTap(signedIn: boolean, user: Identity): { url: string } | { toast: string } {
+export function membersTap(signedIn: boolean, user: Identity): { url: RouteUrl } | { toast: string } {
   if (!signedIn) return { url: ROUTES.login }
   if (isApprovedOwner(user)) return { url: ROUTES.member }
   return { toast: NOT_OWNER_TOAST }
@@ -79,7 +94,7 @@ export function membersTap(signedIn: boolean, user: Identity): { url: string } |
 
 export interface MenuEntry {
   text: string
-  url: string
+  url: RouteUrl
   /** Opened through the sign-in gate. */
   gated: boolean
 }

@@ -1,17 +1,18 @@
 import { api, type Reply, type UserCar } from '@/api'
 import { okOrToast } from '@/composables/okOrToast'
+import { CAR_DETAIL_ROUTE, COMPLAINT_ROUTE } from '@/pages'
+import type { RouteUrl } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 
-export const CAR_DETAIL_ROUTE = '/pages/client/pages/my/car/detail/index'
 /** The complaint form, set up as a feedback form; the query goes into the route as written. */
 export const FEEDBACK_URL =
-  '/pages/client/pages/home/complaint/index?title=意见反馈&placeholder=亲，对我们的服务有什么悄悄话吗～'
+  `${COMPLAINT_ROUTE}?title=意见反馈&placeholder=亲，对我们的服务有什么悄悄话吗～` as const
 
 /** The empty-state block fills the window less the navigation bar's 88 px. */
 export const emptyBlockHeight = (windowHeight: number): number => Math.max(0, windowHeight - 88)
 
 /** The detail route carrying the whole row as URI-encoded JSON text. */
-export const carDetailUrl = (car: UserCar): string =>
+export const carDetailUrl = (car: UserCar): RouteUrl =>
   `${CAR_DETAIL_ROUTE}?info=${encodeURIComponent(JSON.stringify(car))}`
 
 /** The car handed to the detail screen, or null when `info` is no car record. */

@@ -4,7 +4,6 @@ import { showModal, showToast } from '@/platform/ui'
 import { changeThenReload, identityLabelOf, isApprovedOwnerRow, stateLabelOf } from '../binding'
 
 export const UNBIND_QUESTION = '您正在解绑房屋，确认要执行此操作吗?'
-export const OWNER_FORM_ROUTE = '/pages/client/pages/my/selectIdentity/owner/index'
 
 export interface HouseCard {
   row: RoomBinding

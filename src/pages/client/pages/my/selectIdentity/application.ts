@@ -5,9 +5,6 @@ import { createFormSubmit, formSubmitDeps, type FormSubmit } from '@/composables
 import { MOBILE_TOAST } from '@/lib/phone'
 import type { SelRoomInfo } from '@/store'
 
-export const SELECT_IDENTITY_ROUTE = '/pages/client/pages/my/selectIdentity/index'
-export const CHOOSE_COMMUNITY_ROUTE = '/pages/client/pages/my/selectIdentity/chooseCommunity/index'
-export const AUDIT_STATUS_ROUTE = '/pages/client/pages/my/selectIdentity/auditStatus/index'
 export const WRONG_CODE_TOAST = '验证码有误'
 
 export type { ApplicationRecord }

@@ -1,31 +1,29 @@
 import { okOrToast } from '@/composables/okOrToast'
 import type { ImReply } from '@/plugin/IM'
-import { LOGIN_ROUTE } from '@/lib/util'
-
-const SETTINGS = '/pages/client/pages/my/settings'
-
-export const SETTINGS_ROUTES = {
-  about: '/pages/property/pages/my/about/index',
-  developer: `${SETTINGS}/developer/index`,
-  logoff: `${SETTINGS}/logoff/index`,
-  password: `${SETTINGS}/password/index`,
-  networkSettings: `${SETTINGS}/networkSettings/index`,
-  feedback: '/pages/property/pages/my/feedback/index?sourceType=2&isClient=1',
-} as const
+import {
+  ABOUT_ROUTE,
+  DEVELOPER_ROUTE,
+  FEEDBACK_ROUTE,
+  LOGIN_ROUTE,
+  LOGOFF_ROUTE,
+  NETWORK_SETTINGS_ROUTE,
+  PASSWORD_ROUTE,
+} from '@/pages'
+import type { RouteUrl } from '@/platform/screen'
 
 export type SettingsRow =
-  { kind: 'switch'; text: string } | { kind: 'link'; text: string; url: string; value?: string }
+  { kind: 'switch'; text: string } | { kind: 'link'; text: string; url: RouteUrl; value?: string }
 
 /** The rows top to bottom: signed out, only those that need no account (and the network settings). */
 export function settingsRows(signedIn: boolean, useCustomUrl: boolean): SettingsRow[] {
   const rows: (SettingsRow | false)[] = [
     signedIn && { kind: 'switch', text: '通知设置' },
-    { kind: 'link', text: '关于Orvane', url: SETTINGS_ROUTES.about },
-    { kind: 'link', text: '开发者信息', url: SETTINGS_ROUTES.developer },
-    signedIn && { kind: 'link', text: '注销', url: SETTINGS_ROUTES.logoff, value: '注销后账号无法恢复' },
-    signedIn && { kind: 'link', text: '密码管理', url: SETTINGS_ROUTES.password },
-    useCustomUrl && { kind: 'link', text: '网络设置', url: SETTINGS_ROUTES.networkSettings },
-    { kind: 'link', text: 'APP使用反馈', url: SETTINGS_ROUTES.feedback },
+    { kind: 'link', text: '关于Orvane', url: ABOUT_ROUTE },
+    { kind: 'link', text: '开发者信息', url: DEVELOPER_ROUTE },
+    signedIn && { kind: 'link', text: '注销', url: LOGOFF_ROUTE, value: '注销后账号无法恢复' },
+    signedIn && { kind: 'link', text: '密码管理', url: PASSWORD_ROUTE },
+    useCustomUrl && { kind: 'link', text: '网络设置', url: NETWORK_SETTINGS_ROUTE },
+    { kind: 'link', text: 'APP使用反馈', url: `${FEEDBACK_ROUTE}?sourceType=2&isClient=1` },
   ]
   return rows.filter((row): row is SettingsRow => row !== false)
 }
@@ -66,7 +64,7 @@ export interface SignOutDeps {
   /** The sign-out sequence; it settles even when a step inside it fails. */
   logout(): Promise<void>
   closePopup(): void
-  reLaunch(url: string): Promise<unknown>
+  reLaunch(url: RouteUrl): Promise<unknown>
 }
 
 /** "退出": the popup stays until the sequence has settled, then every screen closes for the sign-in. */

@@ -1,11 +1,11 @@
 import { api, type CommunityRow, type Reply } from '@/api'
 import { okOrToast } from '@/composables/okOrToast'
-
-export const HOUSE_ROUTE = '/pages/client/pages/my/selectIdentity/chooseHouse/index'
+import { CHOOSE_HOUSE_ROUTE } from '@/pages'
+import type { RouteUrl } from '@/platform/screen'
 
 /** The house choice of one community. */
-export const houseRoute = (row: CommunityRow): string =>
-  `${HOUSE_ROUTE}?communityId=${encodeURIComponent(String(row.communityId))}`
+export const houseRoute = (row: CommunityRow): RouteUrl =>
+  `${CHOOSE_HOUSE_ROUTE}?communityId=${encodeURIComponent(String(row.communityId))}`
 
 /** The rows whose name holds the typed text, in the order received; blank text keeps every row. */
 export function filterCommunities(rows: readonly CommunityRow[], keyword: string): CommunityRow[] {

@@ -2,16 +2,9 @@ import { api, type CancelRecord, type Reply } from '@/api'
 import { allFilled, firstFailure, mobile, required, type FieldRule } from '@/composables/formRules'
 import { createFormSubmit, type FormSubmit, type FormSubmitDeps } from '@/composables/formSubmit'
 import { MOBILE_TOAST } from '@/lib/phone'
+import { LOGOFF_RESULT_ROUTE } from '@/pages'
 import { redirectTo } from '@/platform/screen'
 import { useSessionStore } from '@/store'
-
-const LOGOFF = '/pages/client/pages/my/settings/logoff'
-export const LOGOFF_ROUTES = {
-  verification: `${LOGOFF}/verification/index`,
-  result: `${LOGOFF}/result/index`,
-  protocol: '/pages/property/pages/my/settings/protocol/index',
-  privacy: '/pages/property/pages/my/about/privacy/index',
-} as const
 
 export const newCancelRecord = (userId: string): CancelRecord => ({ userId, phone: '', smsCode: '' })
 
@@ -36,7 +29,7 @@ export interface CancelDeps {
 export const cancelDeps = (): CancelDeps => ({
   cancel: (record) => api.USER_CANCELACCOUNT({ ...record }),
   signOut: () => void useSessionStore().logoutLogin(),
-  toResult: () => redirectTo(LOGOFF_ROUTES.result),
+  toResult: () => redirectTo(LOGOFF_RESULT_ROUTE),
 })
 
 /**
