@@ -29,6 +29,7 @@ export const PATROL_CAMERA_ROUTE =
 
 // Resident screens.
 export const HOME_ROUTE = '/pages/client/pages/home/index'
+export const REPAIR_RESULT_ROUTE = '/pages/client/pages/home/reportRepair/result/index'
 export const COMPLAINT_ROUTE = '/pages/client/pages/home/complaint/index'
 export const PROPERTY_NOTICE_DETAILS_ROUTE = '/pages/client/pages/home/propertyNotice/details/index'
 export const RENOVATION_RECORD_ROUTE = '/pages/client/pages/home/renovation/record/index'
@@ -122,7 +123,7 @@ export const routes = [
   route('/pages/client/pages/home/payResult/paySuccess/index', '支付成功', 5, {}, ['amount', 'id', 'type']),
   route('/pages/client/pages/home/parkingFee/parkingFeeDetail/index', '停车缴费', 5, {}, ['id', 'status']),
   route('/pages/client/pages/home/reportRepair/index', '申请报修', 4, {}, ['item', 'type']),
-  route('/pages/client/pages/home/reportRepair/result/index', '申请报修 - 结果', 4),
+  route(REPAIR_RESULT_ROUTE, '申请报修 - 结果', 4),
   route('/pages/client/pages/home/inviteVisitor/index', '邀请访客', 4),
   route('/pages/client/pages/home/inviteVisitor/card/index', '邀请卡', 4, {}, ['id']),
   route('/pages/client/pages/home/inviteVisitor/add/index', '添加访客', 4),

@@ -47,7 +47,9 @@ export function installApi(request: Requester): void {
 
 export type { Reply, CatalogueEntry, NoBody } from './types'
 export type * from './families/app'
+export type * from './families/communityActivities'
 export type * from './families/community'
 export type * from './families/index'
+export type * from './families/maintenance'
 export type * from './families/myRoom'
 export type * from './families/user'

@@ -1,5 +1,6 @@
 // Signing in to the web console by its QR code: scan, confirm, and the back end binds the console's
 // sign-in to this user.
+import { REPLY_CODE } from '@/api/replyCodes'
 import { api, type Reply } from '@/api'
 import { logger } from '@/lib/statistic'
 import type { ScanResult } from '@/platform/scanner'
@@ -62,7 +63,7 @@ export function createQrLogin(loginConfig: LoginConfig, deps: QrLoginDeps) {
       confirming = true
       // A rejected call has had the REST client's answer; the popup stays for another try.
       const reply = await deps.bindQr(text).catch(() => null)
-      if (reply?.code === 200) {
+      if (reply?.code === REPLY_CODE.ok) {
         // The screen is closing: further taps send nothing.
         deps.toast(BOUND_TOAST, deps.back)
         return

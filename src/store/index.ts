@@ -1,3 +1,4 @@
+import { REPLY_CODE } from '@/api/replyCodes'
 import { defineStore } from 'pinia'
 import { api } from '@/api'
 import { LOGIN_ROUTE } from '@/pages'
@@ -199,7 +200,7 @@ export const useSessionStore = defineStore('session', {
         // The REST client has answered the failure; the next start schedules again.
         return
       }
-      if (reply.code !== 200) {
+      if (reply.code !== REPLY_CODE.ok) {
         await this.logoutLogin()
         await reLaunch(LOGIN_ROUTE)
         return
@@ -217,7 +218,7 @@ export const useSessionStore = defineStore('session', {
     async updateUserInfo(): Promise<UserInfo> {
       const reply = await api.USER_INFO()
       // Only a successful reply describes the user; anything else leaves the record alone.
-      if (reply.code !== 200 || !reply.data || typeof reply.data !== 'object') throw reply
+      if (reply.code !== REPLY_CODE.ok || !reply.data || typeof reply.data !== 'object') throw reply
       const user: UserInfo = {
         ...reply.data,
         clientLabel: identityLabel(reply.data.auditStatus, reply.data.identityType),

@@ -1,4 +1,4 @@
-import type { Catalogue } from '../types'
+import { typed, type Catalogue } from '../types'
 
 export const communityActivities = {
   COMMUNITYACTIVITIES_RELEASEACTIVITIES: { url: '/communityActivities/releaseActivities', method: 'post' },
@@ -6,8 +6,14 @@ export const communityActivities = {
   COMMUNITYACTIVITIES_CHECKACTIVITIES: { url: '/communityActivities/checkActivities', method: 'post' },
   COMMUNITYACTIVITIES_GETACTIVITIESINFO: { url: '/communityActivities/getActivitiesInfo', method: 'post' },
   COMMUNITYACTIVITIES_GETDRAFTLIST: { url: '/communityActivities/getDraftList', method: 'post' },
-  COMMUNITYACTIVITIES_ADDDRAFT: { url: '/communityActivities/addDraft', method: 'post' },
-  COMMUNITYACTIVITIES_UPDATEDRAFT: { url: '/communityActivities/updateDraft', method: 'post' },
+  COMMUNITYACTIVITIES_ADDDRAFT: typed<DraftAddBody, unknown>({
+    url: '/communityActivities/addDraft',
+    method: 'post',
+  }),
+  COMMUNITYACTIVITIES_UPDATEDRAFT: typed<DraftUpdateBody, unknown>({
+    url: '/communityActivities/updateDraft',
+    method: 'post',
+  }),
   COMMUNITYACTIVITIES_DELACTIVITIES: { url: '/communityActivities/delActivities', method: 'post' }, // not called by the app
   COMMUNITYACTIVITIES_ENROLL: { url: '/communityActivities/enroll', method: 'post' },
   COMMUNITYACTIVITIES_GETACTIVITIESLISTBYJOINUSERID: {

@@ -1,7 +1,7 @@
-import type { Catalogue } from '../types'
+import { typed, type Catalogue } from '../types'
 
 export const maintenance = {
-  MAINTENANCE_APPLY: { url: '/maintenance/apply', method: 'post' },
+  MAINTENANCE_APPLY: typed<MaintenanceApplyBody, unknown>({ url: '/maintenance/apply', method: 'post' }),
   MAINTENANCE_GETMANAGEMENTMAINTENANCELIST: {
     url: '/maintenance/getManagementMaintenanceList',
     method: 'post',

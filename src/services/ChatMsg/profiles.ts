@@ -1,3 +1,4 @@
+import { REPLY_CODE } from '@/api/replyCodes'
 import { identityLabel } from '@/lib/identity'
 import { $sqlite, type AccountRow, type ImGroupInfo } from '@/plugin/SQLite'
 import type { ChatMsgDeps, ChatMsgStore, MemberSummary } from './types'
@@ -34,7 +35,7 @@ export async function ensureProfile(
   const found = await findProfile(userId)
   if (found) return found
   const reply = await deps.fetchProfile(userId)
-  const data = reply?.code === 200 ? reply.data : null
+  const data = reply?.code === REPLY_CODE.ok ? reply.data : null
   if (!data || typeof data !== 'object') throw new Error(`the back end has no profile for user ${userId}`)
   const row = {
     userId: String(userId),

@@ -1,7 +1,12 @@
 // The repair report: its modes, the record it sends, the draft it restores, and its two buttons.
-import { api, type Reply } from '@/api'
-import type { DraftAddBody, DraftId, DraftUpdateBody } from '@/api/families/communityActivities'
-import type { MaintenanceApplyBody } from '@/api/families/maintenance'
+import {
+  api,
+  type DraftAddBody,
+  type DraftId,
+  type DraftUpdateBody,
+  type MaintenanceApplyBody,
+  type Reply,
+} from '@/api'
 import { firstFailure, required, type FieldRule } from '@/composables/formRules'
 import {
   createFormSubmit,
@@ -10,11 +15,9 @@ import {
   type FormSubmitDeps,
 } from '@/composables/formSubmit'
 import { decodeQueryValue, Desensitization, Desensitization2 } from '@/lib/util'
+import { REPAIR_RESULT_ROUTE } from '@/pages'
 import { navigateBack, redirectTo, type Query } from '@/platform/screen'
 import type { UserInfo } from '@/store'
-
-export const REPORT_REPAIR_ROUTE = '/pages/client/pages/home/reportRepair/index'
-export const REPAIR_RESULT_ROUTE = '/pages/client/pages/home/reportRepair/result/index'
 
 /** The `type` that opens the form in its staff mode. */
 export const WORKBENCH_REPORT = '工作台报修'
