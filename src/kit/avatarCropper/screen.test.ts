@@ -1,10 +1,8 @@
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appEvents, navigateBack } from '@/platform/screen'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
+import { mountScreen } from '@/test/mountScreen'
 import { AVATAR_CROPPED_EVENT } from './avatarCropper'
 import CropperScreen from './index.vue'
 
@@ -37,21 +35,12 @@ describe('the cropping screen', () => {
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
   })
 
-  function mountScreen(query: Record<string, string>) {
-    const entry = {
-      route: 'kit/avatarCropper/index',
-      hooks: createHookRegistry(),
-      options: query,
-    } as ScreenEntry
-    return mount(CropperScreen, {
-      global: {
-        provide: { [SCREEN_KEY as symbol]: entry },
-        stubs: { ImageCropper: CropperStub },
-      },
-    })
+  function mountCropper(query: Record<string, string>) {
+    const url = `/kit/avatarCropper/index?${new URLSearchParams(query)}`
+    return mountScreen(CropperScreen, { url, stubs: { ImageCropper: CropperStub } }).wrapper
   }
 
-  async function pickPicture(w: ReturnType<typeof mountScreen>) {
+  async function pickPicture(w: ReturnType<typeof mountCropper>) {
     const input = w.get('input[type=file]')
     Object.defineProperty(input.element, 'files', {
       value: [new File(['png'], 'me.png', { type: 'image/png' })],
@@ -63,7 +52,7 @@ describe('the cropping screen', () => {
   it('should crop at the asked size, hand the file back by the app event and close', async () => {
     const handed = vi.fn()
     appEvents.on(AVATAR_CROPPED_EVENT, handed)
-    const w = mountScreen({ destWidth: '300', rectWidth: '200', fileType: 'jpg' })
+    const w = mountCropper({ destWidth: '300', rectWidth: '200', fileType: 'jpg' })
     await pickPicture(w)
     const cropper = w.getComponent(CropperStub)
     expect(cropper.props()).toMatchObject({ src: 'blob:test/1', rectWidth: 200 })
@@ -81,7 +70,7 @@ describe('the cropping screen', () => {
   it('should do nothing on "确定" before a picture is ready', async () => {
     const handed = vi.fn()
     appEvents.on(AVATAR_CROPPED_EVENT, handed)
-    const w = mountScreen({})
+    const w = mountCropper({})
     await w
       .findAll('button')
       .find((b) => b.text() === '确定')!

@@ -2,7 +2,7 @@ import { markRaw, shallowReactive, type Component, type ComponentPublicInstance 
 import { EventChannel, type Listener } from './eventChannel'
 import { createHookRegistry, runHooks, type HookRegistry } from './hooksRegistry'
 import type { RouteRecord, RouteTable } from './routes'
-import { parseUrl, type Query } from './url'
+import { parseUrl, type ParsedUrl, type Query } from './url'
 
 export type ScreenLoader = (record: RouteRecord) => Promise<Component>
 
@@ -190,27 +190,7 @@ export class ScreenStack {
       throw new Error(`page "${parsed.path}" is not found`)
     }
     const component = await this.loadScreen(record)
-    let markOpened = () => {}
-    const opened = new Promise<void>((resolve) => (markOpened = resolve))
-    const entry: ScreenEntry = {
-      id: this.nextId++,
-      route: record.path.slice(1),
-      record,
-      options: parsed.query,
-      queryText: parsed.queryText,
-      component: markRaw(component),
-      eventChannel: new EventChannel(events),
-      hooks: createHookRegistry(),
-      vm: null,
-      shown: false,
-      markOpened: () => markOpened(),
-      opened,
-      load(query) {
-        runHooks(entry.hooks, 'load', query ?? entry.options)
-      },
-      scrollElement: null,
-    }
-    return entry
+    return createScreenEntry(this.nextId++, record, parsed, component, events)
   }
 
   private hideTop(): void {
@@ -247,4 +227,35 @@ function finish(callbacks: Callbacks, res: NavigationResult): NavigationResult {
     console.error('navigation callback failed', err)
   }
   return res
+}
+
+/** A screen's entry as the stack keeps it, before the host has mounted the screen. */
+export function createScreenEntry(
+  id: number,
+  record: RouteRecord,
+  url: Pick<ParsedUrl, 'query' | 'queryText'>,
+  component: Component,
+  events?: Record<string, Listener>,
+): ScreenEntry {
+  let markOpened = () => {}
+  const opened = new Promise<void>((resolve) => (markOpened = resolve))
+  const entry: ScreenEntry = {
+    id,
+    route: record.path.slice(1),
+    record,
+    options: url.query,
+    queryText: url.queryText,
+    component: markRaw(component),
+    eventChannel: new EventChannel(events),
+    hooks: createHookRegistry(),
+    vm: null,
+    shown: false,
+    markOpened: () => markOpened(),
+    opened,
+    load(query) {
+      runHooks(entry.hooks, 'load', query ?? entry.options)
+    },
+    scrollElement: null,
+  }
+  return entry
 }

@@ -1,15 +1,12 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { connectSession } from '@/app/session'
-import AppPage from '@/components/page/AppPage.vue'
 import { navigateTo } from '@/platform/screen'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry, runHooks } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
 import { showToast } from '@/platform/ui'
 import { startUserInfo, useSessionStore, type UserInfo } from '@/store'
+import { mountScreen } from '@/test/mountScreen'
 import MyTab from './index.vue'
 
 vi.mock('@/api', () => ({
@@ -37,11 +34,8 @@ function signIn(user: Partial<UserInfo>): void {
 }
 
 async function mountTab() {
-  const entry = { route: 'pages/client/pages/my/index', hooks: createHookRegistry() } as ScreenEntry
-  const wrapper = mount(MyTab, {
-    global: { provide: { [SCREEN_KEY as symbol]: entry }, components: { page: AppPage } },
-  })
-  runHooks(entry.hooks, 'show')
+  const { wrapper, run } = mountScreen(MyTab, { url: '/pages/client/pages/my/index' })
+  run('show')
   await flushPromises()
   return wrapper
 }

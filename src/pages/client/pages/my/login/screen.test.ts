@@ -1,13 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import AppPage from '@/components/page/AppPage.vue'
 import { envConfig, type EnvConfig } from '@/config/envConfig'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry, runHooks } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
 import { navigateTo } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
+import { mountScreen } from '@/test/mountScreen'
 import LoginScreen from './index.vue'
 
 vi.mock('@/config/envConfig', () => ({ envConfig: vi.fn() }))
@@ -19,17 +16,14 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const devAccount = { phone: '13800000001', passWord: 'abc123' }
 
-function mountScreen(account: EnvConfig['devAccount']) {
+function mountLogin(account: EnvConfig['devAccount']) {
   vi.mocked(envConfig).mockReturnValue({ devAccount: account } as EnvConfig)
-  const entry = { route: 'pages/client/pages/my/login/index', hooks: createHookRegistry() } as ScreenEntry
-  const wrapper = mount(LoginScreen, {
-    global: { provide: { [SCREEN_KEY as symbol]: entry }, components: { page: AppPage } },
-  })
-  runHooks(entry.hooks, 'ready')
+  const { wrapper, run } = mountScreen(LoginScreen, { url: '/pages/client/pages/my/login/index' })
+  run('ready')
   return wrapper
 }
 
-const passwordCard = (w: ReturnType<typeof mountScreen>) => w.findAll('.login-card')[1]
+const passwordCard = (w: ReturnType<typeof mountLogin>) => w.findAll('.login-card')[1]
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -41,7 +35,7 @@ describe('the sign-in screen', () => {
     ['a development build', devAccount, devAccount.phone, devAccount.passWord],
     ['a production build', null, '', ''],
   ])('should pre-fill the password card in %s only', async (_name, account, phone, passWord) => {
-    const w = mountScreen(account)
+    const w = mountLogin(account)
     await flushPromises()
     const [phoneField, passwordField] = passwordCard(w).findAll('input')
     expect((phoneField.element as HTMLInputElement).value).toBe(phone)
@@ -56,7 +50,7 @@ describe('the sign-in screen', () => {
   })
 
   it('should toggle the agreement from the row, but open a title without toggling', async () => {
-    const w = mountScreen(null)
+    const w = mountLogin(null)
     const row = w.get('[role="checkbox"]')
     await row.trigger('click')
     expect(row.attributes('aria-checked')).toBe('true')
@@ -73,7 +67,7 @@ describe('the sign-in screen', () => {
   })
 
   it('should show or mask the password with the eye', async () => {
-    const w = mountScreen(devAccount)
+    const w = mountLogin(devAccount)
     const field = () => passwordCard(w).findAll('input')[1]
     expect(field().attributes('type')).toBe('password')
     await passwordCard(w).get('.login-card__eye').trigger('click')
@@ -81,7 +75,7 @@ describe('the sign-in screen', () => {
   })
 
   it('should refuse an empty phone on the get-code label', async () => {
-    const w = mountScreen(null)
+    const w = mountLogin(null)
     await w.get('.login-card__code').trigger('click')
     expect(vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual([
       '手机号码格式不正确',

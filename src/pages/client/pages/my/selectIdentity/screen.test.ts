@@ -1,23 +1,16 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import AppPage from '@/components/page/AppPage.vue'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry, runHooks } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
 import { useSessionStore } from '@/store'
+import { mountScreen } from '@/test/mountScreen'
 import OwnerForm from './owner/index.vue'
 import TenantForm from './tenant/index.vue'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 function mountForm(screen: Component) {
-  const entry = { route: 'form', hooks: createHookRegistry() } as ScreenEntry
-  const wrapper = mount(screen, {
-    global: { provide: { [SCREEN_KEY as symbol]: entry }, components: { page: AppPage } },
-  })
-  return { wrapper, show: () => runHooks(entry.hooks, 'show') }
+  const { wrapper, run } = mountScreen(screen)
+  return { wrapper, show: () => run('show') }
 }
 
 beforeEach(() => setActivePinia(createPinia()))
