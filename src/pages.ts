@@ -29,6 +29,11 @@ export const PATROL_CAMERA_ROUTE =
 
 // Resident screens.
 export const HOME_ROUTE = '/pages/client/pages/home/index'
+export const BILL_DETAIL_ROUTE = '/pages/client/pages/home/propertyPay/billDetail/index'
+export const PAY_HISTORY_ROUTE = '/pages/client/pages/home/propertyPay/payHistory/index'
+export const PARKING_DETAIL_ROUTE = '/pages/client/pages/home/parkingFee/parkingFeeDetail/index'
+export const PAY_SUCCESS_ROUTE = '/pages/client/pages/home/payResult/paySuccess/index'
+export const PAY_FAIL_ROUTE = '/pages/client/pages/home/payResult/payFail/index'
 export const REPAIR_RESULT_ROUTE = '/pages/client/pages/home/reportRepair/result/index'
 export const COMPLAINT_ROUTE = '/pages/client/pages/home/complaint/index'
 export const PROPERTY_NOTICE_DETAILS_ROUTE = '/pages/client/pages/home/propertyNotice/details/index'
@@ -109,19 +114,14 @@ export const routes = [
   route('/pages/client/pages/home/propertyPay/recharge/index', '预缴充值', 5, { noBounce: true }),
   route('/pages/client/pages/home/propertyPay/rechargeRecord/index', '充值记录', 5, { noBounce: true }),
   route('/pages/client/pages/home/propertyPay/unpayBills/index', '待缴费', 5),
-  route('/pages/client/pages/home/propertyPay/payHistory/index', '扣款记录', 5),
+  route(PAY_HISTORY_ROUTE, '扣款记录', 5),
   route('/pages/client/pages/home/propertyPay/meter/index', '仪表读书', 5, {}, ['orderMonth', 'roomId']),
-  route('/pages/client/pages/home/propertyPay/billDetail/index', '订单详情', 5, {}, [
-    'month',
-    'orderId',
-    'roomId',
-    'year',
-  ]),
+  route(BILL_DETAIL_ROUTE, '订单详情', 5, {}, ['month', 'orderId', 'roomId', 'year']),
   route('/pages/client/pages/home/parkingFee/index', '停车缴费', 5),
   route('/pages/client/pages/home/parkingFee/parkingFeeHistory/index', '历史记录', 5),
-  route('/pages/client/pages/home/payResult/payFail/index', '支付失败', 5, {}, ['id', 'type']),
-  route('/pages/client/pages/home/payResult/paySuccess/index', '支付成功', 5, {}, ['amount', 'id', 'type']),
-  route('/pages/client/pages/home/parkingFee/parkingFeeDetail/index', '停车缴费', 5, {}, ['id', 'status']),
+  route(PAY_FAIL_ROUTE, '支付失败', 5, {}, ['id', 'type']),
+  route(PAY_SUCCESS_ROUTE, '支付成功', 5, {}, ['amount', 'id', 'type']),
+  route(PARKING_DETAIL_ROUTE, '停车缴费', 5, {}, ['id', 'status']),
   route('/pages/client/pages/home/reportRepair/index', '申请报修', 4, {}, ['item', 'type']),
   route(REPAIR_RESULT_ROUTE, '申请报修 - 结果', 4),
   route('/pages/client/pages/home/inviteVisitor/index', '邀请访客', 4),

@@ -1,24 +1,12 @@
 import type { Reply } from '@/api'
+import { okOrToast } from './okOrToast'
 
-/**
- * The reply when the call answered 200, else null. A refusal toasts its `msg`; a call the REST
- * client rejected has shown its own message.
- */
+/** `okOrToast` for a call not made yet: the reply on code 200, else null. */
 export async function okReply<T>(
   call: () => Promise<Reply<T>>,
   toast: (title: string) => void,
 ): Promise<Reply<T> | null> {
-  let reply: Reply<T>
-  try {
-    reply = await call()
-  } catch {
-    return null
-  }
-  if (reply.code !== 200) {
-    toast(reply.msg)
-    return null
-  }
-  return reply
+  return okOrToast(call(), toast)
 }
 
 /** The reply's `data` when the call answered 200, else null, as `okReply` tells. */

@@ -33,7 +33,7 @@ export interface HousekeeperRecord {
 
 export const community = {
   COMMUNITY_LIST: typed<NoBody, CommunityRow[] | null>({ url: '/community/list', method: 'get' }),
-  COMMUNITY_GETBUILDINGLIST: typed<{ communityId: string }, BuildingRow[] | null>({
+  COMMUNITY_GETBUILDINGLIST: typed<{ communityId: number | string }, BuildingRow[] | null>({
     url: '/community/getBuildingList',
     method: 'post',
   }),

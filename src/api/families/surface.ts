@@ -1,7 +1,25 @@
-import type { Catalogue } from '../types'
+import { typed, type Catalogue } from '../types'
+
+/** One meter in one month, as the back end lists it. */
+export interface Surface {
+  /** Sent back as `surfaceId` when a reading is entered. */
+  id: number | string
+  surfaceName: string
+  /** Last month's reading. */
+  priorAmount?: number | null
+  /** This month's reading: above 0 means entered. */
+  surfaceAmount?: number | null
+  /** Who took last month's reading. */
+  priorUserName?: string | null
+  remark?: string | null
+  [field: string]: unknown
+}
 
 export const surface = {
-  SURFACE_GETSRFACELIST: { url: '/surface/getSrfaceList', method: 'post' },
+  SURFACE_GETSRFACELIST: typed<Record<string, unknown>, Surface[] | null>({
+    url: '/surface/getSrfaceList',
+    method: 'post',
+  }),
   SURFACE_ENTERINGSRFACEINFO: { url: '/surface/enteringSrfaceInfo', method: 'post' },
   SURFACE_GETSRFACEINFO: { url: '/surface/getSrfaceInfo', method: 'post' },
 } as const satisfies Catalogue

@@ -1,20 +1,7 @@
-import { api, type Reply } from '@/api'
+import { api, type Reply, type Surface } from '@/api'
 import type { PickedMonth } from '@/components/custom/c-monthlyCalendar/monthWheels'
 
-/** One meter in one month, as the back end lists it. */
-export interface Surface {
-  /** Sent back as `surfaceId` when a reading is entered. */
-  id: number | string
-  surfaceName: string
-  /** Last month's reading. */
-  priorAmount?: number | null
-  /** This month's reading: above 0 means entered. */
-  surfaceAmount?: number | null
-  /** Who took last month's reading. */
-  priorUserName?: string | null
-  remark?: string | null
-  [field: string]: unknown
-}
+export type { Surface }
 
 /** A tab's own filters; the "all meters" tab has none. */
 export interface TabFilters {
@@ -120,7 +107,7 @@ export interface MeterListDeps {
 }
 
 export const meterListDeps = (): MeterListDeps => ({
-  list: (data) => api.SURFACE_GETSRFACELIST<Surface[] | null>(data),
+  list: (data) => api.SURFACE_GETSRFACELIST(data),
 })
 
 export type MeterLists = ReturnType<typeof createMeterLists>

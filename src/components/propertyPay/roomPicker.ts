@@ -1,16 +1,14 @@
 // The room picker of the property-fee screens: the user's rooms from their house bindings, one of
 // them current.
 import { computed, reactive } from 'vue'
-import { api, type Reply } from '@/api'
+import { api, type Reply, type RoomBinding } from '@/api'
+import { okOrToast } from '@/composables/okOrToast'
 import { showToast } from '@/platform/ui'
 
 export type RoomId = number | string
 
 /** The fields of a house binding the picker reads. */
-export interface RoomRow {
-  roomId: RoomId
-  roomAddress: string
-}
+export type RoomRow = Pick<RoomBinding, 'roomId' | 'roomAddress'>
 
 export interface RoomOption {
   value: RoomId
@@ -62,7 +60,7 @@ export interface RoomListDeps {
 
 export const roomListDeps = (userId: () => string): RoomListDeps => ({
   userId,
-  list: (data) => api.MYROOM_GETMYHOMELIST<RoomRow[] | null>({ ...data }),
+  list: (data) => api.MYROOM_GETMYHOMELIST({ ...data }),
   toast: (title) => showToast({ title, icon: 'none' }),
 })
 
@@ -71,16 +69,8 @@ export const roomListDeps = (userId: () => string): RoomListDeps => ({
  * no room is current.
  */
 export async function loadRooms(options: RoomPickerOptions, deps: RoomListDeps): Promise<void> {
-  let reply: Reply<RoomRow[] | null>
-  try {
-    reply = await deps.list({ userId: deps.userId() })
-  } catch {
-    return
-  }
-  if (reply.code !== 200) {
-    deps.toast(reply.msg)
-    return
-  }
+  const reply = await okOrToast(deps.list({ userId: deps.userId() }), deps.toast)
+  if (!reply) return
   options.list = roomOptionsOf(Array.isArray(reply.data) ? reply.data : [])
   makeCurrent(options, 0)
 }

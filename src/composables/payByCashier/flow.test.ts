@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { PAY_FAIL_ROUTE } from '@/pages'
 import type { NavigationResult } from '@/platform/screen'
 import {
   createCashierFlow,
   initialPayState,
-  PAY_FAIL_ROUTE,
   type CashierFlowDeps,
   type CashierVariant,
   type PayState,

@@ -4,10 +4,8 @@
 import { tradeOutcome, type PayOrderFields, type PayOrderResult, type PayQueryResult } from '@/common/payment'
 import { queryParams } from '@/lib/util/query'
 import { browserUrl } from '@/pages/browserItem'
-import type { NavigationResult } from '@/platform/screen'
-
-export const PAY_SUCCESS_ROUTE = '/pages/client/pages/home/payResult/paySuccess/index'
-export const PAY_FAIL_ROUTE = '/pages/client/pages/home/payResult/payFail/index'
+import { PAY_FAIL_ROUTE, PAY_SUCCESS_ROUTE } from '@/pages'
+import { withQuery, type NavigationResult, type RouteUrl } from '@/platform/screen'
 
 export const CREATING_TEXT = '正在创建订单...'
 export const REGISTERING_TEXT = '正在同步订单...'
@@ -82,8 +80,8 @@ export interface CashierFlowDeps {
   /** A blocking indicator swallows every touch; a non-blocking one does not. */
   showLoading(title: string, blocking: boolean): void
   hideLoading(): void
-  navigateTo(url: string): Promise<NavigationResult>
-  redirectTo(url: string): Promise<NavigationResult>
+  navigateTo(url: RouteUrl): Promise<NavigationResult>
+  redirectTo(url: RouteUrl): Promise<NavigationResult>
   log(...values: unknown[]): void
 }
 
@@ -98,16 +96,13 @@ export function payOrderOf<C>(variant: CashierVariant<C>, ctx: C, payer: Payer):
   return fields
 }
 
-export function successUrl<C>(variant: CashierVariant<C>, ctx: C, pay: PayState): string {
-  const query = queryParams(
-    {
-      amount: variant.successAmount(ctx, pay),
-      id: variant.successHasId ? pay.currentId : undefined,
-      type: variant.resultType,
-    },
-    true,
-  )
-  return PAY_SUCCESS_ROUTE + query
+export function successUrl<C>(variant: CashierVariant<C>, ctx: C, pay: PayState): RouteUrl {
+  const query = queryParams({
+    amount: variant.successAmount(ctx, pay),
+    id: variant.successHasId ? pay.currentId : undefined,
+    type: variant.resultType,
+  })
+  return withQuery(PAY_SUCCESS_ROUTE, query)
 }
 
 export interface CashierFlow {

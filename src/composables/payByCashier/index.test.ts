@@ -1,9 +1,6 @@
-import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry, runHooks } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
+import { mountScreen } from '@/test/mountScreen'
 import type { CashierFlowDeps } from './flow'
 import { payByCashier } from './index'
 
@@ -33,23 +30,22 @@ function mountPayingScreen() {
       return () => h('div')
     },
   })
-  const entry = { route: 'pages/x', hooks: createHookRegistry() } as ScreenEntry
-  mount(Screen, { global: { provide: { [SCREEN_KEY as symbol]: entry } } })
-  return { deps, entry, submit: () => submit() }
+  const { run } = mountScreen(Screen)
+  return { deps, run, submit: () => submit() }
 }
 
 describe('the cashier payment on a screen', () => {
   it('should ask for the result on each show after the cashier page, and hide its indicator on unload', async () => {
-    const { deps, entry, submit } = mountPayingScreen()
-    runHooks(entry.hooks, 'show')
+    const { deps, run, submit } = mountPayingScreen()
+    run('show')
     expect(deps.queryPayOrder).not.toHaveBeenCalled()
     await submit()
-    runHooks(entry.hooks, 'show')
+    run('show')
     await vi.waitFor(() => expect(deps.showLoading).toHaveBeenLastCalledWith('等待支付', false))
-    runHooks(entry.hooks, 'show')
+    run('show')
     await vi.waitFor(() => expect(deps.queryPayOrder).toHaveBeenCalledTimes(2))
     vi.mocked(deps.hideLoading).mockClear()
-    runHooks(entry.hooks, 'unload')
+    run('unload')
     expect(deps.hideLoading).toHaveBeenCalledOnce()
   })
 })

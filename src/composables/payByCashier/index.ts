@@ -7,13 +7,7 @@ import { useSessionStore } from '@/store'
 import { createCashierFlow, initialPayState, type CashierFlowDeps, type PayState } from './flow'
 import { cashierVariants, type CashierContext, type CashierVariantName } from './variants'
 
-export {
-  PAY_FAIL_ROUTE,
-  PAY_SUCCESS_ROUTE,
-  type CashierVariant,
-  type PayResultType,
-  type PayState,
-} from './flow'
+export { type CashierVariant, type PayResultType, type PayState } from './flow'
 export { fenToPlainYuan, yuanToFen } from './amounts'
 export { cashierVariants, type CashierContext, type CashierVariantName } from './variants'
 

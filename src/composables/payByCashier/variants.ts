@@ -1,6 +1,7 @@
 // The paying screens' variants of the cashier payment, one entry each.
 import { api, type Reply } from '@/api'
 import type { ParkingPayment, ParkingPaymentAdded } from '@/api/families/paymentCarMonth'
+import { REPLY_CODE } from '@/api/replyCodes'
 import { fen2yuan } from '@/lib/util/money'
 import { showToast } from '@/platform/ui'
 import { fenToPlainYuan, yuanToFen } from './amounts'
@@ -37,7 +38,7 @@ const propertyBill: CashierVariant<PropertyBillPayment> = {
       month: bill.month,
       paySn,
     })
-    return reply.code === 200 ? { go: true } : refusal(reply)
+    return reply.code === REPLY_CODE.ok ? { go: true } : refusal(reply)
   },
   waitingText: '等待支付',
   resultType: 'property',

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { RouteUrl } from '@/platform/screen'
 import { orderRoute, replaceResult } from './results'
 
 vi.mock('@/lib/statistic', () => ({ logger: { error: vi.fn() } }))
@@ -16,9 +17,11 @@ describe('the order a success screen leads to', () => {
 
   it('should log a screen that does not open', async () => {
     const { logger } = await import('@/lib/statistic')
-    await replaceResult('/x', async () => ({ ok: true, errMsg: 'redirectTo:ok' }))
+    // The replace step is a stand-in: the path need not be a row of the table.
+    const url = '/x' as RouteUrl
+    await replaceResult(url, async () => ({ ok: true, errMsg: 'redirectTo:ok' }))
     expect(logger.error).not.toHaveBeenCalled()
-    await replaceResult('/x', async () => ({ ok: false, errMsg: 'redirectTo:fail page "/x" is not found' }))
+    await replaceResult(url, async () => ({ ok: false, errMsg: 'redirectTo:fail page "/x" is not found' }))
     expect(logger.error).toHaveBeenCalledWith(
       'payment result: the next screen did not open',
       '/x',

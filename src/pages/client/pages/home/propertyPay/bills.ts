@@ -1,23 +1,10 @@
-import { api, type Reply } from '@/api'
+import { api, type BillListData, type BillRow, type Reply } from '@/api'
 import type { RoomId } from '@/components/propertyPay/roomPicker'
+import { BILL_DETAIL_ROUTE, PAY_HISTORY_ROUTE } from '@/pages'
+import type { RouteUrl } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 
-export const BILL_DETAIL_ROUTE = '/pages/client/pages/home/propertyPay/billDetail/index'
-export const PAY_HISTORY_ROUTE = '/pages/client/pages/home/propertyPay/payHistory/index'
-
-/** One unpaid month of a room; the amount in fen. */
-export interface BillRow {
-  id: number | string
-  year: number | string
-  month: number | string
-  payableAmount: number
-}
-
-export interface BillListData {
-  sumBalance: number
-  defaultSumAmount: number
-  financeOrderRoomItemVos: BillRow[] | null
-}
+export type { BillListData, BillRow }
 
 export interface BillState {
   /** Arrears, in fen. */
@@ -39,7 +26,7 @@ export const billTitle = (bill: Pick<BillRow, 'year' | 'month'>): string =>
   `${bill.year}年${String(bill.month).padStart(2, '0')}月账单`
 
 /** The bill detail of an unpaid month; the month goes as the bill holds it. */
-export const billDetailUrl = (roomId: RoomId, bill: Pick<BillRow, 'year' | 'month'>): string =>
+export const billDetailUrl = (roomId: RoomId, bill: Pick<BillRow, 'year' | 'month'>): RouteUrl =>
   `${BILL_DETAIL_ROUTE}?roomId=${encodeURIComponent(roomId)}&year=${encodeURIComponent(bill.year)}&month=${encodeURIComponent(bill.month)}`
 
 /** The bill detail of a paid month, named by its payment's order. */
@@ -52,7 +39,7 @@ export interface BillListDeps {
 }
 
 export const billListDeps = (): BillListDeps => ({
-  list: (data) => api.FINANCEORDER_LIST<BillListData | null>({ ...data }),
+  list: (data) => api.FINANCEORDER_LIST({ ...data }),
   toast: (title) => showToast({ title, icon: 'none' }),
 })
 

@@ -1,4 +1,4 @@
-import { api, type Reply } from '@/api'
+import { api, type BuildingRow as BuildingRecord, type Reply } from '@/api'
 import {
   allMetersTab,
   createMeterListState,
@@ -12,6 +12,7 @@ import {
 } from '@/components/meter/meterLists'
 import type { MeterReadingChange } from '@/components/custom/c-numberKeyboard/meterReading'
 import { createBusyFlag } from '@/composables/busyFlag'
+import { okOrToast } from '@/composables/okOrToast'
 import { $music } from '@/lib/music'
 import { showToast } from '@/platform/ui'
 
@@ -67,10 +68,7 @@ export function differenceText(currentPeriod: string, lastPeriod: number | strin
   return (cents === 0 ? 0 : cents / 100).toFixed(2)
 }
 
-export interface Building {
-  id: number | string
-  building: string
-}
+export type Building = Pick<BuildingRecord, 'id' | 'building'>
 
 export interface ReadingEntry {
   surfaceAmount: string
@@ -80,17 +78,17 @@ export interface ReadingEntry {
 }
 
 export interface QuickReadingDeps extends MeterListDeps {
-  communityId(): unknown
-  buildings(data: { communityId: unknown }): Promise<Reply<Building[] | null>>
+  communityId(): number | string
+  buildings(data: { communityId: number | string }): Promise<Reply<Building[] | null>>
   enter(data: ReadingEntry): Promise<Reply>
   tapSound(): void
   toast(title: string): void
 }
 
-export const quickReadingDeps = (communityId: () => unknown): QuickReadingDeps => ({
+export const quickReadingDeps = (communityId: () => number | string): QuickReadingDeps => ({
   ...meterListDeps(),
   communityId,
-  buildings: (data) => api.COMMUNITY_GETBUILDINGLIST<Building[] | null>({ ...data }),
+  buildings: (data) => api.COMMUNITY_GETBUILDINGLIST({ ...data }),
   enter: (data) => api.SURFACE_ENTERINGSRFACEINFO({ ...data }),
   tapSound: () => $music.b1(),
   toast: (title) => showToast({ title, icon: 'none' }),
@@ -153,21 +151,13 @@ export function createQuickReading(state: QuickReadingState, deps: QuickReadingD
       submitting.run(async () => {
         const value = state.keyboard.value
         if (!value) return
-        let reply: Reply
-        try {
-          reply = await deps.enter({
-            surfaceAmount: value.currentPeriod,
-            surfaceId: value.id,
-            surfaceDate: state.reqParam.surfaceDate,
-            recordPic: '',
-          })
-        } catch {
-          return
+        const entry: ReadingEntry = {
+          surfaceAmount: value.currentPeriod,
+          surfaceId: value.id,
+          surfaceDate: state.reqParam.surfaceDate,
+          recordPic: '',
         }
-        if (reply.code !== 200) {
-          deps.toast(reply.msg)
-          return
-        }
+        if (!(await okOrToast(deps.enter(entry), deps.toast))) return
         state.showConfirm = false
         await lists.init()
       }),

@@ -1,18 +1,17 @@
-import { api, type Reply } from '@/api'
+import {
+  api,
+  type AmountInfo,
+  type FeeItemRow,
+  type PaidBillData,
+  type Reply,
+  type RoomLink,
+  type UnpaidBillData,
+} from '@/api'
 import { replyData } from '@/composables/replyData'
 import { Desensitization, Desensitization2, fen2yuan } from '@/lib/util'
 import { showToast } from '@/platform/ui'
 
-/** One fee of the bill as the back end sends it; amounts in fen. */
-export interface FeeItemRow {
-  chargeName: string
-  price: number
-  quantity: number | string
-  receivableAmount: number
-  discountAmount: number
-  liquidatedDamages: number
-  payableAmount: number
-}
+export type { AmountInfo, FeeItemRow, PaidBillData, RoomLink, UnpaidBillData }
 
 export interface DetailRow {
   label: string
@@ -23,42 +22,6 @@ export interface FeeItem extends FeeItemRow {
   /** The item is folded out. */
   isShowDetail: boolean
   detailArr: DetailRow[]
-}
-
-export interface RoomLink {
-  communityName: string
-  building: string
-  roomName: string
-}
-
-export interface AmountInfo {
-  /** 1 online. */
-  payMode: number
-  paymentMethod: number
-  sumActual: number
-  sumDiscount: number
-  sumOffset: number
-  sumPayable: number
-  sumReceivable: number
-}
-
-export interface PaidBillData {
-  communityRoomLinkVo: RoomLink | null
-  financeOrderAmountInfoVo: AmountInfo | null
-  paySn: string
-  payTimeStr: string
-  year: number | string
-  month: number | string
-  appUserName: string
-  appUserPhone: string
-  financeOrderItemVoList: FeeItemRow[] | null
-}
-
-export interface UnpaidBillData {
-  communityRoomLinkVo: RoomLink | null
-  generateDate: string
-  payEndDate: string
-  financeOrderItemVoList: FeeItemRow[] | null
 }
 
 export interface BillQuery {
@@ -155,8 +118,8 @@ export interface BillDetailDeps {
 }
 
 export const billDetailDeps = (): BillDetailDeps => ({
-  paymentInfo: (data) => api.FINANCEORDER_PAYMENTINFO<PaidBillData | null>({ ...data }),
-  info: (data) => api.FINANCEORDER_INFO<UnpaidBillData | null>({ ...data }),
+  paymentInfo: (data) => api.FINANCEORDER_PAYMENTINFO({ ...data }),
+  info: (data) => api.FINANCEORDER_INFO({ ...data }),
   toast: (title) => showToast({ title, icon: 'none' }),
 })
 

@@ -1,3 +1,4 @@
+import { REPLY_CODE } from '@/api/replyCodes'
 import { formatNumber, formatTime } from '@/lib/util'
 
 /** One month of the wheel: the four-digit year and the two-digit month. */
@@ -88,7 +89,7 @@ export function archiveName(userId: string, now: Date): string {
 
 /** Only a reply whose `code` is 200 counts as a finished upload. */
 export const isUploaded = (reply: unknown): boolean =>
-  typeof reply === 'object' && reply !== null && Number((reply as { code?: unknown }).code) === 200
+  typeof reply === 'object' && reply !== null && Number((reply as { code?: unknown }).code) === REPLY_CODE.ok
 
 export interface LogUploadDeps {
   userId(): string
