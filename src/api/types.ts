@@ -20,10 +20,13 @@ export type NoBody = Record<string, never>
 
 declare const shape: unique symbol
 
-/** A catalogue entry that names the body it sends and the `data` of its reply; the types exist for the compiler only. */
-export interface TypedEntry<Body extends object, Data> extends CatalogueEntry {
+/** The body an entry sends and the `data` of its reply; the types exist for the compiler only. */
+export interface Shaped<Body extends object, Data> {
   readonly [shape]?: { body: Body; data: Data }
 }
+
+/** A catalogue entry that names its body and its reply's `data`. */
+export type TypedEntry<Body extends object, Data> = CatalogueEntry & Shaped<Body, Data>
 
 /**
  * Types one entry of a family: `USER_INFO: typed<NoBody, UserRecord>({ url: '/user/info', method: 'get' })`.
@@ -31,14 +34,12 @@ export interface TypedEntry<Body extends object, Data> extends CatalogueEntry {
  */
 export const typed = <Body extends object, Data>(entry: CatalogueEntry): TypedEntry<Body, Data> => entry
 
-/** What an entry sends and gets back; an entry not typed yet takes any record and gets `unknown`. */
-type ShapeOf<E> = typeof shape extends keyof E
-  ? NonNullable<E[typeof shape]>
-  : { body: Record<string, unknown>; data: unknown }
+/** What an entry sends and gets back; an entry not typed yet gets `Untyped`. */
+export type ShapeOf<E, Untyped> = typeof shape extends keyof E ? NonNullable<E[typeof shape]> : Untyped
 
 /** The call of one entry: the body may be left out when every field of it is optional. */
 export type OperationOf<E> =
-  ShapeOf<E> extends { body: infer Body; data: infer Data }
+  ShapeOf<E, { body: Record<string, unknown>; data: unknown }> extends { body: infer Body; data: infer Data }
     ? NoBody extends Body
       ? (data?: Body, suffix?: string) => Promise<Reply<Data>>
       : (data: Body, suffix?: string) => Promise<Reply<Data>>

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { createRestClient } from '@/common/http.interceptor'
-import { buildImApi } from './api'
+import { buildImApi, type ImApi, type ImForm, type ImGroupInfo } from './api'
+import type { ImReply } from './types'
 import { createImHttp, IM_FAILURE_TOAST, toForm, type ImHttpDeps } from './http'
 
 type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: string }
@@ -166,5 +167,13 @@ describe('the operation table', () => {
 
   it('should serve all 27 keys of the catalogue', () => {
     expect(Object.keys(buildImApi(createImHttp(deps())))).toHaveLength(27)
+  })
+
+  // Checked by the type check: typed keys as their catalogue file says, the others any form and `unknown`.
+  it('should type a key by its catalogue entry and leave an untyped key unknown', () => {
+    expectTypeOf<ImApi['GROUP_INFO']>().parameter(0).toEqualTypeOf<{ group_id: string } | undefined>()
+    expectTypeOf<ImApi['GROUP_INFO']>().returns.resolves.toEqualTypeOf<ImReply<ImGroupInfo | null>>()
+    expectTypeOf<ImApi['GROUP_CREATE']>().parameter(0).toEqualTypeOf<ImForm | undefined>()
+    expectTypeOf<ImApi['GROUP_CREATE']>().returns.resolves.toEqualTypeOf<ImReply<unknown>>()
   })
 })

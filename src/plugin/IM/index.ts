@@ -12,7 +12,7 @@ export {
   type ImCodec,
   type ServerFrame,
 } from './codec'
-export { imCatalogue, buildImApi, type ImApi, type ImApiKey, type ImForm, type ImOperation } from './api'
+export { imCatalogue, buildImApi, type ImApi, type ImApiKey, type ImForm } from './api'
 export {
   BACK_OFF_MS,
   RECONNECT_POLL_MS,

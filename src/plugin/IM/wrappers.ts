@@ -1,21 +1,12 @@
-import type { ImApi, ImForm } from './api'
+import type { ImApi, ImForm, ImOfflineItem, ImSendRecord } from './api'
 import type { ImClientState } from './socketClient'
 import type { ImReply } from './types'
+
+export type { ImOfflineItem, ImSendRecord }
 
 export const RETRY_TRIES = 100
 export const RETRY_WAIT_MS = 500
 export const RETRY_TIMEOUT_TOAST = '连接超时'
-
-/** A chat message or a typing notice; the sender is always the bound user. */
-export type ImSendRecord = {
-  action: string
-  content: string
-  extra?: string
-  format: string
-  receiver: string
-  /** Typing notices only. */
-  title?: string
-}
 
 export type ImReadRecord = {
   /** "2" private, "3" group. */
@@ -36,21 +27,6 @@ export type ImRecallRecord = {
 export type ImAliasRecord = {
   aliase: string
   registrationID: string
-}
-
-/** A message held while the user was offline, as the IM service lists it. */
-export type ImOfflineItem = {
-  msgid?: string
-  action?: string
-  content?: string
-  /** Chat messages carry the sender's record: `id` on private ones, `uid` on group ones. */
-  sender?: { id?: string; uid?: string; [field: string]: unknown } | null
-  senderId?: string
-  extra?: string
-  title?: string
-  format?: string
-  /** A date text or epoch milliseconds. */
-  createTime?: string | number
 }
 
 export interface ImWrapperDeps {
@@ -78,7 +54,7 @@ export function createImWrappers(deps: ImWrapperDeps) {
     }
     let reply: ImReply<{ msgId?: string }>
     try {
-      reply = await api.MESSAGE_SEND<{ msgId?: string }>({ ...record, sender })
+      reply = await api.MESSAGE_SEND({ ...record, sender })
     } catch (err) {
       deps.errorHandle(err)
       throw err
@@ -114,8 +90,8 @@ export function createImWrappers(deps: ImWrapperDeps) {
     messageDelete: (record: ImForm = {}): Promise<ImReply> => api.MESSAGE_DELETE(record),
     messageRead: (record: ImReadRecord): Promise<ImReply> => api.MESSAGE_READ(record),
     async messageOffline(userId: string): Promise<ImOfflineItem[]> {
-      const reply = await api.MESSAGE_OFFLINE<unknown>({ user_id: userId })
-      return Array.isArray(reply.data) ? (reply.data as ImOfflineItem[]) : []
+      const reply = await api.MESSAGE_OFFLINE({ user_id: userId })
+      return Array.isArray(reply.data) ? reply.data : []
     },
     recall: (record: ImRecallRecord): Promise<ImReply> => api.MESSAGE_RECALL(record),
     notificationAliaseCheck: (record: ImAliasRecord): Promise<ImReply> =>

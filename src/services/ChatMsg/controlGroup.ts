@@ -57,10 +57,8 @@ async function systemLine(
   return { id, ...line }
 }
 
-type QueriedMember = { id?: string | number }
-
 async function queryMembers(ctx: ChatMsgContext, groupId: string): Promise<string[]> {
-  const reply = await ctx.deps.im.api.GROUP_QUERY<QueriedMember[]>({ group_id: groupId })
+  const reply = await ctx.deps.im.api.GROUP_QUERY({ group_id: groupId })
   if (Number(reply?.code) !== 200 || !Array.isArray(reply.data))
     throw new Error(`GROUP_QUERY failed for group ${groupId}`)
   return reply.data.map((member) => text(member.id)).filter(Boolean)

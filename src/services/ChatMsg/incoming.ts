@@ -45,7 +45,7 @@ async function storeNewGroup(ctx: ChatMsgContext, groupId: string): Promise<{ qu
   const { deps } = ctx
   const [info, quietReply] = await Promise.all([
     fetchGroupInfo(deps, groupId),
-    deps.im.api.USER_QUIET_QUERY<unknown>({ user_id: ownIdOf(ctx) }),
+    deps.im.api.USER_QUIET_QUERY({ user_id: ownIdOf(ctx) }),
   ])
   if (Number(quietReply?.code) !== 200) throw new Error('USER_QUIET_QUERY failed')
   const quietIds = Array.isArray(quietReply.data) ? quietReply.data.map(String) : []

@@ -78,7 +78,7 @@ export function ownSummary(store: ChatMsgStore): MemberSummary {
 
 /** The IM service's group record; throws when the reply carries none. */
 export async function fetchGroupInfo(deps: ChatMsgDeps, groupId: string): Promise<ImGroupInfo> {
-  const reply = await deps.im.api.GROUP_INFO<ImGroupInfo>({ group_id: groupId })
+  const reply = await deps.im.api.GROUP_INFO({ group_id: groupId })
   const data = Number(reply?.code) === 200 ? reply.data : null
   if (!data || typeof data !== 'object') throw new Error(`GROUP_INFO gave no data for group ${groupId}`)
   return data

@@ -1,10 +1,30 @@
-import type { ImCatalogue } from './types'
+import { typed, type ImCatalogue } from './types'
+
+/** The group record of the IM service's `GROUP_INFO` reply (`data`). */
+export type ImGroupInfo = {
+  groupId: string | number
+  /** The group's owner. */
+  userId: string | number
+  groupName: string
+  /** JSON texts, each a record with `content`; the last one is the current notice. */
+  notice?: readonly string[]
+  /** Member ids. */
+  user?: readonly (string | number)[]
+  ban?: unknown
+  createTime?: unknown
+}
+
+/** A member of `GROUP_QUERY`'s list. */
+export type ImGroupMember = { id?: string | number }
 
 export const group = {
   GROUP_CREATE: { url: '/api/group/create', method: 'post' },
   GROUP_JOIN: { url: '/api/group/join', method: 'post' },
-  GROUP_QUERY: { url: '/api/group/query', method: 'post' },
-  GROUP_INFO: { url: '/api/group/info', method: 'post' },
+  GROUP_QUERY: typed<{ group_id: string }, ImGroupMember[] | null>({
+    url: '/api/group/query',
+    method: 'post',
+  }),
+  GROUP_INFO: typed<{ group_id: string }, ImGroupInfo | null>({ url: '/api/group/info', method: 'post' }),
   GROUP_QUIT: { url: '/api/group/quit', method: 'post' },
   GROUP_DISMISS: { url: '/api/group/dismiss', method: 'post' },
   GROUP_MODIFY: { url: '/api/group/modify', method: 'post' },

@@ -1,3 +1,4 @@
+import type { ShapeOf } from '@/api/types'
 import type { ImReply } from '../types'
 import { group } from './group'
 import { message } from './message'
@@ -5,6 +6,8 @@ import type { ImCatalogue, ImMethod } from './types'
 import { user } from './user'
 
 export type { ImCatalogue, ImCatalogueEntry, ImMethod } from './types'
+export type { ImGroupInfo, ImGroupMember } from './group'
+export type { ImOfflineItem, ImSendRecord } from './message'
 
 /** The three catalogue files, in their order. */
 export const imCatalogue = { user, message, group }
@@ -19,8 +22,19 @@ export type ImForm = Record<string, ImFormValue>
 export type ImRequest = <T = unknown>(url: string, data?: ImForm) => Promise<ImReply<T>>
 export type ImRequesters = Record<ImMethod, ImRequest>
 
-export type ImOperation = <T = unknown>(data?: ImForm, suffix?: string) => Promise<ImReply<T>>
-export type ImApi = Record<ImApiKey, ImOperation>
+/** The entry of a key, from whichever file holds it. */
+type EntryOf<K extends ImApiKey> = {
+  [F in keyof Files]: K extends keyof Files[F] ? Files[F][K] : never
+}[keyof Files]
+
+/** The call of one entry; an entry not typed yet takes any form and resolves with `unknown`. */
+export type ImOperationOf<E> =
+  ShapeOf<E, { body: ImForm; data: unknown }> extends { body: infer Body; data: infer Data }
+    ? (data?: Body, suffix?: string) => Promise<ImReply<Data>>
+    : never
+
+export type ImApi = { [K in ImApiKey]: ImOperationOf<EntryOf<K>> }
+type ImOperation = (data?: ImForm, suffix?: string) => Promise<ImReply>
 
 const METHODS: readonly string[] = ['get', 'post', 'put', 'delete'] satisfies ImMethod[]
 const isMethod = (method: string): method is ImMethod => METHODS.includes(method)

@@ -1,3 +1,5 @@
+import type { Shaped } from '@/api/types'
+
 /** The request methods the IM REST client has. */
 export type ImMethod = 'get' | 'post' | 'put' | 'delete'
 
@@ -9,3 +11,8 @@ export type ImCatalogueEntry = {
 }
 
 export type ImCatalogue = Record<string, ImCatalogueEntry>
+
+/** Types one entry, as the REST catalogue does: `GROUP_INFO: typed<{ group_id: string }, ImGroupInfo | null>({ … })`. */
+export const typed = <Body extends object, Data>(
+  entry: ImCatalogueEntry,
+): ImCatalogueEntry & Shaped<Body, Data> => entry

@@ -1,3 +1,4 @@
+import type { ImGroupInfo } from '@/plugin/IM/api/group'
 import { errorHandle, logger } from '@/lib/statistic'
 import type { SqlExecResult } from '@/platform/sqlite'
 import { executeSql, type Values, type Where } from '../orm'
@@ -42,19 +43,7 @@ export type ChatListEntry = PrivateListEntry | GroupListEntry | SystemListEntry
 /** all: every conversation; colleague: staff peers only; owner: residents with an approved identity only. */
 export type ChatListScreen = 'all' | 'colleague' | 'owner'
 
-/** The group record of the IM service's `GROUP_INFO` reply (`data`). */
-export type ImGroupInfo = {
-  groupId: string | number
-  /** The group's owner. */
-  userId: string | number
-  groupName: string
-  /** JSON texts, each a record with `content`; the last one is the current notice. */
-  notice?: readonly string[]
-  /** Member ids. */
-  user?: readonly (string | number)[]
-  ban?: unknown
-  createTime?: unknown
-}
+export type { ImGroupInfo }
 
 /** Asks the IM service for a group; resolves with its `data`, or with nothing when the reply has none. */
 export type GroupInfoFetcher = (groupId: string) => Promise<ImGroupInfo | null | undefined>
