@@ -7,7 +7,7 @@ import { carDetailUrl, FEEDBACK_URL } from '@/pages/client/pages/my/car/cars'
 import { menuEntries, ROUTES } from '@/pages/client/pages/my/mine'
 import { houseRoute } from '@/pages/client/pages/my/selectIdentity/chooseCommunity/community'
 import { settingsRows } from '@/pages/client/pages/my/settings/settings'
-import { navigateTo, pathOf, reLaunch } from '@/platform/screen'
+import { installScreens, isRouteUrl, navigateTo, pathOf, reLaunch } from '@/platform/screen'
 import { businessRoute, tapRoute } from '@/services/pushRoute'
 import { pushConfig, startOwnerTabbarList, startUserInfo } from '@/store/fields'
 import * as pages from './pages'
@@ -105,6 +105,17 @@ describe('the routes the code names', () => {
     )
     expect(Object.keys(sources).length).toBeGreaterThan(100)
     expect(found).toEqual([])
+  })
+
+  it.each([
+    [pages.LOGIN_ROUTE, true],
+    [`${pages.CAR_DETAIL_ROUTE}?info=%7B%7D`, true],
+    ['/pages/client/pages/my/nowhere/index', false],
+    ['pages/client/pages/my/login/index', false],
+    ['', false],
+  ])('should take outside text %j for a route only when its path is a row', (text, expected) => {
+    installScreens(routes, async () => ({}))
+    expect(isRouteUrl(text)).toBe(expected)
   })
 
   it('should refuse a path outside the table at the type check', () => {

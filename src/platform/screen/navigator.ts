@@ -43,12 +43,13 @@ export const navigateTo = (opts: Navigation): Promise<NavigationResult> => curre
 export const redirectTo = (opts: Navigation): Promise<NavigationResult> => current().redirectTo(opts)
 export const reLaunch = (opts: Navigation): Promise<NavigationResult> => current().reLaunch(opts)
 
+export const navigateBack = (opts: BackOptions = {}): Promise<NavigationResult> =>
+  current().navigateBack(opts)
+
 /** Whether text from outside the app (a launch argument, a journey's request) names a route of the table. */
 export function isRouteUrl(text: string): text is RouteUrl {
   return routeTable().has(pathOf(text))
 }
-export const navigateBack = (opts: BackOptions = {}): Promise<NavigationResult> =>
-  current().navigateBack(opts)
 
 /** The system back action (hardware or browser back). */
 export const systemBack = (): Promise<NavigationResult> => current().navigateBack({}, 'backbutton')
