@@ -22,7 +22,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { Account } from '@/services/Account'
 import { chatDatabase } from '@/services/chatDatabase'
 import { whenChatReady } from '@/services/chatReady'
-import { createChatMsg, type BackendProfile, type ChatMsgService } from '@/services/ChatMsg'
+import { createChatMsg, type ChatMsgService } from '@/services/ChatMsg'
 import { createJPush, type JPushService } from '@/services/JPush'
 import type { AppPorts } from '@/services/ports'
 import { useSessionStore } from '@/store'
@@ -57,8 +57,7 @@ export function createMessaging(): Messaging {
   const chatMsg = createChatMsg({
     store,
     im,
-    fetchProfile: (userId) =>
-      api.USER_GETUSERINFOBYPHONE<BackendProfile | null>({ phone: '', appUserId: userId }),
+    fetchProfile: (userId) => api.USER_GETUSERINFOBYPHONE({ phone: '', appUserId: userId }),
     downloadFile: (url) => downloadFile(url, { timeoutMs: IM_REQUEST_TIMEOUT_MS }),
     playSound: () => $music.a2(),
     emit: (name, payload) => appEvents.emit(name, payload),
