@@ -1,4 +1,5 @@
 import { api, type BillListData, type BillRow, type Reply } from '@/api'
+import { REPLY_CODE } from '@/api/replyCodes'
 import type { RoomId } from '@/components/propertyPay/roomPicker'
 import { BILL_DETAIL_ROUTE, PAY_HISTORY_ROUTE } from '@/pages'
 import type { RouteUrl } from '@/platform/screen'
@@ -65,8 +66,9 @@ export function createBillList(state: BillState, deps: BillListDeps) {
       return
     }
     if (mine !== latest) return
-    if (reply.code !== 200 || !reply.data) {
-      if (reply.code !== 200) deps.toast(reply.msg)
+    const ok = reply.code === REPLY_CODE.ok
+    if (!ok || !reply.data) {
+      if (!ok) deps.toast(reply.msg)
       empty(state)
       return
     }
