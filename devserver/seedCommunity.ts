@@ -1,4 +1,5 @@
 // The stand-in's communities, buildings and rooms, with the houses and cars of the demo accounts.
+import type { UserCar } from '../src/api/families/index.ts'
 
 export interface StandInCommunity {
   communityId: number
@@ -35,15 +36,10 @@ export interface StandInBinding {
   certificatesNumber: string
 }
 
-export interface StandInCar {
+/** A car as the car list sends it, with its owner. */
+export interface StandInCar extends UserCar {
   id: number
   userId: string
-  carNo: string
-  carType: string
-  positionNumber: string
-  carModel: string
-  carBrand: string
-  colour: string
 }
 
 export interface CommunityState {
