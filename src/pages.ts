@@ -31,6 +31,7 @@ export const PATROL_CAMERA_ROUTE =
 export const HOME_ROUTE = '/pages/client/pages/home/index'
 export const BILL_DETAIL_ROUTE = '/pages/client/pages/home/propertyPay/billDetail/index'
 export const PAY_HISTORY_ROUTE = '/pages/client/pages/home/propertyPay/payHistory/index'
+export const PARKING_HISTORY_ROUTE = '/pages/client/pages/home/parkingFee/parkingFeeHistory/index'
 export const PARKING_DETAIL_ROUTE = '/pages/client/pages/home/parkingFee/parkingFeeDetail/index'
 export const PAY_SUCCESS_ROUTE = '/pages/client/pages/home/payResult/paySuccess/index'
 export const PAY_FAIL_ROUTE = '/pages/client/pages/home/payResult/payFail/index'
@@ -118,7 +119,7 @@ export const routes = [
   route('/pages/client/pages/home/propertyPay/meter/index', '仪表读书', 5, {}, ['orderMonth', 'roomId']),
   route(BILL_DETAIL_ROUTE, '订单详情', 5, {}, ['month', 'orderId', 'roomId', 'year']),
   route('/pages/client/pages/home/parkingFee/index', '停车缴费', 5),
-  route('/pages/client/pages/home/parkingFee/parkingFeeHistory/index', '历史记录', 5),
+  route(PARKING_HISTORY_ROUTE, '历史记录', 5),
   route(PAY_FAIL_ROUTE, '支付失败', 5, {}, ['id', 'type']),
   route(PAY_SUCCESS_ROUTE, '支付成功', 5, {}, ['amount', 'id', 'type']),
   route(PARKING_DETAIL_ROUTE, '停车缴费', 5, {}, ['id', 'status']),

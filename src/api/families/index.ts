@@ -20,7 +20,7 @@ export const index = {
     url: '/token/generateAccessToken',
     method: 'post',
   }),
-  CAR_GETUSERCARLIST: typed<{ userId: string }, UserCar[] | null>({
+  CAR_GETUSERCARLIST: typed<{ userId?: string }, UserCar[] | null>({
     url: '/car/getUserCarList',
     method: 'post',
   }),

@@ -1,12 +1,34 @@
-import type { Catalogue } from '../types'
+import { typed, type Catalogue, type NoBody } from '../types'
 
 export const paymentCarMonth = {
-  parkingPayment_add: { url: '/parkingPayment/add', method: 'post' },
-  parkingPayment_update: { url: '/parkingPayment/update', method: 'post' },
-  parkingPayment_detail: { url: '/parkingPayment/parkingPaymentInfo', method: 'get' },
-  parkingPayment_list: { url: '/parkingPayment/parkingPaymentList', method: 'get' },
-  parkingPayment_typeList: { url: '/parkingPayment/parkingTypeList', method: 'get' },
-  parkingPayment_getPrice: { url: '/parkingPayment/searchPrice', method: 'get' },
+  // The purchase form's fields with the cashier's pay number.
+  // The new order's id may be missing from a reply all the same.
+  parkingPayment_add: typed<Record<string, unknown> & { paySn: string }, Partial<ParkingPaymentAdded> | null>(
+    {
+      url: '/parkingPayment/add',
+      method: 'post',
+    },
+  ),
+  parkingPayment_update: typed<{ paySn: string; id: ParkingPayment['id'] }, unknown>({
+    url: '/parkingPayment/update',
+    method: 'post',
+  }),
+  parkingPayment_detail: typed<{ id: string }, ParkingPayment | null>({
+    url: '/parkingPayment/parkingPaymentInfo',
+    method: 'get',
+  }),
+  parkingPayment_list: typed<NoBody, ParkingPayment[] | null>({
+    url: '/parkingPayment/parkingPaymentList',
+    method: 'get',
+  }),
+  parkingPayment_typeList: typed<{ communityId: number | string }, ParkingType[] | null>({
+    url: '/parkingPayment/parkingTypeList',
+    method: 'get',
+  }),
+  parkingPayment_getPrice: typed<
+    { communityId: number | string; parkingTypeId: number | string },
+    ParkingPrice | null
+  >({ url: '/parkingPayment/searchPrice', method: 'get' }),
 } as const satisfies Catalogue
 
 /** A parking-space type of a community (`parkingPayment_typeList`). */

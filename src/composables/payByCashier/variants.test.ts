@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { api } from '@/api'
+import { api, type ParkingPaymentAdded, type Reply } from '@/api'
 import { showToast } from '@/platform/ui'
 import { initialPayState, payOrderOf, successUrl } from './flow'
 import type { ParkingPayment } from '@/api/families/paymentCarMonth'
@@ -108,7 +108,7 @@ describe('the parking purchase variant', () => {
     expect(api.parkingPayment_add).toHaveBeenCalledWith({ ...ctx.params, paySn: 'M1' })
   })
 
-  it.each<[string, { code: number; msg: string; data: unknown }, number]>([
+  it.each<[string, Reply<Partial<ParkingPaymentAdded> | null>, number]>([
     ['a reply without data', { code: 200, msg: '', data: null }, 0],
     ['a reply without an id', { code: 200, msg: '', data: {} }, 0],
     ['a refusal', { code: 400, msg: '支付金额与订单金额不符', data: null }, 1],

@@ -1,6 +1,6 @@
 // The paying screens' variants of the cashier payment, one entry each.
 import { api, type Reply } from '@/api'
-import type { ParkingPayment, ParkingPaymentAdded } from '@/api/families/paymentCarMonth'
+import type { ParkingPayment } from '@/api/families/paymentCarMonth'
 import { REPLY_CODE } from '@/api/replyCodes'
 import { fen2yuan } from '@/lib/util/money'
 import { showToast } from '@/platform/ui'
@@ -93,8 +93,8 @@ const parkingPurchase: CashierVariant<ParkingPurchasePayment> = {
     ]),
   payerPhone: (ctx) => ctx.params.payPhone,
   async register(ctx, paySn) {
-    const reply = await api.parkingPayment_add<ParkingPaymentAdded | null>({ ...ctx.params, paySn })
-    if (reply.code !== 200) return refusal(reply)
+    const reply = await api.parkingPayment_add({ ...ctx.params, paySn })
+    if (reply.code !== REPLY_CODE.ok) return refusal(reply)
     // Without the new order's id there is nothing to show once it is paid.
     const id = reply.data?.id
     if (id === undefined || id === null || id === '') return { go: false }
@@ -114,7 +114,7 @@ const parkingOrder: CashierVariant<ParkingOrderPayment> = {
   // it, or for one already paid.
   async register(ctx, paySn) {
     const reply = await api.parkingPayment_update({ paySn, id: ctx.order.id })
-    if (reply.code !== 200) return refusal(reply)
+    if (reply.code !== REPLY_CODE.ok) return refusal(reply)
     return { go: true, currentId: String(ctx.order.id) }
   },
   successAmount: (ctx) => fenToPlainYuan(yuanToFen(Number(ctx.order.amount))),

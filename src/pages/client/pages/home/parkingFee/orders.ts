@@ -3,11 +3,9 @@ import type { ParkingPayment } from '@/api/families/paymentCarMonth'
 import { replyData } from '@/composables/replyData'
 import { logger } from '@/lib/statistic'
 import { setClipboardData } from '@/platform/clipboard'
-import { navigateTo, type NavigationResult } from '@/platform/screen'
+import { navigateTo, type NavigationResult, type RouteUrl } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
-import { PARKING_DETAIL_ROUTE } from '../payResult/results'
-
-export { PARKING_DETAIL_ROUTE }
+import { PARKING_DETAIL_ROUTE } from '@/pages'
 
 const isPaid = (payStatus: unknown): boolean => Number(payStatus) === 2
 
@@ -37,7 +35,7 @@ export function spacedPhone(phone: string): string {
   return [phone.slice(0, 3), phone.slice(3, -4), phone.slice(-4)].filter((part) => part !== '').join(' ')
 }
 
-export const detailUrl = (order: Pick<ParkingPayment, 'id' | 'payStatus'>): string =>
+export const detailUrl = (order: Pick<ParkingPayment, 'id' | 'payStatus'>): RouteUrl =>
   `${PARKING_DETAIL_ROUTE}?id=${encodeURIComponent(String(order.id))}&status=${encodeURIComponent(String(order.payStatus))}`
 
 export type ParkingOrderDetail = ParkingPayment & { phone: string }
@@ -64,8 +62,8 @@ export interface OrderDeps {
 }
 
 export const orderDeps = (): OrderDeps => ({
-  list: () => api.parkingPayment_list<ParkingPayment[] | null>(),
-  detail: (data) => api.parkingPayment_detail<ParkingPayment | null>({ ...data }),
+  list: () => api.parkingPayment_list(),
+  detail: (data) => api.parkingPayment_detail({ ...data }),
   toast: (title) => showToast({ title, icon: 'none' }),
 })
 
@@ -85,7 +83,7 @@ export async function loadOrder(id: string, deps: OrderDeps): Promise<ParkingOrd
 /** Opens an order's detail on top; a detail that does not open is only logged. */
 export async function openOrder(
   order: Pick<ParkingPayment, 'id' | 'payStatus'>,
-  open: (url: string) => Promise<NavigationResult> = navigateTo,
+  open: (url: RouteUrl) => Promise<NavigationResult> = navigateTo,
 ): Promise<void> {
   const res = await open(detailUrl(order))
   if (!res.ok) logger.error('parking order detail did not open', res.errMsg)

@@ -1,11 +1,9 @@
 import { api, type Reply } from '@/api'
-import type { ParkingPrice, ParkingType } from '@/api/families/paymentCarMonth'
+import type { ParkingPrice, ParkingType, UserCar } from '@/api'
 import { firstFailure, mobile, required, type FieldRule } from '@/composables/formRules'
 import { replyData } from '@/composables/replyData'
 import { Desensitization2 } from '@/lib/util'
 import { showActionSheet, showToast } from '@/platform/ui'
-
-export const PARKING_HISTORY_ROUTE = '/pages/client/pages/home/parkingFee/parkingFeeHistory/index'
 
 /** The order record the forms validate and the payment registers; prices in yuan. */
 export interface ParkingOrderRecord {
@@ -250,10 +248,7 @@ export async function pickType(state: ParkingPurchaseState, deps: TypeSheetDeps)
 }
 
 /** The car of a suggestion, as the car list sends it. */
-export interface CarRow {
-  id: number | string
-  carNo: string
-}
+export type CarRow = Pick<UserCar, 'id' | 'carNo'>
 
 export interface ListDeps {
   communityId(): number | string
@@ -281,9 +276,9 @@ export interface PurchaseDeps extends PriceDeps, ListDeps, TypeSheetDeps {}
 
 export const purchaseDeps = (communityId: () => number | string): PurchaseDeps => ({
   communityId,
-  getPrice: (data) => api.parkingPayment_getPrice<ParkingPrice | null>({ ...data }),
-  cars: () => api.CAR_GETUSERCARLIST<CarRow[] | null>(),
-  types: (data) => api.parkingPayment_typeList<ParkingType[] | null>({ ...data }),
+  getPrice: (data) => api.parkingPayment_getPrice({ ...data }),
+  cars: () => api.CAR_GETUSERCARLIST(),
+  types: (data) => api.parkingPayment_typeList({ ...data }),
   toast,
   pick: async (names) => (await showActionSheet({ itemList: names })).tapIndex,
 })
