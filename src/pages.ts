@@ -29,6 +29,16 @@ export const PATROL_CAMERA_ROUTE =
 
 // Resident screens.
 export const HOME_ROUTE = '/pages/client/pages/home/index'
+export const MESSAGE_ROUTE = '/pages/client/pages/home/message/index'
+export const PROPERTY_PAY_ROUTE = '/pages/client/pages/home/propertyPay/index'
+export const PARKING_FEE_ROUTE = '/pages/client/pages/home/parkingFee/index'
+export const REPORT_REPAIR_ROUTE = '/pages/client/pages/home/reportRepair/index'
+export const INVITE_VISITOR_ROUTE = '/pages/client/pages/home/inviteVisitor/index'
+export const CUSTOMER_SERVICE_ROUTE = '/pages/client/pages/home/customerService/index'
+export const PROPERTY_NOTICE_ROUTE = '/pages/client/pages/home/propertyNotice/index'
+export const ACTIVITY_ROUTE = '/pages/client/pages/home/activity/index'
+export const ACTIVITY_DETAILS_ROUTE = '/pages/client/pages/home/activity/details/index'
+export const RENOVATION_ROUTE = '/pages/client/pages/home/renovation/index'
 export const BILL_DETAIL_ROUTE = '/pages/client/pages/home/propertyPay/billDetail/index'
 export const PAY_HISTORY_ROUTE = '/pages/client/pages/home/propertyPay/payHistory/index'
 export const PARKING_HISTORY_ROUTE = '/pages/client/pages/home/parkingFee/parkingFeeHistory/index'
@@ -76,6 +86,9 @@ export const PASSWORD_MODIFY_ROUTE = '/pages/client/pages/my/settings/password/m
 export const PASSWORD_RETRIEVE_ROUTE = '/pages/client/pages/my/settings/password/retrieve/index'
 
 // Staff screens.
+export const MESSAGE_CENTER_ROUTE = '/pages/property/pages/workbench/messageCenter/index'
+export const CLASSROOM_LIST_ROUTE = '/pages/property/pages/workbench/classroomManage/list/index'
+export const CLASSROOM_DETAILS_ROUTE = '/pages/property/pages/workbench/classroomManage/details/index'
 export const MANAGE_REPAIR_ROUTE = '/pages/property/pages/workbench/manageRepair/index'
 export const MANAGE_REPAIR_DETAILS_ROUTE = '/pages/property/pages/workbench/manageRepair/details/index'
 export const COMMUNITY_NOTICE_DETAILS_ROUTE = '/pages/property/pages/workbench/communityNotice/details/index'
@@ -108,9 +121,9 @@ export const routes = [
   // Resident screens.
   route('/pages/client/pages/index', 'Orvane', 4, { fade: 200 }),
   route(HOME_ROUTE, '首页', 4, { lightStatusBar: true, fade: 200 }),
-  route('/pages/client/pages/home/message/index', '消息中心', 4),
+  route(MESSAGE_ROUTE, '消息中心', 4),
   route('/pages/client/pages/home/message/details/index', '消息中心 - 详情', 4, {}, ['message']),
-  route('/pages/client/pages/home/propertyPay/index', '物业缴费', 5, { noBounce: true }),
+  route(PROPERTY_PAY_ROUTE, '物业缴费', 5, { noBounce: true }),
   route('/pages/client/pages/home/propertyPay/roomBalance/index', '房屋余额', 5, { noBounce: true }),
   route('/pages/client/pages/home/propertyPay/recharge/index', '预缴充值', 5, { noBounce: true }),
   route('/pages/client/pages/home/propertyPay/rechargeRecord/index', '充值记录', 5, { noBounce: true }),
@@ -118,26 +131,23 @@ export const routes = [
   route(PAY_HISTORY_ROUTE, '扣款记录', 5),
   route('/pages/client/pages/home/propertyPay/meter/index', '仪表读书', 5, {}, ['orderMonth', 'roomId']),
   route(BILL_DETAIL_ROUTE, '订单详情', 5, {}, ['month', 'orderId', 'roomId', 'year']),
-  route('/pages/client/pages/home/parkingFee/index', '停车缴费', 5),
+  route(PARKING_FEE_ROUTE, '停车缴费', 5),
   route(PARKING_HISTORY_ROUTE, '历史记录', 5),
   route(PAY_FAIL_ROUTE, '支付失败', 5, {}, ['id', 'type']),
   route(PAY_SUCCESS_ROUTE, '支付成功', 5, {}, ['amount', 'id', 'type']),
   route(PARKING_DETAIL_ROUTE, '停车缴费', 5, {}, ['id', 'status']),
-  route('/pages/client/pages/home/reportRepair/index', '申请报修', 4, {}, ['item', 'type']),
+  route(REPORT_REPAIR_ROUTE, '申请报修', 4, {}, ['item', 'type']),
   route(REPAIR_RESULT_ROUTE, '申请报修 - 结果', 4),
-  route('/pages/client/pages/home/inviteVisitor/index', '邀请访客', 4),
+  route(INVITE_VISITOR_ROUTE, '邀请访客', 4),
   route('/pages/client/pages/home/inviteVisitor/card/index', '邀请卡', 4, {}, ['id']),
   route('/pages/client/pages/home/inviteVisitor/add/index', '添加访客', 4),
   route(COMPLAINT_ROUTE, '投诉建议', 4),
-  route('/pages/client/pages/home/customerService/index', '客服电话', 4),
-  route('/pages/client/pages/home/propertyNotice/index', '物业公告', 4),
+  route(CUSTOMER_SERVICE_ROUTE, '客服电话', 4),
+  route(PROPERTY_NOTICE_ROUTE, '物业公告', 4),
   route(PROPERTY_NOTICE_DETAILS_ROUTE, '物业公告 - 详情', 4, {}, ['id', 'scene']),
-  route('/pages/client/pages/home/activity/index', '社区活动', 4),
-  route('/pages/client/pages/home/activity/details/index', '社区活动 - 详情', 4, { lightStatusBar: true }, [
-    'id',
-    'scene',
-  ]),
-  route('/pages/client/pages/home/renovation/index', '装修申报', 4),
+  route(ACTIVITY_ROUTE, '社区活动', 4),
+  route(ACTIVITY_DETAILS_ROUTE, '社区活动 - 详情', 4, { lightStatusBar: true }, ['id', 'scene']),
+  route(RENOVATION_ROUTE, '装修申报', 4),
   route(RENOVATION_RECORD_ROUTE, '装修申报记录', 4),
   route('/pages/client/pages/home/renovation/detail/index', '装修申报详情', 4, {
     lightStatusBar: true,
@@ -190,7 +200,7 @@ export const routes = [
   route(PASSWORD_RETRIEVE_ROUTE, '密码管理 - 找回密码', 3),
   // Staff screens.
   route('/pages/property/pages/index', 'Orvane工作台', 6, { fade: 200 }),
-  route('/pages/property/pages/workbench/messageCenter/index', '消息中心', 6),
+  route(MESSAGE_CENTER_ROUTE, '消息中心', 6),
   route('/pages/property/pages/workbench/allApply/index', '全部应用', 6),
   route('/pages/property/pages/workbench/reportRepair/index', '我要报修', 7),
   route(MANAGE_REPAIR_ROUTE, '管理维修', 7, { lightStatusBar: true }),
@@ -251,15 +261,9 @@ export const routes = [
     ['id'],
   ),
   route('/pages/property/pages/workbench/classroomManage/index', '课堂管理', 11),
-  route('/pages/property/pages/workbench/classroomManage/list/index', '课堂管理 - 列表', 11),
+  route(CLASSROOM_LIST_ROUTE, '课堂管理 - 列表', 11),
   route('/pages/property/pages/workbench/classroomManage/create/index', '课堂管理 - 上传视频', 11),
-  route(
-    '/pages/property/pages/workbench/classroomManage/details/index',
-    '课堂管理 - 详情',
-    11,
-    { lightStatusBar: true },
-    ['id'],
-  ),
+  route(CLASSROOM_DETAILS_ROUTE, '课堂管理 - 详情', 11, { lightStatusBar: true }, ['id']),
   route('/pages/property/pages/workbench/visitors/index', '查看访客', 11, { lightStatusBar: true }),
   route('/pages/property/pages/workbench/visitors/list/index', '查看访客 - 列表', 11, {}, ['orderMonth']),
   route('/pages/property/pages/workbench/visitors/details/index', '查看访客 - 详情', 11, {}, ['id']),

@@ -53,8 +53,8 @@ describe('typed keys', () => {
     expectTypeOf(api.USER_INFO).parameter(0).toEqualTypeOf<NoBody | undefined>()
     expectTypeOf(api.USER_INFO).returns.resolves.toEqualTypeOf<Reply<UserRecord>>()
     expectTypeOf(api.USER_LOGIN).parameter(0).toEqualTypeOf<CodeLoginForm>()
-    expectTypeOf(api.WORKMENU_LIST).parameter(0).toEqualTypeOf<Record<string, unknown> | undefined>()
-    expectTypeOf(api.WORKMENU_LIST).returns.resolves.toEqualTypeOf<Reply<unknown>>()
+    expectTypeOf(api.APP_COMPANYBUSINESS).parameter(0).toEqualTypeOf<Record<string, unknown> | undefined>()
+    expectTypeOf(api.APP_COMPANYBUSINESS).returns.resolves.toEqualTypeOf<Reply<unknown>>()
     // @ts-expect-error a typed key refuses a body of another shape
     await api.USER_LOGIN({ phone: '13800000001' })
     // @ts-expect-error a typed key's body is not optional when it has fields

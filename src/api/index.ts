@@ -46,13 +46,20 @@ export function installApi(request: Requester): void {
 }
 
 export type { Reply, CatalogueEntry, NoBody } from './types'
+// The request and reply types of every family, for screens and services to name.
 export type * from './families/app'
-export type * from './families/communityActivities'
+export type * from './families/banner'
 export type * from './families/community'
+export type * from './families/communityActivities'
 export type * from './families/index'
 export type * from './families/maintenance'
 export type * from './families/myRoom'
+export type * from './families/patrol'
 export type * from './families/paymentCarMonth'
 export type * from './families/paymentProperty'
+export type * from './families/propertyClass'
+export type * from './families/propertyNotice'
 export type * from './families/surface'
+export type * from './families/third'
 export type * from './families/user'
+export type * from './families/workMajor'

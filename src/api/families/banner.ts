@@ -1,5 +1,15 @@
-import type { Catalogue } from '../types'
+import { typed, type Catalogue } from '../types'
+
+/** A slide of the home's banner. */
+export interface BannerRecord {
+  bannerImg: string
+  /** The header colour while this slide shows. */
+  colour: string
+}
 
 export const banner = {
-  BANNER_LIST: { url: '/banner/list', method: 'get' },
+  BANNER_LIST: typed<{ bannerType: number }, { bannerArr?: BannerRecord[] | null } | null>({
+    url: '/banner/list',
+    method: 'get',
+  }),
 } as const satisfies Catalogue

@@ -2,9 +2,15 @@ import { typed, type Catalogue } from '../types'
 
 export const communityActivities = {
   COMMUNITYACTIVITIES_RELEASEACTIVITIES: { url: '/communityActivities/releaseActivities', method: 'post' },
-  COMMUNITYACTIVITIES_GETACTIVITIESLIST: { url: '/communityActivities/getActivitiesList', method: 'post' },
+  COMMUNITYACTIVITIES_GETACTIVITIESLIST: typed<ActivityListBody, CommunityActivity[] | null>({
+    url: '/communityActivities/getActivitiesList',
+    method: 'post',
+  }),
   COMMUNITYACTIVITIES_CHECKACTIVITIES: { url: '/communityActivities/checkActivities', method: 'post' },
-  COMMUNITYACTIVITIES_GETACTIVITIESINFO: { url: '/communityActivities/getActivitiesInfo', method: 'post' },
+  COMMUNITYACTIVITIES_GETACTIVITIESINFO: typed<ActivityInfoBody, CommunityActivity | null>({
+    url: '/communityActivities/getActivitiesInfo',
+    method: 'post',
+  }),
   COMMUNITYACTIVITIES_GETDRAFTLIST: { url: '/communityActivities/getDraftList', method: 'post' },
   COMMUNITYACTIVITIES_ADDDRAFT: typed<DraftAddBody, unknown>({
     url: '/communityActivities/addDraft',
@@ -15,11 +21,14 @@ export const communityActivities = {
     method: 'post',
   }),
   COMMUNITYACTIVITIES_DELACTIVITIES: { url: '/communityActivities/delActivities', method: 'post' }, // not called by the app
-  COMMUNITYACTIVITIES_ENROLL: { url: '/communityActivities/enroll', method: 'post' },
-  COMMUNITYACTIVITIES_GETACTIVITIESLISTBYJOINUSERID: {
+  COMMUNITYACTIVITIES_ENROLL: typed<EnrollBody, unknown>({
+    url: '/communityActivities/enroll',
+    method: 'post',
+  }),
+  COMMUNITYACTIVITIES_GETACTIVITIESLISTBYJOINUSERID: typed<JoinedActivitiesBody, CommunityActivity[] | null>({
     url: '/communityActivities/getActivitiesListByJoinUserId',
     method: 'post',
-  },
+  }),
 } as const satisfies Catalogue
 
 /** The kind of form a draft holds: "1" activity, "2" notice, "4" repair report. */

@@ -1,4 +1,5 @@
-import { typed, type Catalogue } from '../types'
+import { typed, type Catalogue, type NoBody } from '../types'
+import type { RouteUrl } from '@/platform/screen/routes'
 import type { TokenVo } from './user'
 
 /** One of the user's cars, as the car list sends it. */
@@ -24,8 +25,11 @@ export const index = {
     url: '/car/getUserCarList',
     method: 'post',
   }),
-  WORKMENU_LIST: { url: '/workMenu/list', method: 'get' },
-  WORKMENU_GETUSERMENULISTCOUNT: { url: '/workMenu/getUserMemuListCount', method: 'post' },
+  WORKMENU_LIST: typed<NoBody, WorkMenuGroup[] | null>({ url: '/workMenu/list', method: 'get' }),
+  WORKMENU_GETUSERMENULISTCOUNT: typed<NoBody, MenuCountRecord[] | null>({
+    url: '/workMenu/getUserMemuListCount',
+    method: 'post',
+  }),
 } as const satisfies Catalogue
 
 /** One app of the workbench menu; its name doubles as a permission. */
@@ -35,8 +39,8 @@ export interface WorkMenuEntry {
   menuName: string
   /** Picture address. */
   icon: string
-  /** The route the app opens, possibly with a query; may be empty. */
-  toUrl: string
+  /** The route the app opens, possibly with a query; may be empty. The stack logs one outside its table. */
+  toUrl: RouteUrl | ''
   /** Added on the phone: the app's count of open items. */
   badgeNum?: number
 }

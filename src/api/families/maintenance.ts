@@ -2,14 +2,17 @@ import { typed, type Catalogue } from '../types'
 
 export const maintenance = {
   MAINTENANCE_APPLY: typed<MaintenanceApplyBody, unknown>({ url: '/maintenance/apply', method: 'post' }),
-  MAINTENANCE_GETMANAGEMENTMAINTENANCELIST: {
-    url: '/maintenance/getManagementMaintenanceList',
-    method: 'post',
-  },
+  MAINTENANCE_GETMANAGEMENTMAINTENANCELIST: typed<
+    Record<string, unknown>,
+    ManagementMaintenanceListReply | null
+  >({ url: '/maintenance/getManagementMaintenanceList', method: 'post' }),
   MAINTENANCE_GETMAINTAINPERSONNEL: { url: '/maintenance/getMaintainPersonnel', method: 'post' },
   MAINTENANCE_APPORTIONMAINTENANCE: { url: '/maintenance/apportionMaintenance', method: 'post' },
   MAINTENANCE_ACCEPTMAINTENANCEBYMANAGE: { url: '/maintenance/acceptMaintenanceByManage', method: 'post' },
-  MAINTENANCE_GETMAINTENANCELIST: { url: '/maintenance/getMaintenanceList', method: 'post' },
+  MAINTENANCE_GETMAINTENANCELIST: typed<Record<string, unknown>, MaintenanceListReply | null>({
+    url: '/maintenance/getMaintenanceList',
+    method: 'post',
+  }),
   MAINTENANCE_ACCEPTMAINTENANCEBYEMPLOYEE: {
     url: '/maintenance/acceptMaintenanceByemployee',
     method: 'post',

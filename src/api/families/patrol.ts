@@ -1,4 +1,4 @@
-import type { Catalogue } from '../types'
+import { typed, type Catalogue } from '../types'
 
 export const patrol = {
   PATROL_MEMBERSUBTASK_GETMEMBERSUBTASKLIST: {
@@ -19,10 +19,10 @@ export const patrol = {
     url: '/app/patrol/memberSubTask/getPatrolManageSubTaskDetail',
     method: 'post',
   },
-  PATROL_PATROL_MEMBERSUBTASK_GETMYSUBTASKLIST: {
+  PATROL_PATROL_MEMBERSUBTASK_GETMYSUBTASKLIST: typed<Record<string, unknown>, SubTaskListReply | null>({
     url: '/app/patrol/memberSubTask/getMySubTaskList',
     method: 'post',
-  },
+  }),
   PATROL_PATROL_MEMBERSUBTASK_STARTMEMBERSUBTASK: {
     url: '/app/patrol/memberSubTask/startMemberSubTask',
     method: 'get',

@@ -1,7 +1,10 @@
-import type { Catalogue } from '../types'
+import { typed, type Catalogue } from '../types'
 
 export const propertyClass = {
-  PROPERTYCLASS_GETPROPERTYLIST: { url: '/propertyClass/getPropertyList', method: 'post' },
+  PROPERTYCLASS_GETPROPERTYLIST: typed<Record<string, unknown>, PropertyClassListReply | null>({
+    url: '/propertyClass/getPropertyList',
+    method: 'post',
+  }),
   PROPERTYCLASS_GETPROPERTYINFO: { url: '/propertyClass/getPropertyInfo', method: 'post' },
   PROPERTYCLASS_ADDPROPERTYCLASS: { url: '/propertyClass/addPropertyClass', method: 'post' },
   PROPERTYCLASS_ADDPROPERTYCOMMENT: { url: '/propertyClass/addPropertyComment', method: 'post' },

@@ -1,5 +1,5 @@
-import type { Catalogue } from '../types'
+import { typed, type Catalogue, type NoBody } from '../types'
 
 export const third = {
-  SF_SFLOGIN: { url: '/third/sfLogin', method: 'post' },
+  SF_SFLOGIN: typed<NoBody, { httpUrl?: string } | null>({ url: '/third/sfLogin', method: 'post' }),
 } as const satisfies Catalogue

@@ -1,10 +1,13 @@
-import type { Catalogue } from '../types'
+import { typed, type Catalogue } from '../types'
 
 export const workMajor = {
   WORKMAJOR_GETMANAGEMENTWORKLIST: { url: '/WorkMajor/getManagementWorkList', method: 'post' },
   WORKMAJOR_INSERTWORKINFO: { url: '/WorkMajor/insertWorkInfo', method: 'post' },
   WORKMAJOR_GETWORKERLIST: { url: '/WorkMajor/getWorkerList', method: 'post' },
-  WORKMAJOR_GETWORKERWORKLIST: { url: '/WorkMajor/getWorkerWorkList', method: 'post' },
+  WORKMAJOR_GETWORKERWORKLIST: typed<Record<string, unknown>, WorkerWorkListReply | null>({
+    url: '/WorkMajor/getWorkerWorkList',
+    method: 'post',
+  }),
   WORKMAJOR_GETWORKINFO: { url: '/WorkMajor/getWorkInfo', method: 'post' },
   WORKMAJOR_HANDLEWORK: { url: '/WorkMajor/handleWork', method: 'post' },
   WORKMAJOR_GETUSERWORKINFO: { url: '/WorkMajor/getUserWorkInfo', method: 'post' },

@@ -1,4 +1,6 @@
 import { commaList } from '@/lib/util/text'
+import { ACTIVITY_DETAILS_ROUTE } from '@/pages'
+import type { RouteUrl } from '@/platform/screen'
 import type { ActivityLabel } from '@/store/fields'
 
 /** A community activity as its cards read it; the activity screens read more of it. */
@@ -14,13 +16,11 @@ export interface ActivityRecord {
   enrollStatus: number | string
 }
 
-export const ACTIVITY_DETAIL_ROUTE = '/pages/client/pages/home/activity/details/index'
-
 export const isEnrolled = (activity: Pick<ActivityRecord, 'enrollStatus'>): boolean =>
   Number(activity.enrollStatus) === 2
 
-export const activityDetailUrl = (id: number | string): string =>
-  `${ACTIVITY_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`
+export const activityDetailUrl = (id: number | string): RouteUrl =>
+  `${ACTIVITY_DETAILS_ROUTE}?id=${encodeURIComponent(String(id))}`
 
 /** A tag of the store's table `activityLabel`. */
 export type ActivityTag = ActivityLabel

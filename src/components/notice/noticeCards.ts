@@ -1,5 +1,7 @@
 import { date } from '@/lib/timeFormat'
 import { serverTimeToSeconds } from '@/lib/util/time'
+import { PROPERTY_NOTICE_DETAILS_ROUTE } from '@/pages'
+import type { RouteUrl } from '@/platform/screen'
 
 /** A property notice as residents read it; the notice screens read more of it. */
 export interface NoticeRecord {
@@ -21,8 +23,6 @@ export interface NoticeCard {
   date: string
 }
 
-export const NOTICE_DETAIL_ROUTE = '/pages/client/pages/home/propertyNotice/details/index'
-
 /** The text before the first comma; nothing for an absent list. */
 export const coverImg = (imageUrls: string | null | undefined): string => (imageUrls ?? '').split(',')[0]
 
@@ -33,8 +33,8 @@ export const noticeCard = (notice: NoticeRecord): NoticeCard => ({
   date: date(notice.noticeTime, 'yyyy年mm月dd日 hh:MM'),
 })
 
-export const noticeDetailUrl = (id: number | string): string =>
-  `${NOTICE_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`
+export const noticeDetailUrl = (id: number | string): RouteUrl =>
+  `${PROPERTY_NOTICE_DETAILS_ROUTE}?id=${encodeURIComponent(String(id))}`
 
 /**
  * Newest approval first, by the time the text names rather than the text itself; equal times

@@ -1,13 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import AppPage from '@/components/page/AppPage.vue'
 import { staticUrl } from '@/platform/assets'
 import { appEvents } from '@/platform/screen'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry, runHooks } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
 import { useSessionStore } from '@/store'
+import { mountScreen } from '@/test/mountScreen'
 import PropertyTabbar from './PropertyTabbar.vue'
 import StaffRoot from './index.vue'
 import { tabBadge } from './tabbar'
@@ -34,17 +31,7 @@ vi.mock('./pending/index.vue', tab('pending'))
 vi.mock('./mailList/index.vue', tab('mailList'))
 vi.mock('./my/index.vue', tab('my'))
 
-function mountRoot() {
-  const entry = {
-    route: 'pages/property/pages/index',
-    hooks: createHookRegistry(),
-    scrollElement: null,
-  } as unknown as ScreenEntry
-  const wrapper = mount(StaffRoot, {
-    global: { provide: { [SCREEN_KEY as symbol]: entry }, components: { page: AppPage } },
-  })
-  return { wrapper, entry }
-}
+const mountRoot = () => mountScreen(StaffRoot, { url: '/pages/property/pages/index' })
 
 const shown = (w: ReturnType<typeof mountRoot>['wrapper']) =>
   w.findAll('.test-tab').filter((t) => (t.element as HTMLElement).style.display !== 'none')
@@ -89,15 +76,15 @@ describe('the staff root', () => {
   })
 
   it('should tell the tabs when it shows and when it scrolls', () => {
-    const { entry } = mountRoot()
+    const { run } = mountRoot()
     const shows: unknown[] = []
     const scrolls: unknown[] = []
     appEvents.on('property_onShow', (name) => shows.push(name))
     appEvents.on('property_pageScroll', (e) => scrolls.push(e))
-    runHooks(entry.hooks, 'show')
+    run('show')
     useSessionStore().changePropertyTabbar('pending')
-    runHooks(entry.hooks, 'show')
-    runHooks(entry.hooks, 'pageScroll', { scrollTop: 240 })
+    run('show')
+    run('pageScroll', { scrollTop: 240 })
     expect(shows).toEqual(['news', 'pending'])
     expect(scrolls).toEqual([{ scrollTop: 240 }])
   })

@@ -1,9 +1,23 @@
-import { api, type Reply } from '@/api'
+import { api, type BannerRecord, type Reply } from '@/api'
 import type { ActivityRecord } from '@/components/activity/activityCard'
 import { newestFirst, type NoticeRecord } from '@/components/notice/noticeCards'
+import { okOrToast } from '@/composables/okOrToast'
 import { envConfig, type PropertyPayConfig } from '@/config/envConfig'
 import { requireIdentity, toUrl } from '@/lib/util'
+import {
+  ACTIVITY_ROUTE,
+  COMPLAINT_ROUTE,
+  CUSTOMER_SERVICE_ROUTE,
+  INVITE_VISITOR_ROUTE,
+  MESSAGE_ROUTE,
+  PARKING_FEE_ROUTE,
+  PROPERTY_NOTICE_ROUTE,
+  PROPERTY_PAY_ROUTE,
+  RENOVATION_ROUTE,
+  REPORT_REPAIR_ROUTE,
+} from '@/pages'
 import { browserUrl } from '@/pages/browserItem'
+import type { RouteUrl } from '@/platform/screen'
 
 export const DEFAULT_HEADER_COLOUR = '#FAFAFA'
 export const DEFAULT_TITLE = 'Orvane'
@@ -15,25 +29,19 @@ export const MENU_SECOND_DOT_PX = 55
 /** How many notices and activities the home shows. */
 export const SHOWN = 4
 
-const HOME = '/pages/client/pages/home'
 export const ROUTES = {
-  message: `${HOME}/message/index`,
-  notices: `${HOME}/propertyNotice/index`,
-  activities: `${HOME}/activity/index`,
-  propertyPay: `${HOME}/propertyPay/index`,
-  parkingFee: `${HOME}/parkingFee/index`,
-  reportRepair: `${HOME}/reportRepair/index`,
+  message: MESSAGE_ROUTE,
+  notices: PROPERTY_NOTICE_ROUTE,
+  activities: ACTIVITY_ROUTE,
+  propertyPay: PROPERTY_PAY_ROUTE,
+  parkingFee: PARKING_FEE_ROUTE,
+  reportRepair: REPORT_REPAIR_ROUTE,
 } as const
-
-export interface BannerRecord {
-  bannerImg: string
-  /** The header colour while this slide shows. */
-  colour: string
-}
 
 export interface MenuEntry {
   iconPath: string
-  pagePath: string
+  /** Empty for an entry that opens no screen. */
+  pagePath: RouteUrl | ''
   name: string
 }
 
@@ -45,25 +53,25 @@ export const MENU: MenuEntry[][] = [
     {
       name: '装修申报',
       iconPath: `${ICONS}/owner_menu_renovation.png`,
-      pagePath: `${HOME}/renovation/index`,
+      pagePath: RENOVATION_ROUTE,
     },
     {
       name: '邀请访客',
       iconPath: `${ICONS}/owner_menu_invitation.png`,
-      pagePath: `${HOME}/inviteVisitor/index`,
+      pagePath: INVITE_VISITOR_ROUTE,
     },
     { name: COURIER_ENTRY, iconPath: `${ICONS}/owner_menu_shunFeng.png`, pagePath: '' },
     {
       name: '客服电话',
       iconPath: `${ICONS}/owner_menu_service.png`,
-      pagePath: `${HOME}/customerService/index`,
+      pagePath: CUSTOMER_SERVICE_ROUTE,
     },
     {
       name: '投诉建议',
       iconPath: `${ICONS}/owner_menu_feedback.png`,
-      pagePath: `${HOME}/complaint/index?title=投诉建议&placeholder=亲，您的建议就是我们进步的动力～`,
+      pagePath: `${COMPLAINT_ROUTE}?title=投诉建议&placeholder=亲，您的建议就是我们进步的动力～`,
     },
-    { name: '社区活动', iconPath: `${ICONS}/activityEnter.png`, pagePath: `${HOME}/activity/index` },
+    { name: '社区活动', iconPath: `${ICONS}/activityEnter.png`, pagePath: ACTIVITY_ROUTE },
   ],
 ]
 export const MENU_MORE_ICON = `${ICONS}/owner_menu_more.png`
@@ -131,10 +139,10 @@ export interface HomeLoadDeps {
 }
 
 export const homeLoadDeps = (toast: (title: string) => void): HomeLoadDeps => ({
-  banners: () => api.BANNER_LIST<BannerReply>({ bannerType: 1 }),
-  notices: () => api.PROPERTYNOTICE_GETNOTICELIST<NoticeReply>({ noticeStatus: '3' }),
+  banners: () => api.BANNER_LIST({ bannerType: 1 }),
+  notices: () => api.PROPERTYNOTICE_GETNOTICELIST({ noticeStatus: '3' }),
   activities: () =>
-    api.COMMUNITYACTIVITIES_GETACTIVITIESLIST<ActivityReply>({
+    api.COMMUNITYACTIVITIES_GETACTIVITIESLIST({
       activitiesStatus: 2,
       pageNum: 1,
       pageSize: 10,
@@ -148,14 +156,8 @@ async function onSuccess<T>(
   toast: (title: string) => void,
   use: (data: T) => void,
 ) {
-  let reply: Reply<T>
-  try {
-    reply = await request
-  } catch {
-    return
-  }
-  if (reply.code !== 200) toast(reply.msg)
-  else use(reply.data)
+  const reply = await okOrToast(request, toast)
+  if (reply) use(reply.data)
 }
 
 /** The three loads at once; each reply writes only its own section, in whatever order they land. */
@@ -179,7 +181,7 @@ export async function loadHome(state: HomeState, deps: HomeLoadDeps): Promise<vo
 
 export interface HomeTapDeps {
   requireIdentity(): boolean
-  open(url: string): void
+  open(url: RouteUrl): void
   toast(title: string): void
   courierLogin(): Promise<Reply<CourierReply>>
   payConfig(): PropertyPayConfig
@@ -223,7 +225,7 @@ export const homeTapDeps = (communityName: () => string, toast: (title: string) 
   requireIdentity,
   open: (url) => toUrl(url),
   toast,
-  courierLogin: () => api.SF_SFLOGIN<CourierReply>(),
+  courierLogin: () => api.SF_SFLOGIN(),
   payConfig: () => envConfig().PROPERTY_PAY_CONFIG,
   communityName,
 })

@@ -1,13 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import AppPage from '@/components/page/AppPage.vue'
 import { appEvents } from '@/platform/screen'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry, runHooks } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
 import { useSessionStore } from '@/store'
+import { mountScreen } from '@/test/mountScreen'
 import ClientRoot from '../index.vue'
 import Home from './index.vue'
 
@@ -45,17 +42,8 @@ function answer(notices: number, activities: number): void {
   vi.mocked(api.COMMUNITYACTIVITIES_GETACTIVITIESLIST).mockReturnValue(ok(range(activities).map(activity)))
 }
 
-function mountScreen(component: typeof Home, route: string) {
-  const entry = { route, hooks: createHookRegistry() } as ScreenEntry
-  const wrapper = mount(component, {
-    global: {
-      provide: { [SCREEN_KEY as symbol]: entry },
-      components: { page: AppPage },
-      stubs: { OwnerTabbar: true },
-    },
-  })
-  return { wrapper, entry }
-}
+const mountTab = (component: typeof Home, route: string) =>
+  mountScreen(component, { url: `/${route}`, stubs: { OwnerTabbar: true } })
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -66,7 +54,7 @@ afterEach(() => vi.useRealTimers())
 describe('the resident home', () => {
   it('should show the four newest notices and four activities, the enrolled one tagged', async () => {
     answer(5, 5)
-    const { wrapper } = mountScreen(Home, 'pages/client/pages/home/index')
+    const { wrapper } = mountTab(Home, 'pages/client/pages/home/index')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(1000)
     expect(wrapper.findAll('.notice-card__title').map((t) => t.text())).toEqual([
@@ -82,7 +70,7 @@ describe('the resident home', () => {
 
   it('should keep the notice heading without notices and leave out the activities without any', async () => {
     answer(0, 0)
-    const { wrapper } = mountScreen(Home, 'pages/client/pages/home/index')
+    const { wrapper } = mountTab(Home, 'pages/client/pages/home/index')
     await flushPromises()
     const headings = wrapper.findAll('h2').map((h) => h.text())
     expect(headings).toEqual(['物业公告'])
@@ -98,7 +86,7 @@ describe('the resident home', () => {
     const store = useSessionStore()
     store.messageInfo.owner = owner
     store.userInfo.businessName = 'Quenby 物业'
-    const { wrapper } = mountScreen(Home, 'pages/client/pages/home/index')
+    const { wrapper } = mountTab(Home, 'pages/client/pages/home/index')
     await flushPromises()
     expect(wrapper.find('.van-badge').exists() ? wrapper.find('.van-badge').text() : '').toBe(badge)
     expect(wrapper.find('.home__title').text()).toBe('Quenby 物业')
@@ -112,10 +100,10 @@ describe('the client root placeholder', () => {
     appEvents.on('property_onShow', (p) => heard.push(['show', p]))
     appEvents.on('property_pageScroll', (p) => heard.push(['scroll', p]))
     useSessionStore().propertyTabbar.current = 'pending'
-    const { wrapper, entry } = mountScreen(ClientRoot, 'pages/client/pages/index')
-    runHooks(entry.hooks, 'show')
-    runHooks(entry.hooks, 'pageScroll', { scrollTop: 120 })
-    runHooks(entry.hooks, 'show')
+    const { wrapper, run } = mountTab(ClientRoot, 'pages/client/pages/index')
+    run('show')
+    run('pageScroll', { scrollTop: 120 })
+    run('show')
     expect(heard).toEqual([
       ['show', 'pending'],
       ['scroll', { scrollTop: 120 }],

@@ -85,22 +85,22 @@ export const pendingRequests: Pick<
   'handleOrders' | 'ordersToAssign' | 'workOrders' | 'patrolTasks'
 > = {
   handleOrders: (handlerUserId, maintenanceStatus) =>
-    api.MAINTENANCE_GETMAINTENANCELIST<MaintenanceListReply | null>({
+    api.MAINTENANCE_GETMAINTENANCELIST({
       handlerUserId,
       maintenanceStatus,
       pageNum: 1,
       pageSize: 500,
     }),
   ordersToAssign: () =>
-    api.MAINTENANCE_GETMANAGEMENTMAINTENANCELIST<ManagementMaintenanceListReply | null>({
+    api.MAINTENANCE_GETMANAGEMENTMAINTENANCELIST({
       maintenanceStatus: 1,
       completeTime: '',
       pageNum: 1,
       pageSize: 500,
     }),
-  workOrders: () => api.WORKMAJOR_GETWORKERWORKLIST<WorkerWorkListReply | null>({ activitiesStatus: '1,2' }),
+  workOrders: () => api.WORKMAJOR_GETWORKERWORKLIST({ activitiesStatus: '1,2' }),
   patrolTasks: (beginDate) =>
-    api.PATROL_PATROL_MEMBERSUBTASK_GETMYSUBTASKLIST<SubTaskListReply | null>({ beginDate, patrolStatus: 0 }),
+    api.PATROL_PATROL_MEMBERSUBTASK_GETMYSUBTASKLIST({ beginDate, patrolStatus: 0 }),
 }
 
 export const LOOK_MS = 100

@@ -16,7 +16,7 @@ const app = (menuName: string, menuCode = menuName, over: Partial<WorkMenuEntry>
   menuCode,
   menuName,
   icon: `/${menuCode}.svg`,
-  toUrl: `/pages/${menuCode}`,
+  toUrl: `/pages/property/pages/workbench/allApply/index?app=${menuCode}`,
   ...over,
 })
 const group = (menuName: string, ...apps: WorkMenuEntry[]): WorkMenuGroup => ({

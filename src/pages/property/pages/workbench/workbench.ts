@@ -1,6 +1,7 @@
 import type { Reply } from '@/api'
 import type { MenuCountRecord, WorkMenuEntry, WorkMenuGroup } from '@/api/families/index'
 import type { PropertyClass, PropertyClassListReply } from '@/api/families/propertyClass'
+import { okOrToast } from '@/composables/okOrToast'
 
 export interface WorkbenchState {
   workbenchApplyList: WorkMenuGroup[]
@@ -84,11 +85,8 @@ export function createWorkbenchLoad(state: WorkbenchState, deps: WorkbenchDeps):
   }
 
   async function loadMenu(): Promise<void> {
-    const reply = await deps.workMenu()
-    if (reply.code !== 200) {
-      deps.toast(reply.msg)
-      return
-    }
+    const reply = await okOrToast(deps.workMenu(), deps.toast)
+    if (!reply) return
     const groups = reply.data
     if (!Array.isArray(groups)) return
     state.workbenchApplyList = groups

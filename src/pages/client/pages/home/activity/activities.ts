@@ -27,13 +27,13 @@ export interface ActivityDeps {
 
 export const activityDeps = (userId: () => string, toast: (title: string) => void): ActivityDeps => ({
   list: () =>
-    api.COMMUNITYACTIVITIES_GETACTIVITIESLIST<CommunityActivity[] | null>({
+    api.COMMUNITYACTIVITIES_GETACTIVITIESLIST({
       activitiesStatus: 2,
       pageNum: 1,
       pageSize: 10,
     } satisfies ActivityListBody),
   info: (id) =>
-    api.COMMUNITYACTIVITIES_GETACTIVITIESINFO<CommunityActivity | null>({
+    api.COMMUNITYACTIVITIES_GETACTIVITIESINFO({
       activitiesId: id,
       userId: userId(),
     } satisfies ActivityInfoBody),

@@ -21,10 +21,8 @@ export interface NoticeDeps {
 }
 
 export const noticeDeps = (toast: (title: string) => void): NoticeDeps => ({
-  list: () =>
-    api.PROPERTYNOTICE_GETNOTICELIST<NoticeListReply | null>({ noticeStatus: '3' } satisfies NoticeListBody),
-  select: (id) =>
-    api.PROPERTYNOTICE_SELECTNOTICE<PropertyNotice | null>({ propertyId: id } satisfies SelectNoticeBody),
+  list: () => api.PROPERTYNOTICE_GETNOTICELIST({ noticeStatus: '3' } satisfies NoticeListBody),
+  select: (id) => api.PROPERTYNOTICE_SELECTNOTICE({ propertyId: id } satisfies SelectNoticeBody),
   toast,
 })
 

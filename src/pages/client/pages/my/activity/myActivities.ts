@@ -53,8 +53,7 @@ export const joinedDeps = (
   table: () => readonly ActivityTag[],
   toast: (title: string) => void,
 ): JoinedDeps => ({
-  joined: (body) =>
-    api.COMMUNITYACTIVITIES_GETACTIVITIESLISTBYJOINUSERID<CommunityActivity[] | null>({ ...body }),
+  joined: (body) => api.COMMUNITYACTIVITIES_GETACTIVITIESLISTBYJOINUSERID({ ...body }),
   userId,
   toast,
   table,
