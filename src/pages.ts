@@ -75,6 +75,8 @@ export const COMPLAINT_RECORD_ROUTE = '/pages/client/pages/my/complaintRecord/in
 export const COMPLAINT_DETAIL_ROUTE = '/pages/client/pages/my/complaintRecord/complaintDetail/index'
 export const MY_ACTIVITY_ROUTE = '/pages/client/pages/my/activity/index'
 export const INVOICE_ROUTE = '/pages/client/pages/my/invoice/index'
+export const INVOICE_ADD_ROUTE = '/pages/client/pages/my/invoice/add/index'
+export const INVOICE_DETAIL_ROUTE = '/pages/client/pages/my/invoice/detail/index'
 export const SETTINGS_ROUTE = '/pages/client/pages/my/settings/index'
 export const DEVELOPER_ROUTE = '/pages/client/pages/my/settings/developer/index'
 export const NETWORK_SETTINGS_ROUTE = '/pages/client/pages/my/settings/networkSettings/index'
@@ -186,8 +188,8 @@ export const routes = [
   route('/pages/client/pages/my/repair/valuation/index', '报修记录 - 服务评价', 4),
   route(MY_ACTIVITY_ROUTE, '我的活动', 4),
   route(INVOICE_ROUTE, '我的发票', 5),
-  route('/pages/client/pages/my/invoice/add/index', '我的发票 - 添加', 5),
-  route('/pages/client/pages/my/invoice/detail/index', '我的发票 - 详情', 5, {}, ['item']),
+  route(INVOICE_ADD_ROUTE, '我的发票 - 添加', 5),
+  route(INVOICE_DETAIL_ROUTE, '我的发票 - 详情', 5, {}, ['item']),
   route(SETTINGS_ROUTE, '设置', 3),
   route(DEVELOPER_ROUTE, '开发者信息', 3),
   route(NETWORK_SETTINGS_ROUTE, '网络设置', 3),

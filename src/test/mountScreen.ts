@@ -14,6 +14,8 @@ export interface ScreenMountOptions {
   url?: string
   /** Components to stand in for the screen's children, as `mount` takes them. */
   stubs?: NonNullable<ComponentMountingOptions<Component>['global']>['stubs']
+  /** Where to attach the screen, for a test that needs it in the document. */
+  attachTo?: HTMLElement
 }
 
 /**
@@ -34,6 +36,7 @@ export function mountScreen(screen: Component, options: ScreenMountOptions = {})
   }
   const entry: ScreenEntry = createScreenEntry(1, record, url, screen)
   const wrapper = mount(screen, {
+    attachTo: options.attachTo,
     global: {
       provide: { [SCREEN_KEY as symbol]: entry },
       components: { page: AppPage },

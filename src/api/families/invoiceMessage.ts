@@ -1,7 +1,10 @@
-import type { Catalogue } from '../types'
+import { typed, type Catalogue } from '../types'
 
 export const invoiceMessage = {
-  INVOICEMESSAGE_GETINVOICEMESSAGELIST: { url: '/invoiceMessage/getInvoiceMessageList', method: 'post' },
+  INVOICEMESSAGE_GETINVOICEMESSAGELIST: typed<{ userId: string }, InvoiceMessage[] | null>({
+    url: '/invoiceMessage/getInvoiceMessageList',
+    method: 'post',
+  }),
   INVOICEMESSAGE_ADDINVOICEMESSAGE: { url: '/invoiceMessage/addInvoiceMessage', method: 'post' },
   INVOICEMESSAGE_UPDATEINVOICEMESSAGE: { url: '/invoiceMessage/updateInvoiceMessage', method: 'post' }, // not called by the app
   INVOICEMESSAGE_MODIFYINVOICEMESSAGE: { url: '/invoiceMessage/modifyInvoiceMessage', method: 'post' },

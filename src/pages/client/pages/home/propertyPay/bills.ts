@@ -31,7 +31,7 @@ export const billDetailUrl = (roomId: RoomId, bill: Pick<BillRow, 'year' | 'mont
   `${BILL_DETAIL_ROUTE}?roomId=${encodeURIComponent(roomId)}&year=${encodeURIComponent(bill.year)}&month=${encodeURIComponent(bill.month)}`
 
 /** The bill detail of a paid month, named by its payment's order. */
-export const paidBillUrl = (roomId: RoomId, orderId: string | number): string =>
+export const paidBillUrl = (roomId: RoomId, orderId: string | number): RouteUrl =>
   `${BILL_DETAIL_ROUTE}?roomId=${encodeURIComponent(roomId)}&orderId=${encodeURIComponent(orderId)}`
 
 export interface BillListDeps {

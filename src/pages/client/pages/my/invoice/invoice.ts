@@ -4,11 +4,9 @@ import { INVOICE_TEXTS, type InvoiceMessage, type InvoiceText } from '@/api/fami
 import { firstFailure, required, type FieldRule } from '@/composables/formRules'
 import { createFormSubmit, type FormSubmit, type FormSubmitDeps } from '@/composables/formSubmit'
 import { replyData } from '@/composables/replyData'
-import { navigateBack } from '@/platform/screen'
+import { INVOICE_DETAIL_ROUTE } from '@/pages'
+import { navigateBack, type RouteUrl } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
-
-export const INVOICE_ADD_ROUTE = '/pages/client/pages/my/invoice/add/index'
-export const INVOICE_DETAIL_ROUTE = '/pages/client/pages/my/invoice/detail/index'
 
 /** 1 a company, 2 a person or a non-company body. */
 export type InvoiceType = 1 | 2
@@ -68,7 +66,7 @@ const emptyTexts = (): Record<InvoiceText, string> =>
 
 export const blankInvoiceForm = (userId: string): InvoiceForm => ({ userId, invoiceType: 1, ...emptyTexts() })
 
-export const invoiceDetailUrl = (row: InvoiceMessage): string =>
+export const invoiceDetailUrl = (row: InvoiceMessage): RouteUrl =>
   `${INVOICE_DETAIL_ROUTE}?item=${encodeURIComponent(JSON.stringify(row))}`
 
 /** The title handed to the edit form, or null when `item` is no URI-encoded JSON record. */
@@ -168,7 +166,7 @@ export interface InvoiceListDeps {
 }
 
 export const invoiceListDeps = (): InvoiceListDeps => ({
-  list: (data) => api.INVOICEMESSAGE_GETINVOICEMESSAGELIST<InvoiceMessage[] | null>({ ...data }),
+  list: (data) => api.INVOICEMESSAGE_GETINVOICEMESSAGELIST({ ...data }),
   toast: (title) => showToast({ title, icon: 'none' }),
 })
 

@@ -4,6 +4,7 @@ import type { PaymentRecord, PaymentRecordQuery } from '@/api/families/paymentPr
 import type { RoomId } from '@/components/propertyPay/roomPicker'
 import { createLatestList } from '@/composables/latestList'
 import { formatNumber } from '@/lib/util'
+import type { RouteUrl } from '@/platform/screen'
 import { billDetailUrl, paidBillUrl } from '../bills'
 
 /** The state the back end is asked for: none for every record, 1 unpaid, 2 paid. */
@@ -54,7 +55,7 @@ export function recordRoomLine(record: Pick<PaymentRecord, 'communityRoomLinkVo'
  * The bill a record opens, in its own room: an unpaid month by year and month, a paid one by its
  * order; any other record, or one without its room, opens nothing.
  */
-export function recordBillUrl(record: PaymentRecord): string | null {
+export function recordBillUrl(record: PaymentRecord): RouteUrl | null {
   const roomId = record.communityRoomLinkVo?.roomId
   if (roomId === undefined || roomId === null || roomId === '') return null
   const state = Number(record.orderStatus)

@@ -1,19 +1,32 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { api } from '@/api'
-import AppPage from '@/components/page/AppPage.vue'
+import { api, type RoomBinding } from '@/api'
 import { navigateTo } from '@/platform/screen'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
 import { startUserInfo, useSessionStore } from '@/store'
+import { mountScreen } from '@/test/mountScreen'
 import PayHistory from './index.vue'
 
+// House bindings; the picker reads only the room of each.
+const binding = (roomId: number, roomAddress: string): RoomBinding => ({
+  id: roomId,
+  userId: '1001',
+  userName: '',
+  userPhone: '',
+  portrait: '',
+  roomId,
+  roomAddress,
+  communityName: '',
+  building: '',
+  roomName: '',
+  particularInfo: '',
+  identityType: 1,
+  auditStatus: 2,
+})
 const rooms = [
-  { roomId: 1101, roomAddress: 'Quenby Gardens一期1栋1单元101' },
-  { roomId: 1101, roomAddress: 'Quenby Gardens一期1栋1单元101' },
-  { roomId: 1103, roomAddress: 'Quenby Gardens一期1栋1单元201' },
+  binding(1101, 'Quenby Gardens一期1栋1单元101'),
+  binding(1101, 'Quenby Gardens一期1栋1单元101'),
+  binding(1103, 'Quenby Gardens一期1栋1单元201'),
 ]
 const link = { roomId: 1101, communityName: 'Quenby Gardens一期', building: '1栋1单元', roomName: '101' }
 const records = [
@@ -40,17 +53,12 @@ vi.mock('@/platform/screen', async (importOriginal) => ({
 }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
-async function mountHistory(houses: unknown[] = rooms) {
+async function mountHistory(houses: RoomBinding[] = rooms) {
   vi.mocked(api.MYROOM_GETMYHOMELIST).mockResolvedValue({ code: 200, msg: '', data: houses })
   vi.mocked(api.FINANCEORDER_PAYMENTRECORD).mockResolvedValue({ code: 200, msg: '', data: records })
-  const entry = {
-    route: 'pages/client/pages/home/propertyPay/payHistory/index',
-    options: { from: 'paySuccess' },
-    hooks: createHookRegistry(),
-  } as unknown as ScreenEntry
-  const wrapper = mount(PayHistory, {
+  const { wrapper } = mountScreen(PayHistory, {
+    url: '/pages/client/pages/home/propertyPay/payHistory/index?from=paySuccess',
     attachTo: document.body,
-    global: { provide: { [SCREEN_KEY as symbol]: entry }, components: { page: AppPage } },
   })
   await flushPromises()
   return wrapper
