@@ -89,19 +89,26 @@ describe('the routes the code names', () => {
   })
 
   it('should leave route paths to this table: no other source file writes one', () => {
-    // Pictures under a route's folder are not routes; the development routes keep their own table.
+    // The development routes keep their own table.
     const sources = import.meta.glob<string>(['/src/**/*.{ts,vue}', '!/src/**/*.test.ts', '!/src/dev/**'], {
       query: '?raw',
       import: 'default',
       eager: true,
     })
-    const literal = /['"`]\/(?:pages|kit)\/[^'"`\s]*/g
+    // A route of the table, or a path in the screens' folders that is none (a mistyped route).
+    // Pictures under a route's folder and paths of other sites (the web share site) are neither.
+    const literal = /['"`](\/(?:pages|kit)\/[^'"`\s]*)/g
+    const routeLike = (text: string): boolean => {
+      const path = pathOf(text.split('$')[0])
+      if (path.includes('/static/')) return false
+      return table.has(path) || /^\/(pages\/(client|property)\/pages|kit)\//.test(path)
+    }
     const found = Object.entries(sources).flatMap(([file, text]) =>
       file === '/src/pages.ts'
         ? []
         : [...text.matchAll(literal)]
-            .map(([m]) => `${file}: ${m}`)
-            .filter((hit) => !hit.includes('/static/')),
+            .filter(([, path]) => routeLike(path))
+            .map(([, path]) => `${file}: ${path}`),
     )
     expect(Object.keys(sources).length).toBeGreaterThan(100)
     expect(found).toEqual([])

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api } from '@/api'
+import { api, type CommunityActivity, type PropertyNotice } from '@/api'
 import { appEvents } from '@/platform/screen'
 import { useSessionStore } from '@/store'
 import { mountScreen } from '@/test/mountScreen'
@@ -19,20 +19,31 @@ vi.mock('@/services/version', () => ({ autoVersionCheckOn: () => false }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const ok = <T>(data: T) => Promise.resolve({ code: 200, msg: '', data })
-const notice = (id: number) => ({
+const notice = (id: number): PropertyNotice => ({
   id,
   title: `公告${id}`,
+  content: '',
   imageUrls: '',
   noticeTime: '2026-03-01 09:00:00',
   auditTime: `2026-03-0${id} 09:00:00`,
+  deptName: '',
 })
-const activity = (id: number) => ({
+const activity = (id: number): CommunityActivity => ({
   id,
   title: `活动${id}`,
+  content: '',
   thumbnail: '',
+  activitiesStatus: 2,
   fportrait: '',
   fuserName: '王管家',
   enrollStatus: id === 1 ? 2 : 1,
+  releaseTime: '',
+  createTime: '',
+  endTime: '',
+  activitiesExpenses: 0,
+  address: '',
+  contacts: '',
+  contactPhone: '',
 })
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
 

@@ -1,13 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import AppPage from '@/components/page/AppPage.vue'
 import { previewImage } from '@/platform/media'
 import { redirectTo } from '@/platform/screen'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
+import { mountScreen } from '@/test/mountScreen'
 import NoticeDetail from './index.vue'
 
 vi.mock('@/api', () => ({ api: { PROPERTYNOTICE_SELECTNOTICE: vi.fn() } }))
@@ -22,18 +19,8 @@ vi.mock('@/platform/screen', async (actual) => ({
 const pictures = ['cover', 'b1', 'b2', 'b3'].map((n) => `https://img.example/${n}.png`)
 
 function mountDetail(options: Record<string, string>) {
-  const entry = {
-    route: 'pages/client/pages/home/propertyNotice/details/index',
-    options,
-    hooks: createHookRegistry(),
-  }
-  return mount(NoticeDetail, {
-    global: {
-      provide: { [SCREEN_KEY as symbol]: entry as unknown as ScreenEntry },
-      components: { page: AppPage },
-      stubs: { 'c-share2': true },
-    },
-  })
+  const url = `/pages/client/pages/home/propertyNotice/details/index?${new URLSearchParams(options)}`
+  return mountScreen(NoticeDetail, { url, stubs: { 'c-share2': true } }).wrapper
 }
 
 beforeEach(() => {
