@@ -13,20 +13,29 @@ export const maintenance = {
     url: '/maintenance/getMaintenanceList',
     method: 'post',
   }),
-  MAINTENANCE_ACCEPTMAINTENANCEBYEMPLOYEE: {
+  MAINTENANCE_ACCEPTMAINTENANCEBYEMPLOYEE: typed<MaintenanceStepBody, unknown>({
     url: '/maintenance/acceptMaintenanceByemployee',
     method: 'post',
-  },
+  }),
   MAINTENANCE_ADDENCLOSURE: { url: '/maintenance/addEnclosure', method: 'post' },
-  MAINTENANCE_GETOWNERMAINTENANCELIST: { url: '/maintenance/getOwnerMaintenanceList', method: 'post' },
-  MAINTENANCE_GETMAINTENANCEINFO: { url: '/maintenance/getMaintenanceInfo', method: 'post' },
+  MAINTENANCE_GETOWNERMAINTENANCELIST: typed<
+    { userId: string; maintenanceStatus?: string },
+    OwnerMaintenanceListReply | null
+  >({ url: '/maintenance/getOwnerMaintenanceList', method: 'post' }),
+  MAINTENANCE_GETMAINTENANCEINFO: typed<{ maintenanceId: string }, MaintenanceInfo | null>({
+    url: '/maintenance/getMaintenanceInfo',
+    method: 'post',
+  }),
   MAINTENANCE_GETMAINTENANCESUMMARIZING: { url: '/maintenance/getMaintenanceSummarizing', method: 'post' },
   MAINTENANCE_GETMAINTENANCESUMMARIZINGLIST: {
     url: '/maintenance/getMaintenanceSummarizingList',
     method: 'post',
   },
   MAINTENANCE_ADDMAINTENANCESCORE: { url: '/maintenance/addMaintenanceScore', method: 'post' }, // not called by the app
-  MAINTENANCE_ADDOWNERMAINTENANCESCORE: { url: '/maintenance/addOwnerMaintenanceScore', method: 'post' },
+  MAINTENANCE_ADDOWNERMAINTENANCESCORE: typed<OwnerScoreBody, unknown>({
+    url: '/maintenance/addOwnerMaintenanceScore',
+    method: 'post',
+  }),
   MAINTENANCE_TRANSFERMAINTENANCE: { url: '/maintenance/transferMaintenance', method: 'post' },
 } as const satisfies Catalogue
 

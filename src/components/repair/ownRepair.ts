@@ -9,6 +9,7 @@ import type {
   OwnerMaintenanceRow,
   OwnerScoreBody,
 } from '@/api/families/maintenance'
+import { REPLY_CODE } from '@/api/replyCodes'
 import { okReply } from '@/composables/replyData'
 import { date } from '@/lib/timeFormat'
 
@@ -20,8 +21,8 @@ export interface OwnRepairRequests {
 }
 
 export const ownRepairRequests: OwnRepairRequests = {
-  list: (body) => api.MAINTENANCE_GETOWNERMAINTENANCELIST<OwnerMaintenanceListReply | null>(body),
-  info: (body) => api.MAINTENANCE_GETMAINTENANCEINFO<MaintenanceInfo | null>(body),
+  list: (body) => api.MAINTENANCE_GETOWNERMAINTENANCELIST(body),
+  info: (body) => api.MAINTENANCE_GETMAINTENANCEINFO(body),
   accept: (body) => api.MAINTENANCE_ACCEPTMAINTENANCEBYEMPLOYEE({ ...body }),
   rate: (body) => api.MAINTENANCE_ADDOWNERMAINTENANCESCORE({ ...body }),
 }
@@ -173,9 +174,10 @@ export interface ConfirmDeps extends Pick<OwnRepairRequests, 'accept' | 'rate'> 
  * even when the step is refused. Settles once both have answered.
  */
 export async function sendConfirmation(c: Confirmation, deps: ConfirmDeps): Promise<void> {
+  // Checked here rather than through okOrToast, whose extra turn would put the rating's toast first.
   const step = deps.accept({ maintenanceId: c.maintenanceId, userId: c.userId, maintenanceStatus: 5 }).then(
     (reply) => {
-      if (reply.code !== 200) return deps.toast(reply.msg)
+      if (reply.code !== REPLY_CODE.ok) return deps.toast(reply.msg)
       deps.toast('提交成功')
       deps.reload()
     },
@@ -186,7 +188,7 @@ export async function sendConfirmation(c: Confirmation, deps: ConfirmDeps): Prom
     .then(
       (reply) => {
         // A refused rating is not reported as stored.
-        deps.toast(reply.code === 200 ? '评价成功' : reply.msg)
+        deps.toast(reply.code === REPLY_CODE.ok ? '评价成功' : reply.msg)
         deps.reload()
       },
       () => undefined,

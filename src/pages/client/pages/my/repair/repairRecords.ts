@@ -1,11 +1,11 @@
 // The resident's repair records and detail: the colours of the records' words and where a card leads.
+import { REPAIR_RECORD_DETAIL_ROUTE } from '@/pages'
+import type { RouteUrl } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 import { ownRepairRequests, type ConfirmDeps, type OwnRepairRequests } from '@/components/repair/ownRepair'
 
-export const REPAIR_DETAIL_ROUTE = '/pages/client/pages/my/repair/detail/index'
-
-export const repairDetailUrl = (id: number | string): string =>
-  `${REPAIR_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`
+export const repairDetailUrl = (id: number | string): RouteUrl =>
+  `${REPAIR_RECORD_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`
 
 const WAITING = '#FF4949'
 const SETTLED = '#333333'

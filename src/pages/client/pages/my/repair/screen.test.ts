@@ -1,17 +1,14 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { api, type Reply } from '@/api'
 import type { MaintenanceInfo, OwnerMaintenanceRow } from '@/api/families/maintenance'
-import AppPage from '@/components/page/AppPage.vue'
 import { previewImage } from '@/platform/media'
 import { navigateTo } from '@/platform/screen'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry, runHooks } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
 import { showToast } from '@/platform/ui'
 import { startUserInfo, useSessionStore } from '@/store'
+import { mountScreen } from '@/test/mountScreen'
 import Detail from './detail/index.vue'
 import Records from './index.vue'
 
@@ -63,18 +60,14 @@ const listCalls = () =>
   vi.mocked(api.MAINTENANCE_GETOWNERMAINTENANCELIST).mock.calls.map(([body]) => body?.maintenanceStatus ?? '')
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
-async function mountScreen(component: Component, route: string, query: Record<string, string> = {}) {
-  const entry = { route, options: query, hooks: createHookRegistry() } as ScreenEntry
-  const wrapper = mount(component, {
-    global: {
-      provide: { [SCREEN_KEY as symbol]: entry },
-      components: { page: AppPage },
-      stubs: { 'c-copyBtn': { props: ['text'], template: '<button class="copy">{{ text }}</button>' } },
-    },
+async function openScreen(component: Component, route: string, query: Record<string, string> = {}) {
+  const { wrapper, run } = mountScreen(component, {
+    url: `/${route}?${new URLSearchParams(query)}`,
+    stubs: { 'c-copyBtn': { props: ['text'], template: '<button class="copy">{{ text }}</button>' } },
   })
-  runHooks(entry.hooks, 'show')
+  run('show')
   await flushPromises()
-  return { wrapper, show: () => runHooks(entry.hooks, 'show') }
+  return { wrapper, show: () => run('show') }
 }
 
 const byText = (w: VueWrapper, selector: string, text: string) => {
@@ -110,7 +103,7 @@ describe('the repair records', () => {
       )
       .mockReturnValueOnce(ok({ maintenanceList: [row(5, 4)] }))
       .mockReturnValueOnce(new Promise(() => undefined))
-    const { wrapper, show } = await mountScreen(Records, ROUTE)
+    const { wrapper, show } = await openScreen(Records, ROUTE)
     expect(vi.mocked(api.MAINTENANCE_GETOWNERMAINTENANCELIST).mock.calls[0][0]).toEqual({ userId: '1002' })
     const cards = wrapper.findAll('.repair-records__card')
     expect(cards.map((c) => c.find('.repair-records__state').text())).toEqual(['待处理', '处理中'])
@@ -134,7 +127,7 @@ describe('the repair records', () => {
     vi.mocked(api.MAINTENANCE_GETOWNERMAINTENANCELIST)
       .mockReturnValueOnce(ok({ maintenanceList: [row(1, 1)] }))
       .mockResolvedValueOnce({ code: 500, msg: '系统繁忙', data: null })
-    const { wrapper, show } = await mountScreen(Records, ROUTE)
+    const { wrapper, show } = await openScreen(Records, ROUTE)
     show()
     await flushPromises()
     expect(toasts()).toEqual(['系统繁忙'])
@@ -145,7 +138,7 @@ describe('the repair records', () => {
     vi.mocked(api.MAINTENANCE_GETOWNERMAINTENANCELIST).mockImplementation(() =>
       ok({ maintenanceList: [row(5, 4)] }),
     )
-    const { wrapper } = await mountScreen(Records, ROUTE)
+    const { wrapper } = await openScreen(Records, ROUTE)
     await wrapper.find('.repair-records__card').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls.map(([url]) => url)).toEqual([
       '/pages/client/pages/my/repair/detail/index?id=5',
@@ -178,7 +171,7 @@ describe('the repair records', () => {
     vi.mocked(api.MAINTENANCE_GETOWNERMAINTENANCELIST).mockImplementation(() =>
       ok({ maintenanceList: [row(5, 4)] }),
     )
-    const { wrapper } = await mountScreen(Records, ROUTE)
+    const { wrapper } = await openScreen(Records, ROUTE)
     await wrapper.find('.repair-records__confirm').trigger('click')
     await popup(wrapper).findAll('.repair-stars__star')[1].trigger('click')
     await popup(wrapper).find('textarea').setValue('还可以')
@@ -213,7 +206,7 @@ describe('the repair detail', () => {
 
   it('should show a rated order with its people, costs, result and rating, and no button', async () => {
     vi.mocked(api.MAINTENANCE_GETMAINTENANCEINFO).mockReturnValue(ok(rated))
-    const { wrapper } = await mountScreen(Detail, ROUTE, { id: '5' })
+    const { wrapper } = await openScreen(Detail, ROUTE, { id: '5' })
     expect(api.MAINTENANCE_GETMAINTENANCEINFO).toHaveBeenCalledWith({ maintenanceId: '5' })
     expect(wrapper.find('.repair-detail__strip').text()).toBe('请优先使用APP聊天联系客户')
     expect(wrapper.find('.repair-detail__heading').text()).toBe('订单已完成')
@@ -261,7 +254,7 @@ describe('the repair detail', () => {
     ],
   ])('should lay out %s', async (_case, over, present, absent) => {
     vi.mocked(api.MAINTENANCE_GETMAINTENANCEINFO).mockReturnValue(ok(order(over)))
-    const { wrapper } = await mountScreen(Detail, ROUTE, { id: '5' })
+    const { wrapper } = await openScreen(Detail, ROUTE, { id: '5' })
     for (const selector of present) expect(wrapper.find(selector).exists(), selector).toBe(true)
     for (const selector of absent) expect(wrapper.find(selector).exists(), selector).toBe(false)
   })
@@ -273,17 +266,17 @@ describe('the repair detail', () => {
         ok(order({ maintenanceStatus: 7, repulseTime: '2024-03-01 12:00:00', repulseRemark: '重复报单' })),
       )
       .mockReturnValueOnce(ok(order({ maintenanceStatus: 4, remarks: '已修好', material: '' })))
-    const fresh = (await mountScreen(Detail, ROUTE, { id: '1' })).wrapper
+    const fresh = (await openScreen(Detail, ROUTE, { id: '1' })).wrapper
     expect(fresh.find('.repair-detail__heading').text()).toBe('待处理')
     expect(fresh.findAll('.repair-detail__waiting').map((w) => w.text())).toEqual([
       '等待响应中，请耐心等待！',
       '等待响应中，请耐心等待！',
     ])
     expect(fresh.findAll('.repair-detail__order .repair-photos__photo')).toHaveLength(0)
-    const refused = (await mountScreen(Detail, ROUTE, { id: '7' })).wrapper
+    const refused = (await openScreen(Detail, ROUTE, { id: '7' })).wrapper
     expect(refused.find('.repair-detail__refusal').text()).toContain('已于 2024年03月01日 12:00 撤单')
     expect(refused.find('.repair-detail__refusal').text()).toContain('重复报单')
-    const free = (await mountScreen(Detail, ROUTE, { id: '5' })).wrapper
+    const free = (await openScreen(Detail, ROUTE, { id: '5' })).wrapper
     expect(free.find('.repair-detail__costs').text()).toMatch(
       /是否有偿维修\s*否\s*共计\s*¥ 0\s*支付方式\s*线下支付/,
     )
@@ -298,7 +291,7 @@ describe('the repair detail', () => {
       msg: '维修尚未完成，暂不能确认',
       data: null,
     })
-    const { wrapper, show } = await mountScreen(Detail, ROUTE, { id: '5' })
+    const { wrapper, show } = await openScreen(Detail, ROUTE, { id: '5' })
     show()
     await flushPromises()
     expect(api.MAINTENANCE_GETMAINTENANCEINFO).toHaveBeenCalledTimes(1)
