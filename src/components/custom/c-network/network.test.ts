@@ -81,31 +81,36 @@ describe('the network banner', () => {
 })
 
 describe('the strip', () => {
+  // Each case imports the store's module graph afresh, which takes seconds on a busy machine.
   it.each([
     [false, false],
     [true, true],
-  ])('should lie below a top bar only with hasTopBar (%s)', async (hasTopBar, below) => {
-    vi.resetModules()
-    vi.doMock('@/app/messaging', () => ({
-      messaging: {
-        im: { reconnection: vi.fn() },
-        chatMsg: { offlineMessage: vi.fn(), listenMessages: vi.fn(), listenConnect: vi.fn() },
-      },
-    }))
-    const network = await import('@/platform/network')
-    const { createPinia, setActivePinia } = await import('pinia')
-    setActivePinia(createPinia())
-    const CNetwork = (await import('./CNetwork.vue')).default
-    const wrapper = mount(CNetwork, { props: { hasTopBar } })
-    await flushPromises()
-    expect(wrapper.find('.c-network').exists()).toBe(false)
-    network.reportNetworkType('none')
-    await flushPromises()
-    const strip = wrapper.find('.c-network')
-    expect(strip.text()).toContain(NETWORK_LOST_TEXT)
-    expect(strip.classes('c-network--below-bar')).toBe(below)
-    expect(wrapper.emitted('netStatus')).toEqual([[false]])
-    wrapper.unmount()
-    window.dispatchEvent(new Event('online'))
-  })
+  ])(
+    'should lie below a top bar only with hasTopBar (%s)',
+    async (hasTopBar, below) => {
+      vi.resetModules()
+      vi.doMock('@/app/messaging', () => ({
+        messaging: {
+          im: { reconnection: vi.fn() },
+          chatMsg: { offlineMessage: vi.fn(), listenMessages: vi.fn(), listenConnect: vi.fn() },
+        },
+      }))
+      const network = await import('@/platform/network')
+      const { createPinia, setActivePinia } = await import('pinia')
+      setActivePinia(createPinia())
+      const CNetwork = (await import('./CNetwork.vue')).default
+      const wrapper = mount(CNetwork, { props: { hasTopBar } })
+      await flushPromises()
+      expect(wrapper.find('.c-network').exists()).toBe(false)
+      network.reportNetworkType('none')
+      await flushPromises()
+      const strip = wrapper.find('.c-network')
+      expect(strip.text()).toContain(NETWORK_LOST_TEXT)
+      expect(strip.classes('c-network--below-bar')).toBe(below)
+      expect(wrapper.emitted('netStatus')).toEqual([[false]])
+      wrapper.unmount()
+      window.dispatchEvent(new Event('online'))
+    },
+    30_000,
+  )
 })
