@@ -89,6 +89,8 @@ export const PASSWORD_RETRIEVE_ROUTE = '/pages/client/pages/my/settings/password
 
 // Staff screens.
 export const MESSAGE_CENTER_ROUTE = '/pages/property/pages/workbench/messageCenter/index'
+export const CLASSROOM_MANAGE_ROUTE = '/pages/property/pages/workbench/classroomManage/index'
+export const CLASSROOM_CREATE_ROUTE = '/pages/property/pages/workbench/classroomManage/create/index'
 export const CLASSROOM_LIST_ROUTE = '/pages/property/pages/workbench/classroomManage/list/index'
 export const CLASSROOM_DETAILS_ROUTE = '/pages/property/pages/workbench/classroomManage/details/index'
 export const MANAGE_REPAIR_ROUTE = '/pages/property/pages/workbench/manageRepair/index'
@@ -262,9 +264,9 @@ export const routes = [
     { lightStatusBar: true },
     ['id'],
   ),
-  route('/pages/property/pages/workbench/classroomManage/index', '课堂管理', 11),
+  route(CLASSROOM_MANAGE_ROUTE, '课堂管理', 11),
   route(CLASSROOM_LIST_ROUTE, '课堂管理 - 列表', 11),
-  route('/pages/property/pages/workbench/classroomManage/create/index', '课堂管理 - 上传视频', 11),
+  route(CLASSROOM_CREATE_ROUTE, '课堂管理 - 上传视频', 11),
   route(CLASSROOM_DETAILS_ROUTE, '课堂管理 - 详情', 11, { lightStatusBar: true }, ['id']),
   route('/pages/property/pages/workbench/visitors/index', '查看访客', 11, { lightStatusBar: true }),
   route('/pages/property/pages/workbench/visitors/list/index', '查看访客 - 列表', 11, {}, ['orderMonth']),

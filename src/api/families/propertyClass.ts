@@ -5,12 +5,27 @@ export const propertyClass = {
     url: '/propertyClass/getPropertyList',
     method: 'post',
   }),
-  PROPERTYCLASS_GETPROPERTYINFO: { url: '/propertyClass/getPropertyInfo', method: 'post' },
-  PROPERTYCLASS_ADDPROPERTYCLASS: { url: '/propertyClass/addPropertyClass', method: 'post' },
-  PROPERTYCLASS_ADDPROPERTYCOMMENT: { url: '/propertyClass/addPropertyComment', method: 'post' },
-  PROPERTYCLASS_ADDPROPERTYLIKE: { url: '/propertyClass/addPropertyLike', method: 'post' },
+  PROPERTYCLASS_GETPROPERTYINFO: typed<PropertyClassInfoQuery, PropertyClass | null>({
+    url: '/propertyClass/getPropertyInfo',
+    method: 'post',
+  }),
+  PROPERTYCLASS_ADDPROPERTYCLASS: typed<PropertyClassForm, unknown>({
+    url: '/propertyClass/addPropertyClass',
+    method: 'post',
+  }),
+  PROPERTYCLASS_ADDPROPERTYCOMMENT: typed<PropertyClassCommentForm, unknown>({
+    url: '/propertyClass/addPropertyComment',
+    method: 'post',
+  }),
+  PROPERTYCLASS_ADDPROPERTYLIKE: typed<PropertyClassLike, unknown>({
+    url: '/propertyClass/addPropertyLike',
+    method: 'post',
+  }),
   // Deletes a class, for all its name says.
-  PROPERTYCLASS_DELPROPERTYLIKE: { url: '/propertyClass/delPropertyClass', method: 'post' },
+  PROPERTYCLASS_DELPROPERTYLIKE: typed<{ id: PropertyClass['id'] }, unknown>({
+    url: '/propertyClass/delPropertyClass',
+    method: 'post',
+  }),
 } as const satisfies Catalogue
 
 /** A count as the back end sends it: absent or empty for none. */

@@ -1,13 +1,13 @@
 import { api, type Reply } from '@/api'
 import type { ClassCount, PropertyClass, PropertyClassListReply } from '@/api/families/propertyClass'
 import { createBusyFlag } from '@/composables/busyFlag'
+import { okOrToast } from '@/composables/okOrToast'
 import { figureText } from '@/lib/util/numbers'
 import { showToast } from '@/platform/ui'
 
 export type ClassListCall = () => Promise<Reply<PropertyClassListReply | null>>
 
-export const askClassList: ClassListCall = () =>
-  api.PROPERTYCLASS_GETPROPERTYLIST<PropertyClassListReply | null>()
+export const askClassList: ClassListCall = () => api.PROPERTYCLASS_GETPROPERTYLIST()
 
 /**
  * A load of the class list that hands `apply` the reply's `data` when it carries a list. Otherwise
@@ -111,16 +111,7 @@ export function createClassManage(state: ClassManageState, deps: ClassManageDeps
     confirmDelete: () =>
       deleting.run(async () => {
         if (state.delId === null) return
-        let reply: Reply<unknown>
-        try {
-          reply = await deps.del({ id: state.delId })
-        } catch {
-          return
-        }
-        if (reply.code !== 200) {
-          deps.toast(reply.msg)
-          return
-        }
+        if (!(await okOrToast(deps.del({ id: state.delId }), deps.toast))) return
         void load()
         state.showDel = false
         deps.toast('删除成功')

@@ -1,8 +1,16 @@
+import {
+  CLASSROOM_CREATE_ROUTE,
+  CLASSROOM_DETAILS_ROUTE,
+  CLASSROOM_LIST_ROUTE,
+  CLASSROOM_MANAGE_ROUTE,
+} from '@/pages'
+import type { RouteUrl } from '@/platform/screen'
+
 /** The video-class screens, as they open one another. */
 export const CLASSROOM_ROUTES = {
-  manage: '/pages/property/pages/workbench/classroomManage/index',
-  list: '/pages/property/pages/workbench/classroomManage/list/index',
-  create: '/pages/property/pages/workbench/classroomManage/create/index',
-  details: (id: string | number) =>
-    `/pages/property/pages/workbench/classroomManage/details/index?id=${encodeURIComponent(String(id))}`,
+  manage: CLASSROOM_MANAGE_ROUTE,
+  list: CLASSROOM_LIST_ROUTE,
+  create: CLASSROOM_CREATE_ROUTE,
+  details: (id: string | number): RouteUrl =>
+    `${CLASSROOM_DETAILS_ROUTE}?id=${encodeURIComponent(String(id))}`,
 } as const

@@ -1,17 +1,15 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { uploadFile, type OssUploadCallback, type OssUploadRecord } from '@/lib/alioss'
 import { chooseImage } from '@/platform/imagePicker'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
 import { showToast } from '@/platform/ui'
 import { VIDEO_UPLOAD_TIMEOUT_MS } from '@/platform/upload'
 import { chooseVideo } from '@/platform/videoPicker'
 import { useSessionStore } from '@/store'
+import { mountScreen } from '@/test/mountScreen'
 import CreateScreen from './index.vue'
 
 vi.mock('@/api', () => ({ api: { PROPERTYCLASS_ADDPROPERTYCLASS: vi.fn() } }))
@@ -39,19 +37,14 @@ const PageStub = defineComponent({
       h('div', slots.default?.()),
 })
 
-function mountScreen() {
-  const entry = {
-    route: 'pages/property/pages/workbench/classroomManage/create/index',
-    hooks: createHookRegistry(),
-    options: {},
-  } as ScreenEntry
-  return mount(CreateScreen, {
+const mountCreate = () =>
+  mountScreen(CreateScreen, {
+    url: '/pages/property/pages/workbench/classroomManage/create/index',
     attachTo: document.body,
-    global: { provide: { [SCREEN_KEY as symbol]: entry }, stubs: { page: PageStub } },
-  })
-}
+    stubs: { page: PageStub },
+  }).wrapper
 
-type Screen = ReturnType<typeof mountScreen>
+type Screen = ReturnType<typeof mountCreate>
 const button = (w: Screen, text: string) => w.findAll('button').find((b) => b.text().trim() === text)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
@@ -91,7 +84,7 @@ describe('the upload screen', () => {
     ],
     ['a failure', [report(60), null], { popup: false, bar: '60', tile: true, player: null }, ['上传失败']],
   ])('should show %s', async (_case, reports, expected, expectedToasts) => {
-    const w = mountScreen()
+    const w = mountCreate()
     await button(w, '上传视频')!.trigger('click')
     await flushPromises()
     expect(chooseVideo).toHaveBeenCalledWith({ sourceType: ['album', 'camera'] })
@@ -108,7 +101,7 @@ describe('the upload screen', () => {
   })
 
   it('should upload one compressed cover under the app time-out and show it whole', async () => {
-    const w = mountScreen()
+    const w = mountCreate()
     await button(w, '上传图片')!.trigger('click')
     await flushPromises()
     expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album', 'camera'] })
@@ -121,7 +114,7 @@ describe('the upload screen', () => {
   })
 
   it('should not close the progress popup on a tap beside it', async () => {
-    const w = mountScreen()
+    const w = mountCreate()
     await button(w, '上传视频')!.trigger('click')
     await flushPromises()
     const overlay = document.querySelector<HTMLElement>('.van-overlay')
@@ -133,7 +126,7 @@ describe('the upload screen', () => {
   })
 
   it('should count the title against 50 and take no more', async () => {
-    const w = mountScreen()
+    const w = mountCreate()
     const title = w.get('input')
     expect(title.attributes('placeholder')).toBe('请输入标题（必填）')
     expect(title.attributes('maxlength')).toBe('50')
@@ -143,7 +136,7 @@ describe('the upload screen', () => {
   })
 
   it('should check the title first on "发布" and send nothing', async () => {
-    const w = mountScreen()
+    const w = mountCreate()
     await button(w, '发布')!.trigger('click')
     await flushPromises()
     expect(toasts()).toEqual(['请输入标题'])

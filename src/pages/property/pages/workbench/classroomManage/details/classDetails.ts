@@ -8,6 +8,7 @@ import type {
 } from '@/api/families/propertyClass'
 import { createBusyFlag } from '@/composables/busyFlag'
 import { showToast } from '@/platform/ui'
+import { okOrToast } from '@/composables/okOrToast'
 
 export const EMPTY_COMMENT_TOAST = '评论不能为空'
 
@@ -50,7 +51,7 @@ export interface ClassDetailsDeps {
 }
 
 export const classDetailsDeps = (userId: () => string): ClassDetailsDeps => ({
-  info: (query) => api.PROPERTYCLASS_GETPROPERTYINFO<PropertyClass | null>({ ...query }),
+  info: (query) => api.PROPERTYCLASS_GETPROPERTYINFO({ ...query }),
   like: (data) => api.PROPERTYCLASS_ADDPROPERTYLIKE({ ...data }),
   comment: (data) => api.PROPERTYCLASS_ADDPROPERTYCOMMENT({ ...data }),
   userId,
@@ -101,16 +102,8 @@ export function createClassDetails(state: ClassDetailsState, deps: ClassDetailsD
           return
         }
         if (!state.loaded) return
-        let reply: Reply<unknown>
-        try {
-          reply = await deps.comment({ userId: deps.userId(), videoComment: text, classId: state.info.id })
-        } catch {
-          return
-        }
-        if (reply.code !== 200) {
-          deps.toast(reply.msg)
-          return
-        }
+        const sent = deps.comment({ userId: deps.userId(), videoComment: text, classId: state.info.id })
+        if (!(await okOrToast(sent, deps.toast))) return
         deps.toast('发送成功')
         state.comment.text = ''
         state.comment.show = false
