@@ -49,6 +49,8 @@ export const REPAIR_RESULT_ROUTE = '/pages/client/pages/home/reportRepair/result
 export const COMPLAINT_ROUTE = '/pages/client/pages/home/complaint/index'
 export const PROPERTY_NOTICE_DETAILS_ROUTE = '/pages/client/pages/home/propertyNotice/details/index'
 export const RENOVATION_RECORD_ROUTE = '/pages/client/pages/home/renovation/record/index'
+/** The renovation detail the records hand a row to. */
+export const RENOVATION_DETAIL_ROUTE = '/pages/client/pages/home/renovation/detail/index'
 export const SERVICE_ROUTE = '/pages/client/pages/service/index'
 export const BUTLER_ROUTE = '/pages/client/pages/butler/index'
 export const NEIGHBOR_ROUTE = '/pages/client/pages/neighbor/index'
@@ -153,7 +155,7 @@ export const routes = [
   route(ACTIVITY_DETAILS_ROUTE, '社区活动 - 详情', 4, { lightStatusBar: true }, ['id', 'scene']),
   route(RENOVATION_ROUTE, '装修申报', 4),
   route(RENOVATION_RECORD_ROUTE, '装修申报记录', 4),
-  route('/pages/client/pages/home/renovation/detail/index', '装修申报详情', 4, {
+  route(RENOVATION_DETAIL_ROUTE, '装修申报详情', 4, {
     lightStatusBar: true,
     noBounce: true,
   }),

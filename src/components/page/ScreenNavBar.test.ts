@@ -34,6 +34,13 @@ describe('the screen nav bar', () => {
     expect(w.classes()).not.toContain('van-hairline--bottom')
   })
 
+  it('should show the right text and report a tap on it', async () => {
+    const w = mount(ScreenNavBar, { props: { title: '装修申报', rightText: '申报记录' } })
+    expect(w.get('.van-nav-bar__right').text()).toBe('申报记录')
+    await w.get('.van-nav-bar__right').trigger('click')
+    expect(w.emitted('right')).toHaveLength(1)
+  })
+
   it('should put the right slot on the right and report a tap anywhere there', async () => {
     const w = mount(ScreenNavBar, {
       slots: { right: () => h('span', { class: 'browse' }, '随便逛逛') },

@@ -1,13 +1,10 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import AppPage from '@/components/page/AppPage.vue'
 import type { OssUploadCallback } from '@/lib/alioss'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry, runHooks } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
 import { getStorageSync } from '@/platform/storage'
 import { useSessionStore } from '@/store'
+import { mountScreen } from '@/test/mountScreen'
 import { RENOVATION_DRAFT_KEY, type RenovationDraft } from './draft'
 import { emptyRenovationForm, type RenovationFormState } from './form'
 import Renovation from './index.vue'
@@ -18,16 +15,7 @@ vi.mock('@/lib/alioss', () => ({
   uploadFile: (_file: unknown, callback: OssUploadCallback) => void uploads.push(callback),
 }))
 
-function mountForm() {
-  const entry = {
-    route: 'pages/client/pages/home/renovation/index',
-    hooks: createHookRegistry(),
-  } as ScreenEntry
-  const wrapper = mount(Renovation, {
-    global: { provide: { [SCREEN_KEY as symbol]: entry }, components: { page: AppPage } },
-  })
-  return { wrapper, entry }
-}
+const mountForm = () => mountScreen(Renovation, { url: '/pages/client/pages/home/renovation/index' })
 
 const finish = (i: number, url: string) =>
   uploads[i]({ name: url, url, progress: 100, totalBytesSent: 1, totalBytesExpectedToSend: 1 })
@@ -70,7 +58,7 @@ describe('the renovation form', () => {
   })
 
   it('should keep a picture whose upload finishes after the screen unloaded out of the form and the draft', async () => {
-    const { wrapper, entry } = mountForm()
+    const { wrapper, run } = mountForm()
     const [proofs] = wrapper.findAll('.picture-group')
     await proofs.get('.picture-group__add').trigger('click')
     await flushPromises()
@@ -82,7 +70,7 @@ describe('the renovation form', () => {
     expect(storedDraft()).toMatchObject({ formData: { evidenceTitlePicStr: ['http://bucket/first.jpg'] } })
 
     // Unloaded, still drawn while the screen slides away.
-    runHooks(entry.hooks, 'unload')
+    run('unload')
     finish(1, 'http://bucket/late.jpg')
     await flushPromises()
     expect(storedDraft()).toMatchObject({ formData: { evidenceTitlePicStr: ['http://bucket/first.jpg'] } })
