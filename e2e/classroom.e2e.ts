@@ -77,6 +77,8 @@ async function throttleUplink(page: Page, bytesPerSecond: number): Promise<void>
 
 /** Swipes a row open and asks to delete it. */
 async function askToDelete(page: Page, manage: Locator, title: string): Promise<Locator> {
+  // The row must be listed before its place is read: a place of -1 would swipe the last row.
+  await expect(row(manage, title)).toBeVisible()
   const index = (await rows(manage).allTextContents()).findIndex((t) => t.includes(title))
   await swipeLeft(page, `.screen[data-route="${MANAGE}"] .manage__row >> nth=${index}`)
   const remove = row(manage, title).getByRole('button', { name: '删除' })
