@@ -4,17 +4,12 @@
 import { fileURLToPath } from 'node:url'
 import sqlite3InitModule, { type BindingSpec, type Database } from '@sqlite.org/sqlite-wasm'
 import { runnerImport } from 'vite'
-import type { SqlPlatform, SqlStatement, SqlValue } from '../src/platform/sqlite'
+import type { SqlPlatform, SqlValue } from '../src/platform/sqlite'
+import { ME, PEER, PRIVATE_ROWS, seedStatements } from './chatSeed'
 
 type ChatStore = typeof import('../src/plugin/SQLite/index')
 type MemoryPlatform = typeof import('../src/platform/sqlite/memory')
 
-const ME = 'bench-me'
-const PEER = 'peer-0'
-const RECORDS = 100_000
-const PRIVATE_ROWS = 400
-const GROUP_ROWS = 100
-const MEMBERS_PER_GROUP = 10
 const RECEIVED = 1_000
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -63,76 +58,6 @@ function replay(db: Database, statements: readonly Recorded[]): void {
     if (s.op === 'select') db.selectObjects(s.sql, s.values.length ? bind : undefined)
     else db.exec({ sql: s.sql, bind: s.values.length ? bind : undefined })
   }
-}
-
-function seedStatements(): SqlStatement[] {
-  const statements: SqlStatement[] = []
-  const add = (sql: string, values: SqlValue[]) => statements.push({ sql, values })
-  const profile = (userId: string, position: string, identity: string) =>
-    add(
-      'INSERT INTO account (userId, userName, nickName, avatar, phone, communityId, communityName, identity, position, userNo, updatedAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [
-        userId,
-        `name ${userId}`,
-        `nick ${userId}`,
-        '',
-        '13800000000',
-        'c1',
-        'Garden',
-        identity,
-        position,
-        '',
-        1,
-      ],
-    )
-  const preview = (userId: string) => JSON.stringify({ userId, format: 'text', content: 'see you' })
-
-  for (let i = 0; i < PRIVATE_ROWS; i++) {
-    const peer = `peer-${i}`
-    profile(peer, i % 4 === 0 ? '管家' : '', i % 4 === 1 ? '业主' : '')
-    add(
-      'INSERT INTO chat_list (userId, type, topping, unreadNum, lastMsg, updatedAt) VALUES (?, 1, ?, ?, ?, ?)',
-      [
-        peer,
-        i % 50 === 0 ? 1 : 0,
-        i % 3,
-        JSON.stringify({ format: 'text', content: 'hello' }),
-        1_700_000_000 + i,
-      ],
-    )
-  }
-  for (let g = 0; g < GROUP_ROWS; g++) {
-    const groupId = `group-${g}`
-    add(
-      'INSERT INTO chat_group_info (groupId, creatorId, groupName, groupNotice, createdAt, updatedAt) VALUES (?, ?, ?, ?, ?, ?)',
-      [groupId, `member-${g}-0`, `Block ${g}`, '', 1, 1],
-    )
-    for (let m = 0; m < MEMBERS_PER_GROUP; m++) {
-      const member = `member-${g}-${m}`
-      profile(member, '', '业主')
-      add('INSERT INTO chat_group_member (groupId, userId) VALUES (?, ?)', [groupId, member])
-    }
-    add('INSERT INTO chat_list (groupId, type, unreadNum, lastMsg, updatedAt) VALUES (?, 2, 0, ?, ?)', [
-      groupId,
-      preview(`member-${g}-1`),
-      1_700_000_500 + g,
-    ])
-  }
-  for (let i = 0; i < RECORDS; i++) {
-    const fromPeer = i % 2 === 0
-    add(
-      'INSERT INTO chat_private_record (msgId, senderId, receiverId, format, content, createdAt) VALUES (?, ?, ?, ?, ?, ?)',
-      [
-        String(7_000_000_000 + i),
-        fromPeer ? PEER : ME,
-        fromPeer ? ME : PEER,
-        'text',
-        `message ${i}`,
-        1_600_000_000 + i,
-      ],
-    )
-  }
-  return statements
 }
 
 function median(values: number[]): number {

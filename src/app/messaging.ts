@@ -105,6 +105,9 @@ export function createMessaging(): Messaging {
         records: (peerId) =>
           $sqlite.service.chatPrivate.findChatRecord({ receiverId: peerId, pageSize: 100 }),
         conversation: (peerId) => $sqlite.service.chatList.findUserId(peerId),
+        list: () => $sqlite.service.chatList.findAll(),
+        page: (peerId, pageNo) =>
+          $sqlite.service.chatPrivate.findChatRecord({ receiverId: peerId, pageNo, pageSize: 15 }),
       },
       reportNetwork: reportNetworkType,
       push: {
@@ -128,6 +131,11 @@ export function createMessaging(): Messaging {
           const model = $sqlite.model
           // Each table's model gives that table's rows.
           return (model ? await model[table].findAll({}) : []) as ChatTableRow<T>[]
+        },
+        async seed(statements) {
+          const config = $sqlite.config
+          if (!config) throw new Error('the chat database is not open')
+          await sqlPlatform().batch(config.name, statements)
         },
       },
     },

@@ -23,7 +23,8 @@ import {
   reLaunch,
   screensIdle,
 } from '@/platform/screen'
-import type { ChatListRow, ChatPrivateRecordRow, Model, Models } from '@/plugin/SQLite'
+import type { SqlStatement } from '@/platform/sqlite'
+import type { ChatListEntry, ChatListRow, ChatPrivateRecordRow, Model, Models } from '@/plugin/SQLite'
 import { LOGIN_ROUTE } from '@/pages'
 import { Account } from '@/services/Account'
 import type { ChatMsgService } from '@/services/ChatMsg'
@@ -136,6 +137,10 @@ export interface MessagingHooks {
   chatStore: {
     records(peerId: string): Promise<ChatPrivateRecordRow[] | undefined>
     conversation(peerId: string): Promise<ChatListRow | null | undefined>
+    /** The conversation list as the list screens read it. */
+    list(): Promise<ChatListEntry[] | undefined>
+    /** One history page of 15 with a peer, as the chat screen reads it. */
+    page(peerId: string, pageNo: number): Promise<ChatPrivateRecordRow[] | undefined>
   }
   reportNetwork: typeof reportNetworkType
   /** The system's part of push (a notification arriving, the user tapping one) and the system row. */
@@ -151,6 +156,8 @@ export interface MessagingHooks {
     files(): Promise<string[]>
     tables(): Promise<string[]>
     rows<T extends ChatTable>(table: T): Promise<ChatTableRow<T>[]>
+    /** Writes rows straight into the open database, in one transaction; for benchmarks. */
+    seed(statements: SqlStatement[]): Promise<void>
   }
 }
 
