@@ -14,9 +14,12 @@ export function platformOver(send: SqlTransport): SqlPlatform {
       open.delete(name)
     },
     isOpen: (name) => open.has(name),
-    execute: (name, sql, values = []) => send({ op: 'execute', name, sql, values }),
-    select: (name, sql, values = []) => send({ op: 'select', name, sql, values }),
-    batch: (name, statements) => send({ op: 'batch', name, statements }),
+    execute: (name, sql, values = [], scope) => send({ op: 'execute', name, sql, values, scope }),
+    select: (name, sql, values = [], scope) => send({ op: 'select', name, sql, values, scope }),
+    batch: (name, statements, scope) => send({ op: 'batch', name, statements, scope }),
+    begin: (name) => send({ op: 'begin', name }),
+    commit: async (name, scope) => void (await send({ op: 'commit', name, scope })),
+    rollback: async (name, scope) => void (await send({ op: 'rollback', name, scope })),
     files: () => send({ op: 'files' }),
   }
 }

@@ -16,21 +16,53 @@ type Connection = {
 
 const MAX_CACHED_STATEMENTS = 64
 
+type Job = {
+  request: SqlRequest
+  resolve(result: SqlResults[keyof SqlResults]): void
+  reject(error: unknown): void
+}
+
+/** The scope a request runs in, when it names one. */
+function scopeOf(request: SqlRequest): number | undefined {
+  return 'scope' in request ? request.scope : undefined
+}
+
 /**
  * Runs requests on the engine's databases one at a time, in the order they were handed in, so that a
- * statement and the row-id read after it, or a transaction, are never split by another request.
+ * statement and the row-id read after it, or a batch, are never split by another request. While a
+ * database has a transaction scope open, its requests outside the scope are held back, in order, until
+ * the scope commits or rolls back.
  */
 export function createEngineHost(
   openDatabase: DatabaseOpener,
   listFiles: () => Promise<string[]>,
 ): <R extends SqlRequest>(request: R) => Promise<SqlResultOf<R>> {
   const connections = new Map<string, Connection>()
-  let tail: Promise<unknown> = Promise.resolve()
+  /** The open scope of each database that has one. */
+  const scopes = new Map<string, number>()
+  let nextScope = 1
+  const waiting: Job[] = []
+  let running = false
 
   function connection(name: string): Connection {
     const found = connections.get(name)
     if (!found) throw new Error(`database ${name} is not open`)
     return found
+  }
+
+  function inScope(name: string, scope: number | undefined): void {
+    if (scope !== undefined && scopes.get(name) !== scope) {
+      throw new Error(`transaction scope ${scope} of ${name} is not open`)
+    }
+  }
+
+  /** A request may run unless its database has a scope open that it is not part of. */
+  function mayRun(request: SqlRequest): boolean {
+    if (request.op === 'files') return true
+    const open = scopes.get(request.name)
+    if (open === undefined) return true
+    // A request naming a scope runs at once: inside it, or failing because its scope has ended.
+    return scopeOf(request) !== undefined
   }
 
   async function handle(request: SqlRequest): Promise<SqlResults[keyof SqlResults]> {
@@ -54,21 +86,66 @@ export function createEngineHost(
         return null
       }
       case 'execute':
+        inScope(request.name, request.scope)
         return write(connection(request.name), request.sql, request.values)
       case 'select':
+        inScope(request.name, request.scope)
         return read(connection(request.name), request.sql, request.values)
       case 'batch':
-        return transaction(connection(request.name), request.statements)
+        inScope(request.name, request.scope)
+        return allOrNone(connection(request.name), request.statements)
+      case 'begin': {
+        connection(request.name).db.exec('BEGIN')
+        const scope = nextScope++
+        scopes.set(request.name, scope)
+        return scope
+      }
+      case 'commit': {
+        inScope(request.name, request.scope)
+        scopes.delete(request.name)
+        const { db } = connection(request.name)
+        try {
+          db.exec('COMMIT')
+        } catch (error) {
+          rollback(db)
+          throw error
+        }
+        return null
+      }
+      case 'rollback':
+        inScope(request.name, request.scope)
+        scopes.delete(request.name)
+        rollback(connection(request.name).db)
+        return null
       case 'files':
         return listFiles()
     }
   }
 
-  return <R extends SqlRequest>(request: R): Promise<SqlResultOf<R>> => {
-    const run = tail.then(() => handle(request))
-    tail = run.catch(() => undefined)
-    return run as Promise<SqlResultOf<R>>
+  async function pump(): Promise<void> {
+    if (running) return
+    running = true
+    try {
+      for (;;) {
+        const next = waiting.findIndex((job) => mayRun(job.request))
+        if (next < 0) return
+        const [job] = waiting.splice(next, 1)
+        try {
+          job.resolve(await handle(job.request))
+        } catch (error) {
+          job.reject(error)
+        }
+      }
+    } finally {
+      running = false
+    }
   }
+
+  return <R extends SqlRequest>(request: R): Promise<SqlResultOf<R>> =>
+    new Promise<SqlResultOf<R>>((resolve, reject) => {
+      waiting.push({ request, resolve: resolve as Job['resolve'], reject })
+      void pump()
+    })
 }
 
 function write(conn: Connection, sql: string, values: readonly SqlValue[]): SqlExecResult {
@@ -82,17 +159,30 @@ function read(conn: Connection, sql: string, values: readonly SqlValue[]): SqlRo
   return run(conn, sql, values)
 }
 
-function transaction(conn: Connection, statements: readonly SqlStatement[]): SqlExecResult[] {
-  conn.db.exec('BEGIN')
+function rollback(db: Database): void {
+  try {
+    db.exec('ROLLBACK')
+  } catch {
+    // The engine may have rolled back already; the statement's error is the one to report.
+  }
+}
+
+/**
+ * A batch as a savepoint: on its own it is a transaction, inside an open scope a part of it that is
+ * undone alone when one of its statements fails.
+ */
+function allOrNone(conn: Connection, statements: readonly SqlStatement[]): SqlExecResult[] {
+  conn.db.exec('SAVEPOINT batch')
   try {
     const results = statements.map((statement) => write(conn, statement.sql, statement.values))
-    conn.db.exec('COMMIT')
+    conn.db.exec('RELEASE batch')
     return results
   } catch (error) {
     try {
-      conn.db.exec('ROLLBACK')
+      conn.db.exec('ROLLBACK TO batch')
+      conn.db.exec('RELEASE batch')
     } catch {
-      // The engine may have rolled back already; the statement's error is the one to report.
+      // The engine may have rolled the whole transaction back already.
     }
     throw error
   }

@@ -4,7 +4,7 @@ import type { SqlPlatform } from './types'
 
 export { safeFileName } from './fileName'
 export { isReadOnlyError, SqlError } from './types'
-export type { SqlExecResult, SqlPlatform, SqlRow, SqlStatement, SqlValue } from './types'
+export type { SqlExecResult, SqlPlatform, SqlRow, SqlScope, SqlStatement, SqlValue } from './types'
 
 export type SqlPlatformKind = 'worker' | 'memory'
 

@@ -75,6 +75,80 @@ describe('SQL platform on in-memory SQLite', () => {
     await platform.execute(DB, 'insert into t(v) values (?)', ['d'])
   })
 
+  describe('transaction scope', () => {
+    const insert = (v: string, scope?: number) =>
+      platform.execute(DB, 'insert into t(v) values (?)', [v], scope)
+    const values = async (scope?: number) =>
+      (await platform.select(DB, 'select v from t order by id', [], scope)).map((row) => row.v)
+
+    it('should hold every request outside the scope until it commits, then show its writes', async () => {
+      const scope = await platform.begin(DB)
+      await insert('in', scope)
+      const outsideRead = values()
+      const outsideWrite = insert('outside')
+      let settled = false
+      void outsideRead.then(() => (settled = true))
+      expect(await values(scope)).toEqual(['in'])
+      expect(settled).toBe(false)
+
+      await platform.commit(DB, scope)
+      expect(await outsideRead).toEqual(['in'])
+      await outsideWrite
+      expect(await values()).toEqual(['in', 'outside'])
+    })
+
+    it('should undo only the scope on rollback; writes that waited outside it are kept', async () => {
+      await insert('before')
+      const scope = await platform.begin(DB)
+      const waitingWrite = insert('waited')
+      await insert('undone', scope)
+      await platform.rollback(DB, scope)
+      await waitingWrite
+      expect(await values()).toEqual(['before', 'waited'])
+    })
+
+    it('should open a second scope only after the first has ended', async () => {
+      const first = await platform.begin(DB)
+      let secondOpen = false
+      const second = platform.begin(DB).then((scope) => {
+        secondOpen = true
+        return scope
+      })
+      await insert('first', first)
+      expect(secondOpen).toBe(false)
+      await platform.commit(DB, first)
+      const scope = await second
+      await insert('second', scope)
+      await platform.commit(DB, scope)
+      expect(await values()).toEqual(['first', 'second'])
+    })
+
+    it('should refuse statements and an end that name a scope no longer open', async () => {
+      const scope = await platform.begin(DB)
+      await platform.commit(DB, scope)
+      await expect(insert('late', scope)).rejects.toThrow(/scope .* is not open/)
+      await expect(platform.commit(DB, scope)).rejects.toThrow(/not open/)
+      expect(await values()).toEqual([])
+    })
+
+    it('should undo a failing batch alone and keep the rest of the scope', async () => {
+      const scope = await platform.begin(DB)
+      await insert('kept', scope)
+      await expect(
+        platform.batch(
+          DB,
+          [
+            { sql: 'insert into t(v) values (?)', values: ['half'] },
+            { sql: 'insert into t(v) values (?)', values: [null] },
+          ],
+          scope,
+        ),
+      ).rejects.toThrow(/NOT NULL/)
+      await platform.commit(DB, scope)
+      expect(await values()).toEqual(['kept'])
+    })
+  })
+
   it('should report engine failures with their result code', async () => {
     await platform.execute(DB, 'PRAGMA query_only = 1')
     const error = await platform.execute(DB, 'insert into t(v) values (?)', ['x']).catch((e: unknown) => e)

@@ -1,12 +1,18 @@
-import type { SqlExecResult, SqlRow, SqlStatement, SqlValue } from './types'
+import type { SqlExecResult, SqlRow, SqlScope, SqlStatement, SqlValue } from './types'
 
-/** The requests the engine host answers, one at a time in the order they arrive. */
+/**
+ * The requests the engine host answers, one at a time in the order they arrive; while a database has a
+ * transaction scope open, its requests outside the scope wait for the scope to end.
+ */
 export type SqlRequest =
   | { op: 'open'; name: string; path: string }
   | { op: 'close'; name: string }
-  | { op: 'execute'; name: string; sql: string; values: readonly SqlValue[] }
-  | { op: 'select'; name: string; sql: string; values: readonly SqlValue[] }
-  | { op: 'batch'; name: string; statements: readonly SqlStatement[] }
+  | { op: 'execute'; name: string; sql: string; values: readonly SqlValue[]; scope?: SqlScope }
+  | { op: 'select'; name: string; sql: string; values: readonly SqlValue[]; scope?: SqlScope }
+  | { op: 'batch'; name: string; statements: readonly SqlStatement[]; scope?: SqlScope }
+  | { op: 'begin'; name: string }
+  | { op: 'commit'; name: string; scope: SqlScope }
+  | { op: 'rollback'; name: string; scope: SqlScope }
   | { op: 'files' }
 
 export type SqlResults = {
@@ -15,6 +21,9 @@ export type SqlResults = {
   execute: SqlExecResult
   select: SqlRow[]
   batch: SqlExecResult[]
+  begin: SqlScope
+  commit: null
+  rollback: null
   files: string[]
 }
 

@@ -15,18 +15,30 @@ export type SqlStatement = {
   values: readonly SqlValue[]
 }
 
+/**
+ * An open transaction on one database. Statements that name it run inside it; every other request on that
+ * database waits until it ends, so nothing outside joins it or sees its writes before the commit.
+ */
+export type SqlScope = number
+
 /** The local SQL database of the phone platform: named files, bound parameters only. */
 export interface SqlPlatform {
   /** Opens the file at `path` under `name`, creating it when missing; opening an open name reuses it. */
   open(name: string, path: string): Promise<void>
   close(name: string): Promise<void>
   isOpen(name: string): boolean
-  /** Runs one write statement. */
-  execute(name: string, sql: string, values?: readonly SqlValue[]): Promise<SqlExecResult>
+  /** Runs one write statement, inside the scope when one is given. */
+  execute(name: string, sql: string, values?: readonly SqlValue[], scope?: SqlScope): Promise<SqlExecResult>
   /** Runs one select and gives its rows. */
-  select(name: string, sql: string, values?: readonly SqlValue[]): Promise<SqlRow[]>
-  /** Runs write statements in one transaction: all of them or, on the first failure, none. */
-  batch(name: string, statements: readonly SqlStatement[]): Promise<SqlExecResult[]>
+  select(name: string, sql: string, values?: readonly SqlValue[], scope?: SqlScope): Promise<SqlRow[]>
+  /** Runs write statements all together or, on the first failure, none. */
+  batch(name: string, statements: readonly SqlStatement[], scope?: SqlScope): Promise<SqlExecResult[]>
+  /** Opens a transaction scope once the database has no other one open. */
+  begin(name: string): Promise<SqlScope>
+  /** Ends the scope keeping its writes; when the commit fails they are rolled back and this rejects. */
+  commit(name: string, scope: SqlScope): Promise<void>
+  /** Ends the scope undoing its writes. */
+  rollback(name: string, scope: SqlScope): Promise<void>
   /** Paths of the database files that exist in this storage. */
   files(): Promise<string[]>
 }

@@ -3,7 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { errorHandle } from '@/lib/statistic'
 import { createMemorySqlPlatform } from '@/platform/sqlite/memory'
 import type { SqlPlatform } from '@/platform/sqlite'
-import { $sqlite, closeDatabase, databaseConfig, openDatabase, resetDatabase, useSqlPlatform } from './index'
+import {
+  $sqlite,
+  beginTransaction,
+  closeDatabase,
+  databaseConfig,
+  openDatabase,
+  resetDatabase,
+  useSqlPlatform,
+} from './index'
 
 vi.mock('@/lib/statistic', async () => (await import('@/lib/statistic/testing')).statisticStub())
 
@@ -129,5 +137,34 @@ describe('services before any open', () => {
     expect(await $sqlite.service.chatList.findAll()).toBeUndefined()
     expect(await $sqlite.service.account.findUserId('1')).toBeUndefined()
     expect(vi.mocked(errorHandle)).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('beginTransaction', () => {
+  const conversation = { type: 2, lastMsg: '{}', updatedAt: 1 }
+  const groupIds = async () => ((await $sqlite.service.chatList.find({})) ?? []).map((row) => row.groupId)
+
+  beforeEach(async () => {
+    await openDatabase('1001')
+  })
+
+  it('should keep its writes from everyone else until it commits', async () => {
+    const tx = await beginTransaction()
+    await tx.service.chatList.create({ ...conversation, groupId: 'g1' })
+    const outside = groupIds()
+    expect((await tx.service.chatList.find({}))?.map((row) => row.groupId)).toEqual(['g1'])
+    await tx.commit()
+    expect(await outside).toEqual(['g1'])
+  })
+
+  it('should undo its writes on rollback, and note each statement that failed in it', async () => {
+    const tx = await beginTransaction()
+    await tx.service.chatList.create({ ...conversation, groupId: 'g1' })
+    expect(await tx.service.chatList.create({ groupId: 'no type' })).toBeUndefined()
+    expect(tx.failures).toHaveLength(1)
+    expect(String(tx.failures[0])).toMatch(/NOT NULL/)
+    await tx.rollback()
+    expect(await groupIds()).toEqual([])
+    expect(errorHandle).toHaveBeenCalled()
   })
 })

@@ -1,15 +1,16 @@
 import { errorHandle, logger } from '@/lib/statistic'
 import { type DatabaseConfig, databaseConfig } from './config'
 import { closeDatabase, resetDatabase } from './database'
-import { defineModels, type Models } from './models'
+import { defineModels, modelsOn, type Models } from './models'
+import { scopeRunner } from './orm'
 import { sqlPlatform } from './platform'
-import { account, chatGroup, chatList, chatPrivate } from './service'
-import { installedConfig, installedModels, installHandle } from './state'
+import { account, chatGroup, chatList, chatPrivate, chatServices, type ChatServices } from './service'
+import { activeDatabase, installedConfig, installedModels, installHandle } from './state'
 
 export { closeDatabase, resetDatabase }
 export { databaseConfig, type DatabaseConfig } from './config'
 export { useSqlPlatform } from './platform'
-export { ChatListType, RecordState, type Models } from './models'
+export { ChatListType, MSG_ORDER, NEWEST_FIRST, RecordState, type Models } from './models'
 export type {
   AccountRow,
   ChatGroupInfoRow,
@@ -59,4 +60,35 @@ export async function openDatabase(userId: string): Promise<void> {
     }
   }
   installHandle(config, defineModels(config))
+}
+
+/**
+ * One transaction on the open database. Its services and models write inside it; every other statement
+ * on the database waits until it commits or rolls back, so nothing else joins it or reads what it has
+ * not committed.
+ */
+export type ChatTransaction = {
+  service: ChatServices
+  model: Models
+  /** The statements that failed inside it so far (each logged and reported already). */
+  readonly failures: readonly unknown[]
+  commit(): Promise<void>
+  rollback(): Promise<void>
+}
+
+/** Opens a transaction on the open database, once no other one is open on it. */
+export async function beginTransaction(): Promise<ChatTransaction> {
+  const { name } = activeDatabase()
+  const platform = sqlPlatform()
+  const scope = await platform.begin(name)
+  const failures: unknown[] = []
+  const runner = scopeRunner(name, scope, (error) => failures.push(error))
+  const model = modelsOn(runner)
+  return {
+    service: chatServices({ models: () => model, runner }),
+    model,
+    failures,
+    commit: () => platform.commit(name, scope),
+    rollback: () => platform.rollback(name, scope),
+  }
 }

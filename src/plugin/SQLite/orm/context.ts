@@ -2,12 +2,14 @@ import { assertIdentifier } from './table'
 import type { Order, Values, Where } from './types'
 import { buildWhere, type WhereClause } from './where'
 import type { SqlValue } from '@/platform/sqlite'
+import type { SqlRunner } from './runner'
 
 /** What every operation of a model is bound to. */
 export type ModelContext = {
   tableName: string
   primaryKey: string | null
   columns: ReadonlySet<string>
+  runner: SqlRunner
 }
 
 export function whereOf<Row>(context: ModelContext, where: Where<Row> = {}): WhereClause {

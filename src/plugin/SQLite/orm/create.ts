@@ -1,5 +1,4 @@
 import { type ModelContext, valuesOf } from './context'
-import { executeSql } from './runner'
 import { placeholders } from './where'
 import type { Values } from './types'
 
@@ -9,7 +8,7 @@ export async function create<Row>(context: ModelContext, record: Values<Row>): P
   if (entries.length === 0) throw new Error(`create: no values for ${context.tableName}`)
   const columns = entries.map(([key]) => key).join(', ')
   const sql = `INSERT INTO ${context.tableName} (${columns}) VALUES (${placeholders(entries.length)})`
-  const result = await executeSql(
+  const result = await context.runner.execute(
     sql,
     entries.map(([, value]) => value),
   )

@@ -1,6 +1,5 @@
 import type { SqlExecResult } from '@/platform/sqlite'
 import { clauseSql, type ModelContext, whereOf } from './context'
-import { executeSql } from './runner'
 import type { Where } from './types'
 
 /** `truncate` empties the table whatever the where object says; an empty where object deletes nothing. */
@@ -8,8 +7,8 @@ export async function destroy<Row>(
   context: ModelContext,
   { where = {}, truncate = false }: { where?: Where<Row>; truncate?: boolean } = {},
 ): Promise<SqlExecResult | null> {
-  if (truncate) return executeSql(`DELETE FROM ${context.tableName}`)
+  if (truncate) return context.runner.execute(`DELETE FROM ${context.tableName}`)
   const clause = whereOf(context, where)
   if (!clause.sql) return null
-  return executeSql(`DELETE FROM ${context.tableName}${clauseSql(clause)}`, clause.values)
+  return context.runner.execute(`DELETE FROM ${context.tableName}${clauseSql(clause)}`, clause.values)
 }

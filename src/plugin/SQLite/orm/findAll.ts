@@ -1,5 +1,4 @@
 import { clauseSql, type ModelContext, orderOf, whereOf } from './context'
-import { selectSql } from './runner'
 import type { Order, Where } from './types'
 
 export async function findAll<Row>(
@@ -8,5 +7,5 @@ export async function findAll<Row>(
 ): Promise<Row[]> {
   const clause = whereOf(context, where)
   const sql = `SELECT * FROM ${context.tableName}${clauseSql(clause)}${orderOf(context, order)}`
-  return selectSql<Row>(sql, clause.values)
+  return context.runner.select<Row>(sql, clause.values)
 }

@@ -1,5 +1,4 @@
 import { clauseSql, type ModelContext, orderOf, whereOf, whole } from './context'
-import { selectSql } from './runner'
 import type { Order, Where } from './types'
 
 /** The number of matching rows, whatever the page, and one page of them. */
@@ -15,11 +14,11 @@ export async function findAndCountAll<Row>(
   const clause = whereOf(context, where)
   const condition = clauseSql(clause)
   const page = [whole('limit', limit), whole('offset', offset)]
-  const [counted] = await selectSql<{ count: number }>(
+  const [counted] = await context.runner.select<{ count: number }>(
     `SELECT count(*) AS count FROM ${context.tableName}${condition}`,
     clause.values,
   )
-  const rows = await selectSql<Row>(
+  const rows = await context.runner.select<Row>(
     `SELECT * FROM ${context.tableName}${condition}${orderOf(context, order)} LIMIT ? OFFSET ?`,
     [...clause.values, ...page],
   )

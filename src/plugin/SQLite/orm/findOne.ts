@@ -1,5 +1,4 @@
 import { clauseSql, type ModelContext, whereOf } from './context'
-import { selectSql } from './runner'
 import type { Where } from './types'
 
 /** The first row the database gives for the where object; null for an empty one. */
@@ -9,7 +8,7 @@ export async function findOne<Row>(
 ): Promise<Row | null> {
   const clause = whereOf(context, where)
   if (!clause.sql) return null
-  const [row] = await selectSql<Row>(
+  const [row] = await context.runner.select<Row>(
     `SELECT * FROM ${context.tableName}${clauseSql(clause)} LIMIT 1`,
     clause.values,
   )

@@ -10,18 +10,19 @@ import { findOne } from './findOne'
 import { findOrCreate } from './findOrCreate'
 import { query } from './query'
 import { switchHump, type SwitchHump } from './switchHump'
-import { assertIdentifier, createTable, getPrimaryKey, indexSql, sendSchema } from './table'
+import { assertIdentifier, createTable, getPrimaryKey, indexSql, sendSchema, type IndexPart } from './table'
 import type { ColumnDeclarations, Model } from './types'
+import { databaseRunner, type SqlRunner } from './runner'
 import { update } from './update'
 
-export { executeBatch, executeSql, selectSql } from './runner'
-export { createTable, getPrimaryKey, sqlSwitch } from './table'
+export { databaseRunner, executeBatch, executeSql, scopeRunner, selectSql, type SqlRunner } from './runner'
+export { createTable, getPrimaryKey, sqlSwitch, type IndexExpression, type IndexPart } from './table'
 export { switchHump } from './switchHump'
 export { buildWhere, escapeLike, LIKE_ESCAPE, placeholders } from './where'
 export type * from './types'
 
-/** Indexes of a table, each a list of its columns; they change no stored format. */
-export type IndexDeclarations<Row> = readonly (readonly (keyof Row & string)[])[]
+/** Indexes of a table, each a list of its columns and expressions; they change no stored format. */
+export type IndexDeclarations<Row> = readonly (readonly IndexPart<Row>[])[]
 
 /**
  * Creates the table when it is missing (and its indexes), binds the nine operations to it and makes its
@@ -36,11 +37,21 @@ export function define<Name extends string, Row>(
   createTable(config, tableName, columns)
   for (const index of indexes) sendSchema(config, indexSql(tableName, index))
   setActiveDatabase(config)
+  return bindModel(tableName, columns, databaseRunner)
+}
+
+/** The nine operations of a table that exists, sending their statements through `runner`. */
+export function bindModel<Name extends string, Row>(
+  tableName: Name,
+  columns: ColumnDeclarations<Row>,
+  runner: SqlRunner,
+): { model: Record<SwitchHump<Name>, Model<Row>> } {
   const primaryKey = getPrimaryKey(columns)
   const context: ModelContext = {
     tableName: assertIdentifier(tableName),
     primaryKey,
     columns: new Set(Object.keys(columns)),
+    runner,
   }
   const model: Model<Row> = {
     tableName,
@@ -48,7 +59,7 @@ export function define<Name extends string, Row>(
     create: (record) => create(context, record),
     findAll: (options) => findAll(context, options),
     query: <Result = Row>(sql: string, values?: Parameters<Model<Row>['query']>[1]) =>
-      query<Result>(sql, values),
+      query<Result>(context, sql, values),
     findByPk: (key) => findByPk(context, key),
     destroy: (options) => destroy(context, options),
     findOne: (options) => findOne(context, options),

@@ -1,5 +1,5 @@
 import { errorHandle, logger } from '@/lib/statistic'
-import { isReadOnlyError, type SqlExecResult, type SqlStatement } from '@/platform/sqlite'
+import { isReadOnlyError, type SqlExecResult, type SqlScope, type SqlStatement } from '@/platform/sqlite'
 import { resetDatabase } from '../database'
 import { sqlPlatform } from '../platform'
 import { activeDatabase } from '../state'
@@ -80,5 +80,49 @@ export async function selectSql<Row>(sql: string, values: SqlParameters = []): P
     logSqlError(statement, error)
     errorHandle(error)
     throw error
+  }
+}
+
+/** Where the layer's operations send their statements: the database itself, or one transaction on it. */
+export interface SqlRunner {
+  execute(sql: string, values?: SqlParameters): Promise<SqlExecResult>
+  select<Row>(sql: string, values?: SqlParameters): Promise<Row[]>
+  batch(statements: readonly SqlStatement[]): Promise<SqlExecResult[]>
+}
+
+/** Statements on the open database, each standing alone. */
+export const databaseRunner: SqlRunner = { execute: executeSql, select: selectSql, batch: executeBatch }
+
+/**
+ * Statements inside one transaction scope of the open database. A failure is logged and reported as any
+ * other and handed to `failed`; there is no read-only recovery inside a scope, whose owner rolls back
+ * and decides what to run again.
+ */
+export function scopeRunner(name: string, scope: SqlScope, failed: (error: unknown) => void): SqlRunner {
+  async function run<T>(sql: string, statement: () => Promise<T>): Promise<T> {
+    try {
+      return await statement()
+    } catch (error) {
+      logSqlError(sql, error)
+      errorHandle(error)
+      failed(error)
+      throw error
+    }
+  }
+  return {
+    execute(sql, values = []) {
+      const statement = terminated(sql)
+      return run(statement, () => sqlPlatform().execute(name, statement, values, scope))
+    },
+    select<Row>(sql: string, values: SqlParameters = []) {
+      const statement = terminated(sql)
+      // Rows are typed by the model or the caller that wrote the statement.
+      return run(statement, async () => (await sqlPlatform().select(name, statement, values, scope)) as Row[])
+    },
+    batch(statements) {
+      const terminatedStatements = statements.map((s) => ({ sql: terminated(s.sql), values: s.values }))
+      const text = terminatedStatements.map((s) => s.sql).join('\n')
+      return run(text, () => sqlPlatform().batch(name, terminatedStatements, scope))
+    },
   }
 }

@@ -35,9 +35,17 @@ export function sqlSwitch<Row>(tableName: string, columns: ColumnDeclarations<Ro
   return `create table if not exists ${assertIdentifier(tableName)}(${body});`
 }
 
-export function indexSql(tableName: string, columns: readonly string[]): string {
-  const name = `idx_${tableName}_${columns.join('_')}`
-  return `create index if not exists ${assertIdentifier(name)} on ${tableName}(${columns.map(assertIdentifier).join(', ')});`
+/** An expression an index keeps in order, written by the code that declares it; `name` names it in the index's name. */
+export type IndexExpression = { name: string; sql: string }
+
+/** A column of the table, or an expression over its columns. */
+export type IndexPart<Row> = (keyof Row & string) | IndexExpression
+
+export function indexSql<Row>(tableName: string, parts: readonly IndexPart<Row>[]): string {
+  const names = parts.map((part) => (typeof part === 'string' ? part : part.name))
+  const terms = parts.map((part) => (typeof part === 'string' ? assertIdentifier(part) : part.sql))
+  const name = `idx_${tableName}_${names.join('_')}`
+  return `create index if not exists ${assertIdentifier(name)} on ${tableName}(${terms.join(', ')});`
 }
 
 /** The last column declared as primary key, or null. */

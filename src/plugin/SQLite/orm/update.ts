@@ -1,6 +1,5 @@
 import type { SqlExecResult } from '@/platform/sqlite'
 import { clauseSql, type ModelContext, valuesOf, whereOf } from './context'
-import { executeSql } from './runner'
 import type { Values, Where } from './types'
 
 /** An empty where object changes nothing and resolves with null, unless the caller asks for every row. */
@@ -14,7 +13,7 @@ export async function update<Row>(
   const clause = whereOf(context, where)
   if (!clause.sql && !allRows) return null
   const assignments = entries.map(([key]) => `${key} = ?`).join(', ')
-  return executeSql(`UPDATE ${context.tableName} SET ${assignments}${clauseSql(clause)}`, [
+  return context.runner.execute(`UPDATE ${context.tableName} SET ${assignments}${clauseSql(clause)}`, [
     ...entries.map(([, value]) => value),
     ...clause.values,
   ])

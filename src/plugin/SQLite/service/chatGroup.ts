@@ -1,5 +1,5 @@
 import type { SqlExecResult } from '@/platform/sqlite'
-import { executeBatch, type Values, type Where } from '../orm'
+import type { Values, Where } from '../orm'
 import { whole } from '../orm/context'
 import {
   type AccountRow,
@@ -8,7 +8,7 @@ import {
   type ChatGroupRecordRow,
   RecordState,
 } from '../models'
-import { models } from '../state'
+import { openDb, type ServiceDb } from './db'
 import { guarded } from './guarded'
 import type { PageOptions } from './chatPrivate'
 import { jsonRecord, profilesOf, selectIn } from './profiles'
@@ -33,8 +33,12 @@ const DELETED = RecordState.deleted
 const CURRENT_MEMBERS = 'SELECT * FROM chat_group_member WHERE groupId = ? AND isDel = 0 ORDER BY id'
 
 /** Inserts one membership per id, in list order, in one transaction; duplicates are not looked for. */
-export async function insertMembers(groupId: string, userIds: readonly string[]): Promise<void> {
-  await executeBatch(
+export async function insertMembers(
+  db: ServiceDb,
+  groupId: string,
+  userIds: readonly string[],
+): Promise<void> {
+  await db.runner.batch(
     userIds.map((userId) => ({
       sql: 'INSERT INTO chat_group_member (groupId, userId, forbiddenWords, isDel) VALUES (?, ?, 0, 0)',
       values: [groupId, userId],
@@ -43,16 +47,18 @@ export async function insertMembers(groupId: string, userIds: readonly string[])
 }
 
 /** The current memberships of a group in stored order. */
-function currentMembers(groupId: string): Promise<ChatGroupMemberRow[]> {
-  return models().chatGroupMember.query(CURRENT_MEMBERS, [groupId])
+function currentMembers(db: ServiceDb, groupId: string): Promise<ChatGroupMemberRow[]> {
+  return db.models().chatGroupMember.query(CURRENT_MEMBERS, [groupId])
 }
 
 /** The first current memberships of each group, in stored order, in one pass. */
 export async function firstMembers(
+  db: ServiceDb,
   groupIds: readonly string[],
   limit: number,
 ): Promise<Map<string, ChatGroupMemberRow[]>> {
   const rows = await selectIn<ChatGroupMemberRow>(
+    db,
     'SELECT id, groupId, userId, forbiddenWords, isDel FROM (SELECT *, row_number() OVER (PARTITION BY groupId ORDER BY id) AS place FROM chat_group_member WHERE isDel = 0 AND groupId IN ({ids})) WHERE place <= ? ORDER BY id',
     groupIds,
     [whole('limit', limit)],
@@ -62,8 +68,14 @@ export async function firstMembers(
   return byGroup
 }
 
-async function memberEntries(members: readonly ChatGroupMemberRow[]): Promise<GroupMemberEntry[]> {
-  const profiles = await profilesOf(members.map((m) => m.userId))
+async function memberEntries(
+  db: ServiceDb,
+  members: readonly ChatGroupMemberRow[],
+): Promise<GroupMemberEntry[]> {
+  const profiles = await profilesOf(
+    db,
+    members.map((m) => m.userId),
+  )
   return members.map((member) => {
     const profile = profiles.get(member.userId)
     return profile
@@ -85,8 +97,14 @@ function joinedIds(record: ChatGroupRecordRow): string[] {
   return Array.isArray(ids) ? ids.map(String) : []
 }
 
-async function recordEntries(records: readonly ChatGroupRecordRow[]): Promise<GroupRecordEntry[]> {
-  const profiles = await profilesOf(records.flatMap((r) => [r.senderId, ...joinedIds(r)]))
+async function recordEntries(
+  db: ServiceDb,
+  records: readonly ChatGroupRecordRow[],
+): Promise<GroupRecordEntry[]> {
+  const profiles = await profilesOf(
+    db,
+    records.flatMap((r) => [r.senderId, ...joinedIds(r)]),
+  )
   return records.map((record) => {
     const entry: GroupRecordEntry = { ...record, userInfo: senderInfo(profiles.get(record.senderId)) }
     if (record.state === RecordState.joined) {
@@ -97,24 +115,24 @@ async function recordEntries(records: readonly ChatGroupRecordRow[]): Promise<Gr
 }
 
 /** A group record stored already under the same IM message id. */
-async function storedMsgId(record: Values<ChatGroupRecordRow>): Promise<boolean> {
+async function storedMsgId(db: ServiceDb, record: Values<ChatGroupRecordRow>): Promise<boolean> {
   const { msgId, groupId } = record
   if (!msgId || typeof groupId !== 'string') return false
-  const found = await models().chatGroupRecord.findOne({ where: { groupId, msgId } })
+  const found = await db.models().chatGroupRecord.findOne({ where: { groupId, msgId } })
   return found !== null
 }
 
 /** Groups, their memberships and their records. */
-export const chatGroup = {
+export const chatGroupService = (db: ServiceDb) => ({
   /** Inserts a group row; resolves with its id. */
   create(record: Values<ChatGroupInfoRow>): Promise<number | undefined> {
-    return guarded('chatGroup.create', () => models().chatGroupInfo.create(record))
+    return guarded('chatGroup.create', () => db.models().chatGroupInfo.create(record))
   },
 
   /** Marks the group left or dissolved; the row stays. */
   delete(groupId: string): Promise<SqlExecResult | null | undefined> {
     return guarded('chatGroup.delete', () =>
-      models().chatGroupInfo.update({ where: { groupId } }, { isDel: 1 }),
+      db.models().chatGroupInfo.update({ where: { groupId } }, { isDel: 1 }),
     )
   },
 
@@ -122,25 +140,27 @@ export const chatGroup = {
     where: Where<ChatGroupInfoRow>,
     values: Values<ChatGroupInfoRow>,
   ): Promise<SqlExecResult | null | undefined> {
-    return guarded('chatGroup.update', () => models().chatGroupInfo.update({ where }, values))
+    return guarded('chatGroup.update', () => db.models().chatGroupInfo.update({ where }, values))
   },
 
   /** The group row with its current member count, or null; a group the user left is still found. */
   findGroupInfo(groupId: string): Promise<GroupInfoWithTotal | null | undefined> {
     return guarded('chatGroup.findGroupInfo', async () => {
-      const group = await models().chatGroupInfo.findOne({ where: { groupId } })
+      const group = await db.models().chatGroupInfo.findOne({ where: { groupId } })
       if (!group) return null
-      const [counted] = await models().chatGroupMember.query<{ total: number }>(
-        'SELECT count(*) AS total FROM chat_group_member WHERE groupId = ? AND isDel = 0',
-        [groupId],
-      )
+      const [counted] = await db
+        .models()
+        .chatGroupMember.query<{ total: number }>(
+          'SELECT count(*) AS total FROM chat_group_member WHERE groupId = ? AND isDel = 0',
+          [groupId],
+        )
       return { ...group, memberTotal: counted.total }
     })
   },
 
   addGroupMember(groupId: string, userIds: readonly string[]): Promise<true | undefined> {
     return guarded('chatGroup.addGroupMember', async () => {
-      await insertMembers(groupId, userIds)
+      await insertMembers(db, groupId, userIds)
       return true as const
     })
   },
@@ -148,7 +168,7 @@ export const chatGroup = {
   /** Deletes every membership of each id in the group, in one transaction. */
   delGroupMember(groupId: string, userIds: readonly string[]): Promise<true | undefined> {
     return guarded('chatGroup.delGroupMember', async () => {
-      await executeBatch(
+      await db.runner.batch(
         userIds.map((userId) => ({
           sql: 'DELETE FROM chat_group_member WHERE groupId = ? AND userId = ?',
           values: [groupId, userId],
@@ -160,7 +180,7 @@ export const chatGroup = {
 
   delAllGroupMember(groupId: string): Promise<true | undefined> {
     return guarded('chatGroup.delAllGroupMember', async () => {
-      await models().chatGroupMember.destroy({ where: { groupId } })
+      await db.models().chatGroupMember.destroy({ where: { groupId } })
       return true as const
     })
   },
@@ -169,13 +189,13 @@ export const chatGroup = {
     where: Where<ChatGroupMemberRow>,
     values: Values<ChatGroupMemberRow>,
   ): Promise<SqlExecResult | null | undefined> {
-    return guarded('chatGroup.updateGroupMember', () => models().chatGroupMember.update({ where }, values))
+    return guarded('chatGroup.updateGroupMember', () => db.models().chatGroupMember.update({ where }, values))
   },
 
   /** Every current member in stored order; with a keyword, those whose name holds it (case counts). */
   findAllGroupMember(groupId: string, keyword?: string): Promise<GroupMemberEntry[] | undefined> {
     return guarded('chatGroup.findAllGroupMember', async () => {
-      const entries = await memberEntries(await currentMembers(groupId))
+      const entries = await memberEntries(db, await currentMembers(db, groupId))
       if (!keyword) return entries
       return entries.filter((entry) => 'userName' in entry && entry.userName.includes(keyword))
     })
@@ -187,20 +207,20 @@ export const chatGroup = {
     pageSize = 20,
   ): Promise<{ count: number; rows: GroupMemberEntry[] } | undefined> {
     return guarded('chatGroup.findPageGroupMember', async () => {
-      const { count, rows } = await models().chatGroupMember.findAndCountAll({
+      const { count, rows } = await db.models().chatGroupMember.findAndCountAll({
         where: { groupId, isDel: 0 },
         limit: pageSize,
         offset: (pageNo - 1) * pageSize,
         order: ['id', 'ASC'],
       })
-      return { count, rows: await memberEntries(rows) }
+      return { count, rows: await memberEntries(db, rows) }
     })
   },
 
   /** The current membership of a user in a group, or null. */
   findGroupMember(groupId: string, userId: string): Promise<ChatGroupMemberRow | null | undefined> {
     return guarded('chatGroup.findGroupMember', () =>
-      models().chatGroupMember.findOne({ where: { groupId, userId, isDel: 0 } }),
+      db.models().chatGroupMember.findOne({ where: { groupId, userId, isDel: 0 } }),
     )
   },
 
@@ -210,8 +230,8 @@ export const chatGroup = {
    */
   createGroupRecord(record: Values<ChatGroupRecordRow>): Promise<number | null | undefined> {
     return guarded('chatGroup.createGroupRecord', async () => {
-      if (await storedMsgId(record)) return null
-      return models().chatGroupRecord.create(record)
+      if (await storedMsgId(db, record)) return null
+      return db.models().chatGroupRecord.create(record)
     })
   },
 
@@ -223,11 +243,13 @@ export const chatGroup = {
     GroupRecordEntry[] | undefined
   > {
     return guarded('chatGroup.findGroupRecord', async () => {
-      const records = await models().chatGroupRecord.query(
-        `SELECT * FROM chat_group_record WHERE groupId = ? AND state IS NOT ${DELETED} ORDER BY id DESC LIMIT ? OFFSET ?`,
-        [receiverId, whole('pageSize', pageSize), whole('offset', (pageNo - 1) * pageSize)],
-      )
-      return (await recordEntries(records)).reverse()
+      const records = await db
+        .models()
+        .chatGroupRecord.query(
+          `SELECT * FROM chat_group_record WHERE groupId = ? AND state IS NOT ${DELETED} ORDER BY id DESC LIMIT ? OFFSET ?`,
+          [receiverId, whole('pageSize', pageSize), whole('offset', (pageNo - 1) * pageSize)],
+        )
+      return (await recordEntries(db, records)).reverse()
     })
   },
 
@@ -235,24 +257,28 @@ export const chatGroup = {
     where: Where<ChatGroupRecordRow>,
     values: Values<ChatGroupRecordRow>,
   ): Promise<SqlExecResult | null | undefined> {
-    return guarded('chatGroup.updateGroupRecord', () => models().chatGroupRecord.update({ where }, values))
+    return guarded('chatGroup.updateGroupRecord', () => db.models().chatGroupRecord.update({ where }, values))
   },
 
   /** Marks a record deleted by the user; the record stays. */
   deleteGroupRecord(id: number): Promise<SqlExecResult | null | undefined> {
     return guarded('chatGroup.deleteGroupRecord', () =>
-      models().chatGroupRecord.update({ where: { id } }, { state: DELETED }),
+      db.models().chatGroupRecord.update({ where: { id } }, { state: DELETED }),
     )
   },
 
   /** The newest record of the group that the user hasn't deleted, or null. */
   findGroupLastOneRecord(groupId: string): Promise<ChatGroupRecordRow | null | undefined> {
     return guarded('chatGroup.findGroupLastOneRecord', async () => {
-      const [row] = await models().chatGroupRecord.query(
-        `SELECT * FROM chat_group_record WHERE groupId = ? AND state IS NOT ${DELETED} ORDER BY id DESC LIMIT 1`,
-        [groupId],
-      )
+      const [row] = await db
+        .models()
+        .chatGroupRecord.query(
+          `SELECT * FROM chat_group_record WHERE groupId = ? AND state IS NOT ${DELETED} ORDER BY id DESC LIMIT 1`,
+          [groupId],
+        )
       return row ?? null
     })
   },
-}
+})
+
+export const chatGroup = chatGroupService(openDb)

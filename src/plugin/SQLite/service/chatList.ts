@@ -1,7 +1,7 @@
 import type { ImGroupInfo } from '@/plugin/IM/api/group'
 import { errorHandle, logger } from '@/lib/statistic'
 import type { SqlExecResult } from '@/platform/sqlite'
-import { executeSql, type Values, type Where } from '../orm'
+import type { Values, Where } from '../orm'
 import {
   type AccountRow,
   type ChatGroupInfoRow,
@@ -9,7 +9,7 @@ import {
   type ChatListRow,
   ChatListType,
 } from '../models'
-import { models } from '../state'
+import { openDb, type ServiceDb } from './db'
 import { firstMembers, insertMembers } from './chatGroup'
 import { guarded } from './guarded'
 import { firstBy, jsonRecord, nowSeconds, profilesOf, selectIn } from './profiles'
@@ -68,12 +68,12 @@ function lastNotice(notices: readonly string[] | undefined): string {
   return typeof content === 'string' ? content : ''
 }
 
-async function storeFetchedGroup(groupId: string): Promise<void> {
+async function storeFetchedGroup(db: ServiceDb, groupId: string): Promise<void> {
   const info = await fetchGroupInfo(groupId)
   if (!info) throw new Error(`GROUP_INFO gave no data for group ${groupId}`)
   const now = nowSeconds()
   // Stored under the id that was asked for, so the next listing finds it whatever form the reply's id has.
-  await models().chatGroupInfo.create({
+  await db.models().chatGroupInfo.create({
     groupId,
     creatorId: String(info.userId),
     groupName: info.groupName,
@@ -81,32 +81,33 @@ async function storeFetchedGroup(groupId: string): Promise<void> {
     createdAt: now,
     updatedAt: now,
   })
-  await insertMembers(groupId, (info.user ?? []).map(String))
+  await insertMembers(db, groupId, (info.user ?? []).map(String))
 }
 
-async function fetchOnce(groupId: string): Promise<void> {
+async function fetchOnce(db: ServiceDb, groupId: string): Promise<void> {
   let pending = fetching.get(groupId)
   if (!pending) {
-    pending = storeFetchedGroup(groupId).finally(() => fetching.delete(groupId))
+    pending = storeFetchedGroup(db, groupId).finally(() => fetching.delete(groupId))
     fetching.set(groupId, pending)
   }
   await pending
 }
 
-function groupRowsOf(groupIds: readonly string[]): Promise<Map<string, ChatGroupInfoRow>> {
+function groupRowsOf(db: ServiceDb, groupIds: readonly string[]): Promise<Map<string, ChatGroupInfoRow>> {
   return selectIn<ChatGroupInfoRow>(
+    db,
     'SELECT * FROM chat_group_info WHERE groupId IN ({ids}) ORDER BY id',
     groupIds,
   ).then((rows) => firstBy(rows, (row) => row.groupId))
 }
 
 /** The group rows of the listed groups; a group missing locally is fetched from the IM service and stored. */
-async function groupRows(groupIds: readonly string[]): Promise<Map<string, ChatGroupInfoRow>> {
-  const groups = await groupRowsOf(groupIds)
+async function groupRows(db: ServiceDb, groupIds: readonly string[]): Promise<Map<string, ChatGroupInfoRow>> {
+  const groups = await groupRowsOf(db, groupIds)
   const missing = groupIds.filter((id) => !groups.has(id))
   if (missing.length === 0) return groups
-  for (const groupId of missing) await fetchOnce(groupId)
-  for (const [groupId, row] of await groupRowsOf(missing)) groups.set(groupId, row)
+  for (const groupId of missing) await fetchOnce(db, groupId)
+  for (const [groupId, row] of await groupRowsOf(db, missing)) groups.set(groupId, row)
   return groups
 }
 
@@ -147,14 +148,18 @@ function privateEntry(
  * The list in three reads besides the rows themselves, whatever its length: the groups, their first
  * members and every profile the list shows.
  */
-async function listEntries(rows: readonly ChatListRow[], screen: ChatListScreen): Promise<ChatListEntry[]> {
+async function listEntries(
+  db: ServiceDb,
+  rows: readonly ChatListRow[],
+  screen: ChatListScreen,
+): Promise<ChatListEntry[]> {
   const listed: ListedRow[] = rows
     .filter((row) => listedType(row.type, screen))
     .map((row) => ({ ...row, lastMsg: preview(row) }))
   const groupIds = listed.filter((row) => row.type === ChatListType.group).map((row) => row.groupId ?? '')
-  const groups = groupIds.length ? await groupRows(groupIds) : new Map<string, ChatGroupInfoRow>()
+  const groups = groupIds.length ? await groupRows(db, groupIds) : new Map<string, ChatGroupInfoRow>()
   const members = groupIds.length
-    ? await firstMembers(groupIds, LIST_MEMBERS)
+    ? await firstMembers(db, groupIds, LIST_MEMBERS)
     : new Map<string, ChatGroupMemberRow[]>()
   const userIds = listed.flatMap((row) => {
     if (row.type === ChatListType.private) return row.userId ? [row.userId] : []
@@ -162,7 +167,7 @@ async function listEntries(rows: readonly ChatListRow[], screen: ChatListScreen)
     const memberIds = (members.get(row.groupId ?? '') ?? []).map((member) => member.userId)
     return row.lastMsg?.userId ? [...memberIds, row.lastMsg.userId] : memberIds
   })
-  const profiles = await profilesOf(userIds)
+  const profiles = await profilesOf(db, userIds)
   const profile = (userId: string | null | undefined) => (userId ? (profiles.get(userId) ?? null) : null)
 
   const entries: ChatListEntry[] = []
@@ -198,34 +203,34 @@ function byTypeAndId(type: number, id: string): Where<ChatListRow> | null {
 }
 
 /** Conversation rows: one per private peer, one per group, and the single system row. */
-export const chatList = {
+export const chatListService = (db: ServiceDb) => ({
   /** Inserts a conversation row; resolves with its id. */
   create(record: Values<ChatListRow>): Promise<number | undefined> {
-    return guarded('chatList.create', () => models().chatList.create(record))
+    return guarded('chatList.create', () => db.models().chatList.create(record))
   },
 
   /** Deletes the matching rows, or with `soft` hides them from the list; their messages stay. */
   delete(where: Where<ChatListRow>, soft = false): Promise<SqlExecResult | null | undefined> {
     return guarded('chatList.delete', () =>
-      soft ? models().chatList.update({ where }, { isDel: 1 }) : models().chatList.destroy({ where }),
+      soft ? db.models().chatList.update({ where }, { isDel: 1 }) : db.models().chatList.destroy({ where }),
     )
   },
 
   update(where: Where<ChatListRow>, values: Values<ChatListRow>): Promise<SqlExecResult | null | undefined> {
-    return guarded('chatList.update', () => models().chatList.update({ where }, values))
+    return guarded('chatList.update', () => db.models().chatList.update({ where }, values))
   },
 
   /** The matching rows, hidden ones included, in no particular order. */
   find(where: Where<ChatListRow>): Promise<ChatListRow[] | undefined> {
-    return guarded('chatList.find', () => models().chatList.findAll({ where }))
+    return guarded('chatList.find', () => db.models().chatList.findAll({ where }))
   },
 
   findUserId(userId: string): Promise<ChatListRow | null | undefined> {
-    return guarded('chatList.findUserId', () => models().chatList.findOne({ where: { userId } }))
+    return guarded('chatList.findUserId', () => db.models().chatList.findOne({ where: { userId } }))
   },
 
   findGroupId(groupId: string): Promise<ChatListRow | null | undefined> {
-    return guarded('chatList.findGroupId', () => models().chatList.findOne({ where: { groupId } }))
+    return guarded('chatList.findGroupId', () => db.models().chatList.findOne({ where: { groupId } }))
   },
 
   /**
@@ -235,20 +240,22 @@ export const chatList = {
    */
   findAll({ screen = 'all' }: { screen?: ChatListScreen } = {}): Promise<ChatListEntry[] | undefined> {
     return guarded(SOURCE, async () => {
-      const rows = await models().chatList.query(
-        'SELECT * FROM chat_list WHERE isDel = 0 ORDER BY topping DESC, updatedAt DESC',
-      )
-      return listEntries(rows, screen)
+      const rows = await db
+        .models()
+        .chatList.query('SELECT * FROM chat_list WHERE isDel = 0 ORDER BY topping DESC, updatedAt DESC')
+      return listEntries(db, rows, screen)
     })
   },
 
   /** The unread messages of the rows with this user id, hidden ones included; 0 when there are none. */
   unreadTotal(userId: string): Promise<number | undefined> {
     return guarded('chatList.unreadTotal', async () => {
-      const [row] = await models().chatList.query<{ total: number }>(
-        'SELECT coalesce(sum(unreadNum), 0) AS total FROM chat_list WHERE userId = ?',
-        [String(userId)],
-      )
+      const [row] = await db
+        .models()
+        .chatList.query<{ total: number }>(
+          'SELECT coalesce(sum(unreadNum), 0) AS total FROM chat_list WHERE userId = ?',
+          [String(userId)],
+        )
       return row.total
     })
   },
@@ -256,10 +263,12 @@ export const chatList = {
   /** Unread messages of every conversation still on the list. */
   unreadTotalAll(): Promise<number | undefined> {
     return guarded('chatList.unreadTotalAll', async () => {
-      const [row] = await models().chatList.query<{ total: number }>(
-        'SELECT coalesce(sum(unreadNum), 0) AS total FROM chat_list WHERE isDel = 0',
-        [],
-      )
+      const [row] = await db
+        .models()
+        .chatList.query<{ total: number }>(
+          'SELECT coalesce(sum(unreadNum), 0) AS total FROM chat_list WHERE isDel = 0',
+          [],
+        )
       return row.total
     })
   },
@@ -272,7 +281,7 @@ export const chatList = {
   ): Promise<SqlExecResult | null | undefined> {
     return guarded('chatList.updateLastMsg', async () => {
       const where = byTypeAndId(type, id)
-      return where ? models().chatList.update({ where }, values) : null
+      return where ? db.models().chatList.update({ where }, values) : null
     })
   },
 
@@ -288,7 +297,7 @@ export const chatList = {
     return guarded('chatList.raiseUnread', async () => {
       const column = type === ChatListType.private ? 'userId' : type === ChatListType.group ? 'groupId' : null
       if (!column) return 0
-      const result = await executeSql(
+      const result = await db.runner.execute(
         `UPDATE chat_list SET unreadNum = unreadNum + 1, lastMsg = ?, updatedAt = ? WHERE ${column} = ?`,
         [values.lastMsg, values.updatedAt, id],
       )
@@ -298,6 +307,8 @@ export const chatList = {
 
   /** Marks the matching conversations read. */
   read(where: Where<ChatListRow>): Promise<SqlExecResult | null | undefined> {
-    return guarded('chatList.read', () => models().chatList.update({ where }, { unreadNum: 0 }))
+    return guarded('chatList.read', () => db.models().chatList.update({ where }, { unreadNum: 0 }))
   },
-}
+})
+
+export const chatList = chatListService(openDb)

@@ -2,7 +2,7 @@ import type { SqlExecResult, SqlValue } from '@/platform/sqlite'
 import type { Values, Where } from '../orm'
 import { whole } from '../orm/context'
 import { type ChatPrivateRecordRow, RecordState } from '../models'
-import { models } from '../state'
+import { openDb, type ServiceDb } from './db'
 import { guarded } from './guarded'
 
 /** Which page of a conversation to read; `receiverId` is the peer (or the group). */
@@ -42,33 +42,35 @@ function page(sql: string, values: SqlValue[], limit: number, offset: number): [
 }
 
 /** A record of a conversation stored already under the same IM message id. */
-async function storedMsgId(record: Values<ChatPrivateRecordRow>): Promise<boolean> {
+async function storedMsgId(db: ServiceDb, record: Values<ChatPrivateRecordRow>): Promise<boolean> {
   const { msgId, senderId, receiverId } = record
   if (!msgId || typeof senderId !== 'string' || typeof receiverId !== 'string') return false
-  const found = await models().chatPrivateRecord.query<{ id: number }>(
-    'SELECT id FROM chat_private_record WHERE msgId = ? AND ((senderId = ? AND receiverId = ?) OR (senderId = ? AND receiverId = ?)) LIMIT 1',
-    [msgId, senderId, receiverId, receiverId, senderId],
-  )
+  const found = await db
+    .models()
+    .chatPrivateRecord.query<{ id: number }>(
+      'SELECT id FROM chat_private_record WHERE msgId = ? AND ((senderId = ? AND receiverId = ?) OR (senderId = ? AND receiverId = ?)) LIMIT 1',
+      [msgId, senderId, receiverId, receiverId, senderId],
+    )
   return found.length > 0
 }
 
 /** Private messages. */
-export const chatPrivate = {
+export const chatPrivateService = (db: ServiceDb) => ({
   /**
    * Inserts a message; resolves with its id, or with null when a record of the same conversation already
    * holds its `msgId` (a message delivered twice is stored once).
    */
   create(record: Values<ChatPrivateRecordRow>): Promise<number | null | undefined> {
     return guarded('chatPrivate.create', async () => {
-      if (await storedMsgId(record)) return null
-      return models().chatPrivateRecord.create(record)
+      if (await storedMsgId(db, record)) return null
+      return db.models().chatPrivateRecord.create(record)
     })
   },
 
   /** Marks a record deleted by the user; the record stays. */
   delete(id: number): Promise<SqlExecResult | null | undefined> {
     return guarded('chatPrivate.delete', () =>
-      models().chatPrivateRecord.update({ where: { id } }, { state: DELETED }),
+      db.models().chatPrivateRecord.update({ where: { id } }, { state: DELETED }),
     )
   },
 
@@ -76,11 +78,13 @@ export const chatPrivate = {
     where: Where<ChatPrivateRecordRow>,
     values: Values<ChatPrivateRecordRow>,
   ): Promise<SqlExecResult | null | undefined> {
-    return guarded('chatPrivate.update', () => models().chatPrivateRecord.update({ where }, values))
+    return guarded('chatPrivate.update', () => db.models().chatPrivateRecord.update({ where }, values))
   },
 
   updateState(where: Where<ChatPrivateRecordRow>, state: number): Promise<SqlExecResult | null | undefined> {
-    return guarded('chatPrivate.updateState', () => models().chatPrivateRecord.update({ where }, { state }))
+    return guarded('chatPrivate.updateState', () =>
+      db.models().chatPrivateRecord.update({ where }, { state }),
+    )
   },
 
   /**
@@ -106,7 +110,7 @@ export const chatPrivate = {
         const sql = conversationSql(MSG_ID_BEFORE)
         statement = page(sql, conversationValues(receiverId, [msgId]), pageSize, (pageNo - 2) * pageSize)
       }
-      const rows = await models().chatPrivateRecord.query(...statement)
+      const rows = await db.models().chatPrivateRecord.query(...statement)
       return rows.reverse()
     })
   },
@@ -114,10 +118,9 @@ export const chatPrivate = {
   /** The newest record of the conversation that the user hasn't deleted, or null. */
   findLastOne(peerId: string): Promise<ChatPrivateRecordRow | null | undefined> {
     return guarded('chatPrivate.findLastOne', async () => {
-      const [row] = await models().chatPrivateRecord.query(
-        `${conversationSql('')} LIMIT 1`,
-        conversationValues(peerId, []),
-      )
+      const [row] = await db
+        .models()
+        .chatPrivateRecord.query(`${conversationSql('')} LIMIT 1`, conversationValues(peerId, []))
       return row ?? null
     })
   },
@@ -125,10 +128,12 @@ export const chatPrivate = {
   /** Every record of any conversation whose text contains the keyword as typed, newest first. */
   findRecord(keyword: string): Promise<ChatPrivateRecordRow[] | undefined> {
     return guarded('chatPrivate.findRecord', () =>
-      models().chatPrivateRecord.findAll({
+      db.models().chatPrivateRecord.findAll({
         where: { content: { OpSubstring: keyword }, state: { OpNot: DELETED } },
         order: ['id', 'DESC'],
       }),
     )
   },
-}
+})
+
+export const chatPrivate = chatPrivateService(openDb)

@@ -1,3 +1,9 @@
+import { accountService } from './account'
+import { chatGroupService } from './chatGroup'
+import { chatListService } from './chatList'
+import { chatPrivateService } from './chatPrivate'
+import type { ServiceDb } from './db'
+
 export { account, type ProfileRecord } from './account'
 export {
   chatGroup,
@@ -20,3 +26,16 @@ export {
   type SystemListEntry,
 } from './chatList'
 export { chatPrivate, type PageOptions } from './chatPrivate'
+export { openDb, type ServiceDb } from './db'
+
+/** The four services on one database, or on one transaction of it. */
+export function chatServices(db: ServiceDb) {
+  return {
+    account: accountService(db),
+    chatGroup: chatGroupService(db),
+    chatList: chatListService(db),
+    chatPrivate: chatPrivateService(db),
+  }
+}
+
+export type ChatServices = ReturnType<typeof chatServices>

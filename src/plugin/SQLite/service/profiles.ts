@@ -1,6 +1,7 @@
 import type { AccountRow } from '../models'
 import type { SqlValue } from '@/platform/sqlite'
-import { placeholders, selectSql } from '../orm'
+import { placeholders } from '../orm'
+import type { ServiceDb } from './db'
 
 /** Ids per IN list, well inside every SQLite build's limit on bound values. */
 const CHUNK = 500
@@ -10,6 +11,7 @@ const CHUNK = 500
  * all chunks in order.
  */
 export async function selectIn<Row>(
+  db: ServiceDb,
   sql: string,
   ids: readonly string[],
   after: readonly SqlValue[] = [],
@@ -19,7 +21,10 @@ export async function selectIn<Row>(
   for (let i = 0; i < unique.length; i += CHUNK) {
     const chunk = unique.slice(i, i + CHUNK)
     rows.push(
-      ...(await selectSql<Row>(sql.replace('{ids}', placeholders(chunk.length)), [...chunk, ...after])),
+      ...(await db.runner.select<Row>(sql.replace('{ids}', placeholders(chunk.length)), [
+        ...chunk,
+        ...after,
+      ])),
     )
   }
   return rows
@@ -36,8 +41,12 @@ export function firstBy<Row>(rows: readonly Row[], key: (row: Row) => string): M
  * The profile rows of many user ids in one pass; an id without a profile is missing from the map. When a
  * user has two rows the older one counts, as a look-up by user id finds it.
  */
-export async function profilesOf(userIds: readonly string[]): Promise<Map<string, AccountRow>> {
+export async function profilesOf(
+  db: ServiceDb,
+  userIds: readonly string[],
+): Promise<Map<string, AccountRow>> {
   const rows = await selectIn<AccountRow>(
+    db,
     'SELECT * FROM account WHERE userId IN ({ids}) ORDER BY id',
     userIds,
   )
