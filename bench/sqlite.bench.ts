@@ -140,7 +140,7 @@ async function main(): Promise<void> {
 
   const rows = [
     ['history page of 15 (100,000 records)', page, 2],
-    ['conversation list, 500 rows with joins', list, 50],
+    ['conversation list, 500 rows with joins', list, 10],
     ['1,000 received messages (record + row)', received, 1000],
   ] as const
   console.log(

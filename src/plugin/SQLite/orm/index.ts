@@ -16,7 +16,14 @@ import { databaseRunner, type SqlRunner } from './runner'
 import { update } from './update'
 
 export { databaseRunner, executeBatch, executeSql, scopeRunner, selectSql, type SqlRunner } from './runner'
-export { createTable, getPrimaryKey, sqlSwitch, type IndexExpression, type IndexPart } from './table'
+export {
+  createTable,
+  getPrimaryKey,
+  jsonRowSql,
+  sqlSwitch,
+  type IndexExpression,
+  type IndexPart,
+} from './table'
 export { switchHump } from './switchHump'
 export { buildWhere, escapeLike, LIKE_ESCAPE, placeholders } from './where'
 export type * from './types'

@@ -75,3 +75,8 @@ export function createTable<Row>(
 ): void {
   sendSchema(config, sqlSwitch(tableName, columns))
 }
+
+/** A row of these columns as one JSON object, built by the engine: `json_object('id', id, ...)`. */
+export function jsonRowSql(columns: readonly string[]): string {
+  return `json_object(${columns.map((column) => `'${assertIdentifier(column)}', ${column}`).join(', ')})`
+}

@@ -99,6 +99,20 @@ describe('findGroupRecord', () => {
     expect(await page(3)).toEqual(Array.from({ length: 9 }, (_, i) => `c${i + 1}`))
   })
 
+  it('should order records by time and message id, a system line by its time', async () => {
+    await chatGroup.createGroupRecord(makeRecord({ msgId: '12', content: 'newest', createdAt: 20 }))
+    await chatGroup.createGroupRecord(makeRecord({ msgId: '9', content: 'held', createdAt: 20 }))
+    await chatGroup.createGroupRecord(makeRecord({ content: 'system line', state: 4, createdAt: 10 }))
+    await chatGroup.createGroupRecord(makeRecord({ msgId: '3', content: 'oldest', createdAt: 5 }))
+    expect((await chatGroup.findGroupRecord({ receiverId: GROUP }))?.map((r) => r.content)).toEqual([
+      'oldest',
+      'system line',
+      'held',
+      'newest',
+    ])
+    expect((await chatGroup.findGroupLastOneRecord(GROUP))?.content).toBe('newest')
+  })
+
   it('should give each record its sender, and a join line the profiles of those who joined', async () => {
     await profile('u1')
     await profile('u2')

@@ -6,12 +6,13 @@ import {
   type ChatGroupInfoRow,
   type ChatGroupMemberRow,
   type ChatGroupRecordRow,
+  NEWEST_FIRST,
   RecordState,
 } from '../models'
 import { openDb, type ServiceDb } from './db'
 import { guarded } from './guarded'
 import type { PageOptions } from './chatPrivate'
-import { jsonRecord, profilesOf, selectIn } from './profiles'
+import { jsonRecord, profilesOf } from './profiles'
 
 /** A group with the number of its current members. */
 export type GroupInfoWithTotal = ChatGroupInfoRow & { memberTotal: number }
@@ -49,23 +50,6 @@ export async function insertMembers(
 /** The current memberships of a group in stored order. */
 function currentMembers(db: ServiceDb, groupId: string): Promise<ChatGroupMemberRow[]> {
   return db.models().chatGroupMember.query(CURRENT_MEMBERS, [groupId])
-}
-
-/** The first current memberships of each group, in stored order, in one pass. */
-export async function firstMembers(
-  db: ServiceDb,
-  groupIds: readonly string[],
-  limit: number,
-): Promise<Map<string, ChatGroupMemberRow[]>> {
-  const rows = await selectIn<ChatGroupMemberRow>(
-    db,
-    'SELECT id, groupId, userId, forbiddenWords, isDel FROM (SELECT *, row_number() OVER (PARTITION BY groupId ORDER BY id) AS place FROM chat_group_member WHERE isDel = 0 AND groupId IN ({ids})) WHERE place <= ? ORDER BY id',
-    groupIds,
-    [whole('limit', limit)],
-  )
-  const byGroup = new Map<string, ChatGroupMemberRow[]>()
-  for (const row of rows) byGroup.set(row.groupId, [...(byGroup.get(row.groupId) ?? []), row])
-  return byGroup
 }
 
 async function memberEntries(
@@ -246,7 +230,7 @@ export const chatGroupService = (db: ServiceDb) => ({
       const records = await db
         .models()
         .chatGroupRecord.query(
-          `SELECT * FROM chat_group_record WHERE groupId = ? AND state IS NOT ${DELETED} ORDER BY id DESC LIMIT ? OFFSET ?`,
+          `SELECT * FROM chat_group_record WHERE groupId = ? AND state IS NOT ${DELETED} ORDER BY ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
           [receiverId, whole('pageSize', pageSize), whole('offset', (pageNo - 1) * pageSize)],
         )
       return (await recordEntries(db, records)).reverse()
@@ -273,7 +257,7 @@ export const chatGroupService = (db: ServiceDb) => ({
       const [row] = await db
         .models()
         .chatGroupRecord.query(
-          `SELECT * FROM chat_group_record WHERE groupId = ? AND state IS NOT ${DELETED} ORDER BY id DESC LIMIT 1`,
+          `SELECT * FROM chat_group_record WHERE groupId = ? AND state IS NOT ${DELETED} ORDER BY ${NEWEST_FIRST} LIMIT 1`,
           [groupId],
         )
       return row ?? null

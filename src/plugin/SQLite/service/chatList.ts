@@ -9,10 +9,15 @@ import {
   type ChatListRow,
   ChatListType,
 } from '../models'
+import { accountColumns } from '../models/account'
+import { chatGroupInfoColumns } from '../models/chatGroupInfo'
+import { chatGroupMemberColumns } from '../models/chatGroupMember'
+import { chatListColumns } from '../models/chatList'
+import { jsonRowSql } from '../orm'
 import { openDb, type ServiceDb } from './db'
-import { firstMembers, insertMembers } from './chatGroup'
+import { insertMembers } from './chatGroup'
 import { guarded } from './guarded'
-import { firstBy, jsonRecord, nowSeconds, profilesOf, selectIn } from './profiles'
+import { firstBy, jsonRecord, nowSeconds } from './profiles'
 
 /** A conversation preview, as `lastMsg` holds it in JSON text. */
 export type LastMsg = {
@@ -93,22 +98,65 @@ async function fetchOnce(db: ServiceDb, groupId: string): Promise<void> {
   await pending
 }
 
-function groupRowsOf(db: ServiceDb, groupIds: readonly string[]): Promise<Map<string, ChatGroupInfoRow>> {
-  return selectIn<ChatGroupInfoRow>(
-    db,
-    'SELECT * FROM chat_group_info WHERE groupId IN ({ids}) ORDER BY id',
-    groupIds,
-  ).then((rows) => firstBy(rows, (row) => row.groupId))
+/** The rows that `findAll` lists, and what it shows with them, as the database gives them. */
+type ListRead = {
+  rows: ChatListRow[]
+  groups: ChatGroupInfoRow[]
+  members: ChatGroupMemberRow[]
+  profiles: AccountRow[]
 }
 
-/** The group rows of the listed groups; a group missing locally is fetched from the IM service and stored. */
-async function groupRows(db: ServiceDb, groupIds: readonly string[]): Promise<Map<string, ChatGroupInfoRow>> {
-  const groups = await groupRowsOf(db, groupIds)
-  const missing = groupIds.filter((id) => !groups.has(id))
-  if (missing.length === 0) return groups
+/**
+ * The whole list in one statement: the rows in display order; the groups of the listed group rows; the
+ * first four current members of each; and the profiles of every peer, member and last sender shown. Each
+ * part comes back as one JSON text, which costs far less to carry out of the engine than its rows one
+ * value at a time. A preview that isn't valid JSON names no sender here.
+ */
+const LIST_SQL = `WITH listed AS (
+    SELECT * FROM chat_list
+    WHERE isDel = 0 AND (type IN (${ChatListType.private}, ${ChatListType.system}) OR (type = ${ChatListType.group} AND ? = 'all'))
+  ),
+  listedGroups AS (SELECT groupId FROM listed WHERE type = ${ChatListType.group}),
+  members AS MATERIALIZED (
+    SELECT * FROM (
+      SELECT *, row_number() OVER (PARTITION BY groupId ORDER BY id) AS place
+      FROM chat_group_member WHERE isDel = 0 AND groupId IN listedGroups
+    ) WHERE place <= ${LIST_MEMBERS}
+  ),
+  shown AS (
+    SELECT userId FROM listed WHERE type = ${ChatListType.private}
+    UNION SELECT userId FROM members
+    UNION SELECT CASE WHEN json_valid(lastMsg) THEN lastMsg ->> '$.userId' END FROM listed WHERE type = ${ChatListType.group}
+  )
+SELECT
+  (SELECT json_group_array(${jsonRowSql(Object.keys(chatListColumns))} ORDER BY topping DESC, updatedAt DESC) FROM listed) AS rows,
+  (SELECT json_group_array(${jsonRowSql(Object.keys(chatGroupInfoColumns))} ORDER BY id) FROM chat_group_info WHERE groupId IN listedGroups) AS groups,
+  (SELECT json_group_array(${jsonRowSql(Object.keys(chatGroupMemberColumns))} ORDER BY id) FROM members) AS members,
+  (SELECT json_group_array(${jsonRowSql(Object.keys(accountColumns))} ORDER BY id) FROM account WHERE userId IN shown) AS profiles`
+
+async function readList(db: ServiceDb, screen: ChatListScreen): Promise<ListRead> {
+  const [row] = await db.runner.select<Record<keyof ListRead, string>>(LIST_SQL, [screen])
+  return {
+    rows: JSON.parse(row.rows) as ChatListRow[],
+    groups: JSON.parse(row.groups) as ChatGroupInfoRow[],
+    members: JSON.parse(row.members) as ChatGroupMemberRow[],
+    profiles: JSON.parse(row.profiles) as AccountRow[],
+  }
+}
+
+/** The list as read; a listed group missing locally is fetched from the IM service and stored first. */
+async function readListWithGroups(db: ServiceDb, screen: ChatListScreen): Promise<ListRead> {
+  const read = await readList(db, screen)
+  const stored = new Set(read.groups.map((group) => group.groupId))
+  const missing = new Set(
+    read.rows
+      .filter((row) => row.type === ChatListType.group)
+      .map((row) => row.groupId ?? '')
+      .filter((groupId) => !stored.has(groupId)),
+  )
+  if (missing.size === 0) return read
   for (const groupId of missing) await fetchOnce(db, groupId)
-  for (const [groupId, row] of await groupRowsOf(db, missing)) groups.set(groupId, row)
-  return groups
+  return readList(db, screen)
 }
 
 /**
@@ -125,15 +173,6 @@ function preview(row: ChatListRow): LastMsg | null {
   return record as LastMsg | null
 }
 
-/** Whether a row of this type is listed under the screen at all (private rows also depend on the peer). */
-function listedType(type: number, screen: ChatListScreen): boolean {
-  return (
-    type === ChatListType.private ||
-    type === ChatListType.system ||
-    (type === ChatListType.group && screen === 'all')
-  )
-}
-
 function privateEntry(
   row: ListedRow,
   profile: AccountRow | null,
@@ -144,36 +183,21 @@ function privateEntry(
   return { ...row, userList: [profile] }
 }
 
-/**
- * The list in three reads besides the rows themselves, whatever its length: the groups, their first
- * members and every profile the list shows.
- */
-async function listEntries(
-  db: ServiceDb,
-  rows: readonly ChatListRow[],
-  screen: ChatListScreen,
-): Promise<ChatListEntry[]> {
-  const listed: ListedRow[] = rows
-    .filter((row) => listedType(row.type, screen))
-    .map((row) => ({ ...row, lastMsg: preview(row) }))
-  const groupIds = listed.filter((row) => row.type === ChatListType.group).map((row) => row.groupId ?? '')
-  const groups = groupIds.length ? await groupRows(db, groupIds) : new Map<string, ChatGroupInfoRow>()
-  const members = groupIds.length
-    ? await firstMembers(db, groupIds, LIST_MEMBERS)
-    : new Map<string, ChatGroupMemberRow[]>()
-  const userIds = listed.flatMap((row) => {
-    if (row.type === ChatListType.private) return row.userId ? [row.userId] : []
-    if (row.type !== ChatListType.group) return []
-    const memberIds = (members.get(row.groupId ?? '') ?? []).map((member) => member.userId)
-    return row.lastMsg?.userId ? [...memberIds, row.lastMsg.userId] : memberIds
-  })
-  const profiles = await profilesOf(db, userIds)
+/** The list entries of what `readList` read, in its order. */
+function listEntries(read: ListRead, screen: ChatListScreen): ChatListEntry[] {
+  const groups = firstBy(read.groups, (group) => group.groupId)
+  const members = new Map<string, ChatGroupMemberRow[]>()
+  for (const member of read.members)
+    members.set(member.groupId, [...(members.get(member.groupId) ?? []), member])
+  // When a user has two rows the older one counts, as a look-up by user id finds it.
+  const profiles = firstBy(read.profiles, (row) => row.userId)
   const profile = (userId: string | null | undefined) => (userId ? (profiles.get(userId) ?? null) : null)
 
   const entries: ChatListEntry[] = []
-  for (const row of listed) {
+  for (const row of read.rows) {
+    const listed: ListedRow = { ...row, lastMsg: preview(row) }
     if (row.type === ChatListType.private) {
-      const entry = privateEntry(row, profile(row.userId), screen)
+      const entry = privateEntry(listed, profile(row.userId), screen)
       if (entry) entries.push(entry)
     } else if (row.type === ChatListType.group) {
       const groupId = row.groupId ?? ''
@@ -183,13 +207,13 @@ async function listEntries(
         isDel: member.isDel,
       }))
       entries.push({
-        ...row,
+        ...listed,
         groupInfo: groups.get(groupId) ?? null,
         userList,
-        lastMsgMemberInfo: profile(row.lastMsg?.userId),
+        lastMsgMemberInfo: profile(listed.lastMsg?.userId),
       })
     } else {
-      entries.push(row)
+      entries.push(listed)
     }
   }
   return entries
@@ -239,12 +263,7 @@ export const chatListService = (db: ServiceDb) => ({
    * as it is. Hidden rows are left out; `screen` narrows the list.
    */
   findAll({ screen = 'all' }: { screen?: ChatListScreen } = {}): Promise<ChatListEntry[] | undefined> {
-    return guarded(SOURCE, async () => {
-      const rows = await db
-        .models()
-        .chatList.query('SELECT * FROM chat_list WHERE isDel = 0 ORDER BY topping DESC, updatedAt DESC')
-      return listEntries(db, rows, screen)
-    })
+    return guarded(SOURCE, async () => listEntries(await readListWithGroups(db, screen), screen))
   },
 
   /** The unread messages of the rows with this user id, hidden ones included; 0 when there are none. */

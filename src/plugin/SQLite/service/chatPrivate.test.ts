@@ -61,6 +61,33 @@ describe('findChatRecord', () => {
     expect(await page(4)).toEqual([])
   })
 
+  it('should show messages in the order of their time and message id, however late one was stored', async () => {
+    // Stored in arrival order: "4" and "2" were held by the IM service and fetched after the newer ones.
+    const second = 100
+    await store(
+      makeMessage({ msgId: '3', content: 'three', createdAt: second }),
+      makeMessage({ msgId: '10', content: 'ten', createdAt: second + 1 }),
+      makeMessage({ senderId: ME, receiverId: PEER, state: -2, content: 'failed', createdAt: second + 1 }),
+      makeMessage({ msgId: '9', content: 'nine', createdAt: second + 1 }),
+      makeMessage({ msgId: '4', content: 'four', createdAt: second }),
+      makeMessage({ msgId: '2', content: 'two', createdAt: second - 5 }),
+    )
+    expect(contents(await chatPrivate.findChatRecord({ receiverId: PEER }))).toEqual([
+      'two',
+      'three',
+      'four',
+      // A record without an id keeps its place by its time, before the ids of its second.
+      'failed',
+      'nine',
+      'ten',
+    ])
+    expect((await chatPrivate.findLastOne(PEER))?.content).toBe('ten')
+    expect(await chatPrivate.findChatRecord({ receiverId: PEER, pageSize: 2, pageNo: 2 })).toEqual([
+      expect.objectContaining({ content: 'four', msgId: '4' }),
+      expect.not.objectContaining({ msgOrder: expect.anything() }),
+    ])
+  })
+
   it('should leave out deleted records and keep recalled ones', async () => {
     await store(makeMessage({ content: 'kept' }), makeMessage({ content: 'deleted', state: 1 }))
     await store(makeMessage({ content: 'recalled', state: 3 }))

@@ -1,7 +1,7 @@
 import type { SqlExecResult, SqlValue } from '@/platform/sqlite'
 import type { Values, Where } from '../orm'
 import { whole } from '../orm/context'
-import { type ChatPrivateRecordRow, RecordState } from '../models'
+import { type ChatPrivateRecordRow, MSG_ORDER, RecordState } from '../models'
 import { openDb, type ServiceDb } from './db'
 import { guarded } from './guarded'
 
@@ -19,13 +19,20 @@ export type PageOptions = {
 const DELETED = RecordState.deleted
 
 /**
- * The records of the conversation with a peer, as two index searches merged newest first (one for what the
- * peer sent, one for what the peer received), so that a page costs the same however long the history is.
- * `extra` is a condition on each arm, with its values.
+ * The records of the conversation with a peer in display order, newest first, as two index walks merged
+ * (one for what the peer sent, one for what the peer received), so that a page costs the same however long
+ * the history is. `extra` is a condition on each arm, with its values. Each row carries its order key as
+ * `msgOrder`, which `withoutOrderKey` takes off again.
  */
 function conversationSql(extra: string): string {
-  const arm = `SELECT * FROM chat_private_record WHERE state IS NOT ${DELETED}${extra}`
-  return `${arm} AND senderId = ? UNION ALL ${arm} AND receiverId = ? AND senderId IS NOT ? ORDER BY id DESC`
+  const arm = `SELECT *, ${MSG_ORDER.sql} AS msgOrder FROM chat_private_record WHERE state IS NOT ${DELETED}${extra}`
+  return `${arm} AND senderId = ? UNION ALL ${arm} AND receiverId = ? AND senderId IS NOT ? ORDER BY createdAt DESC, msgOrder DESC, id DESC`
+}
+
+type OrderedRow = ChatPrivateRecordRow & { msgOrder?: unknown }
+
+function withoutOrderKey({ msgOrder: _key, ...row }: OrderedRow): ChatPrivateRecordRow {
+  return row
 }
 
 function conversationValues(peer: string, extra: readonly SqlValue[]): SqlValue[] {
@@ -110,8 +117,8 @@ export const chatPrivateService = (db: ServiceDb) => ({
         const sql = conversationSql(MSG_ID_BEFORE)
         statement = page(sql, conversationValues(receiverId, [msgId]), pageSize, (pageNo - 2) * pageSize)
       }
-      const rows = await db.models().chatPrivateRecord.query(...statement)
-      return rows.reverse()
+      const rows = await db.models().chatPrivateRecord.query<OrderedRow>(...statement)
+      return rows.map(withoutOrderKey).reverse()
     })
   },
 
