@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_HTTP_URL_OPTIONS?: string
   readonly VITE_IM_API_URL_OPTIONS?: string
   readonly VITE_IM_WS_URL_OPTIONS?: string
+  readonly VITE_IM_PING_INTERVAL_MS?: string
   readonly VITE_INSTALL_CHANNEL?: string
   readonly VITE_PUSH_URL?: string
   readonly VITE_DEVELOPER_NAME_ZH?: string

@@ -49,6 +49,7 @@ export function createMessaging(): Messaging {
     token: () => store().loginInfo.accessToken,
     device: browserDeviceFacts(),
     appVersion: () => version,
+    pingIntervalMs: settings.imPingIntervalMs,
     toast: (title, duration) => showToast({ title, duration }),
     log: (...values) => logger.log(...values),
     errorHandle,

@@ -20,6 +20,8 @@ export const settings = {
   httpUrlOptions: list(env.VITE_HTTP_URL_OPTIONS),
   imApiUrlOptions: list(env.VITE_IM_API_URL_OPTIONS),
   imWsUrlOptions: list(env.VITE_IM_WS_URL_OPTIONS),
+  /** How often the IM service pings a bound socket; 0 or less: silence is never taken for a dead socket. */
+  imPingIntervalMs: Number(env.VITE_IM_PING_INTERVAL_MS ?? 30000) || 0,
   installChannel: env.VITE_INSTALL_CHANNEL ?? '',
   /** The picture a shared item carries when it has none of its own. */
   shareLogoUrl: env.VITE_SHARE_LOGO_URL ?? '',

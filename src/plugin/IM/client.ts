@@ -20,6 +20,8 @@ export interface ImClientDeps {
   token(): string
   device: DeviceFacts
   appVersion(): string
+  /** How often the IM service pings a bound socket (ms); 0 watches no silence. */
+  pingIntervalMs?: number
   toast(text: string, duration?: number): void
   log(...values: unknown[]): void
   errorHandle(value: unknown): void
@@ -57,6 +59,7 @@ export function createIm(deps: ImClientDeps, state: ImClientState = createImStat
     getToken: (user) => api.USER_GETTOKEN({ user_id: user.user_id, user_name: user.user_name }),
     device: deps.device,
     appVersion: deps.appVersion,
+    pingIntervalMs: deps.pingIntervalMs ?? 0,
     now: deps.now ?? Date.now,
     log: deps.log,
     errorHandle: deps.errorHandle,
@@ -83,6 +86,8 @@ export function createIm(deps: ImClientDeps, state: ImClientState = createImStat
     reconnection: socket.reconnection,
     pong: socket.pong,
     bindAccount: socket.bindAccount,
+    onBound: socket.onBound,
+    bindPending: socket.bindPending,
     sentBody: wrappers.sentBody,
     messageList: wrappers.messageList,
     messageHistory: wrappers.messageHistory,

@@ -17,8 +17,10 @@ export {
   BACK_OFF_MS,
   RECONNECT_POLL_MS,
   createImState,
+  type BindListener,
   type ConnectDone,
   type FrameHandler,
+  type FrameSource,
 } from './socketClient'
 export type { ImAliasRecord, ImOfflineItem, ImReadRecord, ImRecallRecord, ImSendRecord } from './wrappers'
 export type { DeviceFacts, ImMessage, ImReply, ImUser, ImUserRecord } from './types'

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetState } from '../../../devserver/state.ts'
+import { messageFrame } from '../../../devserver/im/frames.ts'
 import { BACK_OFF_MS, RECONNECT_POLL_MS } from './socketClient'
 import { createTestClient, startImStandIn, until, type ImStandIn, type TestClient } from './testing'
 
@@ -24,7 +25,10 @@ afterEach(async () => {
   await until(async () => (await at.sockets()).every((s) => !s.open))
 })
 
-function client(userId = RESIDENT.userId, options: { deviceId?: string; wsUrl?: string } = {}): TestClient {
+function client(
+  userId = RESIDENT.userId,
+  options: { deviceId?: string; wsUrl?: string; pingIntervalMs?: number } = {},
+): TestClient {
   const c = createTestClient(at, { token: at.signIn(userId), ...options })
   clients.push(c)
   return c
@@ -180,6 +184,104 @@ describe('frames from the server', () => {
     await at.control('/__control/im/push', { userId: '1001', message: { content: 'b' } })
     await until(() => c.messages.length === 1)
     expect(c.messages[0].content).toBe('b')
+  })
+})
+
+describe('the bind as others follow it', () => {
+  it('should say while a bind is under way, and tell its listener after each bind frame went out', async () => {
+    const c = client()
+    const bound = vi.fn()
+    c.im.onBound(bound)
+    expect(c.im.bindPending()).toBeNull()
+    const done = vi.fn()
+    c.im.connect(RESIDENT, done)
+    const pending = c.im.bindPending()
+    expect(pending).not.toBeNull()
+    await expect(pending).resolves.toBe(true)
+    // The listener hears of the bind before the wait ends, and after done.
+    expect(done).toHaveBeenCalledOnce()
+    expect(bound).toHaveBeenCalledExactlyOnceWith('1001')
+    expect(c.im.bindPending()).toBeNull()
+
+    c.im.connect(RESIDENT, () => {})
+    await expect(c.im.bindPending()).resolves.toBe(true)
+    expect(bound).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, (c: TestClient) => void]>([
+    ['the IM service gives no token', () => {}],
+    ['the app closes the socket first', (c) => c.im.close()],
+  ])('should end the wait with false when %s', async (_when, meddle) => {
+    const c = createTestClient(at, { token: 'not-a-session' })
+    clients.push(c)
+    const bound = vi.fn()
+    c.im.onBound(bound)
+    c.im.connect(RESIDENT, () => {})
+    const pending = c.im.bindPending()
+    meddle(c)
+    await expect(pending).resolves.toBe(false)
+    expect(bound).not.toHaveBeenCalled()
+  })
+
+  it('should mark a message that came on a socket before its bind', async () => {
+    const c = client()
+    const done = await connected(c)
+    c.im.close()
+    const early = Uint8Array.from(
+      messageFrame({
+        msgId: '7',
+        action: '999',
+        content: 'Pixel 8',
+        senderId: '',
+        receiverId: '1001',
+        extra: '',
+        title: '',
+        format: 'text',
+        createTime: 1_700_000_000_000,
+      }),
+    )
+    c.afterOpen = () => c.inject(early)
+    c.im.connect(RESIDENT, done)
+    await until(() => done.mock.calls.length === 2)
+    await at.control('/__control/im/push', { userId: '1001', message: { content: 'after the bind' } })
+    await until(() => c.messages.length === 2)
+    expect(c.messages.map((m) => [m.action, m.content])).toEqual([
+      ['999', 'Pixel 8'],
+      ['2', 'after the bind'],
+    ])
+    expect(c.sources).toEqual(['unbound', 'bound'])
+  })
+})
+
+describe('a socket that falls silent', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  })
+
+  it('should be given up after two ping intervals without a frame, and the client connects again', async () => {
+    const c = client(RESIDENT.userId, { pingIntervalMs: 1000 })
+    const done = await connected(c)
+    vi.advanceTimersByTime(1500)
+    // Any frame counts as a sign of life: here a ping, answered as ever.
+    await at.control('/__control/im/push', { userId: '1001', bytes: [1] })
+    await until(async () => (await openSockets('1001'))[0].pongs === 1)
+    vi.advanceTimersByTime(1999)
+    expect(c.state.isConnected).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(c.state.isConnected).toBe(false)
+
+    // The service never noticed: what it still sends on the old socket is handed on, as from no bound socket.
+    await at.control('/__control/im/push', { userId: '1001', message: { content: 'still on its way' } })
+    await until(() => c.messages.length === 1)
+    expect(c.sources).toEqual(['unbound'])
+
+    vi.advanceTimersByTime(RECONNECT_POLL_MS)
+    await until(() => done.mock.calls.length === 2)
+    expect(c.opened).toHaveLength(2)
+    await until(async () => (await openSockets('1001')).length === 1)
+    await at.control('/__control/im/push', { userId: '1001', message: { content: 'on the new socket' } })
+    await until(() => c.messages.length === 2)
+    expect(c.sources).toEqual(['unbound', 'bound'])
   })
 })
 

@@ -10,7 +10,14 @@ export const BIND_KEY = 'client_bind'
 
 /** `done` of `connect` runs with nothing once bound; `reconnection` hands it -1 when nothing needed doing. */
 export type ConnectDone = (code?: number) => void
-export type FrameHandler = (message: ImMessage) => void
+/**
+ * Where a message frame came from: the socket the user is bound on, or a socket before its bind (or one
+ * given up for silence), which speaks for no session.
+ */
+export type FrameSource = 'bound' | 'unbound'
+export type FrameHandler = (message: ImMessage, source: FrameSource) => void
+/** Runs after every bind frame that has gone out, with the user it bound. */
+export type BindListener = (userId: string) => void
 export type Frame = Uint8Array<ArrayBuffer>
 
 /** One set for the whole app, reset only by a restart. */
@@ -47,6 +54,8 @@ export interface ImSocketDeps {
   device: DeviceFacts
   /** Read at each bind. */
   appVersion(): string
+  /** How often the IM service pings a bound socket; a socket silent for two of these counts as dead. */
+  pingIntervalMs: number
   now(): number
   log(...values: unknown[]): void
   errorHandle(value: unknown): void
@@ -61,6 +70,13 @@ export interface ImSocket {
   reconnection(user: ImUserRecord | null | undefined, done: ConnectDone): void
   pong(): void
   bindAccount(user: ImUser, done: ConnectDone): void
+  /** Registers the one bind listener. */
+  onBound(listener: BindListener): void
+  /**
+   * While a bind is under way (a socket opening, or the token and bind frame on their way): settles true
+   * once the bind frame is out, false when the attempt ends without one. Null when none is under way.
+   */
+  bindPending(): Promise<boolean> | null
 }
 
 const noop = () => {}
@@ -83,7 +99,53 @@ export function createImSocket(deps: ImSocketDeps): ImSocket {
   /** The last `connect`'s done: a reopening of our own registers the same handlers again. */
   let lastDone: ConnectDone = noop
   let frameHandler: FrameHandler | null = null
+  let bindListener: BindListener | null = null
   let reopenPending = false
+  /** Sockets whose bind frame went out. */
+  const bound = new WeakSet<SocketTask>()
+  /** Sockets given up for silence: left open until the next bind, so frames already on their way count. */
+  const retired: SocketTask[] = []
+  let silence: ReturnType<typeof setTimeout> | null = null
+  let attempt: { promise: Promise<boolean>; settle(bound: boolean): void } | null = null
+
+  function bindStarted(): void {
+    if (attempt) return
+    let settle: (bound: boolean) => void = () => {}
+    const promise = new Promise<boolean>((resolve) => (settle = resolve))
+    attempt = { promise, settle }
+  }
+
+  function bindEnded(boundNow: boolean): void {
+    const ended = attempt
+    attempt = null
+    ended?.settle(boundNow)
+  }
+
+  function stopWatching(): void {
+    if (silence) clearTimeout(silence)
+    silence = null
+  }
+
+  /** A bound socket that carries no frame for two ping intervals is given up, and the client opens again. */
+  function watch(socket: SocketTask): void {
+    stopWatching()
+    if (!(deps.pingIntervalMs > 0)) return
+    silence = setTimeout(() => {
+      silence = null
+      if (task !== socket) return
+      deps.log('IM socket silent for two ping intervals: connecting again')
+      task = null
+      opening = false
+      state.isConnected = false
+      retired.push(socket)
+      bindEnded(false)
+      reopenLater()
+    }, 2 * deps.pingIntervalMs)
+  }
+
+  function closeRetired(): void {
+    for (const socket of retired.splice(0)) socket.close()
+  }
 
   function report(what: string, err: unknown): void {
     deps.log(what, err)
@@ -137,7 +199,11 @@ export function createImSocket(deps: ImSocketDeps): ImSocket {
     for (const frame of state.frameQueue.splice(0)) sendMessage(frame).catch(noop)
   }
 
-  function receive(bytes: Uint8Array): void {
+  function receive(socket: SocketTask, bytes: Uint8Array): void {
+    const current = task === socket
+    // A socket given up for silence still hands over the messages it carries; the service has sent them.
+    if (!current && !retired.includes(socket)) return
+    if (current && bound.has(socket)) watch(socket)
     let frame: ServerFrame
     try {
       frame = deps.codec.decodeFrame(bytes)
@@ -145,10 +211,12 @@ export function createImSocket(deps: ImSocketDeps): ImSocket {
       report('IM frame unreadable', err)
       return
     }
-    if (frame.kind === 'ping') pong()
-    else if (frame.kind === 'message') {
+    if (frame.kind === 'ping') {
+      if (current) pong()
+    } else if (frame.kind === 'message') {
       const message = frame.message
-      safely(() => frameHandler?.(message))
+      const source: FrameSource = current && bound.has(socket) ? 'bound' : 'unbound'
+      safely(() => frameHandler?.(message, source))
     }
   }
 
@@ -158,12 +226,16 @@ export function createImSocket(deps: ImSocketDeps): ImSocket {
       task = null
       opening = false
       state.isConnected = false
+      stopWatching()
+      bindEnded(false)
       if (!state.closedByUser) reopenLater()
     })
     socket.onError((ev) => {
       if (task !== socket) return
       deps.log('IM socket error', ev)
       state.isConnected = false
+      stopWatching()
+      bindEnded(false)
       startBackOff()
     })
   }
@@ -182,6 +254,7 @@ export function createImSocket(deps: ImSocketDeps): ImSocket {
     } catch (err) {
       deps.log('创建 WebSocker 失败', err)
       deps.errorHandle('创建 WebSocker 失败')
+      bindEnded(false)
       return
     }
     task = socket
@@ -196,9 +269,7 @@ export function createImSocket(deps: ImSocketDeps): ImSocket {
       bindAccount(state.imUser, () => dones.forEach((d) => safely(() => d())))
       flush()
     })
-    socket.onMessage((bytes) => {
-      if (task === socket) receive(bytes)
-    })
+    socket.onMessage((bytes) => receive(socket, bytes))
     listenClose(socket)
   }
 
@@ -214,6 +285,7 @@ export function createImSocket(deps: ImSocketDeps): ImSocket {
     state.imUser = { user_id: String(user.userId), user_name: user.userName || user.nickname || '' }
     state.closedByUser = false
     lastDone = done
+    bindStarted()
     if (state.isConnected) {
       bindAccount(state.imUser, done)
       flush()
@@ -243,12 +315,14 @@ export function createImSocket(deps: ImSocketDeps): ImSocket {
   }
 
   function bindAccount(user: ImUser, done: ConnectDone): void {
+    bindStarted()
     deps
       .getToken(user)
       .then((reply) => {
         const uid = tokenOf(reply)
         if (!uid) {
           deps.log('IM bind: no token', reply)
+          bindEnded(false)
           return
         }
         const { device } = deps
@@ -266,13 +340,24 @@ export function createImSocket(deps: ImSocketDeps): ImSocket {
             language: device.language,
           },
         })
-        return sendMessage(frame).then(() => {
-          state.isBound = true
-          safely(() => done())
-        }, noop)
+        const socket = task
+        return sendMessage(frame).then(
+          () => {
+            state.isBound = true
+            if (socket && task === socket) {
+              bound.add(socket)
+              watch(socket)
+              closeRetired()
+            }
+            safely(() => done())
+            safely(() => bindListener?.(user.user_id))
+            bindEnded(true)
+          },
+          () => bindEnded(false),
+        )
       })
       // The IM REST client has logged, reported and shown its toast already.
-      .catch(noop)
+      .catch(() => bindEnded(false))
   }
 
   return {
@@ -288,6 +373,9 @@ export function createImSocket(deps: ImSocketDeps): ImSocket {
       task = null
       opening = false
       waitingDones = []
+      stopWatching()
+      bindEnded(false)
+      closeRetired()
       socket?.close()
     },
     onClose() {
@@ -303,5 +391,9 @@ export function createImSocket(deps: ImSocketDeps): ImSocket {
     },
     pong,
     bindAccount,
+    onBound(listener) {
+      bindListener = listener
+    },
+    bindPending: () => attempt?.promise ?? null,
   }
 }

@@ -9,7 +9,7 @@ import { connectSocket, type SocketOptions } from '@/platform/socket'
 import { createIm, type ImClient } from './client'
 import { createImCodec } from './codec'
 import { imProtoText } from './proto'
-import { createImState, type ImClientState } from './socketClient'
+import { createImState, type FrameSource, type ImClientState } from './socketClient'
 import type { ImMessage } from './types'
 
 // Taken before any test fakes the clock, so waiting for the network keeps real time.
@@ -79,8 +79,13 @@ export async function startImStandIn(): Promise<ImStandIn> {
 export type TestClient = {
   im: ImClient
   state: ImClientState
-  /** Messages the frame handler got. */
+  /** Messages the frame handler got, and the socket each came from. */
   messages: ImMessage[]
+  sources: FrameSource[]
+  /** Runs right after each socket has opened and the client has taken the open in. */
+  afterOpen: () => void
+  /** Hands bytes to the newest socket's frame handler, as if they had arrived on it. */
+  inject(bytes: Uint8Array): void
   logs: unknown[][]
   reports: unknown[]
   toasts: string[]
@@ -92,12 +97,16 @@ export type TestClient = {
 
 export function createTestClient(
   at: ImStandIn,
-  options: { token?: string; deviceId?: string; wsUrl?: string } = {},
+  options: { token?: string; deviceId?: string; wsUrl?: string; pingIntervalMs?: number } = {},
 ): TestClient {
   const state = createImState()
+  let frames: (bytes: Uint8Array) => void = () => {}
   const client: Omit<TestClient, 'im'> = {
     state,
     messages: [],
+    sources: [],
+    afterOpen: () => {},
+    inject: (bytes) => frames(bytes),
     logs: [],
     reports: [],
     toasts: [],
@@ -112,6 +121,15 @@ export function createTestClient(
         const task = connectSocket(o, WebSocket)
         return {
           ...task,
+          onOpen: (fn) =>
+            task.onOpen(() => {
+              fn()
+              client.afterOpen()
+            }),
+          onMessage: (fn) => {
+            frames = fn
+            task.onMessage(fn)
+          },
           onClose: (fn) => task.onClose((ev) => (client.events.push('close'), fn(ev))),
           onError: (fn) => task.onError((ev) => (client.events.push('error'), fn(ev))),
         }
@@ -127,12 +145,16 @@ export function createTestClient(
         language: 'zh-CN',
       },
       appVersion: () => '1.0.1',
+      pingIntervalMs: options.pingIntervalMs ?? 0,
       toast: (text) => void client.toasts.push(text),
       log: (...values) => void client.logs.push(values),
       errorHandle: (value) => void client.reports.push(value),
     },
     state,
   )
-  im.onMessage((m) => void client.messages.push(m))
-  return { ...client, im }
+  im.onMessage((m, source) => {
+    client.messages.push(m)
+    client.sources.push(source)
+  })
+  return Object.assign(client, { im })
 }
