@@ -40,6 +40,8 @@ function deps(events: { count: number }): ChatMsgDeps {
     im: {
       onMessage: () => {},
       onClose: () => {},
+      onBound: () => {},
+      bindPending: () => null,
       messageOffline: async () => [],
       sentBody: async () => ({ code: 200, msg: '', data: {} }),
       api: {} as ChatMsgDeps['im']['api'],

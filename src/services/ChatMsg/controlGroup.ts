@@ -1,5 +1,5 @@
 import type { ImMessage } from '@/plugin/IM'
-import { $sqlite, ChatListType, RecordState, type AccountRow, type ChatGroupRecordRow } from '@/plugin/SQLite'
+import { ChatListType, RecordState, type AccountRow, type ChatGroupRecordRow } from '@/plugin/SQLite'
 import { nowSecondsOf, ownIdOf, report, type ChatMsgContext } from './context'
 import { setGroupPreview } from './conversation'
 import {
@@ -16,7 +16,6 @@ import {
 } from './lines'
 import {
   ensureProfile,
-  fetchGroupInfo,
   findProfile,
   groupIdOf,
   idList,
@@ -36,6 +35,7 @@ type SystemLine = Omit<ChatGroupRecordRow, 'imageUrl' | 'localImageUrl' | 'voice
 
 /** Stores a system line: who acted, what happened (the state) and its details in `extend`. */
 async function systemLine(
+  ctx: ChatMsgContext,
   groupId: string,
   senderId: string,
   state: number,
@@ -52,29 +52,22 @@ async function systemLine(
     state,
     createdAt,
   }
-  const id = must(await $sqlite.service.chatGroup.createGroupRecord(line), 'system line')
+  const id = must(await ctx.db.service.chatGroup.createGroupRecord(line), 'system line')
   if (id === null) throw new Error('a system line was taken for a stored message')
   return { id, ...line }
 }
 
-async function queryMembers(ctx: ChatMsgContext, groupId: string): Promise<string[]> {
-  const reply = await ctx.deps.im.api.GROUP_QUERY({ group_id: groupId })
-  if (Number(reply?.code) !== 200 || !Array.isArray(reply.data))
-    throw new Error(`GROUP_QUERY failed for group ${groupId}`)
-  return reply.data.map((member) => text(member.id)).filter(Boolean)
-}
-
 /** "AC:Join": members joined; the group and its conversation come back for a user who had left it. */
 export async function joinGroup(ctx: ChatMsgContext, message: ImMessage): Promise<void> {
-  const { chatGroup, chatList } = $sqlite.service
+  const { chatGroup, chatList } = ctx.db.service
   try {
     const groupId = groupIdOf(message.extra)
     const content = jsonRecord(message.content)
     const newIds = idList(content.ids)
     // Both questions go to the IM service before anything is written.
-    const members = await queryMembers(ctx, groupId)
+    const members = await ctx.net.groupMembers(groupId)
     const group = must(await chatGroup.findGroupInfo(groupId), 'group look-up')
-    const info = group ? null : await fetchGroupInfo(ctx.deps, groupId)
+    const info = group ? null : await ctx.net.groupInfo(groupId)
     const now = nowSecondsOf(ctx)
     if (info) {
       must(
@@ -107,7 +100,7 @@ export async function joinGroup(ctx: ChatMsgContext, message: ImMessage): Promis
     let inviter: AccountRow | null = null
     const joined: AccountRow[] = []
     for (const memberId of members) {
-      const profile = await ensureProfile(ctx.deps, memberId, now)
+      const profile = await ensureProfile(ctx, memberId, now)
       if (!must(await chatGroup.findGroupMember(groupId, memberId), 'member look-up')) {
         must(await chatGroup.addGroupMember(groupId, [memberId]), 'member row')
       }
@@ -118,10 +111,14 @@ export async function joinGroup(ctx: ChatMsgContext, message: ImMessage): Promis
       text(content.name),
       joined.map((profile) => profile.userName),
     )
-    await setGroupPreview(groupId, preview({ userId: '', format: 'join', content: line }), now, { isDel: 0 })
-    const record = await systemLine(groupId, message.senderId, RecordState.joined, now, { userId: newIds })
-    ctx.deps.emit('onChatList')
-    ctx.deps.emit('onChatGroupJoin', { ...record, userInfo: inviter ?? {}, joinMemberList: joined })
+    await setGroupPreview(ctx, groupId, preview({ userId: '', format: 'join', content: line }), now, {
+      isDel: 0,
+    })
+    const record = await systemLine(ctx, groupId, message.senderId, RecordState.joined, now, {
+      userId: newIds,
+    })
+    ctx.effects.emit('onChatList')
+    ctx.effects.emit('onChatGroupJoin', { ...record, userInfo: inviter ?? {}, joinMemberList: joined })
   } catch (err) {
     report(ctx, 'joinGroup', err)
   }
@@ -129,55 +126,66 @@ export async function joinGroup(ctx: ChatMsgContext, message: ImMessage): Promis
 
 /** Members left (the sender itself) or were removed (by the sender). */
 async function membersLeft(ctx: ChatMsgContext, message: ImMessage, groupId: string): Promise<void> {
-  const { chatGroup } = $sqlite.service
+  const { chatGroup } = ctx.db.service
   const ids = idList(jsonRecord(message.content).ids)
   must(await chatGroup.delGroupMember(groupId, ids), 'member rows')
   const now = nowSecondsOf(ctx)
   for (const [place, id] of ids.entries()) {
-    const profile = await profileOf(id)
+    const profile = await profileOf(ctx, id)
     if (id === message.senderId) {
       const group = must(await chatGroup.findGroupInfo(groupId), 'group look-up')
       if (!group) throw new Error(`no group row for group ${groupId}`)
       if (group.creatorId === id) {
-        const info = await fetchGroupInfo(ctx.deps, groupId)
+        const info = await ctx.net.groupInfo(groupId)
         must(
           await chatGroup.update({ groupId }, { creatorId: String(info.userId), updatedAt: now }),
           'group owner',
         )
       }
-      const line = await systemLine(groupId, message.senderId, RecordState.left, now, { userId: [id] })
+      const line = await systemLine(ctx, groupId, message.senderId, RecordState.left, now, { userId: [id] })
       await setGroupPreview(
+        ctx,
         groupId,
         preview({ userId: '', format: 'quit', content: quitLine(profile.userName) }),
         now,
       )
-      ctx.deps.emit('onChatGroupQuit', { ...line, userInfo: summaryOf(profile) })
+      ctx.effects.emit('onChatGroupQuit', { ...line, userInfo: summaryOf(profile) })
     } else {
-      const line = await systemLine(groupId, message.senderId, RecordState.removed, now, { userId: [id] })
+      const line = await systemLine(ctx, groupId, message.senderId, RecordState.removed, now, {
+        userId: [id],
+      })
       if (place === ids.length - 1) {
         await setGroupPreview(
+          ctx,
           groupId,
           preview({ userId: '', format: 'remove', content: removeLine(profile.userName) }),
           now,
         )
       }
-      ctx.deps.emit('onChatGroupRemove', { ...line, userInfo: summaryOf(profile) })
+      ctx.effects.emit('onChatGroupRemove', { ...line, userInfo: summaryOf(profile) })
     }
   }
-  ctx.deps.emit('onChatList')
+  ctx.effects.emit('onChatList')
 }
 
 /** The user was removed: the message comes from the group itself and names the remover in `extra`. */
 async function removedMe(ctx: ChatMsgContext, message: ImMessage, remover: string): Promise<void> {
-  const { chatGroup } = $sqlite.service
+  const { chatGroup } = ctx.db.service
   const groupId = message.senderId
   const now = nowSecondsOf(ctx)
-  const line = await systemLine(groupId, remover, RecordState.removed, now, { userId: [message.receiverId] })
+  const line = await systemLine(ctx, groupId, remover, RecordState.removed, now, {
+    userId: [message.receiverId],
+  })
   must(await chatGroup.delete(groupId), 'group row')
   must(await chatGroup.delAllGroupMember(groupId), 'member rows')
-  await setGroupPreview(groupId, preview({ userId: '', format: 'remove', content: REMOVED_ME_LINE }), now)
-  ctx.deps.emit('onChatGroupRemove', { ...line, userInfo: ownSummary(ctx.deps.store()) })
-  ctx.deps.emit('onChatList')
+  await setGroupPreview(
+    ctx,
+    groupId,
+    preview({ userId: '', format: 'remove', content: REMOVED_ME_LINE }),
+    now,
+  )
+  ctx.effects.emit('onChatGroupRemove', { ...line, userInfo: ownSummary(ctx.deps.store()) })
+  ctx.effects.emit('onChatList')
 }
 
 /** "AC:Quit": with `group_id` in `extra` members left or were removed; without it, the user was. */
@@ -198,16 +206,17 @@ export async function modifyGroup(ctx: ChatMsgContext, message: ImMessage): Prom
     const groupId = groupIdOf(message.extra)
     const name = text(jsonRecord(message.content).name)
     const now = nowSecondsOf(ctx)
-    must(await $sqlite.service.chatGroup.update({ groupId }, { groupName: name }), 'group name')
-    await systemLine(groupId, message.senderId, RecordState.renamed, now, { newName: name })
-    const actor = await profileOf(message.senderId)
+    must(await ctx.db.service.chatGroup.update({ groupId }, { groupName: name }), 'group name')
+    await systemLine(ctx, groupId, message.senderId, RecordState.renamed, now, { newName: name })
+    const actor = await profileOf(ctx, message.senderId)
     await setGroupPreview(
+      ctx,
       groupId,
       preview({ userId: '', format: 'modify', content: modifyLine(actor.userName, name) }),
       now,
     )
-    ctx.deps.emit('onChatGroupModify', { groupId, groupName: name, userInfo: summaryOf(actor) })
-    ctx.deps.emit('onChatList')
+    ctx.effects.emit('onChatGroupModify', { groupId, groupName: name, userInfo: summaryOf(actor) })
+    ctx.effects.emit('onChatList')
   } catch (err) {
     report(ctx, 'modifyGroup', err)
   }
@@ -215,7 +224,7 @@ export async function modifyGroup(ctx: ChatMsgContext, message: ImMessage): Prom
 
 /** "AC:Notice": a new group notice, dated by the message itself. */
 export async function noticeGroup(ctx: ChatMsgContext, message: ImMessage): Promise<void> {
-  const { chatGroup } = $sqlite.service
+  const { chatGroup } = ctx.db.service
   try {
     const groupId = groupIdOf(message.extra)
     const notice = text(jsonRecord(message.content).content)
@@ -239,6 +248,7 @@ export async function noticeGroup(ctx: ChatMsgContext, message: ImMessage): Prom
     }
     must(await chatGroup.update({ groupId }, { groupNotice: notice, noticeUpdatedAt: time }), 'group notice')
     await setGroupPreview(
+      ctx,
       groupId,
       preview({ userId: message.senderId, format: 'notice', content: notice }),
       time,
@@ -247,9 +257,9 @@ export async function noticeGroup(ctx: ChatMsgContext, message: ImMessage): Prom
         isDel: 0,
       },
     )
-    const publisher = await findProfile(message.senderId)
-    ctx.deps.emit('onChatGroupNotice', { groupId, content, userInfo: publisher, createdAt: time })
-    ctx.deps.emit('onChatList')
+    const publisher = await findProfile(ctx, message.senderId)
+    ctx.effects.emit('onChatGroupNotice', { groupId, content, userInfo: publisher, createdAt: time })
+    ctx.effects.emit('onChatList')
   } catch (err) {
     report(ctx, 'noticeGroup', err)
   }
@@ -260,19 +270,24 @@ export async function dismissGroup(ctx: ChatMsgContext, message: ImMessage): Pro
   try {
     const groupId = groupIdOf(message.extra)
     const now = nowSecondsOf(ctx)
-    must(await $sqlite.service.chatGroup.delete(groupId), 'group row')
-    await systemLine(groupId, message.senderId, RecordState.dissolved, now)
-    const actor = await profileOf(message.senderId)
-    await setGroupPreview(groupId, preview({ format: 'disband', content: disbandLine(actor.userName) }), now)
-    ctx.deps.emit('onChatList')
-    ctx.deps.emit('onChatGroupDisband', { groupId, userInfo: actor })
+    must(await ctx.db.service.chatGroup.delete(groupId), 'group row')
+    await systemLine(ctx, groupId, message.senderId, RecordState.dissolved, now)
+    const actor = await profileOf(ctx, message.senderId)
+    await setGroupPreview(
+      ctx,
+      groupId,
+      preview({ format: 'disband', content: disbandLine(actor.userName) }),
+      now,
+    )
+    ctx.effects.emit('onChatList')
+    ctx.effects.emit('onChatGroupDisband', { groupId, userInfo: actor })
   } catch (err) {
     report(ctx, 'dismissGroup', err)
   }
 }
 
 async function setMuted(ctx: ChatMsgContext, message: ImMessage, muted: boolean): Promise<void> {
-  const { chatGroup } = $sqlite.service
+  const { chatGroup } = ctx.db.service
   const groupId = groupIdOf(message.extra)
   const member = text(jsonRecord(message.content).id)
   const flag = muted ? 1 : 0
@@ -282,14 +297,14 @@ async function setMuted(ctx: ChatMsgContext, message: ImMessage, muted: boolean)
     await chatGroup.updateGroupMember({ groupId, userId: member }, { forbiddenWords: flag }),
     'member mute',
   )
-  await systemLine(groupId, message.senderId, muted ? RecordState.muted : RecordState.unmuted, now, {
+  await systemLine(ctx, groupId, message.senderId, muted ? RecordState.muted : RecordState.unmuted, now, {
     userId: member,
   })
-  const profile = await profileOf(member)
+  const profile = await profileOf(ctx, member)
   const line = muted ? muteLine(profile.userName) : unMuteLine(profile.userName)
-  await setGroupPreview(groupId, preview({ format: muted ? 'mute' : 'unMute', content: line }), now)
-  ctx.deps.emit('onChatList')
-  ctx.deps.emit(muted ? 'onChatGroupMute' : 'onChatGroupUnMute', { groupId, userInfo: profile })
+  await setGroupPreview(ctx, groupId, preview({ format: muted ? 'mute' : 'unMute', content: line }), now)
+  ctx.effects.emit('onChatList')
+  ctx.effects.emit(muted ? 'onChatGroupMute' : 'onChatGroupUnMute', { groupId, userInfo: profile })
 }
 
 /** "AC:Mute": a member may no longer speak in the group. */

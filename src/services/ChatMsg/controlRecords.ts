@@ -1,5 +1,5 @@
 import type { ImMessage } from '@/plugin/IM'
-import { $sqlite, ChatListType, RecordState } from '@/plugin/SQLite'
+import { ChatListType, RecordState } from '@/plugin/SQLite'
 import { PRIVATE } from './actions'
 import { ownIdOf, report, type ChatMsgContext } from './context'
 import { setGroupPreview } from './conversation'
@@ -9,7 +9,7 @@ import { groupReceivedAfter, privateReceivedAfter, storedGroup, storedPrivate } 
 
 /** "AC:ifRead": the peer, or a member of the group, has read the user's messages. */
 export async function messageRead(ctx: ChatMsgContext, message: ImMessage): Promise<void> {
-  const { chatPrivate, chatGroup } = $sqlite.service
+  const { chatPrivate, chatGroup } = ctx.db.service
   try {
     if (message.action === PRIVATE) {
       must(
@@ -19,7 +19,7 @@ export async function messageRead(ctx: ChatMsgContext, message: ImMessage): Prom
         ),
         'read receipt',
       )
-      ctx.deps.emit('onChatPrivateRead', message)
+      ctx.effects.emit('onChatPrivateRead', message)
       return
     }
     // Only what the user sent can be read by the others; received records keep their state.
@@ -30,7 +30,7 @@ export async function messageRead(ctx: ChatMsgContext, message: ImMessage): Prom
       ),
       'group read receipt',
     )
-    ctx.deps.emit('onChatGroupRead', message)
+    ctx.effects.emit('onChatGroupRead', message)
   } catch (err) {
     report(ctx, 'messageRead', err, 'log')
   }
@@ -41,10 +41,10 @@ const stillUnread = (receivedAfter: number, unreadNum: number): boolean => recei
 
 /** Applies a private recall; false when there is nothing of this sender to recall. */
 async function privateRecall(ctx: ChatMsgContext, message: ImMessage): Promise<boolean> {
-  const { chatList, chatPrivate } = $sqlite.service
+  const { chatList, chatPrivate } = ctx.db.service
   const peer = message.senderId
   const msgId = message.content
-  const record = await storedPrivate(msgId, peer)
+  const record = await storedPrivate(ctx.db, msgId, peer)
   if (!record || record.state === RecordState.recalled) return false
   const row = must(await chatList.findUserId(peer), 'conversation look-up')
   const last = must(await chatPrivate.findLastOne(peer), 'last record look-up')
@@ -52,7 +52,7 @@ async function privateRecall(ctx: ChatMsgContext, message: ImMessage): Promise<b
   const unread =
     row !== null &&
     record.senderId !== ownId &&
-    stillUnread(await privateReceivedAfter(record, ownId), row.unreadNum)
+    stillUnread(await privateReceivedAfter(ctx.db, record, ownId), row.unreadNum)
   must(await chatPrivate.updateState({ msgId, senderId: peer }, RecordState.recalled), 'recall')
   if (last?.msgId === msgId) {
     must(
@@ -71,15 +71,15 @@ async function privateRecall(ctx: ChatMsgContext, message: ImMessage): Promise<b
       'unread count',
     )
   }
-  ctx.deps.emit('onChatPrivateRecall', message)
+  ctx.effects.emit('onChatPrivateRecall', message)
   return true
 }
 
 async function groupRecall(ctx: ChatMsgContext, message: ImMessage): Promise<boolean> {
-  const { chatList, chatGroup } = $sqlite.service
+  const { chatList, chatGroup } = ctx.db.service
   const groupId = groupIdOf(message.extra)
   const msgId = message.content
-  const record = await storedGroup(groupId, msgId)
+  const record = await storedGroup(ctx.db, groupId, msgId)
   if (!record || record.senderId !== message.senderId || record.state === RecordState.recalled) return false
   const row = must(await chatList.findGroupId(groupId), 'conversation look-up')
   const last = must(await chatGroup.findGroupLastOneRecord(groupId), 'last record look-up')
@@ -87,7 +87,7 @@ async function groupRecall(ctx: ChatMsgContext, message: ImMessage): Promise<boo
   const unread =
     row !== null &&
     record.senderId !== ownId &&
-    stillUnread(await groupReceivedAfter(record, ownId), row.unreadNum)
+    stillUnread(await groupReceivedAfter(ctx.db, record, ownId), row.unreadNum)
   must(
     await chatGroup.updateGroupRecord(
       { groupId, msgId, senderId: message.senderId },
@@ -95,9 +95,10 @@ async function groupRecall(ctx: ChatMsgContext, message: ImMessage): Promise<boo
     ),
     'recall',
   )
-  const sender = await profileOf(message.senderId)
+  const sender = await profileOf(ctx, message.senderId)
   if (last?.msgId === msgId) {
     await setGroupPreview(
+      ctx,
       groupId,
       preview({ userId: message.senderId, format: 'recall', content: groupRecallLine(sender.userName) }),
       message.createTime,
@@ -111,7 +112,7 @@ async function groupRecall(ctx: ChatMsgContext, message: ImMessage): Promise<boo
       'unread count',
     )
   }
-  ctx.deps.emit('onChatGroupRecall', { ...message, userInfo: sender })
+  ctx.effects.emit('onChatGroupRecall', { ...message, userInfo: sender })
   return true
 }
 
@@ -131,8 +132,8 @@ export async function messageRecall(ctx: ChatMsgContext, message: ImMessage): Pr
       )
       return
     }
-    void ctx.deps.store().setChatBadge()
-    ctx.deps.emit('onChatList')
+    ctx.effects.badge()
+    ctx.effects.emit('onChatList')
   } catch (err) {
     report(ctx, 'messageRecall', err)
   }

@@ -98,19 +98,8 @@ describe('a private chat message', () => {
     expect(f.store.ownerTabbarList.filter((tab, i) => i !== 2 && tab.active)).toEqual([])
   })
 
-  it('should run its effects in order: profile, conversation, dot, sound, badge, list, record, message event', async () => {
-    const { account, chatList, chatPrivate } = $sqlite.service
+  it('should show what it did in order: dot, sound, badge, list, message event', async () => {
     const order: string[] = []
-    const createProfile = account.create.bind(account)
-    const raiseUnread = chatList.raiseUnread.bind(chatList)
-    const createConversation = chatList.create.bind(chatList)
-    const createRecord = chatPrivate.create.bind(chatPrivate)
-    vi.spyOn(account, 'create').mockImplementation((row) => (order.push('profile'), createProfile(row)))
-    vi.spyOn(chatList, 'raiseUnread').mockImplementation((...a) => (order.push('unread'), raiseUnread(...a)))
-    vi.spyOn(chatList, 'create').mockImplementation(
-      (row) => (order.push('conversation'), createConversation(row)),
-    )
-    vi.spyOn(chatPrivate, 'create').mockImplementation((row) => (order.push('record'), createRecord(row)))
     Object.defineProperty(f.store.ownerTabbarList[2], 'active', {
       set: () => void order.push('dot'),
       get: () => false,
@@ -120,17 +109,7 @@ describe('a private chat message', () => {
     vi.mocked(f.deps.emit).mockImplementation((name) => void order.push(name))
 
     await live(makeMessage())
-    expect(order).toEqual([
-      'profile',
-      'unread',
-      'conversation',
-      'dot',
-      'sound',
-      'badge',
-      'onChatList',
-      'record',
-      'onChatPrivate',
-    ])
+    expect(order).toEqual(['dot', 'sound', 'badge', 'onChatList', 'onChatPrivate'])
   })
 
   it('should drop a message whose sender the back end doesn’t know before the conversation changes', async () => {
@@ -182,24 +161,31 @@ describe('pictures and voice', () => {
     expect(f.deps.errorHandle).toHaveBeenCalledOnce()
   })
 
-  it('should handle later messages while a picture downloads, and store the picture when it is done', async () => {
+  it('should hold the messages after a picture until its copy is in, then store them all in order', async () => {
     let finish: (path: string) => void = () => {}
     vi.mocked(f.deps.downloadFile).mockReturnValueOnce(new Promise((resolve) => (finish = resolve)))
+    const before = makeMessage({ content: 'before' })
     const picture = makeMessage({ format: 'img', content: 'https://oss.example/slow.jpg' })
+    f.deliver(before)
     f.deliver(picture)
     f.deliver(makeMessage({ content: 'after' }))
-    await f.chat.idle()
-    expect((await privateRecords()).map((r) => r.content)).toEqual(['after'])
-    // The same picture again while its download runs is no new message.
-    f.deliver({ ...picture })
-    await f.chat.idle()
+    await vi.waitFor(async () => expect((await privateRecords()).map((r) => r.content)).toEqual(['before']))
+    expect(f.names(['onChatPrivate'])).toHaveLength(1)
+
     finish('files/slow.jpg')
-    await stored(2)
-    expect((await privateRecords())[1]).toMatchObject({
-      msgId: picture.msgId,
-      localImageUrl: 'files/slow.jpg',
-    })
-    expect(await conversations()).toEqual([expect.objectContaining({ unreadNum: 2 })])
+    await f.chat.idle()
+    expect((await privateRecords()).map((r) => r.msgId)).toEqual([
+      before.msgId,
+      picture.msgId,
+      expect.any(String),
+    ])
+    expect((await privateRecords())[1]).toMatchObject({ localImageUrl: 'files/slow.jpg' })
+    expect(
+      f.events
+        .filter((e) => e.name === 'onChatPrivate')
+        .map((e) => (e.payload as { content: string }).content),
+    ).toEqual(['before', 'https://oss.example/slow.jpg', 'after'])
+    expect(await conversations()).toEqual([expect.objectContaining({ unreadNum: 3 })])
   })
 })
 

@@ -1,12 +1,12 @@
 import { LOGIN_ROUTE } from '@/pages'
 import type { ImMessage } from '@/plugin/IM'
-import { $sqlite, ChatListType } from '@/plugin/SQLite'
+import { ChatListType } from '@/plugin/SQLite'
 import { GROUP, PRIVATE } from './actions'
-import { nowSecondsOf, ownIdOf, report, type ChatMsgContext } from './context'
+import { nowSecondsOf, report, type ChatMsgContext } from './context'
 import { raiseOrCreate } from './conversation'
 import { preview } from './lines'
-import { ensureProfile, fetchGroupInfo, groupIdOf, lastNotice, must } from './profiles'
-import { storedGroup, storedPrivate } from './stored'
+import { ensureProfile, groupIdOf, lastNotice, must } from './profiles'
+import { showsNewest, storedGroup, storedPrivate } from './stored'
 import { epochSeconds } from './time'
 
 /** The housekeeper tab's row of the resident tab bar. */
@@ -20,40 +20,37 @@ async function alreadyHad(ctx: ChatMsgContext, message: ImMessage): Promise<bool
   const { msgId } = message
   if (!msgId) return false
   if (ctx.seen.has(msgId)) return true
-  if (message.action === PRIVATE) return (await storedPrivate(msgId, message.senderId)) !== null
-  if (message.action === GROUP) return (await storedGroup(groupIdOf(message.extra), msgId)) !== null
+  if (message.action === PRIVATE) return (await storedPrivate(ctx.db, msgId, message.senderId)) !== null
+  if (message.action === GROUP) return (await storedGroup(ctx.db, groupIdOf(message.extra), msgId)) !== null
   return false
 }
 
 async function privateConversation(ctx: ChatMsgContext, message: ImMessage): Promise<void> {
   const { deps } = ctx
-  await ensureProfile(deps, message.senderId, nowSecondsOf(ctx))
+  await ensureProfile(ctx, message.senderId, nowSecondsOf(ctx))
   ctx.seen.add(message.msgId)
   const lastMsg = preview({ format: message.format, content: message.content })
-  await raiseOrCreate(ChatListType.private, message.senderId, lastMsg, message.createTime)
+  const newest = await showsNewest(ctx.db, message)
+  await raiseOrCreate(ctx, ChatListType.private, message.senderId, lastMsg, message.createTime, newest)
   const store = deps.store()
   const butler = String(store.butlerInfo.userId ?? '')
   if (butler && butler === message.senderId) {
-    const tab = store.ownerTabbarList[BUTLER_TAB]
-    if (tab) tab.active = true
+    ctx.effects.after(() => {
+      const tab = store.ownerTabbarList[BUTLER_TAB]
+      if (tab) tab.active = true
+    })
   }
-  deps.playSound()
+  ctx.effects.sound()
 }
 
 /** A group met for the first time: its row, its members and their profiles, from the IM service. */
 async function storeNewGroup(ctx: ChatMsgContext, groupId: string): Promise<{ quiet: boolean }> {
-  const { deps } = ctx
-  const [info, quietReply] = await Promise.all([
-    fetchGroupInfo(deps, groupId),
-    deps.im.api.USER_QUIET_QUERY({ user_id: ownIdOf(ctx) }),
-  ])
-  if (Number(quietReply?.code) !== 200) throw new Error('USER_QUIET_QUERY failed')
-  const quietIds = Array.isArray(quietReply.data) ? quietReply.data.map(String) : []
+  const [info, quietIds] = await Promise.all([ctx.net.groupInfo(groupId), ctx.net.quietIds()])
   const quiet = quietIds.includes(groupId)
   const groupTime = epochSeconds(info.createTime)
   const members = (info.user ?? []).map(String)
-  for (const memberId of members) await ensureProfile(deps, memberId, groupTime)
-  const { chatGroup } = $sqlite.service
+  for (const memberId of members) await ensureProfile(ctx, memberId, groupTime)
+  const { chatGroup } = ctx.db.service
   must(
     await chatGroup.create({
       groupId,
@@ -73,16 +70,21 @@ async function storeNewGroup(ctx: ChatMsgContext, groupId: string): Promise<{ qu
 
 async function groupConversation(ctx: ChatMsgContext, message: ImMessage): Promise<void> {
   const groupId = groupIdOf(message.extra)
-  const group = must(await $sqlite.service.chatGroup.findGroupInfo(groupId), 'group look-up')
+  const group = must(await ctx.db.service.chatGroup.findGroupInfo(groupId), 'group look-up')
   const quiet = group ? group.doNotDisturb !== 0 : (await storeNewGroup(ctx, groupId)).quiet
   ctx.seen.add(message.msgId)
   const lastMsg = preview({ userId: message.senderId, format: message.format, content: message.content })
-  await raiseOrCreate(ChatListType.group, groupId, lastMsg, message.createTime)
-  if (!quiet) ctx.deps.playSound()
+  const newest = await showsNewest(ctx.db, message, groupId)
+  await raiseOrCreate(ctx, ChatListType.group, groupId, lastMsg, message.createTime, newest)
+  if (!quiet) ctx.effects.sound()
 }
 
 /** Inserts the record of a chat message; null when the conversation already holds its id. */
-async function insertRecord(message: ImMessage, fields: Record<string, string>): Promise<number | null> {
+async function insertRecord(
+  ctx: ChatMsgContext,
+  message: ImMessage,
+  fields: Record<string, string>,
+): Promise<number | null> {
   const common = {
     msgId: message.msgId,
     senderId: message.senderId,
@@ -90,20 +92,18 @@ async function insertRecord(message: ImMessage, fields: Record<string, string>):
     createdAt: message.createTime,
     ...fields,
   }
+  const { chatPrivate, chatGroup } = ctx.db.service
   if (message.action === PRIVATE) {
-    return must(
-      await $sqlite.service.chatPrivate.create({ ...common, receiverId: message.receiverId }),
-      'private record',
-    )
+    return must(await chatPrivate.create({ ...common, receiverId: message.receiverId }), 'private record')
   }
   return must(
-    await $sqlite.service.chatGroup.createGroupRecord({ ...common, groupId: groupIdOf(message.extra) }),
+    await chatGroup.createGroupRecord({ ...common, groupId: groupIdOf(message.extra) }),
     'group record',
   )
 }
 
 function announce(ctx: ChatMsgContext, message: ImMessage, id: number, media: MediaFields = {}): void {
-  ctx.deps.emit(message.action === PRIVATE ? 'onChatPrivate' : 'onChatGroup', { id, ...message, ...media })
+  ctx.effects.emit(message.action === PRIVATE ? 'onChatPrivate' : 'onChatGroup', { id, ...message, ...media })
 }
 
 const hasRecord = (message: ImMessage) => message.action === PRIVATE || message.action === GROUP
@@ -111,28 +111,18 @@ const hasRecord = (message: ImMessage) => message.action === PRIVATE || message.
 export async function textMessage(ctx: ChatMsgContext, message: ImMessage): Promise<void> {
   try {
     if (!hasRecord(message)) return
-    const id = await insertRecord(message, { content: message.content })
+    const id = await insertRecord(ctx, message, { content: message.content })
     if (id !== null) announce(ctx, message, id)
   } catch (err) {
     report(ctx, 'textMessage', err)
   }
 }
 
-/** The local copy's path; a failed download is reported and leaves the path empty, losing nothing. */
-async function localCopy(ctx: ChatMsgContext, url: string): Promise<string> {
-  try {
-    return await ctx.deps.downloadFile(url)
-  } catch (err) {
-    report(ctx, 'downloadFile', err)
-    return ''
-  }
-}
-
 export async function imageMessage(ctx: ChatMsgContext, message: ImMessage): Promise<void> {
   try {
     if (!hasRecord(message)) return
-    const media = { imageUrl: message.content, localImageUrl: await localCopy(ctx, message.content) }
-    const id = await insertRecord(message, media)
+    const media = { imageUrl: message.content, localImageUrl: await ctx.net.copy(message.content) }
+    const id = await insertRecord(ctx, message, media)
     if (id !== null) announce(ctx, message, id, media)
   } catch (err) {
     report(ctx, 'imageMessage', err)
@@ -142,8 +132,8 @@ export async function imageMessage(ctx: ChatMsgContext, message: ImMessage): Pro
 export async function voiceMessage(ctx: ChatMsgContext, message: ImMessage): Promise<void> {
   try {
     if (!hasRecord(message)) return
-    const media = { voiceUrl: message.content, localVoiceUrl: await localCopy(ctx, message.content) }
-    const id = await insertRecord(message, { ...media, extend: message.extra })
+    const media = { voiceUrl: message.content, localVoiceUrl: await ctx.net.copy(message.content) }
+    const id = await insertRecord(ctx, message, { ...media, extend: message.extra })
     if (id !== null) announce(ctx, message, id, media)
   } catch (err) {
     report(ctx, 'voiceMessage', err)
@@ -152,8 +142,8 @@ export async function voiceMessage(ctx: ChatMsgContext, message: ImMessage): Pro
 
 /**
  * A chat message: the sender's profile and the conversation row, the housekeeper dot and the sound, the
- * badges and `onChatList`; then the record and its event. A text is stored before the next message is
- * handled; a picture or voice download runs on while later messages are handled.
+ * badges and `onChatList`; then the record and its event. A picture or recording has been copied before
+ * its message is handled, so every message is stored in the order it came.
  */
 export async function chatMessage(ctx: ChatMsgContext, message: ImMessage): Promise<void> {
   try {
@@ -164,20 +154,24 @@ export async function chatMessage(ctx: ChatMsgContext, message: ImMessage): Prom
     if (message.action === PRIVATE) await privateConversation(ctx, message)
     else if (message.action === GROUP) await groupConversation(ctx, message)
     else ctx.seen.add(message.msgId)
-    void ctx.deps.store().setChatBadge()
-    ctx.deps.emit('onChatList')
+    ctx.effects.badge()
+    ctx.effects.emit('onChatList')
     if (message.format === 'text') await textMessage(ctx, message)
-    else if (message.format === 'img') void imageMessage(ctx, message)
-    else if (message.format === 'voice') void voiceMessage(ctx, message)
+    else if (message.format === 'img') await imageMessage(ctx, message)
+    else if (message.format === 'voice') await voiceMessage(ctx, message)
   } catch (err) {
     report(ctx, 'chatMessage', err)
   }
 }
 
+/** Whether a chat message carries a picture or recording to keep a local copy of. */
+export const hasMedia = (message: ImMessage): boolean =>
+  hasRecord(message) && (message.format === 'img' || message.format === 'voice')
+
 const twoDigits = (n: number): string => String(n).padStart(2, '0')
 
 /** Another device signed in as this user: say so, and sign out once the user has read it. */
-export function forcedOffline(ctx: ChatMsgContext, message: ImMessage): void {
+export function forcedOffline(ctx: Pick<ChatMsgContext, 'deps'>, message: ImMessage): void {
   const { deps } = ctx
   const at = new Date(deps.now())
   const time = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`
@@ -191,5 +185,8 @@ export function forcedOffline(ctx: ChatMsgContext, message: ImMessage): void {
       void deps.logout()
       void deps.reLaunch(LOGIN_ROUTE)
     })
-    .catch((err: unknown) => report(ctx, 'forcedOffline', err))
+    .catch((err: unknown) => {
+      deps.log.error('[ChatMsg.forcedOffline]', err)
+      deps.errorHandle(err)
+    })
 }

@@ -1,7 +1,8 @@
 import { REPLY_CODE } from '@/api/replyCodes'
 import { identityLabel } from '@/lib/identity'
-import { $sqlite, type AccountRow, type ImGroupInfo } from '@/plugin/SQLite'
-import type { ChatMsgDeps, ChatMsgStore, MemberSummary } from './types'
+import type { AccountRow } from '@/plugin/SQLite'
+import type { ChatMsgContext } from './context'
+import type { ChatMsgStore, MemberSummary } from './types'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
@@ -12,13 +13,13 @@ export function must<T>(value: T | undefined, step: string): T {
 }
 
 /** The profile row of a user id, or null; throws when the store can't answer. */
-export async function findProfile(userId: string): Promise<AccountRow | null> {
-  return must(await $sqlite.service.account.findUserId(userId), 'profile look-up')
+export async function findProfile(ctx: ChatMsgContext, userId: string): Promise<AccountRow | null> {
+  return must(await ctx.db.service.account.findUserId(userId), 'profile look-up')
 }
 
 /** The stored profile a handler needs for a name; throws when there is none. */
-export async function profileOf(userId: string): Promise<AccountRow> {
-  const row = await findProfile(userId)
+export async function profileOf(ctx: ChatMsgContext, userId: string): Promise<AccountRow> {
+  const row = await findProfile(ctx, userId)
   if (!row) throw new Error(`no profile row for user ${userId}`)
   return row
 }
@@ -28,13 +29,13 @@ export async function profileOf(userId: string): Promise<AccountRow> {
  * id that was asked for, so the next look-up finds it whatever form the reply's id has.
  */
 export async function ensureProfile(
-  deps: ChatMsgDeps,
+  ctx: ChatMsgContext,
   userId: string,
   updatedAt: number,
 ): Promise<AccountRow> {
-  const found = await findProfile(userId)
+  const found = await findProfile(ctx, userId)
   if (found) return found
-  const reply = await deps.fetchProfile(userId)
+  const reply = await ctx.net.profile(userId)
   const data = reply?.code === REPLY_CODE.ok ? reply.data : null
   if (!data || typeof data !== 'object') throw new Error(`the back end has no profile for user ${userId}`)
   const row = {
@@ -50,7 +51,7 @@ export async function ensureProfile(
     userNo: text(data.userNo),
     updatedAt,
   }
-  const id = must(await $sqlite.service.account.create(row), 'profile row')
+  const id = must(await ctx.db.service.account.create(row), 'profile row')
   return { id, ...row }
 }
 
@@ -74,14 +75,6 @@ export function ownSummary(store: ChatMsgStore): MemberSummary {
     phone: text(user.phone),
     position: text(user.postName),
   }
-}
-
-/** The IM service's group record; throws when the reply carries none. */
-export async function fetchGroupInfo(deps: ChatMsgDeps, groupId: string): Promise<ImGroupInfo> {
-  const reply = await deps.im.api.GROUP_INFO({ group_id: groupId })
-  const data = Number(reply?.code) === 200 ? reply.data : null
-  if (!data || typeof data !== 'object') throw new Error(`GROUP_INFO gave no data for group ${groupId}`)
-  return data
 }
 
 /** The current notice of a group: the content of the last entry, each entry being JSON text. */

@@ -39,3 +39,16 @@ export function createRecentSet(limit: number) {
 }
 
 export type RecentSet = ReturnType<typeof createRecentSet>
+
+/** The ids a transaction has taken: seen inside it at once, by everyone once it commits. */
+export function stagedSet(base: Pick<RecentSet, 'has' | 'add'>) {
+  const staged = new Set<string>()
+  return {
+    has: (key: string) => staged.has(key) || base.has(key),
+    add: (key: string) => void staged.add(key),
+    commit(): void {
+      for (const key of staged) base.add(key)
+      staged.clear()
+    },
+  }
+}

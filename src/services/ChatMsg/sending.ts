@@ -1,5 +1,5 @@
 import type { ImSendRecord } from '@/plugin/IM'
-import { $sqlite, ChatListType, RecordState } from '@/plugin/SQLite'
+import { ChatListType, RecordState } from '@/plugin/SQLite'
 import { nowSecondsOf, ownIdOf, report, type ChatMsgContext } from './context'
 import { preview } from './lines'
 import { must } from './profiles'
@@ -56,7 +56,7 @@ async function storeSending(
   fields: Omit<SendPayload, 'id'>,
   now: number,
 ): Promise<number> {
-  const { chatList, chatPrivate, chatGroup } = $sqlite.service
+  const { chatList, chatPrivate, chatGroup } = ctx.db.service
   const ownId = ownIdOf(ctx)
   const common = { senderId: ownId, format, state: RecordState.sending, createdAt: now, ...fields }
   const id =
@@ -83,8 +83,14 @@ async function storeSending(
 }
 
 /** Writes the outcome into the record and the conversation row's state. */
-async function storeOutcome(type: number, receiver: string, id: number, answer: Answer): Promise<void> {
-  const { chatList, chatPrivate, chatGroup } = $sqlite.service
+async function storeOutcome(
+  ctx: ChatMsgContext,
+  type: number,
+  receiver: string,
+  id: number,
+  answer: Answer,
+): Promise<void> {
+  const { chatList, chatPrivate, chatGroup } = ctx.db.service
   const state = answer.kind === 'accepted' ? RecordState.normal : RecordState.failed
   const values = answer.kind === 'accepted' ? { msgId: answer.msgId, state } : { state }
   if (type === PRIVATE_TYPE) {
@@ -125,7 +131,7 @@ export async function sendMessage(
       format,
       receiver,
     })
-    await storeOutcome(type, receiver, id, answer)
+    await storeOutcome(ctx, type, receiver, id, answer)
     if (answer.kind === 'accepted') return { state: true, id, msgId: answer.msgId }
     if (answer.kind === 'refused' && type === PRIVATE_TYPE)
       return { state: false, id, msgId: null, msg: answer.msg }

@@ -1,6 +1,7 @@
 import type { ImMessage } from '@/plugin/IM'
+import { $sqlite } from '@/plugin/SQLite'
 import { FORCED_OFFLINE, TYPING_TITLES } from './actions'
-import { report, type ChatMsgContext } from './context'
+import { ownIdOf, report, type ChatMsgContext } from './context'
 import {
   dismissGroup,
   joinGroup,
@@ -11,9 +12,12 @@ import {
   unMuteGroup,
 } from './controlGroup'
 import { messageRead, messageRecall } from './controlRecords'
-import { chatMessage, forcedOffline, imageMessage, textMessage, voiceMessage } from './incoming'
+import { foldedBadge, type Effects } from './effects'
+import { chatMessage, forcedOffline, hasMedia, imageMessage, textMessage, voiceMessage } from './incoming'
+import { networkNeighbours } from './neighbours'
 import { offlineToMessage } from './offline'
-import { createRecentSet, createSerialQueue } from './queue'
+import { createRecentSet } from './queue'
+import { handleRun, takeRun, type RunDeps, type RunHandler, type Waiting } from './runs'
 import { sendMessage } from './sending'
 import type { ChatMsgDeps, MessageOrigin, SendPayload, SendResult } from './types'
 
@@ -38,91 +42,177 @@ const CONTROL: Readonly<Record<string, Handler>> = {
 export const SOCKET_LOG_START = '-------- 服务器响应消息 start --------'
 export const SOCKET_LOG_END = '-------- 服务器响应消息 end --------'
 
-/** The message service: every message the IM service delivers, live or held, and every send. */
-export function createChatMsg(deps: ChatMsgDeps) {
-  const ctx: ChatMsgContext = { deps, seen: createRecentSet(REMEMBERED_IDS) }
-  const queue = createSerialQueue()
-  const bind =
-    (handler: Handler) =>
-    (message: ImMessage): Promise<void> =>
-      handler(ctx, message)
+/** A message that `chatMessage` will handle, as opposed to a sign-out, a control code or a typing notice. */
+const isChat = (message: ImMessage): boolean =>
+  message.action !== FORCED_OFFLINE && !CONTROL[message.title] && !TYPING_TITLES.includes(message.title)
 
-  async function dispatch(message: ImMessage, origin: MessageOrigin): Promise<void> {
-    try {
-      if (message.action === FORCED_OFFLINE) {
-        // Only the socket the user is bound on speaks for the IM service here; a held one is stale.
-        if (origin === 'socket') forcedOffline(ctx, message)
-        else deps.log.log('[ChatMsg.handleMessage] ignored a held sign-out', message.msgId)
+async function dispatch(ctx: ChatMsgContext, message: ImMessage, origin: MessageOrigin): Promise<void> {
+  try {
+    if (message.action === FORCED_OFFLINE) {
+      // Only the socket the user is bound on speaks for the IM service here: a held sign-out is stale,
+      // and one on a socket not yet bound speaks for no session.
+      if (origin === 'socket') ctx.effects.after(() => forcedOffline(ctx, message))
+      else
+        ctx.deps.log.log(
+          '[ChatMsg.handleMessage] ignored a sign-out not from the bound socket',
+          message.msgId,
+        )
+      return
+    }
+    const control = CONTROL[message.title]
+    if (control) {
+      if (message.msgId && ctx.seen.has(message.msgId)) {
+        ctx.deps.log.log('[ChatMsg.handleMessage] dropped a control message delivered twice', message.msgId)
         return
       }
-      const control = CONTROL[message.title]
-      if (control) {
-        if (message.msgId && ctx.seen.has(message.msgId)) {
-          deps.log.log('[ChatMsg.handleMessage] dropped a control message delivered twice', message.msgId)
-          return
-        }
-        if (message.msgId) ctx.seen.add(message.msgId)
-        await control(ctx, message)
-        return
+      if (message.msgId) ctx.seen.add(message.msgId)
+      await control(ctx, message)
+      return
+    }
+    if (TYPING_TITLES.includes(message.title)) {
+      ctx.effects.emit('onChatInput', message)
+      return
+    }
+    await chatMessage(ctx, message)
+  } catch (err) {
+    report(ctx, 'handleMessage', err)
+  }
+}
+
+/**
+ * The message service: every message the IM service delivers, live or held, and every send. Incoming
+ * messages wait in one queue in arrival order and are stored in runs, each run in one transaction; what
+ * the user sees of a run (events, sound, badge) follows its commit, in message order.
+ */
+export function createChatMsg(deps: ChatMsgDeps) {
+  const network = networkNeighbours(deps)
+  const immediate: Effects = {
+    emit: (name, payload) => deps.emit(name, payload),
+    sound: () => deps.playSound(),
+    badge: () => void deps.store().setChatBadge(),
+    after: (effect) => effect(),
+  }
+  const base: ChatMsgContext = {
+    deps,
+    seen: createRecentSet(REMEMBERED_IDS),
+    db: $sqlite,
+    net: network,
+    effects: immediate,
+  }
+  const runDeps: RunDeps = { base, network, badge: foldedBadge(() => deps.store().setChatBadge()) }
+  const waiting: Waiting[] = []
+  let draining: Promise<void> | null = null
+  let nextList = 1
+
+  async function drain(): Promise<void> {
+    // Messages that come in one go (a burst of frames) gather before the first run is taken.
+    await Promise.resolve()
+    while (waiting.length > 0) {
+      const run = takeRun(waiting)
+      try {
+        await handleRun(run, runDeps)
+      } catch (err) {
+        report(base, 'handleMessage', err)
+      } finally {
+        for (const item of run) item.done()
       }
-      if (TYPING_TITLES.includes(message.title)) {
-        deps.emit('onChatInput', message)
-        return
-      }
-      await chatMessage(ctx, message)
-    } catch (err) {
-      report(ctx, 'handleMessage', err)
     }
   }
 
-  /**
-   * Hands one message to the queue: it is handled after every message before it, once the chat
-   * database of the user it came for is open. A message that can't wait for that is dropped.
-   */
-  function enqueue(message: ImMessage, origin: MessageOrigin, userId: string): Promise<void> {
-    return queue.push(async () => {
-      try {
-        await deps.whenReady(userId)
-      } catch (err) {
-        report(ctx, 'handleMessage', err)
-        return
-      }
-      await dispatch(message, origin)
+  function kick(): void {
+    draining ??= drain().finally(() => {
+      draining = null
+      // A message that came while the last run was ending starts the next.
+      if (waiting.length > 0) kick()
     })
   }
 
-  /** A message for the signed-in user, as the socket delivers it. */
-  function handleMessage(message: ImMessage): Promise<void> {
-    return enqueue(message, 'socket', String(deps.store().userInfo.userId))
+  /** A message as it waits in the queue; a picture or recording starts downloading at once. */
+  function waitingItem(
+    message: ImMessage,
+    origin: MessageOrigin,
+    userId: string,
+    list: number | null,
+    handle: RunHandler,
+    done: () => void,
+  ): Waiting {
+    const copy = isChat(message) && hasMedia(message) ? network.copy(message.content) : null
+    const item: Waiting = { message, origin, userId, list, copy, copied: copy === null, handle, done }
+    void copy?.then(() => (item.copied = true))
+    return item
   }
 
-  /** Fetches the messages held while the user was offline and queues them in list order. */
-  async function offlineMessage(userId: string): Promise<void> {
+  /**
+   * Hands messages to the queue, together: each is handled after every message before it, once the chat
+   * database of the user it came for is open. Resolves when all of them have been.
+   */
+  function enqueue(
+    messages: readonly ImMessage[],
+    origin: MessageOrigin,
+    userId: string,
+    list: number | null = null,
+    handle: RunHandler = dispatch,
+  ): Promise<void> {
+    const handled = messages.map(
+      (message) =>
+        new Promise<void>((done) => waiting.push(waitingItem(message, origin, userId, list, handle, done))),
+    )
+    kick()
+    return Promise.all(handled).then(() => undefined)
+  }
+
+  /** A message for the signed-in user, as the bound socket delivers it. */
+  function handleMessage(message: ImMessage): Promise<void> {
+    return enqueue([message], 'socket', ownIdOf(base))
+  }
+
+  /** Fetches the messages held while the user was offline and queues them, in list order, as one run. */
+  async function fetchOffline(userId: string): Promise<void> {
     let items
     try {
       items = await deps.im.messageOffline(userId)
     } catch (err) {
-      report(ctx, 'offlineMessage', err)
+      report(base, 'offlineMessage', err)
       return
     }
-    const handled: Promise<void>[] = []
+    const messages: ImMessage[] = []
     for (const item of items) {
       try {
-        handled.push(enqueue(offlineToMessage(item, userId), 'offline', String(userId)))
+        messages.push(offlineToMessage(item, userId))
       } catch (err) {
         // One unreadable item is reported; the others are still handled.
-        report(ctx, 'offlineMessage', err)
+        report(base, 'offlineMessage', err)
       }
     }
-    await Promise.all(handled)
+    // The list is one run: what was fetched is stored whole or, on a failure, message by message.
+    await enqueue(messages, 'offline', String(userId), nextList++)
+  }
+
+  // Every bind is followed by a fetch: what the IM service held before the socket was bound reaches the
+  // app by no other way.
+  let bindFetch: { userId: string; done: Promise<void> } | null = null
+  deps.im.onBound((userId) => {
+    bindFetch = { userId, done: fetchOffline(userId) }
+  })
+
+  /**
+   * The offline fetch. Asked while a bind is under way, it is the fetch that follows that bind, so the
+   * service holds nothing back that no fetch collects; a bind that fails fetches all the same.
+   */
+  function offlineMessage(userId: string): Promise<void> {
+    const pending = deps.im.bindPending()
+    if (!pending) return fetchOffline(userId)
+    return pending.then((bound) =>
+      bound && bindFetch?.userId === String(userId) ? bindFetch.done : fetchOffline(userId),
+    )
   }
 
   function listenMessages(): void {
-    deps.im.onMessage((message) => {
+    deps.im.onMessage((message, source) => {
       deps.log.log(SOCKET_LOG_START)
       deps.log.log(message)
       deps.log.log(SOCKET_LOG_END)
-      void handleMessage(message)
+      void enqueue([message], source === 'bound' ? 'socket' : 'unbound', ownIdOf(base))
     })
   }
 
@@ -130,18 +220,24 @@ export function createChatMsg(deps: ChatMsgDeps) {
     deps.im.onClose()
   }
 
+  /** One handler of the service, called on its own: it waits its turn and runs in a transaction too. */
+  const bind =
+    (handler: Handler) =>
+    (message: ImMessage): Promise<void> =>
+      enqueue([message], 'socket', ownIdOf(base), null, (ctx, m) => handler(ctx, m))
+
   return {
     offlineMessage,
     listenMessages,
     listenConnect,
     handleMessage,
-    forcedOffline: (message: ImMessage): void => forcedOffline(ctx, message),
+    forcedOffline: (message: ImMessage): void => forcedOffline(base, message),
     sendMessage: (
       type: number,
       receiver: string,
       format: string,
       payload?: SendPayload,
-    ): Promise<SendResult | undefined> => sendMessage(ctx, type, receiver, format, payload),
+    ): Promise<SendResult | undefined> => sendMessage(base, type, receiver, format, payload),
     chatMessage: bind(chatMessage),
     textMessage: bind(textMessage),
     imageMessage: bind(imageMessage),
@@ -155,8 +251,10 @@ export function createChatMsg(deps: ChatMsgDeps) {
     dismissGroup: bind(dismissGroup),
     muteGroup: bind(muteGroup),
     unMuteGroup: bind(unMuteGroup),
-    /** Settles once every message queued so far has been handled; for tests and benchmarks. */
-    idle: (): Promise<void> => queue.idle(),
+    /** Settles once the queue is empty and its last run has committed; for tests and benchmarks. */
+    async idle(): Promise<void> {
+      while (draining) await draining
+    },
   }
 }
 

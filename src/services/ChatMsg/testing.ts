@@ -1,7 +1,10 @@
 // For tests: the message service on a real in-memory chat database, with everything else recorded.
 // Tests that use it mock '@/lib/statistic' with the chat database's statistic stub.
 import { vi } from 'vitest'
-import type { ImMessage, ImReply } from '@/plugin/IM'
+import type { FrameSource, ImMessage, ImReply } from '@/plugin/IM'
+import { SqlError, type SqlPlatform, type SqlValue } from '@/platform/sqlite'
+import { createMemorySqlPlatform } from '@/platform/sqlite/memory'
+import { openDatabase, useSqlPlatform } from '@/plugin/SQLite'
 import { openMemoryDatabase } from '@/plugin/SQLite/testing'
 import { createChatMsg } from './service'
 import type { BackendProfile } from '@/api'
@@ -97,10 +100,17 @@ export async function setUpChatMsg(over: Partial<ChatMsgDeps> = {}) {
     ownerTabbarList: tabs,
     setChatBadge: vi.fn(),
   }
-  let frameHandler: ((message: ImMessage) => void) | null = null
+  let frameHandler: ((message: ImMessage, source: FrameSource) => void) | null = null
+  let bindListener: (userId: string) => void = () => {}
+  /** A bind under way, as the IM client reports it; `bind` ends it. */
+  let pendingBind: { promise: Promise<boolean>; end(bound: boolean): void } | null = null
   const im = {
-    onMessage: vi.fn((handler: (message: ImMessage) => void) => void (frameHandler = handler)),
+    onMessage: vi.fn(
+      (handler: (message: ImMessage, source: FrameSource) => void) => void (frameHandler = handler),
+    ),
     onClose: vi.fn(),
+    onBound: vi.fn((listener: (userId: string) => void) => void (bindListener = listener)),
+    bindPending: vi.fn(() => pendingBind?.promise ?? null),
     messageOffline: vi.fn(async (): Promise<Awaited<ReturnType<ChatMsgDeps['im']['messageOffline']>>> => []),
     sentBody: vi.fn(async () => reply<{ msgId?: string }>({ msgId: '7400000000000000001' })),
     api: {
@@ -148,12 +158,94 @@ export async function setUpChatMsg(over: Partial<ChatMsgDeps> = {}) {
       events.map((e) => e.name).filter((name) => !only || only.includes(name)),
     groups,
     quiet,
-    /** A frame arriving on the bound socket, after `listenMessages`. */
-    deliver(message: ImMessage): void {
+    /** A frame arriving on the bound socket (or, told so, on one not bound yet), after `listenMessages`. */
+    deliver(message: ImMessage, source: FrameSource = 'bound'): void {
       if (!frameHandler) throw new Error('listenMessages has not run')
-      frameHandler(message)
+      frameHandler(message, source)
+    },
+    /** The IM client starts a bind: until `bound` or `failed`, it reports it as under way. */
+    binding() {
+      let end: (bound: boolean) => void = () => {}
+      const promise = new Promise<boolean>((resolve) => (end = resolve))
+      pendingBind = { promise, end }
+      return {
+        /** The bind frame went out: the listener hears of it, then the wait ends. */
+        bound(userId = ME): void {
+          bindListener(userId)
+          pendingBind = null
+          end(true)
+        },
+        failed(): void {
+          pendingBind = null
+          end(false)
+        },
+      }
     },
   }
 }
 
 export type ChatMsgFixture = Awaited<ReturnType<typeof setUpChatMsg>>
+
+/**
+ * Moves the user's chat database onto a platform that notes each transaction, fails the write
+ * statements `fail` picks (as SQLite refuses a row), and can hold commits back.
+ */
+export async function watchTransactions(
+  fail: (sql: string, values: readonly SqlValue[]) => boolean = () => false,
+) {
+  const inner = createMemorySqlPlatform()
+  const seen = { begins: 0, commits: 0, rollbacks: 0, open: false }
+  let held: Promise<void> | null = null
+  const platform: SqlPlatform = {
+    ...inner,
+    execute: (name, sql, values = [], scope) =>
+      fail(sql, values)
+        ? Promise.reject(new SqlError(`constraint failed: ${sql}`, 19))
+        : inner.execute(name, sql, values, scope),
+    async begin(name) {
+      const scope = await inner.begin(name)
+      seen.begins++
+      seen.open = true
+      return scope
+    },
+    async commit(name, scope) {
+      await held
+      await inner.commit(name, scope)
+      seen.commits++
+      seen.open = false
+    },
+    async rollback(name, scope) {
+      await inner.rollback(name, scope)
+      seen.rollbacks++
+      seen.open = false
+    },
+  }
+  useSqlPlatform(platform)
+  await openDatabase(ME)
+  return {
+    seen,
+    /** Commits wait until the returned function is called. */
+    holdCommits(): () => void {
+      let release: () => void = () => {}
+      held = new Promise<void>((resolve) => (release = resolve))
+      return () => {
+        held = null
+        release()
+      }
+    },
+  }
+}
+
+/** An offline item as the IM service lists it, for a message made by `makeMessage`. */
+export function offlineItemOf(m: ImMessage) {
+  return {
+    msgid: m.msgId,
+    action: m.action,
+    content: m.content,
+    sender: m.action === '2' ? { id: m.senderId } : { uid: m.senderId },
+    extra: m.extra,
+    title: m.title,
+    format: m.format,
+    createTime: m.createTime * 1000,
+  }
+}

@@ -1,5 +1,5 @@
 import type { BackendProfile, Reply } from '@/api'
-import type { ImApi, ImMessage, ImOfflineItem, ImReply, ImSendRecord } from '@/plugin/IM'
+import type { FrameSource, ImApi, ImMessage, ImOfflineItem, ImReply, ImSendRecord } from '@/plugin/IM'
 import type { AccountRow } from '@/plugin/SQLite'
 import type { ModalOptions, ModalResult } from '@/platform/ui/modal'
 import type { RouteUrl } from '@/platform/screen'
@@ -21,8 +21,12 @@ export interface ChatMsgStore {
 
 /** The parts of the IM client the service uses. */
 export interface ChatMsgIm {
-  onMessage(handler: (message: ImMessage) => void): void
+  onMessage(handler: (message: ImMessage, source: FrameSource) => void): void
   onClose(): void
+  /** Registers the one listener told after every bind frame that went out. */
+  onBound(listener: (userId: string) => void): void
+  /** While a bind is under way: true once it went out, false when it failed. Null otherwise. */
+  bindPending(): Promise<boolean> | null
   messageOffline(userId: string): Promise<ImOfflineItem[]>
   sentBody(record: ImSendRecord): Promise<ImReply<{ msgId?: string }>>
   api: Pick<ImApi, 'GROUP_INFO' | 'GROUP_QUERY' | 'USER_QUIET_QUERY'>
@@ -57,8 +61,8 @@ export interface ChatMsgDeps {
   errorHandle(value: unknown): void
 }
 
-/** Where a message came from: only the socket may sign the user out. */
-export type MessageOrigin = 'socket' | 'offline'
+/** Where a message came from: only the bound socket may sign the user out. */
+export type MessageOrigin = 'socket' | 'offline' | 'unbound'
 
 /** A record's fields that a send takes from its caller. */
 export type SendPayload = {

@@ -305,21 +305,24 @@ export const chatListService = (db: ServiceDb) => ({
   },
 
   /**
-   * A received message: one more unread, the new preview and time, in one statement so that arrivals
-   * never lose a count. Resolves with the number of rows changed (0: the conversation has no row yet).
+   * A received message: one more unread and, when given, the new preview and time, in one statement so
+   * that arrivals never lose a count. Resolves with the number of rows changed (0: the conversation has no
+   * row yet).
    */
   raiseUnread(
     type: number,
     id: string,
-    values: { lastMsg: string; updatedAt: number },
+    values?: { lastMsg: string; updatedAt: number },
   ): Promise<number | undefined> {
     return guarded('chatList.raiseUnread', async () => {
       const column = type === ChatListType.private ? 'userId' : type === ChatListType.group ? 'groupId' : null
       if (!column) return 0
-      const result = await db.runner.execute(
-        `UPDATE chat_list SET unreadNum = unreadNum + 1, lastMsg = ?, updatedAt = ? WHERE ${column} = ?`,
-        [values.lastMsg, values.updatedAt, id],
-      )
+      const result = values
+        ? await db.runner.execute(
+            `UPDATE chat_list SET unreadNum = unreadNum + 1, lastMsg = ?, updatedAt = ? WHERE ${column} = ?`,
+            [values.lastMsg, values.updatedAt, id],
+          )
+        : await db.runner.execute(`UPDATE chat_list SET unreadNum = unreadNum + 1 WHERE ${column} = ?`, [id])
       return result.changes
     })
   },
