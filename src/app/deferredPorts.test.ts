@@ -11,6 +11,7 @@ function realPorts(log: string[]): AppPorts {
       createProfile: async () => undefined,
       findSystemConversations: async () => [],
       createSystemConversation: async () => undefined,
+      failStaleSends: async () => 0,
       unreadTotal: async (peer) => (peer === 'p' ? 3 : 0),
     },
     im: {

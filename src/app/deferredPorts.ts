@@ -24,6 +24,7 @@ export function deferPorts(load: () => Promise<AppPorts>): void {
     createProfile: async (row) => (await real()).chatDb.createProfile(row),
     findSystemConversations: async () => (await real()).chatDb.findSystemConversations(),
     createSystemConversation: async (row) => (await real()).chatDb.createSystemConversation(row),
+    failStaleSends: async (createdBefore) => (await real()).chatDb.failStaleSends(createdBefore),
     unreadTotal: async (peerId) => (await real()).chatDb.unreadTotal(peerId),
   }
   ports.im = {

@@ -22,6 +22,7 @@ function fakePorts(
       createProfile: async (row) => void log.push(`createProfile:${JSON.stringify(row)}`),
       findSystemConversations: async () => (log.push('findSystem'), db.system ?? []),
       createSystemConversation: async (row) => void log.push(`createSystem:${row.lastMsg}`),
+      failStaleSends: async () => 0,
       unreadTotal: async () => 0,
     },
     push: { init: () => void log.push('push.init'), deleteAlias: () => void log.push('push.deleteAlias') },

@@ -1,4 +1,4 @@
-import { $sqlite, ChatListType, closeDatabase, openDatabase } from '@/plugin/SQLite'
+import { $sqlite, ChatListType, closeDatabase, failStaleSends, openDb, openDatabase } from '@/plugin/SQLite'
 import type { ChatDatabasePort } from './ports'
 
 /** The chat services answer a failure with no value; start-up and sign-in treat that as a failed step. */
@@ -17,6 +17,7 @@ export const chatDatabase: ChatDatabasePort = {
     must(await $sqlite.service.chatList.find({ type: ChatListType.system }), 'system conversation look-up'),
   createSystemConversation: async (row) =>
     must(await $sqlite.service.chatList.create(row), 'system conversation'),
+  failStaleSends: async (createdBefore) => must(await failStaleSends(openDb, createdBefore), 'stale sends'),
   unreadTotal: (peerId) =>
     peerId === undefined
       ? $sqlite.service.chatList.unreadTotalAll()

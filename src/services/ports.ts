@@ -31,6 +31,8 @@ export interface ChatDatabasePort {
   createProfile(row: OwnProfileRow): Promise<unknown>
   findSystemConversations(): Promise<unknown[]>
   createSystemConversation(row: SystemConversationRow): Promise<unknown>
+  /** Marks failed the records still sending that were made before this time (epoch seconds). */
+  failStaleSends(createdBefore: number): Promise<unknown>
   /**
    * Unread messages of the conversation with one peer, or of every conversation when no peer
    * is given; undefined when the chat store can't answer.
@@ -74,6 +76,7 @@ export const ports: AppPorts = {
     createProfile: async () => undefined,
     findSystemConversations: async () => [{}],
     createSystemConversation: async () => undefined,
+    failStaleSends: async () => 0,
     unreadTotal: async () => 0,
   },
   push: { init: () => {}, deleteAlias: () => {} },

@@ -27,6 +27,7 @@ export {
 } from './chatList'
 export { chatPrivate, type PageOptions } from './chatPrivate'
 export { openDb, type ServiceDb } from './db'
+export { failStaleSends } from './staleSends'
 
 /** The four services on one database, or on one transaction of it. */
 export function chatServices(db: ServiceDb) {
