@@ -112,6 +112,8 @@ async function residentPhone(
   const page = await context.newPage()
   await page.goto('/')
   await page.waitForFunction(() => '__orvane' in window && 'chatStore' in window.__orvane)
+  // The socket binds while the database still opens: wait for both.
+  await page.waitForFunction(async () => (await window.__orvane.chatDatabase.tables()).length === 6)
   await waitBound(userId, 1)
   return { page, userId, close: () => context.close() }
 }

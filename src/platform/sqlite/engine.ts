@@ -72,6 +72,9 @@ export function createEngineHost(
           const db = await openDatabase(request.path)
           // Sorts and temporary tables stay in memory rather than taking file slots.
           db.exec('PRAGMA temp_store = MEMORY')
+          // The only connection to its file: keeping the lock between transactions spares every statement
+          // the re-reading of the file that taking the lock again would cost (milliseconds on OPFS).
+          db.exec('PRAGMA locking_mode = EXCLUSIVE')
           connections.set(request.name, { db, statements: new Map() })
         }
         return null

@@ -116,17 +116,16 @@ const LIST_SQL = `WITH listed AS (
     SELECT * FROM chat_list
     WHERE isDel = 0 AND (type IN (${ChatListType.private}, ${ChatListType.system}) OR (type = ${ChatListType.group} AND ? = 'all'))
   ),
-  listedGroups AS (SELECT groupId FROM listed WHERE type = ${ChatListType.group}),
+  listedGroups AS (SELECT DISTINCT groupId FROM listed WHERE type = ${ChatListType.group}),
   members AS MATERIALIZED (
-    SELECT * FROM (
-      SELECT *, row_number() OVER (PARTITION BY groupId ORDER BY id) AS place
-      FROM chat_group_member WHERE isDel = 0 AND groupId IN listedGroups
-    ) WHERE place <= ${LIST_MEMBERS}
+    SELECT m.* FROM listedGroups g JOIN chat_group_member m ON m.id IN (
+      SELECT id FROM chat_group_member WHERE groupId = g.groupId AND isDel = 0 ORDER BY id LIMIT ${LIST_MEMBERS}
+    )
   ),
   shown AS (
     SELECT userId FROM listed WHERE type = ${ChatListType.private}
-    UNION SELECT userId FROM members
-    UNION SELECT CASE WHEN json_valid(lastMsg) THEN lastMsg ->> '$.userId' END FROM listed WHERE type = ${ChatListType.group}
+    UNION ALL SELECT userId FROM members
+    UNION ALL SELECT CASE WHEN json_valid(lastMsg) THEN lastMsg ->> '$.userId' END FROM listed WHERE type = ${ChatListType.group}
   )
 SELECT
   (SELECT json_group_array(${jsonRowSql(Object.keys(chatListColumns))} ORDER BY topping DESC, updatedAt DESC) FROM listed) AS rows,
