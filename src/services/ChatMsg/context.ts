@@ -1,4 +1,4 @@
-import type { ChatServices, Models } from '@/plugin/SQLite'
+import type { AccountRow, ChatServices, Models } from '@/plugin/SQLite'
 import type { Effects } from './effects'
 import { NotPrepared, type Neighbours } from './neighbours'
 import type { ChatMsgDeps } from './types'
@@ -7,6 +7,22 @@ import type { ChatMsgDeps } from './types'
 export type ChatDb = {
   readonly service: ChatServices
   readonly model: Models | null
+}
+
+/** Where a record stands in the order the history shows: its time, then the IM service's message id. */
+export type OrderKey = { createdAt: number | null; order: bigint | null }
+
+/**
+ * What one run's transaction has learnt, so that its messages don't each ask the database again. Nothing
+ * but the run writes while its transaction is open, so what it learnt stays true until it ends.
+ */
+export type RunMemo = {
+  /** Profiles in the database, found or written in the run. */
+  profiles: Map<string, AccountRow>
+  /** The run's messages that were stored before it: "private|msgId|senderId", "group|groupId|msgId". */
+  stored: Set<string>
+  /** Per conversation, the latest record it shows so far (null: none). */
+  newest: Map<string, OrderKey | null>
 }
 
 /** What every handler of the service shares. */
@@ -19,6 +35,8 @@ export type ChatMsgContext = {
   net: Neighbours
   /** What the user sees of it, held until the writes have committed. */
   effects: Effects
+  /** Inside a run only. */
+  memo?: RunMemo
 }
 
 /**

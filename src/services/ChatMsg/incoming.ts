@@ -20,8 +20,16 @@ async function alreadyHad(ctx: ChatMsgContext, message: ImMessage): Promise<bool
   const { msgId } = message
   if (!msgId) return false
   if (ctx.seen.has(msgId)) return true
-  if (message.action === PRIVATE) return (await storedPrivate(ctx.db, msgId, message.senderId)) !== null
-  if (message.action === GROUP) return (await storedGroup(ctx.db, groupIdOf(message.extra), msgId)) !== null
+  const { memo } = ctx
+  if (message.action === PRIVATE) {
+    if (memo) return memo.stored.has(`private|${msgId}|${message.senderId}`)
+    return (await storedPrivate(ctx.db, msgId, message.senderId)) !== null
+  }
+  if (message.action === GROUP) {
+    const groupId = groupIdOf(message.extra)
+    if (memo) return memo.stored.has(`group|${groupId}|${msgId}`)
+    return (await storedGroup(ctx.db, groupId, msgId)) !== null
+  }
   return false
 }
 
@@ -30,7 +38,7 @@ async function privateConversation(ctx: ChatMsgContext, message: ImMessage): Pro
   await ensureProfile(ctx, message.senderId, nowSecondsOf(ctx))
   ctx.seen.add(message.msgId)
   const lastMsg = preview({ format: message.format, content: message.content })
-  const newest = await showsNewest(ctx.db, message)
+  const newest = await showsNewest(ctx, message)
   await raiseOrCreate(ctx, ChatListType.private, message.senderId, lastMsg, message.createTime, newest)
   const store = deps.store()
   const butler = String(store.butlerInfo.userId ?? '')
@@ -74,7 +82,7 @@ async function groupConversation(ctx: ChatMsgContext, message: ImMessage): Promi
   const quiet = group ? group.doNotDisturb !== 0 : (await storeNewGroup(ctx, groupId)).quiet
   ctx.seen.add(message.msgId)
   const lastMsg = preview({ userId: message.senderId, format: message.format, content: message.content })
-  const newest = await showsNewest(ctx.db, message, groupId)
+  const newest = await showsNewest(ctx, message, groupId)
   await raiseOrCreate(ctx, ChatListType.group, groupId, lastMsg, message.createTime, newest)
   if (!quiet) ctx.effects.sound()
 }

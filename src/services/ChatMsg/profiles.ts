@@ -14,7 +14,11 @@ export function must<T>(value: T | undefined, step: string): T {
 
 /** The profile row of a user id, or null; throws when the store can't answer. */
 export async function findProfile(ctx: ChatMsgContext, userId: string): Promise<AccountRow | null> {
-  return must(await ctx.db.service.account.findUserId(userId), 'profile look-up')
+  const known = ctx.memo?.profiles.get(userId)
+  if (known) return known
+  const row = must(await ctx.db.service.account.findUserId(userId), 'profile look-up')
+  if (row) ctx.memo?.profiles.set(userId, row)
+  return row
 }
 
 /** The stored profile a handler needs for a name; throws when there is none. */
@@ -52,7 +56,9 @@ export async function ensureProfile(
     updatedAt,
   }
   const id = must(await ctx.db.service.account.create(row), 'profile row')
-  return { id, ...row }
+  const stored = { id, ...row }
+  ctx.memo?.profiles.set(String(userId), stored)
+  return stored
 }
 
 export function summaryOf(row: AccountRow): MemberSummary {

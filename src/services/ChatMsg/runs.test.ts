@@ -130,6 +130,13 @@ describe('the conversation preview', () => {
     expect(JSON.parse(row.lastMsg ?? '')).toEqual({ format: 'text', content: '新的' })
     const page = await $sqlite.service.chatPrivate.findChatRecord({ receiverId: BUTLER })
     expect(page?.map((r) => r.content)).toEqual(['更旧', '旧的', '新的'])
+
+    // Within one run as well: the later of two is the preview, whichever came first.
+    const middle = makeMessage({ content: '中间', createTime: 1_760_000_060 })
+    const latest = makeMessage({ content: '最新', createTime: 1_760_000_070 })
+    await fetched(latest, middle)
+    expect(JSON.parse((await conversation()).lastMsg ?? '')).toEqual({ format: 'text', content: '最新' })
+    expect((await conversation()).updatedAt).toBe(1_760_000_070)
   })
 })
 

@@ -2,11 +2,12 @@ import type { ImMessage } from '@/plugin/IM'
 import { isReadOnlyError } from '@/platform/sqlite'
 import { beginTransaction, resetDatabase } from '@/plugin/SQLite'
 import { PRIVATE } from './actions'
-import { report, type ChatMsgContext } from './context'
+import { report, type ChatMsgContext, type RunMemo } from './context'
 import { heldEffects } from './effects'
 import { preparedAnswers, type Neighbours, type PreparedAnswers } from './neighbours'
 import { groupIdOf, idList, jsonRecord } from './profiles'
 import { stagedSet } from './queue'
+import { storedKeys } from './stored'
 import type { MessageOrigin } from './types'
 
 /** How one waiting message is handled inside its run. */
@@ -136,7 +137,25 @@ async function attempt(run: readonly Waiting[], answers: PreparedAnswers, deps: 
   }
   const seen = stagedSet(base.seen)
   const held = heldEffects(base.deps, deps.badge)
-  const ctx: ChatMsgContext = { deps: base.deps, seen, db: tx, net: answers.ask, effects: held.effects }
+  let stored: Set<string>
+  try {
+    stored = await storedKeys(
+      tx,
+      run.map((item) => item.message),
+    )
+  } catch {
+    await tx.rollback().catch(() => undefined)
+    return { failed: tx.failures[0] }
+  }
+  const memo: RunMemo = { profiles: new Map(), stored, newest: new Map() }
+  const ctx: ChatMsgContext = {
+    deps: base.deps,
+    seen,
+    db: tx,
+    net: answers.ask,
+    effects: held.effects,
+    memo,
+  }
   let outcome: Outcome = 'committed'
   for (const item of run) {
     await item.handle(ctx, item.message, item.origin)

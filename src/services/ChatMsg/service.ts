@@ -66,6 +66,8 @@ async function dispatch(ctx: ChatMsgContext, message: ImMessage, origin: Message
         return
       }
       if (message.msgId) ctx.seen.add(message.msgId)
+      // A control message may write records of its own (system lines): the run reads newest records again.
+      ctx.memo?.newest.clear()
       await control(ctx, message)
       return
     }

@@ -1,14 +1,8 @@
 // Look-ups by IM message id and by display order, which the record services don't offer: run on the
 // models of the handler's chat store with bound values only.
 import type { ImMessage } from '@/plugin/IM'
-import {
-  MSG_ORDER,
-  RecordState,
-  type ChatGroupRecordRow,
-  type ChatPrivateRecordRow,
-  type Models,
-} from '@/plugin/SQLite'
-import type { ChatDb } from './context'
+import { RecordState, type ChatGroupRecordRow, type ChatPrivateRecordRow, type Models } from '@/plugin/SQLite'
+import type { ChatDb, ChatMsgContext, OrderKey } from './context'
 
 function models(db: ChatDb): Models {
   const model = db.model
@@ -64,24 +58,78 @@ export async function groupReceivedAfter(
   return row?.total ?? 0
 }
 
-/** Records that would show after a message of this time and id, in the order of the history pages. */
-const LATER = `state IS NOT ${RecordState.deleted} AND (createdAt > ? OR (createdAt = ? AND ${MSG_ORDER.sql} > CAST(? AS INTEGER)))`
+/** A message's place in the history, as the database computes it from `createdAt` and `msgId`. */
+function keyOf(createdAt: number | null, msgId: string | null): OrderKey {
+  const digits = /^\s*[+-]?\d+/.exec(msgId ?? '')
+  return { createdAt, order: msgId ? BigInt(digits ? digits[0].trim() : 0) : null }
+}
+
+/** Whether the record with key `a` shows after a message with key `b` (no id and no time come first). */
+function later(a: OrderKey, b: OrderKey): boolean {
+  const at = a.createdAt ?? -Infinity
+  const bt = b.createdAt ?? -Infinity
+  if (at !== bt) return at > bt
+  return a.order !== null && b.order !== null && a.order > b.order
+}
 
 /**
  * Whether a received message will be the newest its conversation shows: no stored record comes after it
- * by time and message id (a held message fetched late does not). Each arm walks one index.
+ * by time and message id (a held message fetched late does not). In a run, the conversation's newest
+ * record is read once and followed from there.
  */
-export async function showsNewest(db: ChatDb, message: ImMessage, groupId?: string): Promise<boolean> {
-  const at = [message.createTime, message.createTime, message.msgId]
-  const rows =
-    groupId === undefined
-      ? await models(db).chatPrivateRecord.query(
-          `SELECT 1 FROM chat_private_record WHERE senderId = ? AND ${LATER} UNION ALL SELECT 1 FROM chat_private_record WHERE receiverId = ? AND ${LATER} LIMIT 1`,
-          [message.senderId, ...at, message.senderId, ...at],
-        )
-      : await models(db).chatGroupRecord.query(
-          `SELECT 1 FROM chat_group_record WHERE groupId = ? AND ${LATER} LIMIT 1`,
-          [groupId, ...at],
-        )
-  return rows.length === 0
+export async function showsNewest(
+  ctx: ChatMsgContext,
+  message: ImMessage,
+  groupId?: string,
+): Promise<boolean> {
+  const conversation = groupId === undefined ? `private|${message.senderId}` : `group|${groupId}`
+  const memo = ctx.memo
+  let newest = memo?.newest.get(conversation)
+  if (newest === undefined) {
+    const { chatPrivate, chatGroup } = ctx.db.service
+    const last =
+      groupId === undefined
+        ? await chatPrivate.findLastOne(message.senderId)
+        : await chatGroup.findGroupLastOneRecord(groupId)
+    if (last === undefined) throw new Error('chat store: newest record look-up failed')
+    newest = last ? keyOf(last.createdAt, last.msgId) : null
+  }
+  const key = keyOf(message.createTime, message.msgId)
+  const shows = newest === null || !later(newest, key)
+  if (memo) {
+    // Only the formats that leave a record move the conversation's newest record.
+    const stores = ['text', 'img', 'voice'].includes(message.format)
+    memo.newest.set(conversation, stores && shows ? key : newest)
+  }
+  return shows
+}
+
+/** The keys of the run's chat messages that the database holds already, in two reads. */
+export async function storedKeys(db: ChatDb, messages: readonly ImMessage[]): Promise<Set<string>> {
+  const keys = new Set<string>()
+  const privateIds = messages.filter((m) => m.action === '2' && m.msgId).map((m) => m.msgId)
+  const groupIds = messages.filter((m) => m.action === '3' && m.msgId).map((m) => m.msgId)
+  for (const ids of chunks(privateIds)) {
+    const rows = await models(db).chatPrivateRecord.query<{ msgId: string; senderId: string }>(
+      `SELECT msgId, senderId FROM chat_private_record WHERE msgId IN (${ids.map(() => '?').join(', ')})`,
+      ids,
+    )
+    for (const row of rows) keys.add(`private|${row.msgId}|${row.senderId}`)
+  }
+  for (const ids of chunks(groupIds)) {
+    const rows = await models(db).chatGroupRecord.query<{ msgId: string; groupId: string }>(
+      `SELECT msgId, groupId FROM chat_group_record WHERE msgId IN (${ids.map(() => '?').join(', ')})`,
+      ids,
+    )
+    for (const row of rows) keys.add(`group|${row.groupId}|${row.msgId}`)
+  }
+  return keys
+}
+
+/** Ids per IN list, well inside every SQLite build's limit on bound values. */
+function chunks(ids: readonly string[], size = 500): string[][] {
+  const unique = [...new Set(ids)]
+  const out: string[][] = []
+  for (let i = 0; i < unique.length; i += size) out.push(unique.slice(i, i + size))
+  return out
 }
