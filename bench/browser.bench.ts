@@ -113,7 +113,11 @@ async function residentPhone(
   await page.goto('/')
   await page.waitForFunction(() => '__orvane' in window && 'chatStore' in window.__orvane)
   // The socket binds while the database still opens: wait for both.
-  await page.waitForFunction(async () => (await window.__orvane.chatDatabase.tables()).length === 6)
+  for (let i = 0; ; i++) {
+    if ((await page.evaluate(async () => (await window.__orvane.chatDatabase.tables()).length)) === 6) break
+    if (i === 200) throw new Error('the chat database did not open')
+    await sleep(50)
+  }
   await waitBound(userId, 1)
   return { page, userId, close: () => context.close() }
 }

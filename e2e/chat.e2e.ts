@@ -1,72 +1,8 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test'
-import type { ConnectionView } from '../devserver/im/index.ts'
-import { expect, test, type StandIn } from './fixtures'
-import { backendSignIn, HOME, LOGIN } from './signinSteps'
-import { expectRoute, hook, screenshot, seedStorage, startApp, storageValue } from './support'
-
-const RESIDENT = { phone: '13800000001', userId: '1001' }
-const HOUSEKEEPER = { phone: '13800000002', userId: '2001' }
-
-/** The storage a user signed in through the back end leaves behind, with the resident's housekeeper. */
-async function signedInStorage(request: APIRequestContext, standIn: StandIn, phone: string) {
-  const { lifeData } = await backendSignIn(request, standIn, phone)
-  return {
-    isGuide: true,
-    lifeData: {
-      ...lifeData,
-      butlerInfo: {
-        userId: HOUSEKEEPER.userId,
-        userName: '王管家',
-        nickName: '王经理',
-        avatar: '',
-        phone: HOUSEKEEPER.phone,
-      },
-    },
-  }
-}
-
-/** The app of one signed-in user, driven as its chat screens will drive it. */
-function app(page: Page) {
-  return {
-    page,
-    send: (to: string, text: string) =>
-      page.evaluate(
-        ([peer, content]) => window.__orvane.chatMsg.sendMessage(2, peer, 'text', { id: '', content }),
-        [to, text] as const,
-      ),
-    texts: (peer: string) =>
-      page.evaluate(
-        async (p) => ((await window.__orvane.chatStore.records(p)) ?? []).map((r) => r.content),
-        peer,
-      ),
-    unread: (peer: string) =>
-      page.evaluate(async (p) => (await window.__orvane.chatStore.conversation(p))?.unreadNum ?? 0, peer),
-    fetchOffline: (userId: string) =>
-      page.evaluate((id) => window.__orvane.chatMsg.offlineMessage(id), userId),
-    background: () => hook(page, 'background'),
-    foreground: () => hook(page, 'foreground'),
-  }
-}
-
-/** Opens the app signed in as `phone`, in a context of its own unless a page is given. */
-async function open(
-  who: { phone: string },
-  ctx: { browser: Browser; request: APIRequestContext; standIn: StandIn; baseURL?: string; page?: Page },
-) {
-  const page = ctx.page ?? (await (await ctx.browser.newContext({ baseURL: ctx.baseURL })).newPage())
-  await seedStorage(page, await signedInStorage(ctx.request, ctx.standIn, who.phone))
-  await startApp(page)
-  await expectRoute(page, HOME)
-  return app(page)
-}
-
-async function expectBound(standIn: StandIn, userId: string, count: number): Promise<void> {
-  const bound = async () =>
-    ((await standIn.get(`/__control/im/sockets?userId=${userId}`)) as ConnectionView[]).filter(
-      (s) => s.open && s.bound,
-    ).length
-  await expect.poll(bound, { timeout: 10_000 }).toBe(count)
-}
+import type { Page } from '@playwright/test'
+import { expectBound, HOUSEKEEPER, open, RESIDENT } from './chatSteps'
+import { expect, test } from './fixtures'
+import { HOME, LOGIN } from './signinSteps'
+import { expectRoute, screenshot, storageValue } from './support'
 
 const butlerTab = (page: Page) => page.locator('.c-tabbar').getByRole('button', { name: /管家/ })
 

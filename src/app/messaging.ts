@@ -102,6 +102,7 @@ export function createMessaging(): Messaging {
     },
     testHooks: {
       chatMsg,
+      chat: { idle: () => chatMsg.idle() },
       chatStore: {
         records: (peerId) =>
           $sqlite.service.chatPrivate.findChatRecord({ receiverId: peerId, pageSize: 100 }),

@@ -134,6 +134,10 @@ export type ChatTableRow<T extends ChatTable> = Models[T] extends Model<infer Ro
 export interface MessagingHooks {
   /** What the chat screens will do until they exist: send, fetch the offline messages. */
   chatMsg: ChatMsgService
+  chat: {
+    /** Resolves once the message queue is empty and its last run has committed. */
+    idle(): Promise<void>
+  }
   chatStore: {
     records(peerId: string): Promise<ChatPrivateRecordRow[] | undefined>
     conversation(peerId: string): Promise<ChatListRow | null | undefined>

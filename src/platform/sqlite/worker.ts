@@ -28,7 +28,12 @@ const run = createEngineHost(
     await util.reserveMinimumCapacity(util.getFileCount() + 3)
     return new util.OpfsSAHPoolDb('/' + path)
   },
-  async () => (await pool()).getFileNames().map((name) => name.replace(/^\//, '')),
+  // A journal the engine keeps beside its database is no database file of its own.
+  async () =>
+    (await pool())
+      .getFileNames()
+      .map((name) => name.replace(/^\//, ''))
+      .filter((name) => !name.endsWith('-journal')),
 )
 
 /** What this file uses of the worker's global scope (the DOM types describe a page, not a worker). */

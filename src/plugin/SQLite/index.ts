@@ -10,7 +10,7 @@ import { activeDatabase, installedConfig, installedModels, installHandle } from 
 export { closeDatabase, resetDatabase }
 export { databaseConfig, type DatabaseConfig } from './config'
 export { useSqlPlatform } from './platform'
-export { ChatListType, MSG_ORDER, NEWEST_FIRST, RecordState, type Models } from './models'
+export { ChatListType, MSG_ORDER, NEWEST_FIRST, NO_MSG_ID, RecordState, type Models } from './models'
 export type {
   AccountRow,
   ChatGroupInfoRow,

@@ -10,7 +10,7 @@ export type ChatDb = {
 }
 
 /** Where a record stands in the order the history shows: its time, then the IM service's message id. */
-export type OrderKey = { createdAt: number | null; order: bigint | null }
+export type OrderKey = { createdAt: number | null; order: bigint }
 
 /**
  * What one run's transaction has learnt, so that its messages don't each ask the database again. Nothing

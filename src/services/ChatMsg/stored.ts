@@ -1,7 +1,13 @@
 // Look-ups by IM message id and by display order, which the record services don't offer: run on the
 // models of the handler's chat store with bound values only.
 import type { ImMessage } from '@/plugin/IM'
-import { RecordState, type ChatGroupRecordRow, type ChatPrivateRecordRow, type Models } from '@/plugin/SQLite'
+import {
+  NO_MSG_ID,
+  RecordState,
+  type ChatGroupRecordRow,
+  type ChatPrivateRecordRow,
+  type Models,
+} from '@/plugin/SQLite'
 import type { ChatDb, ChatMsgContext, OrderKey } from './context'
 
 function models(db: ChatDb): Models {
@@ -61,15 +67,14 @@ export async function groupReceivedAfter(
 /** A message's place in the history, as the database computes it from `createdAt` and `msgId`. */
 function keyOf(createdAt: number | null, msgId: string | null): OrderKey {
   const digits = /^\s*[+-]?\d+/.exec(msgId ?? '')
-  return { createdAt, order: msgId ? BigInt(digits ? digits[0].trim() : 0) : null }
+  return { createdAt, order: BigInt(msgId ? (digits?.[0].trim() ?? 0) : NO_MSG_ID) }
 }
 
-/** Whether the record with key `a` shows after a message with key `b` (no id and no time come first). */
+/** Whether a record with key `a` shows after one with key `b` (a record without a time comes first). */
 function later(a: OrderKey, b: OrderKey): boolean {
   const at = a.createdAt ?? -Infinity
   const bt = b.createdAt ?? -Infinity
-  if (at !== bt) return at > bt
-  return a.order !== null && b.order !== null && a.order > b.order
+  return at !== bt ? at > bt : a.order > b.order
 }
 
 /**

@@ -11,7 +11,7 @@ import { MSG_ORDER } from './recordOrder'
 
 export { ChatListType } from './chatList'
 export { RecordState } from './recordState'
-export { MSG_ORDER, NEWEST_FIRST } from './recordOrder'
+export { MSG_ORDER, NEWEST_FIRST, NO_MSG_ID } from './recordOrder'
 export type {
   AccountRow,
   ChatGroupInfoRow,

@@ -76,12 +76,12 @@ describe('findChatRecord', () => {
       'two',
       'three',
       'four',
-      // A record without an id keeps its place by its time, before the ids of its second.
-      'failed',
       'nine',
       'ten',
+      // A record without an id keeps its place by its time, after the ids of its second.
+      'failed',
     ])
-    expect((await chatPrivate.findLastOne(PEER))?.content).toBe('ten')
+    expect((await chatPrivate.findLastOne(PEER))?.content).toBe('failed')
     expect(await chatPrivate.findChatRecord({ receiverId: PEER, pageSize: 2, pageNo: 2 })).toEqual([
       expect.objectContaining({ content: 'four', msgId: '4' }),
       expect.not.objectContaining({ msgOrder: expect.anything() }),
