@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { findChromium } from './scripts/chromium.mjs'
+import { findChromium, QUIET_CHROMIUM_ARGS } from './scripts/chromium.mjs'
 
 const E2E_PORT = Number(process.env.E2E_PORT ?? 4318)
 const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 4340)
@@ -30,12 +30,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: findChromium(),
       args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...QUIET_CHROMIUM_ARGS,
         `--explicitly-allowed-ports=${SERVER_PORTS.join(',')}`,
         // A made-up camera and microphone, allowed without a prompt.
         '--use-fake-device-for-media-stream',

@@ -4,7 +4,7 @@
 // Run: npx tsx bench/browser.bench.ts (BENCH_PORT picks the stand-in's port)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { chromium, request as httpRequest, type Browser, type Page } from '@playwright/test'
-import { findChromium } from '../scripts/chromium.mjs'
+import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs'
 import type { SqlStatement } from '../src/platform/sqlite'
 import { PEER, RECORDS, seedStatements } from './chatSeed'
 
@@ -231,14 +231,7 @@ async function main(): Promise<void> {
   const server = await startStandIn()
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: QUIET_CHROMIUM_ARGS,
   })
   try {
     const backlog = await backlogFigure(browser)

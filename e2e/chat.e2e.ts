@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expectBound, HOUSEKEEPER, open, RESIDENT } from './chatSteps'
+import { expectBound, HOUSEKEEPER, open, RESIDENT, twoPhones } from './chatSteps'
 import { expect, test } from './fixtures'
 import { HOME, LOGIN } from './signinSteps'
 import { expectRoute, screenshot, storageValue } from './support'
@@ -14,10 +14,7 @@ test.describe('chat messages between a resident and the housekeeper', () => {
     standIn,
     baseURL,
   }) => {
-    const resident = await open(RESIDENT, { page, browser, request, standIn })
-    const housekeeper = await open(HOUSEKEEPER, { browser, request, standIn, baseURL })
-    await expectBound(standIn, RESIDENT.userId, 1)
-    await expectBound(standIn, HOUSEKEEPER.userId, 1)
+    const { resident, housekeeper } = await twoPhones({ page, browser, request, standIn, baseURL })
     await expect(butlerTab(page).locator('.c-tabbar__badge')).toHaveCount(0)
     await expect(butlerTab(page).locator('.c-tabbar__dot')).toHaveCount(0)
 
@@ -36,9 +33,7 @@ test.describe('chat messages between a resident and the housekeeper', () => {
     standIn,
     baseURL,
   }) => {
-    const resident = await open(RESIDENT, { page, browser, request, standIn })
-    const housekeeper = await open(HOUSEKEEPER, { browser, request, standIn, baseURL })
-    await expectBound(standIn, RESIDENT.userId, 1)
+    const { resident, housekeeper } = await twoPhones({ page, browser, request, standIn, baseURL })
     await resident.background()
     await expectBound(standIn, RESIDENT.userId, 0)
 

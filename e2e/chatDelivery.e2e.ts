@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { messageFrame } from '../devserver/im/frames.ts'
-import { expectBound, HOUSEKEEPER, open, RESIDENT } from './chatSteps'
+import { expectBound, HOUSEKEEPER, open, RESIDENT, twoPhones } from './chatSteps'
 import { expect, test, type StandIn } from './fixtures'
 import { HOME } from './signinSteps'
 import { expectRoute, hook } from './support'
@@ -107,9 +107,7 @@ test.describe('chat delivery under faults', () => {
     baseURL,
   }) => {
     test.setTimeout(60_000)
-    const resident = await open(RESIDENT, { page, browser, request, standIn })
-    const housekeeper = await open(HOUSEKEEPER, { browser, request, standIn, baseURL })
-    await expectBound(standIn, RESIDENT.userId, 1)
+    const { resident, housekeeper } = await twoPhones({ page, browser, request, standIn, baseURL })
 
     const sending = sendTexts(housekeeper.page, RESIDENT.userId, texts(300, '通知'), 15)
     let before = 0
@@ -138,9 +136,7 @@ test.describe('chat delivery under faults', () => {
     baseURL,
   }) => {
     test.setTimeout(45_000)
-    const resident = await open(RESIDENT, { page, browser, request, standIn })
-    const housekeeper = await open(HOUSEKEEPER, { browser, request, standIn, baseURL })
-    await expectBound(standIn, RESIDENT.userId, 1)
+    const { resident, housekeeper } = await twoPhones({ page, browser, request, standIn, baseURL })
     await resident.background()
     await expectBound(standIn, RESIDENT.userId, 0)
     const sent = await sendTexts(housekeeper.page, RESIDENT.userId, texts(300, '离线'))
@@ -167,9 +163,7 @@ test.describe('chat delivery under faults', () => {
     standIn,
     baseURL,
   }) => {
-    const resident = await open(RESIDENT, { page, browser, request, standIn })
-    const housekeeper = await open(HOUSEKEEPER, { browser, request, standIn, baseURL })
-    await expectBound(standIn, RESIDENT.userId, 1)
+    const { resident, housekeeper } = await twoPhones({ page, browser, request, standIn, baseURL })
     let releaseFetch: () => void = () => {}
     const fetchHeld = new Promise<void>((resolve) => (releaseFetch = resolve))
     await page.route('**/message/offline', async (route) => {
@@ -206,8 +200,7 @@ test.describe('chat delivery under faults', () => {
     standIn,
     baseURL,
   }) => {
-    const resident = await open(RESIDENT, { page, browser, request, standIn })
-    const housekeeper = await open(HOUSEKEEPER, { browser, request, standIn, baseURL })
+    const { resident, housekeeper } = await twoPhones({ page, browser, request, standIn, baseURL })
     await sendTexts(housekeeper.page, RESIDENT.userId, ['您好'])
     await expect.poll(() => storedCount(page)).toBe(1)
     // The IM service never answers this send.

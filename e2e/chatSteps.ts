@@ -69,3 +69,21 @@ export async function expectBound(standIn: StandIn, userId: string, count: numbe
     ).length
   await expect.poll(bound, { timeout: 10_000 }).toBe(count)
 }
+
+/**
+ * The resident on the test's own page and the housekeeper in a phone of its own, both signed in and
+ * bound to the IM service.
+ */
+export async function twoPhones(ctx: {
+  page: Page
+  browser: Browser
+  request: APIRequestContext
+  standIn: StandIn
+  baseURL?: string
+}) {
+  const resident = await open(RESIDENT, ctx)
+  const housekeeper = await open(HOUSEKEEPER, { ...ctx, page: undefined })
+  await expectBound(ctx.standIn, RESIDENT.userId, 1)
+  await expectBound(ctx.standIn, HOUSEKEEPER.userId, 1)
+  return { resident, housekeeper }
+}

@@ -2,6 +2,16 @@
 import { accessSync, constants, existsSync, statSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
+/** Launch flags that keep Chromium quiet on a closed network. */
+export const QUIET_CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
 export const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome']
 
 /**

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $sqlite } from '@/plugin/SQLite'
-import type { ImOfflineItem } from '@/plugin/IM'
-import { BUTLER, ME, groupExtra, makeMessage, setUpChatMsg, type ChatMsgFixture } from './testing'
+import {
+  BUTLER,
+  ME,
+  groupExtra,
+  makeMessage,
+  offlineItemOf,
+  setUpChatMsg,
+  type ChatMsgFixture,
+} from './testing'
 
 vi.mock('@/lib/statistic', async () => (await import('@/lib/statistic/testing')).statisticStub())
 
@@ -269,30 +276,19 @@ describe('a group chat message', () => {
 })
 
 describe('a message delivered twice', () => {
-  const offlineItem = (m: ReturnType<typeof makeMessage>): ImOfflineItem => ({
-    msgid: m.msgId,
-    action: m.action,
-    content: m.content,
-    sender: m.action === '2' ? { id: m.senderId } : { uid: m.senderId },
-    extra: m.extra,
-    title: m.title,
-    format: m.format,
-    createTime: m.createTime * 1000,
-  })
-
   it.each<[string, (m: ReturnType<typeof makeMessage>) => Promise<void>]>([
     [
       'live, then by the offline fetch',
       async (m) => {
         await live(m)
-        f.im.messageOffline.mockResolvedValueOnce([offlineItem(m)])
+        f.im.messageOffline.mockResolvedValueOnce([offlineItemOf(m)])
         await f.chat.offlineMessage(ME)
       },
     ],
     [
       'by the offline fetch, then live',
       async (m) => {
-        f.im.messageOffline.mockResolvedValueOnce([offlineItem(m)])
+        f.im.messageOffline.mockResolvedValueOnce([offlineItemOf(m)])
         await f.chat.offlineMessage(ME)
         await live({ ...m })
       },
@@ -300,7 +296,7 @@ describe('a message delivered twice', () => {
     [
       'twice in one offline list',
       async (m) => {
-        f.im.messageOffline.mockResolvedValueOnce([offlineItem(m), offlineItem(m)])
+        f.im.messageOffline.mockResolvedValueOnce([offlineItemOf(m), offlineItemOf(m)])
         await f.chat.offlineMessage(ME)
       },
     ],
@@ -309,7 +305,7 @@ describe('a message delivered twice', () => {
       async (m) => {
         await live(m)
         const again = await setUpAgain()
-        again.im.messageOffline.mockResolvedValueOnce([offlineItem(m)])
+        again.im.messageOffline.mockResolvedValueOnce([offlineItemOf(m)])
         await again.chat.offlineMessage(ME)
         f.events.push(...again.events)
       },

@@ -1,7 +1,7 @@
 // For tests: the message service on a real in-memory chat database, with everything else recorded.
 // Tests that use it mock '@/lib/statistic' with the chat database's statistic stub.
 import { vi } from 'vitest'
-import type { FrameSource, ImMessage, ImReply } from '@/plugin/IM'
+import type { FrameSource, ImMessage, ImOfflineItem, ImReply } from '@/plugin/IM'
 import { SqlError, type SqlPlatform, type SqlValue } from '@/platform/sqlite'
 import { createMemorySqlPlatform } from '@/platform/sqlite/memory'
 import { openDatabase, useSqlPlatform } from '@/plugin/SQLite'
@@ -237,7 +237,7 @@ export async function watchTransactions(
 }
 
 /** An offline item as the IM service lists it, for a message made by `makeMessage`. */
-export function offlineItemOf(m: ImMessage) {
+export function offlineItemOf(m: ImMessage): ImOfflineItem {
   return {
     msgid: m.msgId,
     action: m.action,
