@@ -33,6 +33,9 @@ export function seedUsers(): StandInUser[] {
       identityType: '1',
       roomAddress: '1栋1单元101',
       housekeeperId: '2001',
+      communityPhone: '0571-88000000,0571-88000002',
+      deptName: 'Quenby物业服务有限公司',
+      communityTime: '周一至周日 08:30-17:30',
     },
     {
       ...base,

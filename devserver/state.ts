@@ -5,7 +5,9 @@ import { createInvoiceState, type InvoiceState } from './features/invoice.ts'
 import { createMaintenanceState, type MaintenanceState } from './features/maintenance.ts'
 import { seedMeters, type MeterState } from './features/meterState.ts'
 import { createPatrolState, type PatrolState } from './features/patrol.ts'
+import { createPushRecordState, type PushRecordState } from './features/pushRecords.ts'
 import { createPropertyClassState, type PropertyClassState } from './features/propertyClass.ts'
+import { createStaffPostState, type StaffPostState } from './features/staffPosts.ts'
 import { createPhoneSideState, type PhoneSideState } from './features/phoneState.ts'
 import { createRenovationState, seedDeclarations, type RenovationState } from './features/renovation.ts'
 import { seedBoard, type CommunityBoard } from './seedBoard.ts'
@@ -31,7 +33,10 @@ export interface StandInUser {
   deptName: string
   communityId: number
   communityName: string
+  /** Service hotlines, separated by ",". */
   communityPhone: string
+  /** The community office's working hours. */
+  communityTime?: string
   /** "" none, "1" pending, "2" approved, "3" refused. */
   auditStatus: string
   /** "" none, "1" owner, "2" family member, "3" tenant, "4" a tenant's family member. */
@@ -108,6 +113,10 @@ export interface StandInState {
   propertyClass: PropertyClassState
   /** The residents' invoice titles. */
   invoices: InvoiceState
+  /** The messages of the users' message centres. */
+  pushRecords: PushRecordState
+  /** The staff posts of each community's company. */
+  staffPosts: StaffPostState
 }
 
 export function createState(seed: () => StandInUser[] = () => []): StandInState {
@@ -134,6 +143,8 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     patrol: createPatrolState(seedSubTasks(now)),
     propertyClass: createPropertyClassState(seedClasses(now)),
     invoices: createInvoiceState(),
+    pushRecords: createPushRecordState(),
+    staffPosts: createStaffPostState(),
   }
 }
 

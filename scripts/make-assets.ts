@@ -301,6 +301,50 @@ const pictures: Picture[] = [
     width: 96,
     height: 96,
   })),
+  // the service tab's posts and banner, the customer service page, the message centres' icons
+  ...(
+    [
+      ['post_housekeeper', 'owner_service_housekeeper'],
+      ['post_reception', 'owner_service_reception'],
+      ['post_repair', 'owner_service_repair'],
+    ] as const
+  ).map(([source, output]) => ({
+    source: `service/${source}.svg`,
+    output: `pages/client/static/images/${output}.png`,
+    width: 160,
+    height: 160,
+  })),
+  {
+    source: 'service/service_bg.svg',
+    output: 'pages/client/static/images/owner_service_bg.png',
+    width: 1500,
+    height: 720,
+  },
+  {
+    source: 'service/customer_service.svg',
+    output: 'pages/client/static/images/owner_service.png',
+    width: 1500,
+    height: 800,
+  },
+  {
+    source: 'service/service_slogan.svg',
+    output: 'pages/client/static/images/owner_service_slogan.png',
+    width: 1380,
+    height: 240,
+  },
+  ...(
+    [
+      ['message_horn', 'pages/client/static/images/owner_message_horn'],
+      ['message_examine', 'pages/client/static/images/owner_message_examine'],
+      ['center_system', 'pages/property/static/images/messageCenter_system'],
+      ['center_approve', 'pages/property/static/images/messageCenter_approve'],
+    ] as const
+  ).map(([source, output]) => ({
+    source: `messages/${source}.svg`,
+    output: `${output}.png`,
+    width: 96,
+    height: 96,
+  })),
   // the workbench's tutorial banner and the to-do tab's empty list
   {
     source: 'workbench/tutorial.svg',

@@ -78,7 +78,7 @@ export function userRecord(user: StandInUser) {
     communityId: user.communityId,
     communityName: user.communityName,
     communityPhone: user.communityPhone,
-    communityTime: '',
+    communityTime: user.communityTime ?? '',
     deptId: user.deptId,
     deptName: user.deptName,
     auditStatus: user.auditStatus,

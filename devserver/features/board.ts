@@ -25,7 +25,7 @@ export const GUEST_COMMUNITY = 1
  * The caller's community, from the token alone; a dead token gets the sign-out code. A user who
  * belongs to no community yet browses like a guest.
  */
-function boardCommunity(ctx: RestContext): number | RestReply {
+export function boardCommunity(ctx: RestContext): number | RestReply {
   if (ctx.user) return ctx.user.communityId || GUEST_COMMUNITY
   return ctx.token ? signedOut() : GUEST_COMMUNITY
 }

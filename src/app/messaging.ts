@@ -32,6 +32,8 @@ export interface Messaging {
   im: ImClient
   chatMsg: ChatMsgService
   push: JPushService
+  /** What screens do to the conversation list themselves. */
+  chatList: Pick<typeof $sqlite.service.chatList, 'read'>
   /** The engine as start-up, the sign-in sequences and the store call it. */
   ports: AppPorts
   /** What the journeys reach of it; the app registers them only where test hooks are enabled. */
@@ -94,6 +96,7 @@ export function createMessaging(): Messaging {
     im,
     chatMsg,
     push,
+    chatList: { read: (where) => $sqlite.service.chatList.read(where) },
     ports: {
       chatDb: chatDatabase,
       im: { connect: (user, onBound) => im.connect(user, () => onBound()), close: () => im.close() },

@@ -44,3 +44,17 @@ export interface WorkOrderRow {
 export interface WorkerWorkListReply {
   workList: WorkOrderRow[]
 }
+
+/** `WORKMAJOR_GETWORKERLIST`: the staff of one post. */
+export interface WorkerListBody {
+  deptId: string | number
+  postCode: string
+}
+
+/** One staff member of a post's roster. */
+export interface RosterEntry {
+  appUserId: string | number
+  portrait: string
+  username: string
+  postName: string
+}

@@ -1,0 +1,106 @@
+// The messages of both message centres: which side sees which, where each leads, and their icons.
+import { api, type Reply } from '@/api'
+import type { PushListBody, PushRecord } from '@/api/families/push'
+import { okReply } from '@/composables/replyData'
+import { businessRoute } from '@/services/pushRoute'
+import type { PushRoute } from '@/store'
+
+export const MESSAGE_DETAIL_ROUTE = '/pages/client/pages/home/message/details/index'
+
+/** The side a message is for, as its `clientType` says. */
+export const RESIDENT_SIDE = '1'
+export const STAFF_SIDE = '2'
+export type PushSide = typeof RESIDENT_SIDE | typeof STAFF_SIDE
+
+/** A message as a centre lists it: with the route of its type, empty when the table has no row for it. */
+export type ListedPushRecord = PushRecord & { pagePath: string }
+
+/** The route of the first row of the type, matched as text (the number 10 is not the row "10"). */
+export const pagePathOf = (config: readonly PushRoute[], businessType: unknown): string =>
+  config.find((row) => row.businessType === businessType)?.pagePath ?? ''
+
+/** The messages of one side, in the order received, each with its route. */
+export function listedRecords(
+  data: unknown,
+  side: PushSide,
+  config: readonly PushRoute[],
+): ListedPushRecord[] {
+  if (!Array.isArray(data)) return []
+  return (data as (PushRecord | null)[])
+    .filter((record): record is PushRecord => record?.clientType === side)
+    .map((record) => ({ ...record, pagePath: pagePathOf(config, record.businessType) }))
+}
+
+/**
+ * Where a tap on the message leads: the message detail with the whole record, or the item's screen
+ * with its id; null for a message without a route.
+ */
+export function recordTarget(record: ListedPushRecord, config: readonly PushRoute[]): string | null {
+  if (!record.pagePath) return null
+  if (record.pagePath.includes(MESSAGE_DETAIL_ROUTE)) {
+    return `${MESSAGE_DETAIL_ROUTE}?message=${encodeURIComponent(JSON.stringify(record))}`
+  }
+  return businessRoute(config, record.businessType, record.businessId)
+}
+
+export interface PushListDeps {
+  list(): Promise<Reply<unknown>>
+  config(): readonly PushRoute[]
+  toast(title: string): void
+}
+
+export const pushListDeps = (
+  session: () => { userInfo: { userId: string }; pushConfig: readonly PushRoute[] },
+  toast: (title: string) => void,
+): PushListDeps => ({
+  list: () => api.PUSH_GETPUSHLIST<unknown>({ userId: session().userInfo.userId } satisfies PushListBody),
+  config: () => session().pushConfig,
+  toast,
+})
+
+/** One side's messages; null when the call failed or was refused (a refusal toasts its `msg`). */
+export async function loadPushRecords(
+  side: PushSide,
+  deps: PushListDeps,
+): Promise<ListedPushRecord[] | null> {
+  const reply = await okReply(deps.list, deps.toast)
+  return reply && listedRecords(reply.data, side, deps.config())
+}
+
+const RESIDENT_ICONS = '/pages/client/static/images'
+const STAFF_ICONS = '/pages/property/static/images'
+
+/** The resident list's icon: a horn for a notice, a stamp for an approval, none for anything else. */
+export function residentIcon(msgType: string): string {
+  if (msgType === '2') return `${RESIDENT_ICONS}/owner_message_horn.png`
+  if (msgType === '1') return `${RESIDENT_ICONS}/owner_message_examine.png`
+  return ''
+}
+
+/** The staff list's icon: system notices apart, everything counts as an approval. */
+export const staffIcon = (msgType: string): string =>
+  `${STAFF_ICONS}/${msgType === '2' ? 'messageCenter_system' : 'messageCenter_approve'}.png`
+
+export const isUnread = (record: PushRecord): boolean => record.viewFlag === '0'
+
+/** The three lines of the message detail. */
+export interface MessageLines {
+  title: string
+  createTime: string
+  content: string
+}
+
+const line = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+
+/** The record of the `message` query, undone once; empty lines when it is missing or no JSON record. */
+export function readMessage(message: string | undefined): MessageLines {
+  let record: unknown
+  try {
+    record = message ? JSON.parse(decodeURIComponent(message)) : null
+  } catch {
+    record = null
+  }
+  const fields = record && typeof record === 'object' ? (record as Record<string, unknown>) : {}
+  return { title: line(fields.title), createTime: line(fields.createTime), content: line(fields.content) }
+}
