@@ -1,27 +1,32 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import PushRecordCard from './PushRecordCard.vue'
+import type { ListedPushRecord } from './pushRecords'
 
-const mountCard = (props: Partial<InstanceType<typeof PushRecordCard>['$props']> = {}) =>
-  mount(PushRecordCard, {
-    props: {
-      icon: '/pages/x.png',
-      unread: false,
-      title: '停水通知',
-      content: '本周六停水',
-      linked: true,
-      ...props,
-    },
-  })
+const makeListed = (fields: Partial<ListedPushRecord> = {}): ListedPushRecord => ({
+  clientType: '1',
+  businessType: '10',
+  businessId: 8,
+  title: '停水通知',
+  content: '本周六停水',
+  createTime: '2026-03-02 10:30:00',
+  msgType: '2',
+  viewFlag: '1',
+  pagePath: '/pages/client/pages/home/propertyNotice/details/index',
+  ...fields,
+})
+
+const mountCard = (record: ListedPushRecord, icon = '/pages/x.png', timeInHeader = false) =>
+  mount(PushRecordCard, { props: { record, icon, timeInHeader } })
 
 describe('a message card', () => {
   it('should open only a message that leads somewhere', async () => {
-    const linked = mountCard()
+    const linked = mountCard(makeListed())
     await linked.trigger('click')
     expect(linked.emitted('open')).toHaveLength(1)
     expect(linked.find('.push-card__footer').text()).toBe('查看详情')
 
-    const plain = mountCard({ linked: false })
+    const plain = mountCard(makeListed({ pagePath: '' }))
     await plain.trigger('click')
     expect(plain.emitted('open')).toBeUndefined()
     expect(plain.find('.push-card__footer').exists()).toBe(false)
@@ -29,13 +34,18 @@ describe('a message card', () => {
   })
 
   it.each([
-    ['an icon, read', '/pages/x.png', false, 1, 0],
-    ['an icon, unread', '/pages/x.png', true, 1, 1],
-    ['no icon, unread', '', true, 0, 1],
-    ['no icon, read', '', false, 0, 0],
-  ])('should draw %s', (_, icon, unread, icons, dots) => {
-    const card = mountCard({ icon, unread })
+    ['an icon, read', '/pages/x.png', '1', 1, 0],
+    ['an icon, unread', '/pages/x.png', '0', 1, 1],
+    ['no icon, unread', '', '0', 0, 1],
+    ['no icon, read', '', '1', 0, 0],
+  ])('should draw %s', (_, icon, viewFlag, icons, dots) => {
+    const card = mountCard(makeListed({ viewFlag }), icon)
     expect(card.findAll('.push-card__icon')).toHaveLength(icons)
     expect(card.findAll('.push-card__dot')).toHaveLength(dots)
+  })
+
+  it('should put the time in the header only where asked', () => {
+    expect(mountCard(makeListed()).find('.push-card__time').exists()).toBe(false)
+    expect(mountCard(makeListed(), '', true).find('.push-card__time').text()).toBe('2026-03-02 10:30:00')
   })
 })

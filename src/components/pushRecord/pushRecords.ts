@@ -2,6 +2,7 @@
 import { api, type Reply } from '@/api'
 import type { PushListBody, PushRecord } from '@/api/families/push'
 import { okReply } from '@/composables/replyData'
+import { toUrl } from '@/lib/util'
 import { businessRoute } from '@/services/pushRoute'
 import type { PushRoute } from '@/store'
 
@@ -41,6 +42,12 @@ export function recordTarget(record: ListedPushRecord, config: readonly PushRout
     return `${MESSAGE_DETAIL_ROUTE}?message=${encodeURIComponent(JSON.stringify(record))}`
   }
   return businessRoute(config, record.businessType, record.businessId)
+}
+
+/** A tap on a listed message: its target on top, without the sign-in gate; nothing without one. */
+export function openRecord(record: ListedPushRecord, config: readonly PushRoute[]): void {
+  const url = recordTarget(record, config)
+  if (url) toUrl(url)
 }
 
 export interface PushListDeps {
