@@ -30,6 +30,8 @@ export const PATROL_CAMERA_ROUTE =
 // Resident screens.
 export const HOME_ROUTE = '/pages/client/pages/home/index'
 export const MESSAGE_ROUTE = '/pages/client/pages/home/message/index'
+/** The message detail both message centres open with a whole record. */
+export const MESSAGE_DETAIL_ROUTE = '/pages/client/pages/home/message/details/index'
 export const PROPERTY_PAY_ROUTE = '/pages/client/pages/home/propertyPay/index'
 export const PARKING_FEE_ROUTE = '/pages/client/pages/home/parkingFee/index'
 export const REPORT_REPAIR_ROUTE = '/pages/client/pages/home/reportRepair/index'
@@ -52,6 +54,8 @@ export const RENOVATION_RECORD_ROUTE = '/pages/client/pages/home/renovation/reco
 /** The renovation detail the records hand a row to. */
 export const RENOVATION_DETAIL_ROUTE = '/pages/client/pages/home/renovation/detail/index'
 export const SERVICE_ROUTE = '/pages/client/pages/service/index'
+/** The roster a service-tab post opens. */
+export const ROSTER_ROUTE = '/pages/client/pages/service/roster/index'
 export const BUTLER_ROUTE = '/pages/client/pages/butler/index'
 export const NEIGHBOR_ROUTE = '/pages/client/pages/neighbor/index'
 export const PERSONAL_ROUTE = '/pages/client/pages/neighbor/personal/index'
@@ -128,7 +132,7 @@ export const routes = [
   route('/pages/client/pages/index', 'Orvane', 4, { fade: 200 }),
   route(HOME_ROUTE, '首页', 4, { lightStatusBar: true, fade: 200 }),
   route(MESSAGE_ROUTE, '消息中心', 4),
-  route('/pages/client/pages/home/message/details/index', '消息中心 - 详情', 4, {}, ['message']),
+  route(MESSAGE_DETAIL_ROUTE, '消息中心 - 详情', 4, {}, ['message']),
   route(PROPERTY_PAY_ROUTE, '物业缴费', 5, { noBounce: true }),
   route('/pages/client/pages/home/propertyPay/roomBalance/index', '房屋余额', 5, { noBounce: true }),
   route('/pages/client/pages/home/propertyPay/recharge/index', '预缴充值', 5, { noBounce: true }),
@@ -160,7 +164,7 @@ export const routes = [
     noBounce: true,
   }),
   route(SERVICE_ROUTE, '服务', 4, { fade: 200 }),
-  route('/pages/client/pages/service/roster/index', '名单', 4, {}, ['id', 'postCode']),
+  route(ROSTER_ROUTE, '名单', 4, {}, ['id', 'postCode']),
   route('/pages/client/pages/service/ranking/index', '排行榜', 4),
   route(BUTLER_ROUTE, '管家', 10, { noBounce: true, noKeyboardBar: true }, ['id', 'msgId', 'keyword']),
   route(NEIGHBOR_ROUTE, '友邻', 4, { fade: 200 }),

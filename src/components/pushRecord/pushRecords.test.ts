@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PushRecord } from '@/api/families/push'
+import { MESSAGE_DETAIL_ROUTE } from '@/pages'
 import { parseUrl } from '@/platform/screen/url'
 import { pushConfig, type PushRoute } from '@/store/fields'
 import {
   listedRecords,
   loadPushRecords,
-  MESSAGE_DETAIL_ROUTE,
   readMessage,
   recordTarget,
   residentIcon,

@@ -3,10 +3,9 @@ import { api, type Reply } from '@/api'
 import type { PushListBody, PushRecord } from '@/api/families/push'
 import { okReply } from '@/composables/replyData'
 import { toUrl } from '@/lib/util'
+import { MESSAGE_DETAIL_ROUTE } from '@/pages'
 import { businessRoute } from '@/services/pushRoute'
 import type { PushRoute } from '@/store'
-
-export const MESSAGE_DETAIL_ROUTE = '/pages/client/pages/home/message/details/index'
 
 /** The side a message is for, as its `clientType` says. */
 export const RESIDENT_SIDE = '1'

@@ -1,8 +1,7 @@
 import { api, type Reply } from '@/api'
 import type { PostCodes, PostCodesBody, RankingEntry, RankingListBody } from '@/api/families/ranking'
 import { okReply } from '@/composables/replyData'
-
-export const ROSTER_ROUTE = '/pages/client/pages/service/roster/index'
+import { ROSTER_ROUTE } from '@/pages'
 
 const ICONS = '/pages/client/static/images'
 
