@@ -2,18 +2,12 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import PushRecordCard from './PushRecordCard.vue'
 import type { ListedPushRecord } from './pushRecords'
+import { makePushRecord } from './pushRecords.testing'
 
-const makeListed = (fields: Partial<ListedPushRecord> = {}): ListedPushRecord => ({
-  clientType: '1',
-  businessType: '10',
-  businessId: 8,
-  title: '停水通知',
-  content: '本周六停水',
-  createTime: '2026-03-02 10:30:00',
-  msgType: '2',
-  viewFlag: '1',
+const makeListed = (over: Partial<ListedPushRecord> = {}): ListedPushRecord => ({
+  ...makePushRecord({ viewFlag: '1' }),
   pagePath: '/pages/client/pages/home/propertyNotice/details/index',
-  ...fields,
+  ...over,
 })
 
 const mountCard = (record: ListedPushRecord, icon = '/pages/x.png', timeInHeader = false) =>

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { PushRecord } from '@/api/families/push'
 import { MESSAGE_DETAIL_ROUTE } from '@/pages'
 import { parseUrl } from '@/platform/screen/url'
 import { pushConfig, type PushRoute } from '@/store/fields'
@@ -12,18 +11,7 @@ import {
   staffIcon,
   type PushListDeps,
 } from './pushRecords'
-
-const makeRecord = (fields: Partial<PushRecord> = {}): PushRecord => ({
-  clientType: '1',
-  businessType: '10',
-  businessId: 8,
-  title: '停水通知',
-  content: '本周六停水',
-  createTime: '2026-03-02 10:30:00',
-  msgType: '2',
-  viewFlag: '0',
-  ...fields,
-})
+import { makePushRecord } from './pushRecords.testing'
 
 const NOTICE = '/pages/client/pages/home/propertyNotice/details/index'
 const REPAIR = '/pages/property/pages/workbench/manageRepair/details/index'
@@ -48,13 +36,13 @@ describe('where a listed message leads', () => {
       `${NOTICE}?id=8%26scene%3D1036`,
     ],
   ])('should give %s its route and target', (_, fields, pagePath, target) => {
-    const [listed] = listedRecords([makeRecord(fields)], '1', withDetailRow)
+    const [listed] = listedRecords([makePushRecord(fields)], '1', withDetailRow)
     expect(listed.pagePath).toBe(pagePath)
     expect(recordTarget(listed, withDetailRow)).toBe(target)
   })
 
   it('should open the message detail with the whole record, unchanged through "%", "&" and "#"', () => {
-    const record = makeRecord({ businessType: '90', title: '缴费 #3 & 提醒', content: '缴费率已达85%' })
+    const record = makePushRecord({ businessType: '90', title: '缴费 #3 & 提醒', content: '缴费率已达85%' })
     const [listed] = listedRecords([record], '1', withDetailRow)
     const target = recordTarget(listed, withDetailRow)!
     const { path, query } = parseUrl(target)
@@ -73,18 +61,18 @@ describe('where a listed message leads', () => {
       { businessType: '10', pagePath: '/first' },
       { businessType: '10', pagePath: '/second' },
     ]
-    expect(listedRecords([makeRecord()], '1', config)[0].pagePath).toBe('/first')
+    expect(listedRecords([makePushRecord()], '1', config)[0].pagePath).toBe('/first')
   })
 })
 
 describe('the messages of one side', () => {
   it('should keep the side’s messages in the order received', () => {
     const data = [
-      makeRecord({ clientType: '2', title: 's1' }),
-      makeRecord({ title: 'r1' }),
+      makePushRecord({ clientType: '2', title: 's1' }),
+      makePushRecord({ title: 'r1' }),
       null,
-      makeRecord({ clientType: '2', title: 's2' }),
-      makeRecord({ title: 'r2' }),
+      makePushRecord({ clientType: '2', title: 's2' }),
+      makePushRecord({ title: 'r2' }),
     ]
     expect(listedRecords(data, '1', pushConfig).map((r) => r.title)).toEqual(['r1', 'r2'])
     expect(listedRecords(data, '2', pushConfig).map((r) => r.title)).toEqual(['s1', 's2'])
@@ -98,10 +86,10 @@ describe('the messages of one side', () => {
 
   it('should load the side’s messages of a 200 reply', async () => {
     const deps = depsWith(() =>
-      Promise.resolve({ code: 200, msg: '', data: [makeRecord({ clientType: '2' })] }),
+      Promise.resolve({ code: 200, msg: '', data: [makePushRecord({ clientType: '2' })] }),
     )
     expect(await loadPushRecords('2', deps)).toEqual([
-      { ...makeRecord({ clientType: '2' }), pagePath: NOTICE },
+      { ...makePushRecord({ clientType: '2' }), pagePath: NOTICE },
     ])
     expect(deps.toast).not.toHaveBeenCalled()
   })

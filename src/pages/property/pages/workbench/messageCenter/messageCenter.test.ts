@@ -1,20 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/api'
 import type { PushRecord } from '@/api/families/push'
+import { makePushRecord } from '@/components/pushRecord/pushRecords.testing'
 import { pushConfig } from '@/store/fields'
 import { createStaffCentre, type StaffCentreDeps } from './messageCenter'
 
-const staffRecord = (n: number, fields: Partial<PushRecord> = {}): PushRecord => ({
-  clientType: '2',
-  businessType: '1',
-  businessId: n,
-  title: `#${n}`,
-  content: '报修待处理',
-  createTime: '2026-03-20 09:30:00',
-  msgType: '1',
-  viewFlag: '0',
-  ...fields,
-})
+const staffRecord = (n: number, over: Partial<PushRecord> = {}): PushRecord =>
+  makePushRecord({ clientType: '2', businessType: '1', businessId: n, title: `#${n}`, msgType: '1', ...over })
 
 /** A centre over these records, with every step it takes written to `steps`. */
 function centreOf(reply: () => Promise<Reply<unknown>>) {
