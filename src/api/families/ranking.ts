@@ -1,8 +1,14 @@
-import type { Catalogue } from '../types'
+import { typed, type Catalogue } from '../types'
 
 export const ranking = {
-  RANKING_GETUSERSYSPOSTLIST: { url: '/ranking/getUserSysPostList', method: 'post' },
-  RANKING_RANKINGLIST: { url: '/ranking/rankingList', method: 'post' },
+  RANKING_GETUSERSYSPOSTLIST: typed<PostCodesBody, PostCodes | null>({
+    url: '/ranking/getUserSysPostList',
+    method: 'post',
+  }),
+  RANKING_RANKINGLIST: typed<RankingListBody, RankingEntry[] | null>({
+    url: '/ranking/rankingList',
+    method: 'post',
+  }),
 } as const satisfies Catalogue
 
 /** `RANKING_GETUSERSYSPOSTLIST`: the post codes of the company behind a department. */

@@ -3,7 +3,10 @@ import { typed, type Catalogue } from '../types'
 export const workMajor = {
   WORKMAJOR_GETMANAGEMENTWORKLIST: { url: '/WorkMajor/getManagementWorkList', method: 'post' },
   WORKMAJOR_INSERTWORKINFO: { url: '/WorkMajor/insertWorkInfo', method: 'post' },
-  WORKMAJOR_GETWORKERLIST: { url: '/WorkMajor/getWorkerList', method: 'post' },
+  WORKMAJOR_GETWORKERLIST: typed<WorkerListBody, RosterEntry[] | null>({
+    url: '/WorkMajor/getWorkerList',
+    method: 'post',
+  }),
   WORKMAJOR_GETWORKERWORKLIST: typed<Record<string, unknown>, WorkerWorkListReply | null>({
     url: '/WorkMajor/getWorkerWorkList',
     method: 'post',

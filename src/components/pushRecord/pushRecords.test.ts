@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { MESSAGE_DETAIL_ROUTE } from '@/pages'
+import { MANAGE_REPAIR_DETAILS_ROUTE, MESSAGE_DETAIL_ROUTE, PROPERTY_NOTICE_DETAILS_ROUTE } from '@/pages'
 import { parseUrl } from '@/platform/screen/url'
 import { pushConfig, type PushRoute } from '@/store/fields'
 import {
@@ -13,8 +13,8 @@ import {
 } from './pushRecords'
 import { makePushRecord } from './pushRecords.testing'
 
-const NOTICE = '/pages/client/pages/home/propertyNotice/details/index'
-const REPAIR = '/pages/property/pages/workbench/manageRepair/details/index'
+const NOTICE = PROPERTY_NOTICE_DETAILS_ROUTE
+const REPAIR = MANAGE_REPAIR_DETAILS_ROUTE
 /** The app's table with one row that leads to the message detail. */
 const withDetailRow: PushRoute[] = [...pushConfig, { businessType: '90', pagePath: MESSAGE_DETAIL_ROUTE }]
 
@@ -57,11 +57,11 @@ describe('where a listed message leads', () => {
   })
 
   it('should take the first row of a type that has several', () => {
-    const config = [
-      { businessType: '10', pagePath: '/first' },
-      { businessType: '10', pagePath: '/second' },
+    const config: PushRoute[] = [
+      { businessType: '10', pagePath: REPAIR },
+      { businessType: '10', pagePath: NOTICE },
     ]
-    expect(listedRecords([makePushRecord()], '1', config)[0].pagePath).toBe('/first')
+    expect(listedRecords([makePushRecord()], '1', config)[0].pagePath).toBe(REPAIR)
   })
 })
 

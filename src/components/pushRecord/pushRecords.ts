@@ -1,9 +1,10 @@
 // The messages of both message centres: which side sees which, where each leads, and their icons.
 import { api, type Reply } from '@/api'
-import type { PushListBody, PushRecord } from '@/api/families/push'
-import { okReply } from '@/composables/replyData'
+import type { PushRecord } from '@/api/families/push'
+import { okOrToast } from '@/composables/okOrToast'
 import { toUrl } from '@/lib/util'
 import { MESSAGE_DETAIL_ROUTE } from '@/pages'
+import type { RouteUrl } from '@/platform/screen'
 import { businessRoute } from '@/services/pushRoute'
 import type { PushRoute } from '@/store'
 
@@ -13,10 +14,10 @@ export const STAFF_SIDE = '2'
 export type PushSide = typeof RESIDENT_SIDE | typeof STAFF_SIDE
 
 /** A message as a centre lists it: with the route of its type, empty when the table has no row for it. */
-export type ListedPushRecord = PushRecord & { pagePath: string }
+export type ListedPushRecord = PushRecord & { pagePath: RouteUrl | '' }
 
 /** The route of the first row of the type, matched as text (the number 10 is not the row "10"). */
-export const pagePathOf = (config: readonly PushRoute[], businessType: unknown): string =>
+export const pagePathOf = (config: readonly PushRoute[], businessType: unknown): RouteUrl | '' =>
   config.find((row) => row.businessType === businessType)?.pagePath ?? ''
 
 /** The messages of one side, in the order received, each with its route. */
@@ -35,7 +36,7 @@ export function listedRecords(
  * Where a tap on the message leads: the message detail with the whole record, or the item's screen
  * with its id; null for a message without a route.
  */
-export function recordTarget(record: ListedPushRecord, config: readonly PushRoute[]): string | null {
+export function recordTarget(record: ListedPushRecord, config: readonly PushRoute[]): RouteUrl | null {
   if (!record.pagePath) return null
   if (record.pagePath.includes(MESSAGE_DETAIL_ROUTE)) {
     return `${MESSAGE_DETAIL_ROUTE}?message=${encodeURIComponent(JSON.stringify(record))}`
@@ -50,7 +51,7 @@ export function openRecord(record: ListedPushRecord, config: readonly PushRoute[
 }
 
 export interface PushListDeps {
-  list(): Promise<Reply<unknown>>
+  list(): Promise<Reply<PushRecord[] | null>>
   config(): readonly PushRoute[]
   toast(title: string): void
 }
@@ -59,7 +60,7 @@ export const pushListDeps = (
   session: () => { userInfo: { userId: string }; pushConfig: readonly PushRoute[] },
   toast: (title: string) => void,
 ): PushListDeps => ({
-  list: () => api.PUSH_GETPUSHLIST<unknown>({ userId: session().userInfo.userId } satisfies PushListBody),
+  list: () => api.PUSH_GETPUSHLIST({ userId: session().userInfo.userId }),
   config: () => session().pushConfig,
   toast,
 })
@@ -69,7 +70,7 @@ export async function loadPushRecords(
   side: PushSide,
   deps: PushListDeps,
 ): Promise<ListedPushRecord[] | null> {
-  const reply = await okReply(deps.list, deps.toast)
+  const reply = await okOrToast(deps.list(), deps.toast)
   return reply && listedRecords(reply.data, side, deps.config())
 }
 

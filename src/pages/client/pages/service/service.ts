@@ -1,7 +1,8 @@
 import { api, type Reply } from '@/api'
-import type { PostCodes, PostCodesBody, RankingEntry, RankingListBody } from '@/api/families/ranking'
-import { okReply } from '@/composables/replyData'
+import type { PostCodes, RankingEntry } from '@/api/families/ranking'
+import { okOrToast } from '@/composables/okOrToast'
 import { ROSTER_ROUTE } from '@/pages'
+import type { RouteUrl } from '@/platform/screen'
 
 const ICONS = '/pages/client/static/images'
 
@@ -53,7 +54,7 @@ export function walkPostCodes(
 }
 
 /** The roster of a post; its code is the back end's text, so it is encoded. */
-export const rosterUrl = (post: PostEntry): string =>
+export const rosterUrl = (post: PostEntry): RouteUrl =>
   `${ROSTER_ROUTE}?id=${post.id}&postCode=${encodeURIComponent(post.postCode)}`
 
 export interface ServiceTabState {
@@ -73,20 +74,18 @@ export const serviceTabDeps = (
   deptId: () => string | number,
   toast: (title: string) => void,
 ): ServiceTabDeps => ({
-  postCodes: () =>
-    api.RANKING_GETUSERSYSPOSTLIST<PostCodes | null>({ deptId: deptId() } satisfies PostCodesBody),
-  ranking: (postCode) =>
-    api.RANKING_RANKINGLIST<RankingEntry[] | null>({ postCode } satisfies RankingListBody),
+  postCodes: () => api.RANKING_GETUSERSYSPOSTLIST({ deptId: deptId() }),
+  ranking: (postCode) => api.RANKING_RANKINGLIST({ postCode }),
   toast,
 })
 
 /** The posts' codes, then the ranking of the posts the company has; a refused step toasts and stops. */
 export async function loadServiceTab(state: ServiceTabState, deps: ServiceTabDeps): Promise<void> {
-  const posts = await okReply(deps.postCodes, deps.toast)
+  const posts = await okOrToast(deps.postCodes(), deps.toast)
   if (!posts) return
   const { menu, joined } = walkPostCodes(posts.data, state.menuList)
   state.menuList = menu
   if (!joined) return
-  const ranking = await okReply(() => deps.ranking(joined), deps.toast)
+  const ranking = await okOrToast(deps.ranking(joined), deps.toast)
   if (ranking) state.rankingList = Array.isArray(ranking.data) ? ranking.data : []
 }

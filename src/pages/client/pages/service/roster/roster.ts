@@ -1,6 +1,6 @@
 import { api, type Reply } from '@/api'
-import type { RosterEntry, WorkerListBody } from '@/api/families/workMajor'
-import { okReply } from '@/composables/replyData'
+import type { RosterEntry } from '@/api/families/workMajor'
+import { okOrToast } from '@/composables/okOrToast'
 import { decodeQueryValue } from '@/lib/util'
 
 const TITLES: Readonly<Record<string, string>> = { '1': '保安', '2': '客服', '3': '维修' }
@@ -30,18 +30,14 @@ export interface RosterDeps {
 }
 
 export const rosterDeps = (deptId: () => string | number, toast: (title: string) => void): RosterDeps => ({
-  workers: (postCode) =>
-    api.WORKMAJOR_GETWORKERLIST<RosterEntry[] | null>({
-      deptId: deptId(),
-      postCode,
-    } satisfies WorkerListBody),
+  workers: (postCode) => api.WORKMAJOR_GETWORKERLIST({ deptId: deptId(), postCode }),
   toast,
 })
 
 /** The post's staff; a post without a code has none and asks nothing. */
 export async function loadRoster(state: RosterState, deps: RosterDeps): Promise<void> {
   if (state.postCode) {
-    const reply = await okReply(() => deps.workers(state.postCode), deps.toast)
+    const reply = await okOrToast(deps.workers(state.postCode), deps.toast)
     if (reply) state.userList = Array.isArray(reply.data) ? reply.data : []
   }
   state.loaded = true

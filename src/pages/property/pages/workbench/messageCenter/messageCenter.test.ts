@@ -9,7 +9,7 @@ const staffRecord = (n: number, over: Partial<PushRecord> = {}): PushRecord =>
   makePushRecord({ clientType: '2', businessType: '1', businessId: n, title: `#${n}`, msgType: '1', ...over })
 
 /** A centre over these records, with every step it takes written to `steps`. */
-function centreOf(reply: () => Promise<Reply<unknown>>) {
+function centreOf(reply: () => Promise<Reply<PushRecord[] | null>>) {
   const steps: string[] = []
   const deps: StaffCentreDeps = {
     list: () => (steps.push('list'), reply()),
@@ -110,7 +110,7 @@ describe('the staff message centre', () => {
   })
 
   it('should not page before the records have come', async () => {
-    let answer: (reply: Reply<unknown>) => void = () => {}
+    let answer: (reply: Reply<PushRecord[] | null>) => void = () => {}
     const { centre } = centreOf(() => new Promise((resolve) => (answer = resolve)))
     const opening = centre.open()
     await centre.more()
