@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test } from './fixtures'
 import { HOME, navBack, screen, startAt } from './signinSteps'
-import { expectRoute, screensIdle, stack } from './support'
+import { expectRoute, screensIdle, scrollTo, stack } from './support'
 
 const RESIDENT = '13800000001' // 林晓
 const MANAGER = { phone: '13800000002', userId: '2001' } // 王管家
@@ -130,19 +130,19 @@ test.describe('the message centres', () => {
     await expect(cards.first().locator('.push-card__title')).toHaveText('报修待处理 #1')
     await shot(page, 'staff-message-centre')
     for (const shown of [20, 25]) {
-      await again.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await scrollTo(again, 'bottom')
       await expect(cards).toHaveCount(shown)
       await expect(footer).toHaveAttribute('data-status', 'loadmore')
-      await again.evaluate((el) => el.scrollTo({ top: 0 }))
+      await scrollTo(again, 'top')
     }
-    await again.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await scrollTo(again, 'bottom')
     await expect(footer).toHaveAttribute('data-status', 'nomore')
     await expect(cards).toHaveCount(25)
     await expect(again.locator('.c-back2top')).toHaveClass(/c-back2top--shown/)
     await shot(page, 'staff-message-centre-end')
 
     // a route with a query of its own takes the id after it
-    await again.evaluate((el) => el.scrollTo({ top: 0 }))
+    await scrollTo(again, 'top')
     await cards.first().click()
     await expectRoute(page, 'pages/property/pages/workbench/manageRepair/details/index')
     expect((await stack(page)).at(-1)).toBe(

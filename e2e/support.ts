@@ -83,6 +83,23 @@ export async function swipeLeft(page: Page, selector: string): Promise<void> {
   await cdp.detach()
 }
 
+/**
+ * Scrolls the element to its top or bottom and waits for the scroll event that brings, so two
+ * scrolls in a row are seen apart instead of folded into one frame.
+ */
+export async function scrollTo(target: Locator, edge: 'top' | 'bottom'): Promise<void> {
+  await target.evaluate(
+    (el, to) =>
+      new Promise<void>((resolve) => {
+        const top = to === 'top' ? 0 : el.scrollHeight - el.clientHeight
+        if (Math.abs(el.scrollTop - top) < 1) return resolve()
+        el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true })
+        el.scrollTo({ top })
+      }),
+    edge,
+  )
+}
+
 /** Waits until every navigation the app has asked for so far, and any it led to, has finished. */
 export async function screensIdle(page: Page): Promise<void> {
   await hook(page, 'screensIdle')
