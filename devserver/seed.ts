@@ -75,6 +75,7 @@ export function seedUsers(): StandInUser[] {
         { menuName: '工单服务', apps: ['处理工单', '工单汇总'] },
         { menuName: '社区服务', apps: ['视频管理'] },
         { menuName: '常用工具', apps: [] },
+        { menuName: '办公服务', apps: ['草稿箱'] },
       ],
       // The repair code comes twice: the later count is the one the app shows.
       menuCounts: [{ repairHandle: 1 }, { workOrderHandle: 3, repairReport: 2 }, { repairHandle: 120 }],

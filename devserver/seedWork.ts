@@ -1,5 +1,6 @@
-// The demo community's open work at each start: repair orders, work orders, patrol runs and the
-// training videos, with times relative to the start; and the builders the workload control shares.
+// The demo community's open work at each start: repair orders, work orders, patrol runs, saved
+// drafts and the training videos, with times relative to the start; and the builders the workload
+// control shares.
 import { serviceTime } from './features/auth.ts'
 import { demoPicture } from './features/demoPictures.ts'
 import { DEMO_VIDEO_PATH, type StandInClass } from './features/propertyClass.ts'
@@ -12,6 +13,7 @@ import {
   type OrderPeople,
   type StandInMaintenance,
 } from './features/maintenance.ts'
+import type { StandInDraft } from './features/drafts.ts'
 import { peopleOn } from './features/repairSteps.ts'
 import type { StandInSubTask } from './features/patrol.ts'
 import type { StandInWorkOrder } from './features/workMajor.ts'
@@ -333,5 +335,87 @@ export function seedClasses(now: number): StandInClass[] {
     ]),
     // A new video nobody has watched yet: its counts come empty.
     video(3, '2001', '消防设施日常巡检', 1, null),
+  ]
+}
+
+/**
+ * The worker's saved forms: activities (one with a tag value no longer in use, one untitled with
+ * only an end), notices (one untitled), a repair report, and a video draft of a type the drafts box
+ * does not list; and one notice of the manager's.
+ */
+export function seedDrafts(now: number): StandInDraft[] {
+  const ago = (hours: number) => serviceTime(now - hours * HOUR)
+  const me = worker()
+  const draft = (id: number, userId: string, draftType: number, form: object, hours: number) => ({
+    id,
+    userId,
+    draftType,
+    draftJson: JSON.stringify(form),
+    createTime: ago(hours),
+  })
+  return [
+    draft(
+      1,
+      me.userId,
+      1,
+      {
+        title: '业主篮球友谊赛',
+        activitiesLabel: '2,9',
+        startTime: '2024-06-01 09:00:00',
+        endTime: '2024-06-01 12:00:00',
+        contacts: me.userName,
+        address: '小区篮球场',
+        content: '欢迎业主报名参加',
+      },
+      30,
+    ),
+    draft(
+      2,
+      me.userId,
+      1,
+      {
+        title: '',
+        activitiesLabel: '',
+        startTime: '',
+        endTime: '2024-07-15 18:00:00',
+        contacts: '',
+        address: '',
+      },
+      20,
+    ),
+    draft(
+      3,
+      me.userId,
+      2,
+      {
+        title: '端午节停水通知',
+        content: '6月10日9:00至12:00二期水箱清洗，届时暂停供水。',
+        imageUrl: '',
+        auditorUserId: manager().userId,
+        userId: me.userId,
+        approveUserInfo: { userId: manager().userId, userName: manager().userName },
+      },
+      10,
+    ),
+    draft(4, me.userId, 2, { title: '', content: '' }, 8),
+    draft(5, me.userId, 3, { title: '电梯困人应急处置（下）' }, 6),
+    draft(
+      6,
+      me.userId,
+      4,
+      {
+        projectName: '公区维修',
+        roomAddress: '3栋电梯间',
+        repairmanName: me.userName,
+        repairmanPhone: me.phone,
+        nature: 1,
+        content: '3栋电梯间顶灯闪烁',
+        qualitative: 2,
+        maintenanceImages: [],
+        appShowStatus: 1,
+      },
+      4,
+    ),
+    draft(7, manager().userId, 2, { title: '车库清洁通知', content: '本周六地下车库统一清洁。' }, 2),
   ]
 }

@@ -16,7 +16,7 @@ import { createWorkMajorState, type WorkMajorState } from './features/workMajor.
 import { seedCommunity, type CommunityState } from './seedCommunity.ts'
 import { seedFinance, seedPayOrders, type FinanceState } from './seedFinance.ts'
 import { createParkingState, type ParkingState } from './seedParking.ts'
-import { seedClasses, seedOrders, seedSubTasks, seedWorkOrders } from './seedWork.ts'
+import { seedClasses, seedDrafts, seedOrders, seedSubTasks, seedWorkOrders } from './seedWork.ts'
 
 /** A demo account of the stand-in. */
 export interface StandInUser {
@@ -133,7 +133,7 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     phone: createPhoneSideState(seedPayOrders(finance)),
     community: seedCommunity(),
     maintenance: createMaintenanceState(seedOrders(now)),
-    drafts: createDraftState(),
+    drafts: createDraftState(seedDrafts(now)),
     finance,
     renovation: createRenovationState(seedDeclarations()),
     meters: seedMeters(),

@@ -154,7 +154,8 @@ test('a worker saves a draft, reopens it, submits it and the draft is gone; a ne
   await expect(toast(page, '保存成功')).toBeVisible()
   await expectRoute(page, HOME)
 
-  const [row] = await drafts(standIn)
+  // The stand-in keeps its drafts oldest first, the demo ones among them.
+  const row = (await drafts(standIn)).at(-1)!
   expect(row).toMatchObject({ userId: '2002', draftType: 4 })
   const saved = JSON.parse(row.draftJson) as Record<string, unknown>
   expect(saved).toMatchObject({
@@ -176,7 +177,7 @@ test('a worker saves a draft, reopens it, submits it and the draft is gone; a ne
   await submitButton(reopened).click()
   await expect(toast(page, '提交成功')).toBeVisible()
   await expectRoute(page, HOME)
-  await expect.poll(() => drafts(standIn)).toEqual([])
+  await expect.poll(async () => (await drafts(standIn)).some((d) => d.id === row.id)).toBe(false)
   expect(await orders(standIn, me)).toMatchObject([{ userId: '2002', qualitative: 2, appShowStatus: 2 }])
 
   const draftCalls: string[] = []

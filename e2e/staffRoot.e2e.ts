@@ -56,6 +56,7 @@ test('a worker opens the staff root: news first, his apps with their counts, and
     '维修服务',
     '工单服务',
     '社区服务',
+    '办公服务',
     '企业培训',
   ])
   const app = (name: string) => workbench.locator('.workbench__app').filter({ hasText: name })

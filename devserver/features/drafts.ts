@@ -25,8 +25,8 @@ export interface DraftState {
   nextId: number
 }
 
-export function createDraftState(): DraftState {
-  return { rows: [], nextId: 1 }
+export function createDraftState(rows: StandInDraft[] = []): DraftState {
+  return { rows, nextId: rows.reduce((top, d) => Math.max(top, d.id), 0) + 1 }
 }
 
 export const draftsOf = (state: StandInState, userId: string): StandInDraft[] =>
@@ -50,6 +50,14 @@ function readSave(data: Record<string, unknown>): { draftType: number; draftJson
   }
   return { draftType, draftJson }
 }
+
+// The caller's drafts of every type, the last saved first; the forms as saved, still JSON text.
+handle('COMMUNITYACTIVITIES_GETDRAFTLIST', (ctx) => {
+  const me = actingUser(ctx, '只能查看自己的草稿')
+  if (isReply(me)) return me
+  const rows = draftsOf(ctx.state, me.userId).map((d) => ({ ...d }))
+  return ok(rows.sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id))
+})
 
 handle('COMMUNITYACTIVITIES_ADDDRAFT', (ctx) => {
   const me = actingUser(ctx, '只能保存自己的草稿')

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../state.ts'
-import { draftsOf } from './drafts.ts'
+import { findDraft } from './drafts.ts'
 import { findOrder, ordersOfCommunity, ordersOfReporter } from './maintenance.ts'
 import { accessTokenOf, rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
 
@@ -97,23 +97,54 @@ describe('drafts', () => {
     const reply = (await save(token)) as { code: number; data: { id: number } }
     expect(reply.code).toBe(200)
     const { id } = reply.data
-    expect(draftsOf(run.standIn.state, '2002')).toMatchObject([
-      { id, draftType: 4, draftJson: '{"content":"a"}' },
-    ])
+    expect(findDraft(run.standIn.state, id)).toMatchObject({
+      userId: '2002',
+      draftType: 4,
+      draftJson: '{"content":"a"}',
+    })
     const over = await post(
       '/communityActivities/updateDraft',
       { draftId: id, draftType: '4', draftJson: '{"content":"b"}', userId: '2002', delFlat: '1' },
       token,
     )
     expect(over.code).toBe(200)
-    expect(draftsOf(run.standIn.state, '2002')).toMatchObject([{ id, draftJson: '{"content":"b"}' }])
+    expect(findDraft(run.standIn.state, id)).toMatchObject({ draftJson: '{"content":"b"}' })
     const gone = await post(
       '/communityActivities/updateDraft',
       { draftId: id, userId: '2002', delFlat: 2 },
       token,
     )
     expect(gone.code).toBe(200)
-    expect(draftsOf(run.standIn.state, '2002')).toEqual([])
+    expect(findDraft(run.standIn.state, id)).toBeUndefined()
+  })
+
+  it("should list only the caller's drafts, every type, the last saved first, forms as text", async () => {
+    const token = await tokenOf(WORKER)
+    const { id } = ((await save(token)) as { data: { id: number } }).data
+    const reply = (await post('/communityActivities/getDraftList', { userId: '2002' }, token)) as {
+      code: number
+      data: { id: number; userId: string; draftType: number; draftJson: string }[]
+    }
+    expect(reply.code).toBe(200)
+    expect(reply.data.map((d) => [d.id, d.draftType])).toEqual([
+      [id, 4],
+      [6, 4],
+      [5, 3],
+      [4, 2],
+      [3, 2],
+      [2, 1],
+      [1, 1],
+    ])
+    expect(reply.data.every((d) => d.userId === '2002' && typeof d.draftJson === 'string')).toBe(true)
+    expect(JSON.parse(reply.data[6].draftJson)).toMatchObject({ activitiesLabel: '2,9' })
+  })
+
+  it.each([
+    ['a body naming another user', { userId: '2001' }, WORKER, 400],
+    ['a caller without a session', {}, '', 404],
+  ])('should refuse the list to %s', async (_case, body, phone, code) => {
+    const token = phone ? await tokenOf(phone) : ''
+    expect(await post('/communityActivities/getDraftList', body, token)).toMatchObject({ code, data: null })
   })
 
   it.each([
@@ -122,8 +153,9 @@ describe('drafts', () => {
     ['a body naming another user', { draftType: '4', draftJson: '{}', userId: '2001' }],
   ])('should refuse to add %s', async (_case, body) => {
     const token = await tokenOf(WORKER)
+    const before = structuredClone(run.standIn.state.drafts.rows)
     expect((await post('/communityActivities/addDraft', body, token)).code).toBe(400)
-    expect(run.standIn.state.drafts.rows).toEqual([])
+    expect(run.standIn.state.drafts.rows).toEqual(before)
   })
 
   it.each([
@@ -137,7 +169,7 @@ describe('drafts', () => {
     expect((await post('/communityActivities/updateDraft', { ...body, draftId: id + 1 }, worker)).code).toBe(
       400,
     )
-    expect(draftsOf(run.standIn.state, '2002')).toMatchObject([{ id, draftJson: '{"content":"a"}' }])
+    expect(findDraft(run.standIn.state, id)).toMatchObject({ draftJson: '{"content":"a"}' })
   })
 })
 

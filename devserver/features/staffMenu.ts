@@ -60,6 +60,8 @@ export const MENU_APPS: Readonly<Record<string, MenuApp>> = {
     toUrl: '/pages/property/pages/workbench/classroomManage/index',
     label: '课',
   },
+  // No screen of the app links the drafts box: the menu is the way in.
+  草稿箱: { menuCode: 'drafts', toUrl: '/pages/property/pages/my/drafts/index', label: '稿' },
 }
 
 export const isStaff = (user: StandInUser): boolean => user.postName !== ''
