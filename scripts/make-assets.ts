@@ -345,6 +345,25 @@ const pictures: Picture[] = [
     width: 96,
     height: 96,
   })),
+  // the business card: its backdrop, slogan and QR picture
+  {
+    source: 'card/card_bg.svg',
+    output: 'pages/property/static/images/card_bg.png',
+    width: 750,
+    height: 1624,
+  },
+  {
+    source: 'card/card_slogan.svg',
+    output: 'pages/property/static/images/card_slogan.png',
+    width: 1200,
+    height: 160,
+  },
+  {
+    source: 'card/card_qrcode.svg',
+    output: 'pages/property/static/images/card_qrcode.png',
+    width: 290,
+    height: 290,
+  },
   // the workbench's tutorial banner and the to-do tab's empty list
   {
     source: 'workbench/tutorial.svg',

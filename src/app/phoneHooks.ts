@@ -3,6 +3,7 @@
 // temporary and kept files, position and permissions. Test and development builds only.
 import { cashierDeps, createCashierClient } from '@/common/payment'
 import { uploadFile, uploadFile2 } from '@/lib/alioss'
+import { albumEntries } from '@/platform/album'
 import { recordDials, recordedDials } from '@/platform/dialer'
 import { compressImage, queueTestImages } from '@/platform/imagePicker'
 import { readLocalFile } from '@/platform/localFile'
@@ -128,6 +129,7 @@ export function phoneHooks(): PhoneHooks {
       facts: fileFacts,
     },
     uploadPath,
+    album: albumEntries,
     position: {
       set: (fix) => positionFake().setFix(fix),
       fail: (code, message) => positionFake().fail(code, message),

@@ -1,4 +1,5 @@
 import type { PayOrderFields, PayOrderResult, PayQueryResult } from '@/common/payment'
+import type { AlbumEntry } from '@/platform/album'
 import { appRecords, bringToForeground, sendToBackground } from '@/platform/app'
 import { reportKeyboardHeight } from '@/platform/device'
 import { getLaunchArgument, setLaunchArgument } from '@/platform/launch'
@@ -103,6 +104,8 @@ export interface PhoneHooks {
   }
   /** Uploads a file by its path, as the patrol punch does, and follows it to its end. */
   uploadPath(path: string): Promise<PathUploadOutcome>
+  /** The pictures saved to the album so far, oldest first. */
+  album(): AlbumEntry[]
   /** Puts a fake position in the browser's place (GCJ-02 fixes as set) on first use. */
   position: {
     set(fix: Parameters<FakePositionProvider['setFix']>[0]): void

@@ -23,6 +23,10 @@ export interface FormSubmitSteps<F, T> {
   read(): F
   /** The first failing check's message, or null. */
   check(form: F): string | null
+  /** True when the form holds nothing to send: the screen is then left at once, with no request. */
+  unchanged?(form: F): boolean
+  /** How an unchanged form leaves; `leave` by default. */
+  leaveUnchanged?(): unknown
   send(form: F): Promise<Reply<T>>
   /** The toast of a refusal; the reply's `msg` unless the form words it itself. */
   refusalText?(reply: Reply<T>): string
@@ -44,9 +48,9 @@ export interface FormSubmit {
 }
 
 /**
- * A form's submit button: validate on the tap, send, toast the refusal (through `okOrToast`) or
- * the success, then leave. Taps are ignored while its own request runs, and after a success until the
- * screen has been left, so one form sends once.
+ * A form's submit button: validate on the tap, leave at once when nothing changed, send, toast the
+ * refusal (through `okOrToast`) or the success, then leave. Taps are ignored while its own request
+ * runs, and after a success until the screen has been left, so one form sends once.
  */
 export function createFormSubmit<F, T = unknown>(
   steps: FormSubmitSteps<F, T>,
@@ -63,6 +67,10 @@ export function createFormSubmit<F, T = unknown>(
         const failure = steps.check(form)
         if (failure) {
           deps.toast(failure)
+          return
+        }
+        if (steps.unchanged?.(form)) {
+          await (steps.leaveUnchanged ?? steps.leave)?.()
           return
         }
         const reply = await okOrToast(steps.send(form), deps.toast, steps.refusalText)

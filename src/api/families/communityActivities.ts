@@ -110,3 +110,19 @@ export interface JoinedActivitiesBody {
   pageNum: number
   pageSize: number
 }
+
+/** `COMMUNITYACTIVITIES_GETDRAFTLIST`: the user's drafts; `data` is a list of `DraftRecord`. */
+export interface DraftListBody {
+  userId: string
+}
+
+/** One saved form as the back end lists it. */
+export interface DraftRecord {
+  id: DraftId
+  /** 1 activity, 2 notice, 4 repair report; other kinds exist and are not the app's. */
+  draftType: number | string
+  /** The whole form as JSON text. */
+  draftJson: string
+  userId: string
+  createTime: string
+}

@@ -95,11 +95,13 @@ export interface CancelRecord {
   smsCode: string
 }
 
-/** The fields of the profile the user changed, with the user's id. */
+/** `USER_UPDATEUSER`: the user's id and only the fields of the profile that changed. */
 export interface ProfileUpdate {
   userId: string
   portrait?: string
   nickName?: string
+  userName?: string
+  phone?: string
 }
 
 export const user = {

@@ -8,4 +8,12 @@ export const STAFF_ROOT_ROUTES = {
   workbenchRepairReport: `${REPORT_REPAIR_ROUTE}?type=工作台报修`,
   classList: CLASSROOM_ROUTES.list,
   classDetails: CLASSROOM_ROUTES.details,
+  scanner: '/pages/barcode',
+  profileEdit: '/pages/property/pages/my/edit/index',
+  repairRecord: '/pages/property/pages/my/repairRecord/index',
+  card: '/pages/property/pages/my/card/index',
+  cardEdit: '/pages/property/pages/my/card/edit/index',
+  feedback: '/pages/property/pages/my/feedback/index',
+  about: '/pages/property/pages/my/about/index',
+  settings: '/pages/property/pages/my/settings/index',
 } as const

@@ -1,11 +1,20 @@
-import { api, type ProfileUpdate, type Reply } from '@/api'
-import { createBusyFlag } from '@/composables/busyFlag'
-import { okOrToast } from '@/composables/okOrToast'
-import { formSubmitDeps, SUCCESS_TOAST_MS, type FormSubmitDeps } from '@/composables/formSubmit'
-import { uploadPicture } from '@/lib/pictureUpload'
+import type { ProfileUpdate, Reply } from '@/api'
+import { formSubmitDeps, type FormSubmitDeps } from '@/composables/formSubmit'
+import {
+  changedFields,
+  createProfileUpdate,
+  profileUpdateDeps,
+  type StoredProfile,
+} from '@/composables/profileUpdate'
 import { getCurrentPages, navigateBack } from '@/platform/screen'
-import { hideLoading, showLoading } from '@/platform/ui'
-import { useSessionStore, type UserInfo } from '@/store'
+import type { UserInfo } from '@/store'
+
+export {
+  avatarUploadDeps,
+  createAvatarUpload,
+  UPLOADING_TEXT,
+  type AvatarUploadDeps,
+} from '@/composables/profileUpdate'
 
 export interface ProfileForm {
   /** The avatar shown; a freshly uploaded picture's address until "更新" sends it. */
@@ -14,7 +23,6 @@ export interface ProfileForm {
 }
 
 export const NICKNAME_EMPTY_TOAST = '昵称不能为空'
-export const UPLOADING_TEXT = '图片上传中'
 
 type ProfileUser = Pick<UserInfo, 'userId' | 'portrait' | 'nickname'>
 
@@ -27,15 +35,14 @@ export const profileFormOf = (user: ProfileUser): ProfileForm => ({
 export type ProfileChanges = Partial<ProfileForm>
 
 /** Only the fields that differ from the stored user, or null when nothing changed. */
-export function profileChanges(form: ProfileForm, user: ProfileUser): ProfileChanges | null {
-  const changes: ProfileChanges = {}
-  if (form.portrait !== (user.portrait ?? '')) changes.portrait = form.portrait
-  if (form.nickName !== (user.nickname ?? '')) changes.nickName = form.nickName
-  return Object.keys(changes).length ? changes : null
-}
+export const profileChanges = (form: ProfileForm, user: StoredProfile): ProfileChanges | null =>
+  changedFields({
+    portrait: [form.portrait, user.portrait ?? ''],
+    nickName: [form.nickName, user.nickname ?? ''],
+  })
 
 export interface ProfileDeps {
-  user(): ProfileUser
+  user(): StoredProfile
   update(body: ProfileUpdate): Promise<Reply>
   /** Asks the store to fetch the user again; not waited for. */
   refreshUser(): void
@@ -51,73 +58,30 @@ export async function backAndReload(): Promise<void> {
   pages[pages.length - 1]?.load()
 }
 
-export const profileDeps = (): ProfileDeps => {
-  const store = useSessionStore()
-  return {
-    user: () => store.userInfo,
-    update: (body) => api.USER_UPDATEUSER({ ...body }),
-    refreshUser: () => void store.updateUserInfo().catch(() => undefined),
-    back: () => navigateBack(),
-    backAndReload,
-  }
-}
+export const profileDeps = (): ProfileDeps => ({ ...profileUpdateDeps(), backAndReload })
 
 /**
  * "更新": the nickname must not be empty; with nothing changed the screen closes without a
  * request; otherwise the user id and the changed fields are sent, and a success toasts, refreshes
- * the stored user and goes back. The values are those of the moment of the tap.
+ * the stored user and goes back, letting the my tab reload. The values are those of the moment of
+ * the tap.
  */
 export function createProfileSubmit(
   form: ProfileForm,
   deps: ProfileDeps = profileDeps(),
   ui: FormSubmitDeps = formSubmitDeps(),
 ): () => Promise<void> {
-  const flag = createBusyFlag()
-  return () =>
-    flag.run(async () => {
-      const sent = { ...form }
-      if (sent.nickName === '') {
-        ui.toast(NICKNAME_EMPTY_TOAST)
-        return
-      }
-      const user = deps.user()
-      const changes = profileChanges(sent, user)
-      if (!changes) {
-        await deps.back()
-        return
-      }
-      // A refusal keeps the form's values.
-      if (!(await okOrToast(deps.update({ userId: String(user.userId), ...changes }), ui.toast))) return
-      await ui.toastThen('提交成功', SUCCESS_TOAST_MS)
-      deps.refreshUser()
-      await deps.backAndReload()
-    })
-}
-
-export interface AvatarUploadDeps {
-  upload(path: string): Promise<string | null>
-  showLoading(title: string): void
-  hideLoading(): void
-}
-
-export const avatarUploadDeps = (): AvatarUploadDeps => ({
-  upload: (path) => uploadPicture(path),
-  showLoading: (title) => showLoading({ title }),
-  hideLoading,
-})
-
-/**
- * A cropped picture goes up at once; its address replaces the form's picture only. A failed
- * upload, or a reply without an address, keeps the old picture and says nothing.
- */
-export function createAvatarUpload(form: ProfileForm, deps: AvatarUploadDeps = avatarUploadDeps()) {
-  return async function uploadAvatar(path: string): Promise<void> {
-    deps.showLoading(UPLOADING_TEXT)
-    try {
-      const url = await deps.upload(path)
-      if (url) form.portrait = url
-    } finally {
-      deps.hideLoading()
-    }
-  }
+  const { submit } = createProfileUpdate(
+    form,
+    { check: (sent) => (sent.nickName === '' ? NICKNAME_EMPTY_TOAST : null), changes: profileChanges },
+    {
+      user: deps.user,
+      update: deps.update,
+      refreshUser: deps.refreshUser,
+      back: deps.back,
+      leave: deps.backAndReload,
+    },
+    ui,
+  )
+  return submit
 }
