@@ -1,27 +1,14 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { shot } from './accountSteps'
-import { expect, test, type StandIn } from './fixtures'
-import { backendSignIn, screen, toast } from './signinSteps'
-import { expectRoute, seedStorage, startApp } from './support'
-
-const ROOT = 'pages/property/pages/index'
+import { expect, test } from './fixtures'
+import { backendSignIn, toast } from './signinSteps'
+import { openRoot, staffTab as tab } from './staffSteps'
 const MANAGER = '13800000002' // 王管家: 管理维修
 const WORKER = '13800000003' // 李师傅: 处理维修, 处理工单
 const PATROLLER = '13800000004' // 赵巡查: 我要巡查
 const NEWCOMER = '13800000005' // 周新人: staff without a menu
 const RESIDENT = '13800000001'
 
-/** A signed-in staff member's start at the staff root, opened by its address. */
-async function openRoot(page: Page, request: APIRequestContext, standIn: StandIn, phone: string) {
-  const { userId, lifeData } = await backendSignIn(request, standIn, phone)
-  await seedStorage(page, { isGuide: true, lifeData })
-  await startApp(page, '/' + ROOT)
-  await expectRoute(page, ROOT)
-  return { userId, root: screen(page, ROOT) }
-}
-
-const tab = (page: Page, name: string): Locator =>
-  page.locator('.property-tabbar').getByRole('button', { name })
 const tabBadge = (page: Page, name: string): Locator => tab(page, name).locator('.property-tabbar__badge')
 const pendingTab = (root: Locator): Locator => root.locator('.pending')
 const category = (root: Locator, name: string): Locator =>

@@ -47,7 +47,9 @@ export async function snapshotView(id: string, view: HTMLElement, clip: ViewRect
     height: view.scrollHeight,
     pixelRatio: ratio,
     backgroundColor: '#ffffff',
-    skipFonts: true,
+    // The fonts the view uses go in with the SVG (an SVG drawn as a picture loads nothing itself):
+    // their WOFF2 sources only, which the app's own fonts carry inline, so nothing is fetched.
+    preferredFontFormat: 'woff2',
   })
   const canvas = document.createElement('canvas')
   canvas.width = Math.round(clip.width * ratio)
