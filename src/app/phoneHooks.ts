@@ -1,6 +1,6 @@
 // What the journeys drive of the phone-side services: the carrier's answer, a scanned code, the
-// version check, uploads, picked pictures and videos, the cashier calls, the dialer, and the device:
-// temporary and kept files, position and permissions. Test and development builds only.
+// version check, uploads, picked pictures and videos, the cashier calls, the dialer, the album, and
+// the device: temporary and kept files, position and permissions. Test and development builds only.
 import { cashierDeps, createCashierClient } from '@/common/payment'
 import { uploadFile, uploadFile2 } from '@/lib/alioss'
 import { albumEntries } from '@/platform/album'

@@ -1,6 +1,7 @@
 // The drafts box: the drafts sorted by kind, their cards' texts, reopening and deleting them.
 import { api, type Reply } from '@/api'
 import type { DraftId, DraftListBody, DraftRecord, DraftUpdateBody } from '@/api/families/communityActivities'
+import { createLatestList } from '@/composables/latestList'
 import { timeFormat } from '@/lib/timeFormat'
 import { logger } from '@/lib/statistic'
 import { showToast } from '@/platform/ui'
@@ -145,19 +146,12 @@ export interface DraftsBox {
 }
 
 export function createDraftsBox(target: { dataSource: DraftLists }, deps: DraftsDeps): DraftsBox {
-  // Only the latest load writes the lists: a slow reply of an earlier one is dropped.
-  let latest = 0
+  const fill = createLatestList<DraftListBody, unknown>(deps.list, (rows) => {
+    target.dataSource = sortDrafts(rows, deps.labels())
+  })
   async function load(): Promise<void> {
-    const mine = ++latest
     target.dataSource = emptyDraftLists()
-    let reply: Reply<unknown>
-    try {
-      reply = await deps.list({ userId: deps.userId() })
-    } catch {
-      // Answered by the REST client.
-      return
-    }
-    if (mine === latest) target.dataSource = sortDrafts(reply.data, deps.labels())
+    await fill({ userId: deps.userId() })
   }
   async function remove(id: DraftId): Promise<void> {
     try {
