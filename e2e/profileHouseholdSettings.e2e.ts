@@ -43,7 +43,7 @@ test.describe('profile editing', () => {
 
     await my.getByRole('button', { name: '编辑资料' }).click()
     const again = await onTop(page, `${MY}/editProfile/index`)
-    await again.locator('.profile__row').first().click()
+    await again.getByRole('button', { name: '头像' }).click()
     const cropper = await onTop(page, CROPPER)
     expect((await stack(page)).at(-1)).toBe(
       '/kit/avatarCropper/index?destWidth=300&rectWidth=200&fileType=jpg',
@@ -66,7 +66,7 @@ test.describe('profile editing', () => {
     const sent = await upload
     expect(sent.headers()).not.toHaveProperty('token')
     await expectRoute(page, `${MY}/editProfile/index`)
-    const avatar = again.locator('.profile__avatar')
+    const avatar = again.locator('.profile-avatar-row__picture')
     await expect(avatar).toHaveAttribute('src', /\/bucket\/orvane-app\/upload\/\w+\.jpg$/)
     const uploaded = await avatar.getAttribute('src')
     // the cropped file is a 300 px square JPEG

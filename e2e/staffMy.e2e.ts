@@ -173,7 +173,8 @@ test('the card editor changes the name everywhere and refuses a phone of another
   const editor = await onTop(page, `${MY}/card/edit/index`)
   await expect(editor.getByPlaceholder('请输入联系人姓名')).toHaveValue('王管家')
   await expect(editor.getByPlaceholder('请输入手机号码')).toHaveValue(MANAGER)
-  await expect(editor.locator('.card-edit__value')).toHaveText(['412 天', '1 年'])
+  await expect(editor.getByLabel('在职天数')).toHaveValue('412 天')
+  await expect(editor.getByLabel('从业年数')).toHaveValue('1 年')
   await shot(page, 'staff-card-edit')
 
   await editor.getByPlaceholder('请输入手机号码').fill('13800000001')
@@ -211,7 +212,7 @@ test('the profile editor crops a picture and the my tab shows it after "更新"'
   await confirm.click()
   expect((await upload).headers()).not.toHaveProperty('token')
   await expectRoute(page, `${MY}/edit/index`)
-  const avatar = editor.locator('.staff-profile__avatar')
+  const avatar = editor.locator('.profile-avatar-row__picture')
   await expect(avatar).toHaveAttribute('src', /\/bucket\/orvane-app\/upload\/\w+\.jpg$/)
   const uploaded = await avatar.getAttribute('src')
   // Nothing is sent yet: the my tab keeps the old picture.
