@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { onTop, shot } from './accountSteps'
-import { expect, test } from './fixtures'
-import { navBack, toast } from './signinSteps'
+import { expect, test, type StandIn } from './fixtures'
+import { navBack, screen, toast } from './signinSteps'
 import { openRoot, STAFF_ROOT, staffTab } from './staffSteps'
 import { expectRoute, hook, stack } from './support'
 
@@ -15,11 +15,20 @@ const MANAGER = '13800000002' // 王管家, 412 days employed
 const WORKER = '13800000003' // 李师傅, his drafts box in the menu
 const PICTURE = fileURLToPath(new URL('../src/static/images/logo.png', import.meta.url))
 
-async function myTab(page: Page, root: Locator): Promise<Locator> {
+type Start = { page: Page; request: APIRequestContext; standIn: StandIn }
+
+/** Signs in at the staff root and makes "我的" its current tab. */
+async function openMyTab({ page, request, standIn }: Start, phone: string): Promise<Locator> {
+  const { root } = await openRoot(page, request, standIn, phone)
   await staffTab(page, '我的').click()
   const my = root.locator('.my')
   await expect(my).toBeVisible()
   return my
+}
+
+async function openCard(page: Page, my: Locator): Promise<Locator> {
+  await my.getByRole('button', { name: '我的名片' }).click()
+  return onTop(page, CARD)
 }
 
 const section = (box: Locator, name: string): Locator =>
@@ -37,8 +46,7 @@ test('a worker saves a repair draft from "我的", finds it in the drafts box, r
   request,
   standIn,
 }) => {
-  const { root } = await openRoot(page, request, standIn, WORKER)
-  const my = await myTab(page, root)
+  const my = await openMyTab({ page, request, standIn }, WORKER)
   await expect(my.locator('.my__name')).toHaveText('李师傅')
   await expect(my.locator('.my__business')).toHaveText('Quenby Gardens物业服务中心')
   await expect(my.locator('.c-watermark')).toHaveText(/李师傅\s*S2002/)
@@ -59,7 +67,7 @@ test('a worker saves a repair draft from "我的", finds it in the drafts box, r
 
   // No screen links the drafts box: the workbench menu does.
   await staffTab(page, '工作台').click()
-  await root.locator('.workbench__app').filter({ hasText: '草稿箱' }).click()
+  await screen(page, STAFF_ROOT).locator('.workbench__app').filter({ hasText: '草稿箱' }).click()
   const box = await onTop(page, DRAFTS)
   const repairs = section(box, '我要报修')
   // Closed at first: headings and counts only; the video draft counts nowhere.
@@ -125,10 +133,7 @@ test('the card shows days and years and saves a JPEG of the screen above its bot
   request,
   standIn,
 }) => {
-  const { root } = await openRoot(page, request, standIn, MANAGER)
-  const my = await myTab(page, root)
-  await my.getByRole('button', { name: '我的名片' }).click()
-  const card = await onTop(page, CARD)
+  const card = await openCard(page, await openMyTab({ page, request, standIn }, MANAGER))
   await expect(card.locator('.card__figure strong')).toHaveText(['412', '1'])
   await expect(card.locator('.card__number')).toHaveText('员工编号：S2001')
   await expect(card.locator('.card__portrait')).toHaveJSProperty('complete', true)
@@ -165,10 +170,8 @@ test('the card editor changes the name everywhere and refuses a phone of another
   request,
   standIn,
 }) => {
-  const { root } = await openRoot(page, request, standIn, MANAGER)
-  const my = await myTab(page, root)
-  await my.getByRole('button', { name: '我的名片' }).click()
-  const card = await onTop(page, CARD)
+  const my = await openMyTab({ page, request, standIn }, MANAGER)
+  const card = await openCard(page, my)
   await card.getByRole('button', { name: '编辑名片' }).click()
   const editor = await onTop(page, `${MY}/card/edit/index`)
   await expect(editor.getByPlaceholder('请输入联系人姓名')).toHaveValue('王管家')
@@ -197,8 +200,7 @@ test('the profile editor crops a picture and the my tab shows it after "更新"'
   request,
   standIn,
 }) => {
-  const { root } = await openRoot(page, request, standIn, WORKER)
-  const my = await myTab(page, root)
+  const my = await openMyTab({ page, request, standIn }, WORKER)
   const before = await my.locator('.my__avatar').getAttribute('src')
   await my.getByRole('button', { name: '编辑' }).click()
   const editor = await onTop(page, `${MY}/edit/index`)

@@ -1,9 +1,9 @@
-import type { ProfileUpdate, Reply } from '@/api'
 import { formSubmitDeps, type FormSubmitDeps } from '@/composables/formSubmit'
 import {
   changedFields,
   createProfileUpdate,
   profileUpdateDeps,
+  type ProfileUpdateDeps,
   type StoredProfile,
 } from '@/composables/profileUpdate'
 import { getCurrentPages, navigateBack } from '@/platform/screen'
@@ -41,12 +41,7 @@ export const profileChanges = (form: ProfileForm, user: StoredProfile): ProfileC
     nickName: [form.nickName, user.nickname ?? ''],
   })
 
-export interface ProfileDeps {
-  user(): StoredProfile
-  update(body: ProfileUpdate): Promise<Reply>
-  /** Asks the store to fetch the user again; not waited for. */
-  refreshUser(): void
-  back(): Promise<unknown>
+export type ProfileDeps = Omit<ProfileUpdateDeps, 'leave'> & {
   /** Goes back one screen and lets the opener run its load step again. */
   backAndReload(): Promise<unknown>
 }
@@ -74,13 +69,7 @@ export function createProfileSubmit(
   const { submit } = createProfileUpdate(
     form,
     { check: (sent) => (sent.nickName === '' ? NICKNAME_EMPTY_TOAST : null), changes: profileChanges },
-    {
-      user: deps.user,
-      update: deps.update,
-      refreshUser: deps.refreshUser,
-      back: deps.back,
-      leave: deps.backAndReload,
-    },
+    { ...deps, leave: deps.backAndReload },
     ui,
   )
   return submit

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/api'
-import type { FormSubmitDeps } from '@/composables/formSubmit'
-import { createProfileUpdate, type ProfileUpdateDeps } from '@/composables/profileUpdate'
+import { createProfileUpdate } from '@/composables/profileUpdate'
+import { recordingProfileDeps } from '@/composables/profileUpdate.testing'
 import type { ViewBitmap, ViewRect } from '@/platform/viewSnapshot'
 import {
   CARD_EDITOR,
@@ -119,22 +119,8 @@ describe('the card editor', () => {
     expect(CARD_EDITOR.changes({ ...cardFormOf(user), ...typed }, user)).toEqual(changes)
   })
 
-  function setup(answer: Reply | Error = { code: 200, msg: '', data: null }) {
-    const calls: string[] = []
-    const deps: ProfileUpdateDeps = {
-      user: () => user,
-      update: vi.fn((body) => {
-        calls.push(`update ${JSON.stringify(body)}`)
-        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)
-      }),
-      refreshUser: () => void calls.push('refresh'),
-      back: () => Promise.resolve(calls.push('back')),
-      leave: () => Promise.resolve(calls.push('leave')),
-    }
-    const ui: FormSubmitDeps = {
-      toast: (title) => void calls.push(`toast ${title}`),
-      toastThen: (title) => Promise.resolve(void calls.push(`toastThen ${title}`)),
-    }
+  function setup(answer?: Reply) {
+    const { calls, deps, ui } = recordingProfileDeps(user, answer)
     const form = cardFormOf(user)
     return { calls, form, submit: createProfileUpdate(form, CARD_EDITOR, deps, ui).submit }
   }

@@ -1,26 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Reply } from '@/api'
-import { createAvatarUpload, createProfileUpdate, type ProfileUpdateDeps } from '@/composables/profileUpdate'
+import { createAvatarUpload, createProfileUpdate } from '@/composables/profileUpdate'
+import { recordingProfileDeps } from '@/composables/profileUpdate.testing'
 import { STAFF_PROFILE_EDITOR, staffProfileFormOf } from './staffProfile'
 
 const user = { userId: '2002', userName: '李师傅', portrait: 'https://cdn/old.jpg' }
 
-function setup(answer: Reply = { code: 200, msg: '', data: null }) {
-  const calls: string[] = []
-  const deps: ProfileUpdateDeps = {
-    user: () => user,
-    update: vi.fn((body) => {
-      calls.push(`update ${JSON.stringify(body)}`)
-      return Promise.resolve(answer)
-    }),
-    refreshUser: () => void calls.push('refresh'),
-    back: () => Promise.resolve(calls.push('back')),
-    leave: () => Promise.resolve(calls.push('leave')),
-  }
-  const ui = {
-    toast: (title: string) => void calls.push(`toast ${title}`),
-    toastThen: (title: string) => Promise.resolve(void calls.push(`toastThen ${title}`)),
-  }
+function setup(answer?: Reply) {
+  const { calls, deps, ui } = recordingProfileDeps(user, answer)
   const form = staffProfileFormOf(user)
   return { calls, form, submit: createProfileUpdate(form, STAFF_PROFILE_EDITOR, deps, ui).submit }
 }
