@@ -110,7 +110,7 @@ describe('"编辑"', () => {
 describe('loading and deleting', () => {
   const ok = <T>(data: T): Reply<T> => ({ code: 200, msg: '', data })
 
-  function setup(lists: Reply<unknown>[], deleted: Reply = ok(null)) {
+  function setup(lists: Reply<unknown>[], deleted: Reply | Error = ok(null)) {
     const calls: string[] = []
     const pending: ((reply: Reply<unknown>) => void)[] = []
     const deps: DraftsDeps = {
@@ -123,7 +123,7 @@ describe('loading and deleting', () => {
       }),
       update: vi.fn((body) => {
         calls.push(`update ${JSON.stringify(body)}`)
-        return Promise.resolve(deleted)
+        return deleted instanceof Error ? Promise.reject(deleted) : Promise.resolve(deleted)
       }),
       toast: (title) => void calls.push(`toast ${title}`),
     }
@@ -151,14 +151,16 @@ describe('loading and deleting', () => {
   })
 
   it.each([
-    ['deleted', ok(null), '删除成功'],
-    ['kept by the back end', { code: 400, msg: '草稿不存在', data: null }, '草稿不存在'],
-  ])('should delete at once, tell whether it was %s, and reload', async (_case, answer, toast) => {
+    ['deleted', ok(null), ['toast 删除成功']],
+    ['kept by the back end', { code: 400, msg: '草稿不存在', data: null }, ['toast 草稿不存在']],
+    // The REST client has told the user itself.
+    ['not answered', new Error('offline'), []],
+  ])('should delete at once, tell whether it was %s, and reload', async (_case, answer, told) => {
     const { calls, box } = setup([ok([])], answer)
     await box.remove(6)
     expect(calls).toEqual([
       `update ${JSON.stringify({ userId: '2002', draftId: 6, delFlat: 2 })}`,
-      `toast ${toast}`,
+      ...told,
       `list ${JSON.stringify({ userId: '2002' })}`,
     ])
   })

@@ -2,6 +2,7 @@
 import { api, type Reply } from '@/api'
 import type { DraftId, DraftListBody, DraftRecord, DraftUpdateBody } from '@/api/families/communityActivities'
 import { createLatestList } from '@/composables/latestList'
+import { okReply } from '@/composables/replyData'
 import { timeFormat } from '@/lib/timeFormat'
 import { logger } from '@/lib/statistic'
 import { showToast } from '@/platform/ui'
@@ -154,12 +155,12 @@ export function createDraftsBox(target: { dataSource: DraftLists }, deps: Drafts
     await fill({ userId: deps.userId() })
   }
   async function remove(id: DraftId): Promise<void> {
-    try {
-      const reply = await deps.update({ userId: deps.userId(), draftId: id, delFlat: 2 })
-      deps.toast(reply.code === 200 ? DELETED_TOAST : reply.msg)
-    } catch {
-      // Answered by the REST client; the reload shows what the back end holds.
-    }
+    const deleted = await okReply(
+      () => deps.update({ userId: deps.userId(), draftId: id, delFlat: 2 }),
+      deps.toast,
+    )
+    if (deleted) deps.toast(DELETED_TOAST)
+    // Whatever the answer, the reload shows what the back end holds.
     await load()
   }
   return { load, remove }
