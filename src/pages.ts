@@ -21,6 +21,8 @@ export const ENTRY_ROUTE = '/pages/index'
 export const GUIDE_ROUTE = '/pages/guide'
 export const BROWSER_ROUTE = '/pages/browser'
 export const UPDATE_ROUTE = '/pages/update'
+/** The code scanner; the staff "my" tab opens it. */
+export const SCANNER_ROUTE = '/pages/barcode'
 /** The image-cropper screen of the controls kit; the profile editors open it. */
 export const AVATAR_CROPPER_ROUTE = '/kit/avatarCropper/index'
 /** The patrol camera; it answers its opener through the app event `takePhoto4Patrol_done`. */
@@ -118,6 +120,14 @@ export const USER_AGREEMENT_ROUTE = '/pages/property/pages/my/about/user/index'
 export const STAFF_REPAIR_RECORD_DETAIL_ROUTE = '/pages/property/pages/my/repairRecord/detail/index'
 export const FEEDBACK_ROUTE = '/pages/property/pages/my/feedback/index'
 export const LOGOFF_PROTOCOL_ROUTE = '/pages/property/pages/my/settings/protocol/index'
+/** The notice and activity forms; the drafts box reopens their drafts in them. */
+export const PUBLISH_NOTICE_ROUTE = '/pages/property/pages/workbench/publishNotice/index'
+export const CREATE_ACTIVITY_ROUTE = '/pages/property/pages/workbench/activityManage/createActivity/index'
+export const STAFF_PROFILE_EDIT_ROUTE = '/pages/property/pages/my/edit/index'
+export const STAFF_REPAIR_RECORD_ROUTE = '/pages/property/pages/my/repairRecord/index'
+export const CARD_ROUTE = '/pages/property/pages/my/card/index'
+export const CARD_EDIT_ROUTE = '/pages/property/pages/my/card/edit/index'
+export const STAFF_SETTINGS_ROUTE = '/pages/property/pages/my/settings/index'
 
 /** Every route of the app, in configuration order. The first is the entry route. */
 export const routes = [
@@ -126,7 +136,7 @@ export const routes = [
   route(GUIDE_ROUTE, '引导页', 1),
   route(BROWSER_ROUTE, '内置浏览器', 1, { systemBar: true }, ['item']),
   route(AVATAR_CROPPER_ROUTE, '头像裁剪', 3, { systemBar: true }),
-  route('/pages/barcode', '扫一扫', 1, { native: true, noBounce: true, noScroll: true }),
+  route(SCANNER_ROUTE, '扫一扫', 1, { native: true, noBounce: true, noScroll: true }),
   route(UPDATE_ROUTE, '更新', 1, { noBounce: true, fade: true, transparent: true }),
   // Resident screens.
   route('/pages/client/pages/index', 'Orvane', 4, { fade: 200 }),
@@ -227,7 +237,7 @@ export const routes = [
   route('/pages/property/pages/workbench/reportTask/details/index', '维修任务 - 详情', 7), // forwards every non-empty query pair
   route('/pages/property/pages/workbench/reportTask/uploadAnnex/index', '维修任务 - 上传附件', 7, {}, ['id']),
   route('/pages/property/pages/workbench/reportTask/search/index', '维修任务 - 搜索', 7),
-  route('/pages/property/pages/workbench/publishNotice/index', '发布公告', 11, {}, ['item']),
+  route(PUBLISH_NOTICE_ROUTE, '发布公告', 11, {}, ['item']),
   route('/pages/property/pages/workbench/publishNotice/selAssignor/index', '发布公告 - 选择人员', 11),
   route('/pages/property/pages/workbench/communityNotice/index', '社区公告', 11, { lightStatusBar: true }),
   route('/pages/property/pages/workbench/communityNotice/list/index', '社区公告 - 列表', 11, {}, ['current']),
@@ -255,13 +265,7 @@ export const routes = [
   route('/pages/property/pages/workbench/activityManage/index', '活动管理', 11, { lightStatusBar: true }),
   route('/pages/property/pages/workbench/activityManage/activityApproval/index', '活动管理 - 活动审批', 11),
   route(ACTIVITY_APPROVAL_DETAILS_ROUTE, '活动管理 - 审批详情', 11, {}, ['id']),
-  route(
-    '/pages/property/pages/workbench/activityManage/createActivity/index',
-    '活动管理 - 活动上新',
-    11,
-    {},
-    ['item'],
-  ),
+  route(CREATE_ACTIVITY_ROUTE, '活动管理 - 活动上新', 11, {}, ['item']),
   route('/pages/property/pages/workbench/activityManage/list/index', '活动管理 - 列表', 11, {}, ['current']),
   route(
     '/pages/property/pages/workbench/activityManage/details/index',
@@ -381,15 +385,15 @@ export const routes = [
   route(ABOUT_ROUTE, '关于APP', 6),
   route(PRIVACY_ROUTE, '隐私协议', 6, { systemBar: true }),
   route(USER_AGREEMENT_ROUTE, '用户协议', 6, { systemBar: true }),
-  route('/pages/property/pages/my/card/index', '个人名片', 6),
-  route('/pages/property/pages/my/card/edit/index', '编辑', 6),
+  route(CARD_ROUTE, '个人名片', 6),
+  route(CARD_EDIT_ROUTE, '编辑', 6),
   route('/pages/property/pages/my/drafts/index', '草稿箱', 6),
-  route('/pages/property/pages/my/edit/index', '编辑个人中心', 6),
-  route('/pages/property/pages/my/repairRecord/index', '报修记录', 7),
+  route(STAFF_PROFILE_EDIT_ROUTE, '编辑个人中心', 6),
+  route(STAFF_REPAIR_RECORD_ROUTE, '报修记录', 7),
   route(STAFF_REPAIR_RECORD_DETAIL_ROUTE, '报修记录 - 详情', 7, {}, ['id']),
   route(FEEDBACK_ROUTE, '使用反馈', 6, {}, ['isClient', 'sourceType']),
   route('/pages/property/pages/my/ranking/index', '排行榜', 6),
-  route('/pages/property/pages/my/settings/index', '设置', 6),
+  route(STAFF_SETTINGS_ROUTE, '设置', 6),
   route('/pages/property/pages/my/settings/networkSettings/index', '网络设置', 6),
   route('/pages/property/pages/my/settings/uploadLog/index', '上传日志', 6),
   route('/pages/property/pages/my/settings/result/index', '注销结果', 6),

@@ -11,7 +11,10 @@ export const communityActivities = {
     url: '/communityActivities/getActivitiesInfo',
     method: 'post',
   }),
-  COMMUNITYACTIVITIES_GETDRAFTLIST: { url: '/communityActivities/getDraftList', method: 'post' },
+  COMMUNITYACTIVITIES_GETDRAFTLIST: typed<DraftListBody, DraftRecord[] | null>({
+    url: '/communityActivities/getDraftList',
+    method: 'post',
+  }),
   COMMUNITYACTIVITIES_ADDDRAFT: typed<DraftAddBody, unknown>({
     url: '/communityActivities/addDraft',
     method: 'post',

@@ -1,4 +1,15 @@
-import { MESSAGE_CENTER_ROUTE, REPORT_REPAIR_ROUTE } from '@/pages'
+import {
+  ABOUT_ROUTE,
+  CARD_EDIT_ROUTE,
+  CARD_ROUTE,
+  FEEDBACK_ROUTE,
+  MESSAGE_CENTER_ROUTE,
+  REPORT_REPAIR_ROUTE,
+  SCANNER_ROUTE,
+  STAFF_PROFILE_EDIT_ROUTE,
+  STAFF_REPAIR_RECORD_ROUTE,
+  STAFF_SETTINGS_ROUTE,
+} from '@/pages'
 import { CLASSROOM_ROUTES } from './workbench/classroomManage/classroomRoutes'
 
 /** The screens the staff root's tabs open. */
@@ -8,12 +19,12 @@ export const STAFF_ROOT_ROUTES = {
   workbenchRepairReport: `${REPORT_REPAIR_ROUTE}?type=工作台报修`,
   classList: CLASSROOM_ROUTES.list,
   classDetails: CLASSROOM_ROUTES.details,
-  scanner: '/pages/barcode',
-  profileEdit: '/pages/property/pages/my/edit/index',
-  repairRecord: '/pages/property/pages/my/repairRecord/index',
-  card: '/pages/property/pages/my/card/index',
-  cardEdit: '/pages/property/pages/my/card/edit/index',
-  feedback: '/pages/property/pages/my/feedback/index',
-  about: '/pages/property/pages/my/about/index',
-  settings: '/pages/property/pages/my/settings/index',
+  scanner: SCANNER_ROUTE,
+  profileEdit: STAFF_PROFILE_EDIT_ROUTE,
+  repairRecord: STAFF_REPAIR_RECORD_ROUTE,
+  card: CARD_ROUTE,
+  cardEdit: CARD_EDIT_ROUTE,
+  feedback: FEEDBACK_ROUTE,
+  about: ABOUT_ROUTE,
+  settings: STAFF_SETTINGS_ROUTE,
 } as const

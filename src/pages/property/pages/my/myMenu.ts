@@ -1,3 +1,4 @@
+import type { RouteUrl } from '@/platform/screen'
 import { STAFF_ROOT_ROUTES } from '../routes'
 
 export interface MyMenuRow {
@@ -5,7 +6,7 @@ export interface MyMenuRow {
   /** The Vant icon of the row. */
   icon: string
   /** The screen it opens; empty for an entry that only says it is coming. */
-  url: string
+  url: RouteUrl | ''
 }
 
 /**

@@ -5,12 +5,11 @@ import { createLatestList } from '@/composables/latestList'
 import { okReply } from '@/composables/replyData'
 import { timeFormat } from '@/lib/timeFormat'
 import { logger } from '@/lib/statistic'
+import { CREATE_ACTIVITY_ROUTE, PUBLISH_NOTICE_ROUTE } from '@/pages'
+import { withQuery, withQueryPair, type RouteUrl } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 import type { ActivityLabel } from '@/store'
 import { STAFF_ROOT_ROUTES } from '../../routes'
-
-export const ACTIVITY_FORM_ROUTE = '/pages/property/pages/workbench/activityManage/createActivity/index'
-export const NOTICE_FORM_ROUTE = '/pages/property/pages/workbench/publishNotice/index'
 
 /** A draft row as the screen holds it: its form already parsed; any other field kept as it came. */
 export interface DraftRow extends Omit<DraftRecord, 'draftJson'> {
@@ -114,11 +113,11 @@ export function activityPeriod(form: Record<string, unknown>): string {
 export type DraftKind = 'activity' | 'notice' | 'repair'
 
 /** The form that wrote the draft, opened with the row as the screen holds it. */
-export function draftEditUrl(kind: DraftKind, row: DraftRow): string {
-  const item = encodeURIComponent(JSON.stringify(row))
-  if (kind === 'activity') return `${ACTIVITY_FORM_ROUTE}?item=${item}`
-  if (kind === 'notice') return `${NOTICE_FORM_ROUTE}?item=${item}`
-  return `${STAFF_ROOT_ROUTES.workbenchRepairReport}&item=${item}`
+export function draftEditUrl(kind: DraftKind, row: DraftRow): RouteUrl {
+  const item = `item=${encodeURIComponent(JSON.stringify(row))}`
+  if (kind === 'activity') return withQuery(CREATE_ACTIVITY_ROUTE, item)
+  if (kind === 'notice') return withQuery(PUBLISH_NOTICE_ROUTE, item)
+  return withQueryPair(STAFF_ROOT_ROUTES.workbenchRepairReport, item)
 }
 
 export const DELETED_TOAST = '删除成功'

@@ -1,11 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import AppPage from '@/components/page/AppPage.vue'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry, runHooks } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
+import { mountScreen } from '@/test/mountScreen'
 import DraftsBox from './index.vue'
 
 const notice = { id: 7, userId: '2001', draftType: 2, draftJson: '{"title":"车库清洁通知"}', createTime: '' }
@@ -20,12 +17,9 @@ beforeEach(() => {
 })
 
 async function mountBox() {
-  const entry = { route: 'pages/property/pages/my/drafts/index', hooks: createHookRegistry() } as ScreenEntry
-  const w = mount(DraftsBox, {
-    global: { provide: { [SCREEN_KEY as symbol]: entry }, components: { page: AppPage } },
-  })
+  const { wrapper: w, run } = mountScreen(DraftsBox, { url: '/pages/property/pages/my/drafts/index' })
   const show = async () => {
-    runHooks(entry.hooks, 'show')
+    run('show')
     await flushPromises()
   }
   await show()
