@@ -4,6 +4,7 @@ import type { MenuCountRecord } from '../src/api/families/index.ts'
 import { createInvoiceState, type InvoiceState } from './features/invoice.ts'
 import { createMaintenanceState, type MaintenanceState } from './features/maintenance.ts'
 import { seedMeters, type MeterState } from './features/meterState.ts'
+import type { ResidentRecordsState } from './features/residentRecords.ts'
 import { createPatrolState, type PatrolState } from './features/patrol.ts'
 import { createPushRecordState, type PushRecordState } from './features/pushRecords.ts'
 import { createPropertyClassState, type PropertyClassState } from './features/propertyClass.ts'
@@ -16,6 +17,7 @@ import { createWorkMajorState, type WorkMajorState } from './features/workMajor.
 import { seedCommunity, type CommunityState } from './seedCommunity.ts'
 import { seedFinance, seedPayOrders, type FinanceState } from './seedFinance.ts'
 import { createParkingState, type ParkingState } from './seedParking.ts'
+import { seedResidentRecords } from './seedRecords.ts'
 import { seedClasses, seedDrafts, seedOrders, seedSubTasks, seedWorkOrders } from './seedWork.ts'
 
 /** A demo account of the stand-in. */
@@ -117,6 +119,8 @@ export interface StandInState {
   pushRecords: PushRecordState
   /** The staff posts of each community's company. */
   staffPosts: StaffPostState
+  /** Visitor invitations and complaints with their replies. */
+  records: ResidentRecordsState
 }
 
 export function createState(seed: () => StandInUser[] = () => []): StandInState {
@@ -145,6 +149,7 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     invoices: createInvoiceState(),
     pushRecords: createPushRecordState(),
     staffPosts: createStaffPostState(),
+    records: seedResidentRecords(now),
   }
 }
 

@@ -364,6 +364,13 @@ const pictures: Picture[] = [
     width: 290,
     height: 290,
   },
+  // the visitor invitation card's backdrop, 750 by 560 layout units
+  {
+    source: 'visitor/card_bg.svg',
+    output: 'pages/client/static/images/visitor_card_bg.png',
+    width: 750,
+    height: 560,
+  },
   // the workbench's tutorial banner and the to-do tab's empty list
   {
     source: 'workbench/tutorial.svg',

@@ -161,7 +161,7 @@ export const routes = [
   route(INVITE_VISITOR_ROUTE, '邀请访客', 4),
   route('/pages/client/pages/home/inviteVisitor/card/index', '邀请卡', 4, {}, ['id']),
   route('/pages/client/pages/home/inviteVisitor/add/index', '添加访客', 4),
-  route(COMPLAINT_ROUTE, '投诉建议', 4),
+  route(COMPLAINT_ROUTE, '投诉建议', 4, {}, ['placeholder', 'title']),
   route(CUSTOMER_SERVICE_ROUTE, '客服电话', 4),
   route(PROPERTY_NOTICE_ROUTE, '物业公告', 4),
   route(PROPERTY_NOTICE_DETAILS_ROUTE, '物业公告 - 详情', 4, {}, ['id', 'scene']),

@@ -36,6 +36,12 @@ export const settings = {
   /** The developer named on the developer-information screen. */
   developerNameZh: env.VITE_DEVELOPER_NAME_ZH ?? '',
   developerNameEn: env.VITE_DEVELOPER_NAME_EN ?? '',
+  /** The picture of a shared visitor invitation card. */
+  visitorShareImageUrl: env.VITE_VISITOR_SHARE_IMAGE_URL ?? '',
+  /** The mini program that opens a shared visitor invitation card. */
+  visitorCardMiniProgramId: env.VITE_VISITOR_CARD_MINI_PROGRAM_ID ?? '',
+  /** The web page a shared invitation card opens where the mini program can't. */
+  visitorCardWebUrl: env.VITE_VISITOR_CARD_WEB_URL ?? '',
 }
 
 /** The door-access vendor's REST interface and the app's account there. */

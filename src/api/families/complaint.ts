@@ -8,3 +8,47 @@ export const complaint = {
   COMPLAINT_DELETECOMPLAINTCOMMENT: { url: '/complaint/deleteComplaintComment', method: 'post' },
   COMPLAINT_ADDFEEDBACK: { url: 'appFeedback/add', method: 'post' },
 } as const satisfies Catalogue
+
+/** `COMPLAINT_COMPLAINTADD`: a resident's complaint. */
+export interface ComplaintAddBody {
+  content: string
+  userId: string
+  /** Always "1" from the resident form. */
+  type: '1'
+  /** Photo addresses in screen order; empty when there are none. */
+  imageArray: string[]
+}
+
+/** One reply of the management to a complaint. */
+export interface ComplaintComment {
+  id: number
+  /** The staff member who wrote it. */
+  userId: string
+  userName: string
+  portrait: string
+  postName: string
+  createTime: string
+  content: string
+}
+
+/** A complaint as the lists send it. */
+export interface ComplaintRecord {
+  id: number
+  content: string
+  /** The author. */
+  userName: string
+  portrait: string
+  /** The author's identity in the room: "1" owner, "2" family member, "3" tenant, "4" a tenant's family. */
+  identityType: string
+  createTime: string
+  /** How many replies it has. */
+  complaintContentCount: number
+}
+
+/** A complaint as the detail sends it. */
+export interface ComplaintDetail extends ComplaintRecord {
+  /** Photo addresses joined by ","; may be empty or absent. */
+  imageUrl?: string | null
+  /** The replies, in the order the back end keeps them. */
+  commentList?: ComplaintComment[] | null
+}

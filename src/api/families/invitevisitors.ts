@@ -6,3 +6,56 @@ export const invitevisitors = {
   INVITEVISITORS_GETINVITEVISITORSINFO: { url: '/invitevisitors/getInviteVisitorsInfo', method: 'post' },
   INVITEVISITORS_UPDATEINVITEVISITORS: { url: '/invitevisitors/updateInviteVisitors', method: 'post' },
 } as const satisfies Catalogue
+
+/** 1 a resident's invitation ("住户邀请"), 2 a gate registration ("门岗登记"). */
+export type VisitorType = 1 | 2
+
+/** "1" still valid, "2" expired; the back end decides. */
+export type TimeStatus = '1' | '2'
+
+/** What the resident's list asks: one tab's filter. */
+export interface InviteListFilter {
+  timeStatus: TimeStatus
+  visitorType: VisitorType
+}
+
+/** `INVITEVISITORS_LIST`. */
+export interface InviteListBody extends InviteListFilter {
+  userId: string
+}
+
+/** An invitation as the resident's form sends it (`INVITEVISITORS_ADD`). */
+export interface InviteVisitorsBody {
+  address: string
+  visitorName: string
+  phone: string
+  visitorNum: string
+  /** One of the four reasons of the form. */
+  reason: string
+  /** "2027-3-5 09:05": date parts without leading zeros, hour and minute with. */
+  effectiveDate: string
+  carNumber: string
+  visitorType: VisitorType
+}
+
+/** An invitation as the back end answers it, in lists and alone. */
+export interface InviteVisitorsRecord extends Omit<InviteVisitorsBody, 'visitorNum'> {
+  id: number
+  visitorNum: string | number
+  timeStatus: TimeStatus
+  /** End of the invitation's validity, "yyyy-mm-dd hh:MM:ss". */
+  invitationTime: string
+  /** The inviting resident. */
+  userName: string
+  /** 1 not yet released at the gate, 2 released. */
+  isAgree: 1 | 2
+  /** Gate registrations only. */
+  identityNo: string
+  remark: string
+  createTime: string
+}
+
+/** `data` of `INVITEVISITORS_LIST`. */
+export interface InviteListReply {
+  inviteVisitorsList: InviteVisitorsRecord[]
+}

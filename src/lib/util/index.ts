@@ -9,7 +9,7 @@ import { formatText, getText } from './text'
 import { formatDate, formatTime, getTimeStamp, imTimeFormat, timeDiffer, timeStandard } from './time'
 
 export { createImpactFeedback, previewSingleImage } from './feedback'
-export { Desensitization, Desensitization2 } from './masking'
+export { Desensitization, Desensitization2, noPassByName } from './masking'
 export { fen2yuan } from './money'
 export { isLogin, requireIdentity, toButler, toUrl } from './navigation'
 export { formatNumber, px2rpx, random } from './numbers'

@@ -19,3 +19,9 @@ export function Desensitization2<T extends string | null | undefined>(text: T, k
   const head = text.slice(0, keep)
   return head + '*'.repeat(text.length - head.length)
 }
+
+/** An author's name as lists show it: the first character and "**"; a missing name gives "**". */
+export function noPassByName(name: string | null | undefined): string {
+  const first = [...(name ?? '')][0] ?? ''
+  return `${first}**`
+}

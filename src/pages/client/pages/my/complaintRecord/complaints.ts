@@ -1,0 +1,56 @@
+// The complaint records and detail: their loads, and what a complaint shows.
+import { api, type Reply } from '@/api'
+import type { ComplaintDetail, ComplaintRecord } from '@/api/families/complaint'
+import { replyData } from '@/composables/replyData'
+import { date } from '@/lib/timeFormat'
+import { showToast } from '@/platform/ui'
+
+export const COMPLAINT_DETAIL_ROUTE = '/pages/client/pages/my/complaintRecord/complaintDetail/index'
+
+export const complaintDetailUrl = (id: number | string): string =>
+  `${COMPLAINT_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`
+
+/** "2027年03月05日 09:05"; nothing for a missing time. */
+export const complaintDate = (createTime: string | null | undefined): string =>
+  createTime ? date(createTime, 'yyyy年mm月dd日 hh:MM') : ''
+
+/** The photo addresses of `imageUrl`, split at ","; none for an absent or empty text. */
+export const complaintPhotos = (imageUrl: string | null | undefined): string[] =>
+  (imageUrl ?? '').split(',').filter((url) => url.trim() !== '')
+
+/** No photos; one alone at its own proportions; or square tiles, three to a row. */
+export type PhotoLayout =
+  { kind: 'none' } | { kind: 'single'; url: string } | { kind: 'grid'; rows: string[][] }
+
+export const PHOTOS_PER_ROW = 3
+
+export function photoLayout(urls: readonly string[]): PhotoLayout {
+  if (urls.length === 0) return { kind: 'none' }
+  if (urls.length === 1) return { kind: 'single', url: urls[0] }
+  const rows: string[][] = []
+  for (let i = 0; i < urls.length; i += PHOTOS_PER_ROW) rows.push(urls.slice(i, i + PHOTOS_PER_ROW))
+  return { kind: 'grid', rows }
+}
+
+export interface ComplaintDeps {
+  list(body: { type: 1 }): Promise<Reply<ComplaintRecord[] | null>>
+  info(body: { complaintId: string }): Promise<Reply<ComplaintDetail | null>>
+  toast(title: string): void
+}
+
+export const complaintDeps = (): ComplaintDeps => ({
+  list: (body) => api.COMPLAINT_GETCOMPLAINTLIST<ComplaintRecord[] | null>({ ...body }),
+  info: (body) => api.COMPLAINT_GETCOMPLAINTINFO<ComplaintDetail | null>({ ...body }),
+  toast: (title) => showToast({ title, icon: 'none' }),
+})
+
+/** The resident's complaints; a refused reply or one without a list gives none. */
+export async function loadComplaints(deps: ComplaintDeps = complaintDeps()): Promise<ComplaintRecord[]> {
+  const data = await replyData(() => deps.list({ type: 1 }), deps.toast)
+  return Array.isArray(data) ? data : []
+}
+
+export const loadComplaint = (
+  id: string,
+  deps: ComplaintDeps = complaintDeps(),
+): Promise<ComplaintDetail | null> => replyData(() => deps.info({ complaintId: id }), deps.toast)
