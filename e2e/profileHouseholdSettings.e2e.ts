@@ -170,6 +170,9 @@ test.describe('houses, members and cars', () => {
     expect((await stack(page)).at(-1)).toBe(
       '/pages/client/pages/home/complaint/index?title=意见反馈&placeholder=亲，对我们的服务有什么悄悄话吗～',
     )
+    await expect(page.locator('.van-nav-bar__title:visible')).toHaveText('意见反馈')
+    await expect(page.getByPlaceholder('亲，对我们的服务有什么悄悄话吗～')).toBeVisible()
+    await navBack(page)
 
     await openRoute(page, `/${MY}/myHouse/index`)
     const houses = await onTop(page, `${MY}/myHouse/index`)

@@ -1,12 +1,11 @@
-import { readFileSync } from 'node:fs'
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { StandInDraft } from '../devserver/features/drafts.ts'
 import type { StandInMaintenance } from '../devserver/features/maintenance.ts'
-import type { FixtureFile } from '../src/app/testHooks'
 import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test, type StandIn } from './fixtures'
-import { backendSignIn, HOME, toast } from './signinSteps'
-import { expectRoute, hook, seedStorage, startApp } from './support'
+import { addPhotos, photoFixture, shownPhotos, signedInHome as signedIn } from './formSteps'
+import { HOME, toast } from './signinSteps'
+import { expectRoute } from './support'
 
 const FORM = 'pages/client/pages/home/reportRepair/index'
 const RESULT = 'pages/client/pages/home/reportRepair/result/index'
@@ -16,32 +15,11 @@ const WORKER = '13800000003' // 李师傅, staff without an address of his own
 const RESIDENT_HINT = '请在此填写其他报事详细描述，我们将尽快为您提供服务'
 const WORKBENCH_HINT = '请在此填写其他报事详细描述'
 
-const fixture = (name: string) => ({
-  name,
-  type: 'image/png',
-  base64: readFileSync(new URL(`../src/static/images/${name}`, import.meta.url)).toString('base64'),
-})
-const PHOTOS = [fixture('logo.png'), fixture('avatar_default.png')]
-
-/** Signs in and lands on the home; gives the user's id. */
-async function signedIn(page: Page, request: APIRequestContext, standIn: StandIn, phone: string) {
-  const { userId, lifeData } = await backendSignIn(request, standIn, phone)
-  await seedStorage(page, { isGuide: true, lifeData })
-  await startApp(page)
-  await expectRoute(page, HOME)
-  return userId
-}
+const PHOTOS = [photoFixture('logo.png'), photoFixture('avatar_default.png')]
 
 async function openForm(page: Page, route = `/${FORM}`): Promise<Locator> {
   await openRoute(page, route)
   return onTop(page, FORM)
-}
-
-/** Picks the fixtures through the form's add tile and waits for their uploads. */
-async function addPhotos(page: Page, form: Locator, files: FixtureFile[], total: number): Promise<void> {
-  await hook(page, 'pickImages', files)
-  await form.getByRole('button', { name: '添加图片' }).click()
-  await expect(form.locator('.picture-group__picture')).toHaveCount(total)
 }
 
 /** The orders the user filed; the stand-in also holds orders of its own demo data. */
@@ -75,9 +53,7 @@ test('a resident reports a repair with two photos, a refusal keeping the form, a
   await form.getByPlaceholder(RESIDENT_HINT).fill('三楼楼道灯不亮')
   await addPhotos(page, form, PHOTOS, 2)
   await expect(form.locator('.picture-group__count')).toHaveText('2/6')
-  const photos = await form
-    .locator('.picture-group__picture')
-    .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''))
+  const photos = await shownPhotos(form)
   expect(photos.every((src) => /\/bucket\/orvane-app\/\w+\.jpg$/.test(src))).toBe(true)
   await shot(page, 'report-repair')
   await form.locator('.report-repair__notice').scrollIntoViewIfNeeded()

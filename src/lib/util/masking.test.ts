@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Desensitization, Desensitization2 } from './masking'
+import { Desensitization, Desensitization2, noPassByName } from './masking'
 
 describe('Desensitization', () => {
   it.each([
@@ -29,5 +29,18 @@ describe('Desensitization2', () => {
 
   it.each(['', null, undefined])('should give %j back unchanged', (text) => {
     expect(Desensitization2(text, 1)).toBe(text)
+  })
+})
+
+describe('noPassByName', () => {
+  it.each([
+    ['a three-character name', '欧阳娜', '欧**'],
+    ['a one-character name', '李', '李**'],
+    ['a name starting with a character outside the basic plane', '𠮷田', '𠮷**'],
+    ['an empty name', '', '**'],
+    ['a null name', null, '**'],
+    ['an absent name', undefined, '**'],
+  ])('should show %s as its first character and "**"', (_name, name, expected) => {
+    expect(noPassByName(name)).toBe(expected)
   })
 })
