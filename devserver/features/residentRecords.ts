@@ -119,15 +119,17 @@ export function invitationRecord(
   }
 }
 
-export function findInvitation(state: StandInState, id: unknown): StandInInvitation | undefined {
+/** The row whose id the request names, as a number or its text. */
+function byId<T extends { id: number }>(rows: T[], id: unknown): T | undefined {
   const wanted = Number(id)
-  return Number.isInteger(wanted) ? state.records.invitations.find((i) => i.id === wanted) : undefined
+  return Number.isInteger(wanted) ? rows.find((r) => r.id === wanted) : undefined
 }
 
-export function findComplaint(state: StandInState, id: unknown): StandInComplaint | undefined {
-  const wanted = Number(id)
-  return Number.isInteger(wanted) ? state.records.complaints.find((c) => c.id === wanted) : undefined
-}
+export const findInvitation = (state: StandInState, id: unknown): StandInInvitation | undefined =>
+  byId(state.records.invitations, id)
+
+export const findComplaint = (state: StandInState, id: unknown): StandInComplaint | undefined =>
+  byId(state.records.complaints, id)
 
 /** The author of a record, or a staff member of its community. */
 export const mayRead = (me: StandInUser, record: { userId: string; communityId: number }): boolean =>
