@@ -2,8 +2,8 @@ import type { Locator } from '@playwright/test'
 import type { StandInComplaint } from '../devserver/features/residentRecords.ts'
 import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test, type StandIn } from './fixtures'
-import { addPhotos, photoFixture, shownPhotos, signedInHome } from './formSteps'
-import { HOME, screen, toast } from './signinSteps'
+import { addPhotos, photoFixture, shownPhotos } from './formSteps'
+import { HOME, screen, startAt, toast } from './signinSteps'
 import { expectRoute } from './support'
 
 const FORM = 'pages/client/pages/home/complaint/index'
@@ -22,7 +22,7 @@ test('a complaint with two photos goes out once from the home, and its detail sh
   request,
   standIn,
 }) => {
-  const me = await signedInHome(page, request, standIn, RESIDENT, '业主')
+  const me = await startAt(page, HOME, { request, standIn, phone: RESIDENT, label: '业主' })
   await screen(page, HOME).locator('.home__menu-item').filter({ hasText: '投诉建议' }).click()
   const form = await onTop(page, FORM)
   await expect(page.locator('.van-nav-bar__title:visible')).toHaveText('投诉建议')
@@ -84,7 +84,7 @@ test('a complaint with one photo shows it alone at its own proportions', async (
   request,
   standIn,
 }) => {
-  await signedInHome(page, request, standIn, RESIDENT, '业主')
+  await startAt(page, HOME, { request, standIn, phone: RESIDENT, label: '业主' })
   const [seeded] = await complaintsOf(standIn, '1001')
   await openRoute(page, `/${DETAIL}?id=${seeded.id}`)
   const detail = await onTop(page, DETAIL)
@@ -101,7 +101,7 @@ test('a complaint with one photo shows it alone at its own proportions', async (
 })
 
 test('a resident without complaints sees "暂无数据"', async ({ page, request, standIn }) => {
-  await signedInHome(page, request, standIn, '13800000006', '租户')
+  await startAt(page, HOME, { request, standIn, phone: '13800000006', label: '租户' })
   await openRoute(page, `/${RECORDS}`)
   const records = await onTop(page, RECORDS)
   await expect(records.locator('.van-empty__description')).toHaveText('暂无数据')

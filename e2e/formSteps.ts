@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs'
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { FixtureFile } from '../src/app/testHooks'
-import { expect, type StandIn } from './fixtures'
-import { backendSignIn, HOME } from './signinSteps'
-import { expectRoute, hook, seedStorage, startApp } from './support'
+import { expect } from './fixtures'
+import { hook } from './support'
 
 /** One of the app's own pictures as a picked photo. */
 export const photoFixture = (name: string): FixtureFile => ({
@@ -11,25 +10,6 @@ export const photoFixture = (name: string): FixtureFile => ({
   type: 'image/png',
   base64: readFileSync(new URL(`../src/static/images/${name}`, import.meta.url)).toString('base64'),
 })
-
-/**
- * Signs in and lands on the home; gives the user's id. `label` is the identity label the store
- * derives at sign-in, which the home's gate reads.
- */
-export async function signedInHome(
-  page: Page,
-  request: APIRequestContext,
-  standIn: StandIn,
-  phone: string,
-  label = '',
-): Promise<string> {
-  const { userId, lifeData } = await backendSignIn(request, standIn, phone)
-  const userInfo = label ? { ...lifeData.userInfo, clientLabel: label } : lifeData.userInfo
-  await seedStorage(page, { isGuide: true, lifeData: { ...lifeData, userInfo } })
-  await startApp(page)
-  await expectRoute(page, HOME)
-  return userId
-}
 
 /** Picks the fixtures through the form's add tile and waits for their uploads. */
 export async function addPhotos(

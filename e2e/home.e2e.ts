@@ -32,7 +32,7 @@ const entry = (page: Page, name: string): Locator =>
  * Opens the home as the only screen, as the given user or signed out, and waits for its notices
  * and activities.
  */
-const openHome = (page: Page, user?: JourneyUser): Promise<void> => startAt(page, HOME, user)
+const openHome = (page: Page, user?: JourneyUser): Promise<string> => startAt(page, HOME, user)
 
 async function expectContent(page: Page): Promise<void> {
   await expect(home(page).locator('.notice-card')).toHaveCount(4)

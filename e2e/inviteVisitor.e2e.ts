@@ -2,8 +2,8 @@ import type { Locator, Page, Request } from '@playwright/test'
 import type { StandInInvitation } from '../devserver/features/residentRecords.ts'
 import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test, type StandIn } from './fixtures'
-import { signedInHome } from './formSteps'
-import { screen, toast } from './signinSteps'
+import { sharedItems, stubShareSheet } from './shareSteps'
+import { HOME, screen, startAt, toast } from './signinSteps'
 import { expectRoute } from './support'
 
 const LIST = 'pages/client/pages/home/inviteVisitor/index'
@@ -72,17 +72,9 @@ test('a resident invites a visitor for 5 March 09:05, finds the card at once and
   request,
   standIn,
 }) => {
-  await page.addInitScript(() => {
-    const shared: ShareData[] = []
-    Object.assign(window, { __shared: shared })
-    navigator.share = async (data?: ShareData) => void shared.push(data ?? {})
-    navigator.canShare = () => true
-  })
-  await signedInHome(page, request, standIn, RESIDENT, '业主')
-  await screen(page, 'pages/client/pages/home/index')
-    .locator('.home__menu-item')
-    .filter({ hasText: '邀请访客' })
-    .click()
+  await stubShareSheet(page)
+  await startAt(page, HOME, { request, standIn, phone: RESIDENT, label: '业主' })
+  await screen(page, HOME).locator('.home__menu-item').filter({ hasText: '邀请访客' }).click()
   const list = await onTop(page, LIST)
   await expect(tab(list, '当前邀请')).toHaveAttribute('aria-selected', 'true')
   await expect(cards(list)).toHaveCount(1)
@@ -165,9 +157,8 @@ test('a resident invites a visitor for 5 March 09:05, finds the card at once and
   await button(sheet, '复制链接').click()
   await expect(toast(page, '暂不支持复制链接')).toBeVisible()
   await button(sheet, '微信好友').click()
-  const shared = () => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared)
-  await expect.poll(shared).toHaveLength(1)
-  expect((await shared())[0]).toMatchObject({
+  await expect.poll(() => sharedItems(page)).toHaveLength(1)
+  expect((await sharedItems(page))[0]).toMatchObject({
     title: 'Orvane·访客邀请卡',
     url: 'https://share.orvane.invalid/#/pages/inviteVisitor/card/index',
   })
@@ -180,7 +171,7 @@ test('each tab keeps its own rows; 历史邀请 loads on its first tap only', as
   request,
   standIn,
 }) => {
-  await signedInHome(page, request, standIn, RESIDENT, '业主')
+  await startAt(page, HOME, { request, standIn, phone: RESIDENT, label: '业主' })
   const calls = listCalls(page)
   // The first tab's reply comes late, after the second tab has been shown.
   await standIn.fault({ key: 'INVITEVISITORS_LIST', delayMs: 1500 })

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { shot } from './accountSteps'
 import { expect, test } from './fixtures'
+import { stubShareSheet, sharedItems } from './shareSteps'
 import { HOME, navBack, screen, startAt, toast } from './signinSteps'
 import { expectRoute, hook, stack } from './support'
 
@@ -90,14 +91,7 @@ test.describe('community activities', () => {
     request,
     standIn,
   }) => {
-    // the browser's share sheet, as the phone would show it
-    await page.addInitScript(() => {
-      const shared: ShareData[] = []
-      Object.assign(window, { __shared: shared })
-      Object.defineProperty(navigator, 'share', {
-        value: (data: ShareData) => (shared.push(data), Promise.resolve()),
-      })
-    })
+    await stubShareSheet(page)
     await startAt(page, `${ACTIVITY}?id=603`, { request, standIn, phone: DEMO_OWNER, label: '业主' })
     const detail = top(page, ACTIVITY)
     await expect(detail.locator('.activity-detail__title')).toHaveText('进行中春日花园读书会')
@@ -120,7 +114,7 @@ test.describe('community activities', () => {
     await shot(page, 'activity-share')
     await sheet.getByRole('button', { name: '微信好友' }).click()
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
+      .poll(() => sharedItems(page))
       .toEqual([
         {
           title: '春日花园读书会',

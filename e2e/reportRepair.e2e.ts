@@ -1,10 +1,10 @@
-import type { Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import type { StandInDraft } from '../devserver/features/drafts.ts'
 import type { StandInMaintenance } from '../devserver/features/maintenance.ts'
 import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test, type StandIn } from './fixtures'
-import { addPhotos, photoFixture, shownPhotos, signedInHome as signedIn } from './formSteps'
-import { HOME, toast } from './signinSteps'
+import { addPhotos, photoFixture, shownPhotos } from './formSteps'
+import { HOME, startAt, toast } from './signinSteps'
 import { expectRoute } from './support'
 
 const FORM = 'pages/client/pages/home/reportRepair/index'
@@ -16,6 +16,10 @@ const RESIDENT_HINT = '请在此填写其他报事详细描述，我们将尽快
 const WORKBENCH_HINT = '请在此填写其他报事详细描述'
 
 const PHOTOS = [photoFixture('logo.png'), photoFixture('avatar_default.png')]
+
+/** Signs in and lands on the home; gives the user's id. */
+const signedIn = (page: Page, request: APIRequestContext, standIn: StandIn, phone: string) =>
+  startAt(page, HOME, { request, standIn, phone, label: '' })
 
 async function openForm(page: Page, route = `/${FORM}`): Promise<Locator> {
   await openRoute(page, route)

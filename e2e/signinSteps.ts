@@ -90,16 +90,19 @@ export interface JourneyUser {
 
 /**
  * Starts the app at a route as its only screen, as a returning user or, without one, a guest, with
- * anything else the device already keeps in its storage.
+ * anything else the device already keeps in its storage; gives the user's id ("" for a guest).
  */
 export async function startAt(
   page: Page,
   route: string,
   user?: JourneyUser,
   storage: Record<string, unknown> = {},
-): Promise<void> {
+): Promise<string> {
+  let userId = ''
   if (user) {
-    const { lifeData } = await backendSignIn(user.request, user.standIn, user.phone)
+    const signedIn = await backendSignIn(user.request, user.standIn, user.phone)
+    userId = signedIn.userId
+    const { lifeData } = signedIn
     await seedStorage(page, {
       isGuide: true,
       lifeData: { ...lifeData, userInfo: { ...lifeData.userInfo, clientLabel: user.label } },
@@ -110,4 +113,5 @@ export async function startAt(
   }
   await startApp(page, `/${route}`)
   await expectRoute(page, route.split('?')[0])
+  return userId
 }
