@@ -38,6 +38,8 @@ export const PROPERTY_PAY_ROUTE = '/pages/client/pages/home/propertyPay/index'
 export const PARKING_FEE_ROUTE = '/pages/client/pages/home/parkingFee/index'
 export const REPORT_REPAIR_ROUTE = '/pages/client/pages/home/reportRepair/index'
 export const INVITE_VISITOR_ROUTE = '/pages/client/pages/home/inviteVisitor/index'
+export const INVITE_ADD_ROUTE = '/pages/client/pages/home/inviteVisitor/add/index'
+export const INVITE_CARD_ROUTE = '/pages/client/pages/home/inviteVisitor/card/index'
 export const CUSTOMER_SERVICE_ROUTE = '/pages/client/pages/home/customerService/index'
 export const PROPERTY_NOTICE_ROUTE = '/pages/client/pages/home/propertyNotice/index'
 export const ACTIVITY_ROUTE = '/pages/client/pages/home/activity/index'
@@ -159,8 +161,8 @@ export const routes = [
   route(REPORT_REPAIR_ROUTE, '申请报修', 4, {}, ['item', 'type']),
   route(REPAIR_RESULT_ROUTE, '申请报修 - 结果', 4),
   route(INVITE_VISITOR_ROUTE, '邀请访客', 4),
-  route('/pages/client/pages/home/inviteVisitor/card/index', '邀请卡', 4, {}, ['id']),
-  route('/pages/client/pages/home/inviteVisitor/add/index', '添加访客', 4),
+  route(INVITE_CARD_ROUTE, '邀请卡', 4, {}, ['id']),
+  route(INVITE_ADD_ROUTE, '添加访客', 4),
   route(COMPLAINT_ROUTE, '投诉建议', 4, {}, ['placeholder', 'title']),
   route(CUSTOMER_SERVICE_ROUTE, '客服电话', 4),
   route(PROPERTY_NOTICE_ROUTE, '物业公告', 4),

@@ -8,10 +8,8 @@ import type {
 } from '@/api/families/invitevisitors'
 import { replyData } from '@/composables/replyData'
 import { date } from '@/lib/timeFormat'
+import { INVITE_CARD_ROUTE } from '@/pages'
 import { showToast } from '@/platform/ui'
-
-export const INVITE_ADD_ROUTE = '/pages/client/pages/home/inviteVisitor/add/index'
-export const INVITE_CARD_ROUTE = '/pages/client/pages/home/inviteVisitor/card/index'
 
 export interface InviteTab {
   name: string

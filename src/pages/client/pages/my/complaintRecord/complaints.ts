@@ -3,9 +3,8 @@ import { api, type Reply } from '@/api'
 import type { ComplaintDetail, ComplaintRecord } from '@/api/families/complaint'
 import { replyData } from '@/composables/replyData'
 import { date } from '@/lib/timeFormat'
+import { COMPLAINT_DETAIL_ROUTE } from '@/pages'
 import { showToast } from '@/platform/ui'
-
-export const COMPLAINT_DETAIL_ROUTE = '/pages/client/pages/my/complaintRecord/complaintDetail/index'
 
 export const complaintDetailUrl = (id: number | string): string =>
   `${COMPLAINT_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`
