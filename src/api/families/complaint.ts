@@ -1,9 +1,15 @@
-import type { Catalogue } from '../types'
+import { typed, type Catalogue } from '../types'
 
 export const complaint = {
-  COMPLAINT_COMPLAINTADD: { url: '/complaint/add', method: 'post' },
-  COMPLAINT_GETCOMPLAINTLIST: { url: '/complaint/getComplaintList', method: 'post' },
-  COMPLAINT_GETCOMPLAINTINFO: { url: '/complaint/getComplaintInfo', method: 'post' },
+  COMPLAINT_COMPLAINTADD: typed<ComplaintAddBody, unknown>({ url: '/complaint/add', method: 'post' }),
+  COMPLAINT_GETCOMPLAINTLIST: typed<ComplaintListBody, ComplaintRecord[] | null>({
+    url: '/complaint/getComplaintList',
+    method: 'post',
+  }),
+  COMPLAINT_GETCOMPLAINTINFO: typed<ComplaintInfoBody, ComplaintDetail | null>({
+    url: '/complaint/getComplaintInfo',
+    method: 'post',
+  }),
   COMPLAINT_ADDCOMPLAINTCOMMENT: { url: '/complaint/addComplaintComment', method: 'post' },
   COMPLAINT_DELETECOMPLAINTCOMMENT: { url: '/complaint/deleteComplaintComment', method: 'post' },
   COMPLAINT_ADDFEEDBACK: { url: 'appFeedback/add', method: 'post' },
@@ -17,6 +23,16 @@ export interface ComplaintAddBody {
   type: '1'
   /** Photo addresses in screen order; empty when there are none. */
   imageArray: string[]
+}
+
+/** `COMPLAINT_GETCOMPLAINTLIST`: 1 the caller's own complaints. */
+export interface ComplaintListBody {
+  type: 1
+}
+
+/** `COMPLAINT_GETCOMPLAINTINFO`. */
+export interface ComplaintInfoBody {
+  complaintId: string
 }
 
 /** One reply of the management to a complaint. */

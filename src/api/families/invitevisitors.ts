@@ -1,9 +1,15 @@
-import type { Catalogue } from '../types'
+import { typed, type Catalogue } from '../types'
 
 export const invitevisitors = {
-  INVITEVISITORS_LIST: { url: '/invitevisitors/getInviteVisitorsList', method: 'post' },
-  INVITEVISITORS_ADD: { url: '/invitevisitors/add', method: 'post' },
-  INVITEVISITORS_GETINVITEVISITORSINFO: { url: '/invitevisitors/getInviteVisitorsInfo', method: 'post' },
+  INVITEVISITORS_LIST: typed<InviteListBody, InviteListReply | null>({
+    url: '/invitevisitors/getInviteVisitorsList',
+    method: 'post',
+  }),
+  INVITEVISITORS_ADD: typed<InviteVisitorsBody, unknown>({ url: '/invitevisitors/add', method: 'post' }),
+  INVITEVISITORS_GETINVITEVISITORSINFO: typed<InviteInfoBody, InviteVisitorsRecord | null>({
+    url: '/invitevisitors/getInviteVisitorsInfo',
+    method: 'post',
+  }),
   INVITEVISITORS_UPDATEINVITEVISITORS: { url: '/invitevisitors/updateInviteVisitors', method: 'post' },
 } as const satisfies Catalogue
 
@@ -36,6 +42,11 @@ export interface InviteVisitorsBody {
   effectiveDate: string
   carNumber: string
   visitorType: VisitorType
+}
+
+/** `INVITEVISITORS_GETINVITEVISITORSINFO`. */
+export interface InviteInfoBody {
+  inviteId: string
 }
 
 /** An invitation as the back end answers it, in lists and alone. */

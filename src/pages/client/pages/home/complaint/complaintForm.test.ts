@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Reply } from '@/api'
-import type { ComplaintAddBody } from '@/api/families/complaint'
+import type { ComplaintAddBody, Reply } from '@/api'
 import type { FormSubmitDeps } from '@/composables/formSubmit'
 import { complaintFormState, createComplaintSubmit, textLength } from './complaintForm'
 

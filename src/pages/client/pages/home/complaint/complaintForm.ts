@@ -1,6 +1,5 @@
 // The complaint form: the title and placeholder its opener passes, the text and "提交".
-import { api, type Reply } from '@/api'
-import type { ComplaintAddBody } from '@/api/families/complaint'
+import { api, type ComplaintAddBody, type Reply } from '@/api'
 import {
   createFormSubmit,
   formSubmitDeps,
@@ -46,7 +45,7 @@ export interface ComplaintFormDeps {
 
 export const complaintFormDeps = (userId: () => string): ComplaintFormDeps => ({
   userId,
-  add: (body) => api.COMPLAINT_COMPLAINTADD({ ...body }),
+  add: (body) => api.COMPLAINT_COMPLAINTADD(body),
   back: () => navigateBack(),
 })
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Reply } from '@/api'
-import type { InviteListBody, InviteListReply, InviteVisitorsRecord } from '@/api/families/invitevisitors'
+import type { InviteListBody, InviteListReply, InviteVisitorsRecord, Reply } from '@/api'
 import {
   createInviteList,
   inviteCardUrl,

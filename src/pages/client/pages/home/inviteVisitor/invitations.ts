@@ -1,14 +1,16 @@
 // The invitation list: two tabs, each loaded on its own, and the rows' display texts.
-import { api, type Reply } from '@/api'
-import type {
-  InviteListBody,
-  InviteListFilter,
-  InviteListReply,
-  InviteVisitorsRecord,
-} from '@/api/families/invitevisitors'
+import {
+  api,
+  type InviteListBody,
+  type InviteListFilter,
+  type InviteListReply,
+  type InviteVisitorsRecord,
+  type Reply,
+} from '@/api'
 import { replyData } from '@/composables/replyData'
 import { date } from '@/lib/timeFormat'
 import { INVITE_CARD_ROUTE } from '@/pages'
+import type { RouteUrl } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 
 export interface InviteTab {
@@ -39,7 +41,7 @@ export interface InviteListDeps {
 
 export const inviteListDeps = (userId: () => string): InviteListDeps => ({
   userId,
-  list: (body) => api.INVITEVISITORS_LIST<InviteListReply | null>({ ...body }),
+  list: (body) => api.INVITEVISITORS_LIST(body),
   toast: (title) => showToast({ title, icon: 'none' }),
 })
 
@@ -71,5 +73,5 @@ export function createInviteList(state: InviteListState, deps: InviteListDeps): 
 export const validityText = (invitationTime: string | null | undefined): string =>
   invitationTime ? date(invitationTime, 'yyyy-mm-dd hh:MM') : ''
 
-export const inviteCardUrl = (id: number | string): string =>
+export const inviteCardUrl = (id: number | string): RouteUrl =>
   `${INVITE_CARD_ROUTE}?id=${encodeURIComponent(String(id))}`

@@ -1,12 +1,19 @@
 // The complaint records and detail: their loads, and what a complaint shows.
-import { api, type Reply } from '@/api'
-import type { ComplaintDetail, ComplaintRecord } from '@/api/families/complaint'
+import {
+  api,
+  type ComplaintDetail,
+  type ComplaintInfoBody,
+  type ComplaintListBody,
+  type ComplaintRecord,
+  type Reply,
+} from '@/api'
 import { replyData } from '@/composables/replyData'
 import { date } from '@/lib/timeFormat'
 import { COMPLAINT_DETAIL_ROUTE } from '@/pages'
+import type { RouteUrl } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 
-export const complaintDetailUrl = (id: number | string): string =>
+export const complaintDetailUrl = (id: number | string): RouteUrl =>
   `${COMPLAINT_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`
 
 /** "2027年03月05日 09:05"; nothing for a missing time. */
@@ -32,14 +39,14 @@ export function photoLayout(urls: readonly string[]): PhotoLayout {
 }
 
 export interface ComplaintDeps {
-  list(body: { type: 1 }): Promise<Reply<ComplaintRecord[] | null>>
-  info(body: { complaintId: string }): Promise<Reply<ComplaintDetail | null>>
+  list(body: ComplaintListBody): Promise<Reply<ComplaintRecord[] | null>>
+  info(body: ComplaintInfoBody): Promise<Reply<ComplaintDetail | null>>
   toast(title: string): void
 }
 
 export const complaintDeps = (): ComplaintDeps => ({
-  list: (body) => api.COMPLAINT_GETCOMPLAINTLIST<ComplaintRecord[] | null>({ ...body }),
-  info: (body) => api.COMPLAINT_GETCOMPLAINTINFO<ComplaintDetail | null>({ ...body }),
+  list: (body) => api.COMPLAINT_GETCOMPLAINTLIST(body),
+  info: (body) => api.COMPLAINT_GETCOMPLAINTINFO(body),
   toast: (title) => showToast({ title, icon: 'none' }),
 })
 

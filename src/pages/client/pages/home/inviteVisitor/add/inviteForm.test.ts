@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Reply } from '@/api'
-import type { InviteVisitorsBody } from '@/api/families/invitevisitors'
+import type { InviteVisitorsBody, Reply } from '@/api'
 import type { FormSubmitDeps } from '@/composables/formSubmit'
 import { chooseReason, createInviteSubmit, effectiveDate, inviteFailure, inviteFormState } from './inviteForm'
 

@@ -1,6 +1,5 @@
 // The invitation form: its record, the reason chips, the visit time and "提交".
-import { api, type Reply } from '@/api'
-import type { InviteVisitorsBody } from '@/api/families/invitevisitors'
+import { api, type InviteVisitorsBody, type Reply } from '@/api'
 import type { DatetimeSelection } from '@/components/custom/c-datetime/calendar'
 import { firstFailure, required, type FieldRule } from '@/composables/formRules'
 import {
@@ -61,7 +60,7 @@ export interface InviteFormDeps {
 }
 
 export const inviteFormDeps = (): InviteFormDeps => ({
-  add: (body) => api.INVITEVISITORS_ADD({ ...body }),
+  add: (body) => api.INVITEVISITORS_ADD(body),
   back: () => navigateBack(),
 })
 

@@ -1,6 +1,5 @@
 // The invitation card: its rows, its one load and the mini-program card it shares.
-import { api, type Reply } from '@/api'
-import type { InviteVisitorsRecord } from '@/api/families/invitevisitors'
+import { api, type InviteInfoBody, type InviteVisitorsRecord, type Reply } from '@/api'
 import type { ShareRecord } from '@/components/custom/c-share/shareTargets'
 import { replyData } from '@/composables/replyData'
 import { settings } from '@/config/settings'
@@ -51,12 +50,12 @@ export function cardRows(record: Partial<CardFields>): [string, string][] {
 }
 
 export interface InviteCardDeps {
-  info(body: { inviteId: string }): Promise<Reply<InviteVisitorsRecord | null>>
+  info(body: InviteInfoBody): Promise<Reply<InviteVisitorsRecord | null>>
   toast(title: string): void
 }
 
 export const inviteCardDeps = (): InviteCardDeps => ({
-  info: (body) => api.INVITEVISITORS_GETINVITEVISITORSINFO<InviteVisitorsRecord | null>({ ...body }),
+  info: (body) => api.INVITEVISITORS_GETINVITEVISITORSINFO(body),
   toast: (title) => showToast({ title, icon: 'none' }),
 })
 
