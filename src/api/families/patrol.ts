@@ -70,8 +70,12 @@ export const patrol = {
   PATROL_PATROL_POINT_REALTIMEMAP: { url: '/app/patrol/point/realTimeMap', method: 'get' },
 } as const satisfies Catalogue
 
+/** Tag words: the back end sends them as one text ("超时,迟到" or "超时、迟到") or as a list. */
+export type PatrolTags = string | string[] | null
+
 /** One patroller's share of a day's run of a patrol task, as the lists carry it. */
 export interface PatrolSubTask {
+  /** The row's key in a list, nothing more. */
   id: number
   taskName: string
   mastTaskId: number
@@ -84,7 +88,7 @@ export interface PatrolSubTask {
   mastEndTime: string
   /** 1 待开始, 2 巡查中, 3 已超时, 4 已完成, 5 未完成. */
   patrolStatus: number
-  tags?: string
+  tags?: PatrolTags
   pointNums: number
   userList: { appUserId: string | number; portrait: string }[]
 }
@@ -92,4 +96,100 @@ export interface PatrolSubTask {
 /** `data` of the patrol list operations. */
 export interface SubTaskListReply {
   taskList: PatrolSubTask[]
+}
+
+/** A patroller of a run. */
+export interface PatrolUser {
+  userId: string | number
+  userName: string
+  portrait: string
+  /** The staff number. */
+  userCode: string
+}
+
+/** One point of a run, with the punch it shows. */
+export interface PatrolPoint {
+  pointId: number
+  /** Sent back unchanged with a punch. */
+  lineId: number
+  /** The point's punch record in this member sub-task. */
+  patrolRecordId: number
+  pointName: string
+  /** 1 punched, 2 the next one to punch, 3 not punched yet. */
+  punchStatus: number
+  pointTags?: PatrolTags
+  /** A date-time text, shown as received. */
+  punchTime?: string | null
+  punchLongitude?: string | number | null
+  punchLatitude?: string | number | null
+  /** The patroller whose punch the point shows. */
+  patrolRecordUserVo?: { userName: string; portrait: string } | null
+  /** The point's own position, GCJ-02. */
+  longitude: number
+  latitude: number
+  /** The punch radius around the point, in metres. */
+  punchDistance: number
+}
+
+/** One member sub-task in full: `data` of the detail operations. */
+export interface PatrolSubTaskDetail {
+  patrolTaskName: string
+  /** The run's number. */
+  patrolSubTaskCode: string
+  mastTaskId: number
+  subTaskId: number
+  memberSubTaskId: number
+  patrolStatus: number
+  /** 1 any order, 2 in order. */
+  patrolPattern: number
+  taskTags?: PatrolTags
+  /** The planned start and end, server date-time texts. */
+  beginTime: string
+  endTime: string
+  /** The actual start and end, shown as received. */
+  realBeginTime?: string | null
+  realEndTime?: string | null
+  /** Spelled so by the back end. */
+  mangerUserId: string | number
+  managerName: string
+  managerPortrait: string
+  patrolUsers: PatrolUser[]
+  pointNums: number
+  donePointNums: number
+  /** In route order: an in-order run punches them in this order. */
+  patrolPoints: PatrolPoint[]
+}
+
+/** One patroller's punch at a point, as the point detail and the live map receive it. */
+export interface PatrolPunchRecord {
+  appUserId: string | number
+  userName: string
+  postName: string
+  userCode: string
+  portrait: string
+  punchTime: string
+  punchLongitude: string | number
+  punchLatitude: string | number
+  /** The punch's photo addresses; the first one is shown. */
+  imageUrlList: string[]
+}
+
+/** Request of the member sub-task detail. */
+export interface MemberSubTaskDetailQuery {
+  /** Null until a reply has given it. */
+  mastTaskId: number | null
+  memberSubTaskId: number | null
+  /** YYYY-MM-DD. */
+  beginDate: string
+}
+
+/** `data` of the emergency-contact lookup. */
+export interface EmergencyContact {
+  userName: string
+  contactPhone: string
+}
+
+/** One element of `data` of the punch photo lookup. */
+export interface PatrolRecordImage {
+  imageUrl: string
 }

@@ -7,7 +7,7 @@ import type {
 } from '@/api/families/maintenance'
 import type { SubTaskListReply } from '@/api/families/patrol'
 import type { WorkerWorkListReply } from '@/api/families/workMajor'
-import type { DecoratedPatrolSubTask } from '@/components/patrol/patrolTaskList'
+import type { DecoratedPatrolSubTask } from '@/lib/patrol'
 import type { WorkOrderListRow } from '@/components/workOrder/worlOrderList'
 import { localDate, openPatrolTasks, openWorkOrders, ordersToHandle } from './pendingRows'
 

@@ -2,14 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { MaintenanceRow } from '@/api/families/maintenance'
 import type { PatrolSubTask } from '@/api/families/patrol'
 import type { WorkOrderRow } from '@/api/families/workMajor'
-import {
-  localDate,
-  openPatrolTasks,
-  openWorkOrders,
-  ordersToHandle,
-  startTaskActive,
-  timeSlot,
-} from './pendingRows'
+import { localDate, openPatrolTasks, openWorkOrders, ordersToHandle } from './pendingRows'
 
 const ME = '2002'
 
@@ -100,17 +93,7 @@ describe('open work orders', () => {
   })
 })
 
-describe('patrol fields', () => {
-  it.each([
-    ['09:30:00', '上午'],
-    ['11:59:59', '上午'],
-    ['12:00:00', '下午'],
-    ['14:00:00', '下午'],
-    ['00:15:00', '上午'],
-  ])('should put %s in the %s', (time, slot) => {
-    expect(timeSlot(time)).toBe(slot)
-  })
-
+describe('patrol runs', () => {
   it.each([
     ['13:55:00, exactly 300 s before the start', 1, '2026-03-10 13:55:00', 0, false],
     ['13:55:00.900, still that second', 1, '2026-03-10 13:55:00', 900, false],
@@ -120,7 +103,7 @@ describe('patrol fields', () => {
   ])(
     'should judge the start of a 14:00:00 run at %s (offered: %s)',
     (_case, patrolStatus, now, ms, active) => {
-      expect(startTaskActive(run(1, { patrolStatus }), at(now) + ms)).toBe(active)
+      expect(openPatrolTasks([], [run(1, { patrolStatus })], at(now) + ms)[0].startTaskActive).toBe(active)
     },
   )
 

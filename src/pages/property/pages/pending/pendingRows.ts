@@ -2,7 +2,7 @@
 import type { MaintenanceRow } from '@/api/families/maintenance'
 import type { PatrolSubTask } from '@/api/families/patrol'
 import type { WorkOrderRow } from '@/api/families/workMajor'
-import type { DecoratedPatrolSubTask, TimeSlot } from '@/components/patrol/patrolTaskList'
+import { decorateSubTask, patrolStatusLabel, type DecoratedPatrolSubTask } from '@/lib/patrol'
 import type { WorkOrderListRow } from '@/components/workOrder/worlOrderList'
 
 /** Ids come as text or as numbers: compared by value. */
@@ -32,28 +32,6 @@ export function openWorkOrders(rows: readonly WorkOrderRow[], userId: string): W
     .map((row) => ({ ...row, statusLabel: WORK_ORDER_LABELS[Number(row.activitiesStatus)] ?? '' }))
 }
 
-export const PATROL_LABELS: Readonly<Record<number, string>> = {
-  1: '待开始',
-  2: '巡查中',
-  3: '已超时',
-  4: '已完成',
-  5: '未完成',
-}
-
-/** "上午" for an hh:mm:ss before noon, else "下午". */
-export function timeSlot(time: string): TimeSlot {
-  return Number.parseInt(String(time ?? '').split(':')[0], 10) < 12 ? '上午' : '下午'
-}
-
-/** A local date-time text ("yyyy-mm-dd hh:mm:ss") in epoch seconds. */
-const localSeconds = (text: string): number => new Date(text.replace(/-/g, '/')).getTime() / 1000
-
-/** A run not yet started may be started from 300 s before its start, to the second. */
-export function startTaskActive(row: PatrolSubTask, nowMs: number): boolean {
-  if (Number(row.patrolStatus) !== 1) return false
-  return Math.floor(nowMs / 1000) > localSeconds(`${row.sdate} ${row.mastBeginTime}`) - 300
-}
-
 /** Yesterday's runs, then today's, those not started or under way, decorated for the list. */
 export function openPatrolTasks(
   yesterday: readonly PatrolSubTask[],
@@ -62,13 +40,7 @@ export function openPatrolTasks(
 ): DecoratedPatrolSubTask[] {
   return [...yesterday, ...today]
     .filter((row) => [1, 2].includes(Number(row.patrolStatus)))
-    .map((row) => ({
-      ...row,
-      startTimeSlot: timeSlot(row.mastBeginTime),
-      endTimeSlot: timeSlot(row.mastEndTime),
-      customState: { label: PATROL_LABELS[Number(row.patrolStatus)] ?? '' },
-      startTaskActive: startTaskActive(row, nowMs),
-    }))
+    .map((row) => decorateSubTask(row, patrolStatusLabel, Math.floor(nowMs / 1000)))
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -1,0 +1,18 @@
+// The patrol records and what every patrol screen reads of them.
+export type {
+  EmergencyContact,
+  MemberSubTaskDetailQuery,
+  PatrolPoint,
+  PatrolPunchRecord,
+  PatrolRecordImage,
+  PatrolSubTask,
+  PatrolSubTaskDetail,
+  PatrolTags,
+  PatrolUser,
+  SubTaskListReply,
+} from '@/api/families/patrol'
+export * from './countdown'
+export * from './decorate'
+export * from './distance'
+export * from './status'
+export * from './tags'
