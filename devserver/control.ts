@@ -1,6 +1,7 @@
 import type { Feature } from './app.ts'
 import { readJson, sendJson } from './http.ts'
-import { resetState, type Fault } from './state.ts'
+import { clockNow, setClock } from './clock.ts'
+import { reseedPatrol, resetState, type Fault } from './state.ts'
 
 /** The test-control interface: journeys reset and inspect the stand-in through it. */
 export const registerControl: Feature = (router, state) => {
@@ -20,6 +21,15 @@ export const registerControl: Feature = (router, state) => {
   router.add('POST', '/__control/tokenLifetime', (req, res) => {
     state.tokenLifetimeS = Number((readJson(req) as { seconds: number }).seconds)
     sendJson(res, 200, { ok: true })
+  })
+  // The clock the patrol steps read: `now` (epoch ms) sets it running on from that instant, null gives
+  // back the real time; with `seed` the patrol runs are seeded afresh around it.
+  router.add('GET', '/__control/clock', (_req, res) => sendJson(res, 200, { now: clockNow(state.clock) }))
+  router.add('POST', '/__control/clock', (req, res) => {
+    const body = readJson(req) as { now?: number | null; seed?: boolean }
+    setClock(state.clock, typeof body.now === 'number' ? body.now : null)
+    if (body.seed) reseedPatrol(state)
+    sendJson(res, 200, { now: clockNow(state.clock) })
   })
   router.add('GET', '/__control/logUploads', (_req, res) =>
     sendJson(

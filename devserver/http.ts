@@ -19,9 +19,14 @@ export type Handler = (req: StandInRequest, res: ServerResponse) => void | Promi
 /** The stand-in's own origin as the caller reached it, for addresses handed to the app. */
 export const originOf = (req: StandInRequest): string => `http://${req.headers.host ?? '127.0.0.1'}`
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
   const text = JSON.stringify(body)
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
+  res.writeHead(status, { ...headers, 'content-type': 'application/json; charset=utf-8' })
   res.end(text)
 }
 

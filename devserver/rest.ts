@@ -39,11 +39,16 @@ export const signedOut = (): RestReply => ({
   data: null,
 })
 
-const handlers = new Map<string, RestHandler>()
+export interface HandlerOptions {
+  /** Headers of the handler's replies. */
+  headers?: Record<string, string>
+}
+
+const handlers = new Map<string, { handler: RestHandler; options: HandlerOptions }>()
 
 /** Teaches the stand-in one catalogue operation. */
-export function handle(key: string, handler: RestHandler): void {
-  handlers.set(key, handler)
+export function handle(key: string, handler: RestHandler, options: HandlerOptions = {}): void {
+  handlers.set(key, { handler, options })
 }
 
 /** Looks up the caller by the token header; an expired token counts as none. */
@@ -64,6 +69,7 @@ async function answer(
   state: StandInState,
   key: string,
   reply: () => Promise<RestReply>,
+  headers: Record<string, string> = {},
 ) {
   const fault = state.faults.findIndex((f) => !f.key || f.key === key)
   const f = fault >= 0 ? state.faults.splice(fault, 1)[0] : undefined
@@ -81,7 +87,7 @@ async function answer(
     sendJson(res, f.status ?? 200, { code: f.code, msg: f.msg ?? `stand-in reply ${f.code}`, data: null })
     return
   }
-  sendJson(res, 200, await reply())
+  sendJson(res, 200, await reply(), headers)
 }
 
 export const registerRest: Feature = (router: Router, state) => {
@@ -89,11 +95,17 @@ export const registerRest: Feature = (router: Router, state) => {
     const path = REST_BASE + (entry.url.startsWith('/') ? entry.url : '/' + entry.url)
     router.add(entry.method === 'get' ? 'GET' : 'POST', path, async (req, res) => {
       const token = String(req.headers.token ?? '')
-      await answer(res, state, key, async () => {
-        const handler = handlers.get(key)
-        if (!handler) return fail(`stand-in: ${key} is not served`, REPLY_CODE.notFound)
-        return handler({ data: readData(req), user: caller(state, token), token, state, req })
-      })
+      const served = handlers.get(key)
+      await answer(
+        res,
+        state,
+        key,
+        async () => {
+          if (!served) return fail(`stand-in: ${key} is not served`, REPLY_CODE.notFound)
+          return served.handler({ data: readData(req), user: caller(state, token), token, state, req })
+        },
+        served?.options.headers,
+      )
     })
   }
 }

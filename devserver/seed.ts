@@ -102,6 +102,21 @@ export function seedUsers(): StandInUser[] {
       entryTime: '95',
     },
     {
+      // A second patroller, whose runs the first one may not see.
+      ...base,
+      userId: '2006',
+      phone: '13800000015',
+      userName: '孙巡逻',
+      nickname: '孙巡逻',
+      userNo: 'S2006',
+      postName: '巡查员',
+      deptId: '12',
+      deptName: '秩序部',
+      ...staff,
+      portrait: demoPicture('portrait', '2006', '孙'),
+      workMenu: [{ menuName: '巡查服务', apps: ['我要巡查'] }],
+    },
+    {
       // New staff: no menu yet, no figures.
       ...base,
       ...staff,

@@ -1,7 +1,8 @@
 // The demo community's open work at each start: repair orders, work orders, patrol runs, saved
 // drafts and the training videos, with times relative to the start; and the builders the workload
 // control shares.
-import { serviceTime } from './features/auth.ts'
+import type { EmergencyContact, PatrolUser } from '../src/api/families/patrol.ts'
+import { serviceInstant, serviceTime } from './features/auth.ts'
 import { demoPicture } from './features/demoPictures.ts'
 import { DEMO_VIDEO_PATH, type StandInClass } from './features/propertyClass.ts'
 import {
@@ -15,7 +16,12 @@ import {
 } from './features/maintenance.ts'
 import type { StandInDraft } from './features/drafts.ts'
 import { peopleOn } from './features/repairSteps.ts'
-import type { StandInSubTask } from './features/patrol.ts'
+import {
+  createPatrolState,
+  type PatrolState,
+  type StandInPatrolPoint,
+  type StandInSubTask,
+} from './features/patrol.ts'
 import type { StandInWorkOrder } from './features/workMajor.ts'
 import { seedUsers } from './seed.ts'
 import type { StandInUser } from './state.ts'
@@ -91,30 +97,105 @@ export function demoWorkOrder(
   }
 }
 
+/** A point of a seeded run: its state alone, or with its tags and the instant of its punch. */
+export type PointSeed = number | { status: number; tags?: string[]; punchedAt?: number }
+
 export interface SubTaskSeed {
   id: number
-  sdate: string
-  patrolStatus: number
   taskName: string
-  mastBeginTime: string
-  mastEndTime: string
+  patrolStatus: number
+  /** The planned start and end, epoch ms. */
+  beginAt: number
+  endAt: number
+  /** 1 any order (the default), 2 in order. */
+  patrolPattern?: number
+  tags?: string[]
+  /** Four points not punched unless given. */
+  points?: PointSeed[]
 }
 
-/** One patroller's share of a day's run, shared with the fellow patrollers. */
+const MINUTE = 60_000
+
+/** The demo community's patrol points, around its east gate, each with a punch radius of 50 m. */
+const PATROL_SPOTS: [string, number, number][] = [
+  ['东门岗亭', 22.563235, 113.963537],
+  ['1栋大堂', 22.563535, 113.963837],
+  ['地下车库入口', 22.562935, 113.964137],
+  ['北侧围墙', 22.563835, 113.963237],
+]
+
+export const asPatrolUser = (u: StandInUser): PatrolUser => ({
+  userId: u.userId,
+  userName: u.userName,
+  portrait: u.portrait,
+  userCode: u.userNo,
+})
+
+function demoPoint(
+  runId: number,
+  index: number,
+  seed: PointSeed,
+  punchedBy: PatrolUser,
+  defaultPunch: number,
+): StandInPatrolPoint {
+  const { status, tags = [], punchedAt = defaultPunch } = typeof seed === 'number' ? { status: seed } : seed
+  const [pointName, latitude, longitude] = PATROL_SPOTS[index % PATROL_SPOTS.length]
+  const patrolRecordId = runId * 10 + index + 1
+  // A deviating punch lies about 110 m north of the point.
+  const offset = tags.includes('坐标偏差') ? 0.001 : 0
+  return {
+    pointId: (index % PATROL_SPOTS.length) + 1,
+    lineId: 1,
+    patrolRecordId,
+    pointName,
+    punchStatus: status,
+    pointTags: [...tags],
+    punch:
+      status === 1
+        ? {
+            at: punchedAt,
+            longitude: longitude.toFixed(6),
+            latitude: (latitude + offset).toFixed(6),
+            by: { userName: punchedBy.userName, portrait: punchedBy.portrait },
+            imageUrls: [demoPicture('photo', `patrol-${patrolRecordId}`, pointName.slice(0, 2))],
+          }
+        : null,
+    longitude,
+    latitude,
+    punchDistance: 50,
+  }
+}
+
+/** One patroller's share of a run, shared with the fellow patrollers and managed by the manager. */
 export function demoSubTask(
   patroller: StandInUser,
-  fellows: StandInUser[],
+  fellows: PatrolUser[],
   seed: SubTaskSeed,
+  manager: StandInUser = account('2001'),
 ): StandInSubTask {
+  const { id, patrolStatus, beginAt, endAt } = seed
+  const realBeginAt = patrolStatus >= 2 ? beginAt + 2 * MINUTE : null
+  const realEndAt = patrolStatus === 4 ? endAt - 10 * MINUTE : patrolStatus === 3 ? endAt + 10 * MINUTE : null
+  const me = asPatrolUser(patroller)
+  const points = seed.points ?? [3, 3, 3, 3]
   return {
-    ...seed,
+    id,
+    mastTaskId: 100 + id,
+    subTaskId: 200 + id,
+    memberSubTaskId: 300 + id,
     appUserId: patroller.userId,
-    mastTaskId: 100 + seed.id,
-    subTaskId: 200 + seed.id,
-    memberSubTaskId: 300 + seed.id,
-    tags: '',
-    pointNums: 4,
-    userList: [patroller, ...fellows].map((u) => ({ appUserId: u.userId, portrait: u.portrait })),
+    taskName: seed.taskName,
+    patrolSubTaskCode: `XC${serviceDay(beginAt).replaceAll('-', '')}${String(id).padStart(4, '0')}`,
+    patrolPattern: seed.patrolPattern ?? 1,
+    tags: [...(seed.tags ?? [])],
+    beginAt,
+    endAt,
+    patrolStatus,
+    realBeginAt,
+    realEndAt,
+    manager: { userId: manager.userId, userName: manager.userName, portrait: manager.portrait },
+    patrolUsers: [me, ...fellows],
+    points: points.map((p, i) => demoPoint(id, i, p, me, (realBeginAt ?? beginAt) + (i + 1) * 8 * MINUTE)),
   }
 }
 
@@ -130,6 +211,7 @@ function account(userId: string): StandInUser {
 const manager = () => account('2001')
 const worker = () => account('2002')
 const patroller = () => account('2003')
+const secondPatroller = () => account('2006')
 // The resident whose reports the staff are working on, and who follows them in the repair records.
 const reporter = () => account('1002')
 
@@ -255,44 +337,145 @@ export function seedWorkOrders(now: number): StandInWorkOrder[] {
   ]
 }
 
-export function seedSubTasks(now: number): StandInSubTask[] {
+/** Patrollers who have no account here: the demo run's crowd. */
+const patrolCrowd = (): PatrolUser[] =>
+  (
+    [
+      ['2101', '钱卫'],
+      ['2102', '孙安'],
+      ['2103', '郑岗'],
+      ['2104', '冯防'],
+      ['2105', '陈守'],
+    ] as const
+  ).map(([userId, userName]) => ({
+    userId,
+    userName,
+    portrait: demoPicture('portrait', userId, userName.slice(0, 1)),
+    userCode: `S${userId}`,
+  }))
+
+/**
+ * The patrollers' runs: the first four at fixed times of yesterday and today, the rest around `now`
+ * (the stand-in's clock at each reset), and one run of the second patroller.
+ */
+export function seedPatrol(clock: number): PatrolState {
+  // Whole seconds, as the service writes its times.
+  const now = Math.floor(clock / 1000) * 1000
   const today = serviceDay(now)
   const yesterday = serviceDay(now - DAY)
-  const run = (seed: SubTaskSeed) => demoSubTask(patroller(), [manager()], seed)
-  return [
+  const at = (day: string, time: string) => serviceInstant(`${day} ${time}`)
+  const from = (minutes: number) => now + minutes * MINUTE
+  const fellows = [asPatrolUser(manager())]
+  const run = (seed: SubTaskSeed) => demoSubTask(patroller(), fellows, seed)
+  const sameSecond = from(-172)
+  const subTasks = [
     run({
       id: 1,
-      sdate: yesterday,
-      patrolStatus: 2,
       taskName: '园区夜间巡查',
-      mastBeginTime: '09:30:00',
-      mastEndTime: '11:30:00',
+      patrolStatus: 2,
+      beginAt: at(yesterday, '09:30:00'),
+      endAt: at(yesterday, '11:30:00'),
+      points: [1, 2, 3, 3],
     }),
     run({
       id: 2,
-      sdate: yesterday,
-      patrolStatus: 4,
       taskName: '消防通道巡查',
-      mastBeginTime: '14:00:00',
-      mastEndTime: '15:00:00',
+      patrolStatus: 4,
+      beginAt: at(yesterday, '14:00:00'),
+      endAt: at(yesterday, '15:00:00'),
+      points: [1, 1, 1, 1],
     }),
     run({
       id: 3,
-      sdate: today,
-      patrolStatus: 1,
       taskName: '园区日常巡查',
-      mastBeginTime: '14:00:00',
-      mastEndTime: '16:00:00',
+      patrolStatus: 1,
+      beginAt: at(today, '14:00:00'),
+      endAt: at(today, '16:00:00'),
     }),
     run({
       id: 4,
-      sdate: today,
-      patrolStatus: 3,
       taskName: '地库安全巡查',
-      mastBeginTime: '09:30:00',
-      mastEndTime: '10:30:00',
+      patrolStatus: 3,
+      beginAt: at(today, '09:30:00'),
+      endAt: at(today, '10:30:00'),
+      points: [1, 1, 1, 1],
+    }),
+    // Starts in 10 minutes, with seven patrollers and an emergency contact.
+    demoSubTask(patroller(), [asPatrolUser(secondPatroller()), ...patrolCrowd()], {
+      id: 5,
+      taskName: '园区早班巡查',
+      patrolStatus: 1,
+      beginAt: from(10),
+      endAt: from(130),
+    }),
+    // Under way, one punch off its point, and no emergency contact.
+    run({
+      id: 6,
+      taskName: '地下车库巡查',
+      patrolStatus: 2,
+      beginAt: from(-30),
+      endAt: from(90),
+      points: [{ status: 1, tags: ['坐标偏差'] }, 1, 2, 3],
+    }),
+    run({
+      id: 7,
+      taskName: '消防设施巡检',
+      patrolStatus: 2,
+      patrolPattern: 2,
+      beginAt: from(-60),
+      endAt: from(60),
+      points: [1, 2, 3, 3],
+    }),
+    // Under way with every point punched: ready to end.
+    run({
+      id: 8,
+      taskName: '夜间安防巡查',
+      patrolStatus: 2,
+      beginAt: from(-120),
+      endAt: from(60),
+      points: [1, 1, 1, 1],
+    }),
+    // Ended late, its last two punches in the same second.
+    run({
+      id: 9,
+      taskName: '周界围栏巡查',
+      patrolStatus: 3,
+      tags: ['超时'],
+      beginAt: from(-300),
+      endAt: from(-180),
+      points: [1, 1, { status: 1, punchedAt: sameSecond }, { status: 1, punchedAt: sameSecond }],
+    }),
+    run({
+      id: 10,
+      taskName: '配电房巡查',
+      patrolStatus: 4,
+      patrolPattern: 2,
+      beginAt: from(-480),
+      endAt: from(-360),
+      points: [1, 1, 1, 1],
+    }),
+    run({
+      id: 11,
+      taskName: '绿化带巡查',
+      patrolStatus: 5,
+      beginAt: from(-600),
+      endAt: from(-540),
+      points: [1, 1, 3, 3],
+    }),
+    demoSubTask(secondPatroller(), [], {
+      id: 12,
+      taskName: '园区日常巡查',
+      patrolStatus: 2,
+      beginAt: from(-30),
+      endAt: from(90),
+      points: [1, 2, 3, 3],
     }),
   ]
+  const contacts = new Map<number, EmergencyContact>([
+    [105, { userName: '秩序部值班室', contactPhone: '13900001234' }],
+    [107, { userName: '消控中心', contactPhone: '0571-88001119' }],
+  ])
+  return createPatrolState(subTasks, contacts)
 }
 
 /** Viewers before the start, by made-up ids: the first `n` of one crowd, so the classes share some. */

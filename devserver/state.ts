@@ -5,7 +5,8 @@ import { createInvoiceState, type InvoiceState } from './features/invoice.ts'
 import { createMaintenanceState, type MaintenanceState } from './features/maintenance.ts'
 import { seedMeters, type MeterState } from './features/meterState.ts'
 import type { ResidentRecordsState } from './features/residentRecords.ts'
-import { createPatrolState, type PatrolState } from './features/patrol.ts'
+import type { PatrolState } from './features/patrol.ts'
+import { clockNow, realClock, type StandInClock } from './clock.ts'
 import { createPushRecordState, type PushRecordState } from './features/pushRecords.ts'
 import { createPropertyClassState, type PropertyClassState } from './features/propertyClass.ts'
 import { createStaffPostState, type StaffPostState } from './features/staffPosts.ts'
@@ -18,7 +19,7 @@ import { seedCommunity, type CommunityState } from './seedCommunity.ts'
 import { seedFinance, seedPayOrders, type FinanceState } from './seedFinance.ts'
 import { createParkingState, type ParkingState } from './seedParking.ts'
 import { seedResidentRecords } from './seedRecords.ts'
-import { seedClasses, seedDrafts, seedOrders, seedSubTasks, seedWorkOrders } from './seedWork.ts'
+import { seedClasses, seedDrafts, seedOrders, seedPatrol, seedWorkOrders } from './seedWork.ts'
 
 /** A demo account of the stand-in. */
 export interface StandInUser {
@@ -109,7 +110,9 @@ export interface StandInState {
   board: CommunityBoard
   /** Internal work orders. */
   workMajor: WorkMajorState
-  /** Patrol runs of the patrollers. */
+  /** The clock the patrol steps read. */
+  clock: StandInClock
+  /** Patrol runs of the patrollers, with the tasks' emergency contacts. */
   patrol: PatrolState
   /** Training videos with their likes and comments. */
   propertyClass: PropertyClassState
@@ -125,6 +128,7 @@ export interface StandInState {
 
 export function createState(seed: () => StandInUser[] = () => []): StandInState {
   const now = Date.now()
+  const clock = realClock()
   const finance = seedFinance()
   return {
     users: seed(),
@@ -144,7 +148,8 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     parking: createParkingState(),
     board: seedBoard(),
     workMajor: createWorkMajorState(seedWorkOrders(now)),
-    patrol: createPatrolState(seedSubTasks(now)),
+    clock,
+    patrol: seedPatrol(clockNow(clock)),
     propertyClass: createPropertyClassState(seedClasses(now)),
     invoices: createInvoiceState(),
     pushRecords: createPushRecordState(),
@@ -162,6 +167,11 @@ export function setSeed(seed: () => StandInUser[]): void {
 
 export function freshState(): StandInState {
   return createState(seedUsers)
+}
+
+/** Seeds the patrol runs afresh around the stand-in's clock. */
+export function reseedPatrol(state: StandInState): void {
+  state.patrol = seedPatrol(clockNow(state.clock))
 }
 
 /** Empties every record in place, so holders of the state object see the reset. */

@@ -25,6 +25,13 @@ export function serviceTime(ms: number): string {
   return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`
 }
 
+/** The service zone's distance from UTC; the zone keeps no summer time. */
+const SERVICE_UTC_OFFSET = '+08:00'
+
+/** The instant of a date-time text the back end wrote ("yyyy-mm-dd hh:MM:ss" in the service's zone), epoch ms. */
+export const serviceInstant = (text: string): number =>
+  Date.parse(`${text.replace(' ', 'T')}${SERVICE_UTC_OFFSET}`)
+
 /** A fresh SMS code of 4 to 6 digits. */
 export function newSmsCode(): string {
   const length = randomInt(4, 7)

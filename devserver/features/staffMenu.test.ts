@@ -4,8 +4,9 @@ import type { WorkMenuGroup } from '../../src/api/families/index.ts'
 import type { MaintenanceRow } from '../../src/api/families/maintenance.ts'
 import type { PatrolSubTask } from '../../src/api/families/patrol.ts'
 import type { WorkOrderRow } from '../../src/api/families/workMajor.ts'
-import { resetState } from '../state.ts'
-import { serviceTime } from './auth.ts'
+import { setClock } from '../clock.ts'
+import { reseedPatrol, resetState } from '../state.ts'
+import { serviceInstant, serviceTime } from './auth.ts'
 import { hasMenu } from './staffMenu.ts'
 import { accessTokenOf, rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
 
@@ -162,8 +163,10 @@ describe('work orders, patrol runs and classes', () => {
   })
 
   it("should give the patroller yesterday's and today's runs as the stand-in's date has them", async () => {
-    const now = Date.now()
-    const today = serviceTime(now).slice(0, 10)
+    const today = serviceTime(Date.now()).slice(0, 10)
+    const now = serviceInstant(`${today} 12:00:00`)
+    setClock(run.standIn.state.clock, now)
+    reseedPatrol(run.standIn.state)
     const yesterday = serviceTime(now - 86_400_000).slice(0, 10)
     const runs = async (beginDate: string) =>
       (
@@ -181,9 +184,17 @@ describe('work orders, patrol runs and classes', () => {
       [yesterday, 2, '09:30:00'],
       [yesterday, 4, '14:00:00'],
     ])
+    // The fixed runs of today, then those seeded around the clock's noon.
     expect(await runs(today)).toEqual([
       [today, 1, '14:00:00'],
       [today, 3, '09:30:00'],
+      [today, 1, '12:10:00'],
+      [today, 2, '11:30:00'],
+      [today, 2, '11:00:00'],
+      [today, 2, '10:00:00'],
+      [today, 3, '07:00:00'],
+      [today, 4, '04:00:00'],
+      [today, 5, '02:00:00'],
     ])
     const worker = await call<{ taskList: PatrolSubTask[] }>(
       'POST',

@@ -2,6 +2,7 @@
 import { serveRoutes } from '../featureRoutes.ts'
 import { readJson, sendJson } from '../http.ts'
 import { demoOrder, demoSubTask, demoWorkOrder, serviceDay } from '../seedWork.ts'
+import { serviceInstant } from './auth.ts'
 import { peopleOn } from './repairSteps.ts'
 import { isStaff } from './staffMenu.ts'
 
@@ -52,11 +53,10 @@ serveRoutes((router, state) => {
       patrol.subTasks.push(
         demoSubTask(me, [], {
           id: runId,
-          sdate: serviceDay(now),
           patrolStatus: 1,
           taskName: `批量巡查 ${runId}`,
-          mastBeginTime: '14:00:00',
-          mastEndTime: '16:00:00',
+          beginAt: serviceInstant(`${serviceDay(now)} 14:00:00`),
+          endAt: serviceInstant(`${serviceDay(now)} 16:00:00`),
         }),
       )
     }

@@ -1,0 +1,220 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { EmergencyContact, PatrolSubTaskDetail } from '../../src/api/families/patrol.ts'
+import { clockNow, setClock } from '../clock.ts'
+import { resetState } from '../state.ts'
+import { serviceInstant } from './auth.ts'
+import { accessTokenOf, rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
+
+let run: RunningStandIn
+beforeAll(async () => (run = await startStandIn()))
+afterAll(() => run.close())
+beforeEach(() => resetState(run.standIn.state))
+
+const PATROLLER = '13800000004' // 2003
+const SECOND_PATROLLER = '13800000015' // 2006
+const NEWCOMER = '13800000005' // staff without a menu
+const RESIDENT = '13800000001'
+
+// The seeded member sub-tasks of 赵巡查, by what they are for.
+const STARTS_SOON = 305
+const DEVIATED = 306
+const IN_ORDER = 307
+const ALL_PUNCHED = 308
+const OVERTIME = 309
+const FINISHED = 310
+const OF_SECOND_PATROLLER = 312
+
+const state = () => run.standIn.state
+const call = async <T>(
+  method: 'GET' | 'POST',
+  path: string,
+  phone: string,
+  data: Record<string, unknown> = {},
+) => rest<T>(run.base, method, `/app/patrol${path}`, data, await accessTokenOf(run.base, phone))
+
+const detail = (phone: string, data: Record<string, unknown>) =>
+  call<PatrolSubTaskDetail | null>('POST', '/memberSubTask/getMemberSubTaskDetail', phone, data)
+const start = (phone: string, id: unknown) =>
+  call('GET', '/memberSubTask/startMemberSubTask', phone, { id: String(id) })
+const end = (phone: string, id: unknown) =>
+  call('GET', '/memberSubTask/endMemberSubTask', phone, { id: String(id) })
+const runOf = (memberSubTaskId: number) =>
+  state().patrol.subTasks.find((t) => t.memberSubTaskId === memberSubTaskId)!
+const moveClock = (ms: number) => setClock(state().clock, ms)
+
+describe('the member sub-task detail', () => {
+  it('should give the patroller his run, tags as a list, point tags as text, who punched each point', async () => {
+    const reply = await detail(PATROLLER, {
+      mastTaskId: '',
+      memberSubTaskId: DEVIATED,
+      beginDate: '2000-01-01',
+    })
+    expect(reply.code).toBe(200)
+    const d = reply.data!
+    expect(d).toMatchObject({
+      memberSubTaskId: DEVIATED,
+      mastTaskId: 106,
+      patrolStatus: 2,
+      patrolPattern: 1,
+      taskTags: [],
+      managerName: '王管家',
+      pointNums: 4,
+      donePointNums: 2,
+    })
+    expect(
+      d.patrolPoints.map((p) => [p.punchStatus, p.pointTags, p.patrolRecordUserVo?.userName ?? null]),
+    ).toEqual([
+      [1, '坐标偏差', '赵巡查'],
+      [1, '', '赵巡查'],
+      [2, '', null],
+      [3, '', null],
+    ])
+    expect(d.patrolPoints[0]).toMatchObject({ punchDistance: 50, punchLongitude: '113.963537' })
+  })
+
+  it('should give the run of seven patrollers, the second patroller among them', async () => {
+    const d = (await detail(PATROLLER, { memberSubTaskId: STARTS_SOON, mastTaskId: 105 })).data!
+    expect(d.patrolUsers.map((u) => u.userName)).toEqual([
+      '赵巡查',
+      '孙巡逻',
+      '钱卫',
+      '孙安',
+      '郑岗',
+      '冯防',
+      '陈守',
+    ])
+    expect(serviceInstant(d.beginTime) - clockNow(state().clock)).toBeGreaterThan(9 * 60_000)
+  })
+
+  it.each([
+    ["another patroller's run", PATROLLER, { memberSubTaskId: OF_SECOND_PATROLLER }],
+    ['a run that does not exist', PATROLLER, { memberSubTaskId: 999 }],
+    ['no run at all', PATROLLER, {}],
+    ['a master task that is not the run’s', PATROLLER, { memberSubTaskId: DEVIATED, mastTaskId: 105 }],
+    ['staff without the patrol app', NEWCOMER, { memberSubTaskId: DEVIATED }],
+    ['a resident', RESIDENT, { memberSubTaskId: DEVIATED }],
+  ])('should refuse %s with a 400 and a message', async (_case, phone, data) => {
+    const reply = await detail(phone, data)
+    expect(reply).toMatchObject({ code: 400, data: null })
+    expect(reply.msg).not.toBe('')
+  })
+})
+
+describe('starting and ending a run', () => {
+  it.each([
+    ['301 s before its start', -301_000, 400],
+    ['300 s before its start', -300_000, 200],
+  ])('should answer a start %s (%i ms) with %i', async (_case, offset, code) => {
+    moveClock(runOf(STARTS_SOON).beginAt + offset)
+    expect((await start(PATROLLER, STARTS_SOON)).code).toBe(code)
+  })
+
+  it('should start a run from 1 to 2 at the clock’s time, making its first point the current one', async () => {
+    const soon = runOf(STARTS_SOON)
+    moveClock(soon.beginAt - 60_000)
+    expect(await start(PATROLLER, STARTS_SOON)).toMatchObject({ code: 200 })
+    const d = (await detail(PATROLLER, { memberSubTaskId: STARTS_SOON })).data!
+    expect(d.patrolStatus).toBe(2)
+    // The clock runs on from the instant set; the text keeps whole seconds.
+    const begun = serviceInstant(d.realBeginTime!) - (soon.beginAt - 60_000)
+    expect(begun).toBeGreaterThan(-1000)
+    expect(begun).toBeLessThan(2000)
+    expect(d.patrolPoints.map((p) => p.punchStatus)).toEqual([2, 3, 3, 3])
+    // Once only.
+    expect((await start(PATROLLER, STARTS_SOON)).code).toBe(400)
+  })
+
+  it.each([
+    ['within its time, as finished', 0, 4, []],
+    ['after its end, as overtime', 60_000, 3, ['超时']],
+  ])('should end a running run %s', async (_case, afterEnd, status, tags) => {
+    moveClock(runOf(ALL_PUNCHED).endAt + afterEnd - (afterEnd ? 0 : 60_000))
+    expect((await end(PATROLLER, ALL_PUNCHED)).code).toBe(200)
+    const d = (await detail(PATROLLER, { memberSubTaskId: ALL_PUNCHED })).data!
+    expect([d.patrolStatus, d.taskTags, d.realEndTime !== '']).toEqual([status, tags, true])
+  })
+
+  it.each([
+    ['start a running run', start, IN_ORDER],
+    ['start an ended run', start, FINISHED],
+    ['end a run not started', end, STARTS_SOON],
+    ['end an ended run', end, OVERTIME],
+    ["start another patroller's run", start, OF_SECOND_PATROLLER],
+    ["end another patroller's run", end, OF_SECOND_PATROLLER],
+  ])('should refuse to %s, changing nothing', async (_case, step, id) => {
+    moveClock(runOf(id).beginAt)
+    const before = JSON.stringify(runOf(id))
+    const reply = await step(PATROLLER, id)
+    expect(reply.code).toBe(400)
+    expect(reply.msg).not.toBe('')
+    expect(JSON.stringify(runOf(id))).toBe(before)
+  })
+
+  it.each(['startMemberSubTask', 'endMemberSubTask'])(
+    'should forbid caching the replies of %s',
+    async (step) => {
+      const token = await accessTokenOf(run.base, PATROLLER)
+      const res = await fetch(`${run.base}/api/app/patrol/memberSubTask/${step}?id=${IN_ORDER}`, {
+        headers: { token },
+      })
+      expect(res.headers.get('cache-control')).toBe('no-store')
+    },
+  )
+})
+
+describe('contacts and photos', () => {
+  const contact = (phone: string, mastTaskId: number) =>
+    call<EmergencyContact | null>('GET', '/contact/getEmergencyContact', phone, {
+      mastTaskId: String(mastTaskId),
+    })
+
+  it('should give the contact of a task that has one, and none for a task without', async () => {
+    expect((await contact(PATROLLER, 105)).data).toEqual({
+      userName: '秩序部值班室',
+      contactPhone: '13900001234',
+    })
+    expect(await contact(PATROLLER, 106)).toMatchObject({ code: 200, data: null })
+    expect(await contact(SECOND_PATROLLER, 112)).toMatchObject({ code: 200, data: null })
+    expect((await contact(SECOND_PATROLLER, 105)).code).toBe(400)
+  })
+
+  it("should give a punch's photos to its patroller only", async () => {
+    const recordId = runOf(OVERTIME).points[0].patrolRecordId
+    const images = (query: string) =>
+      call<{ imageUrl: string }[]>('GET', '/memberSubTask/getPatrolRecordImages', query, {
+        patrolRecordId: String(recordId),
+      })
+    const mine = await images(PATROLLER)
+    expect(mine.data).toHaveLength(1)
+    expect(mine.data[0].imageUrl).toMatch(/^\/demo-pictures\/photo\//)
+    expect((await images(SECOND_PATROLLER)).code).toBe(400)
+  })
+})
+
+describe('the clock', () => {
+  const control = async (method: 'GET' | 'POST', body?: unknown) =>
+    (await (
+      await fetch(`${run.base}/__control/clock`, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+    ).json()) as { now: number }
+
+  it('should run on from the instant set, seed the runs around it on asking, and come back real at a reset', async () => {
+    const instant = serviceInstant('2030-06-01 10:00:00')
+    const set = await control('POST', { now: instant, seed: true })
+    expect(set.now - instant).toBeLessThan(1000)
+    const seededAt = runOf(STARTS_SOON).beginAt - 10 * 60_000
+    expect(seededAt - instant).toBeGreaterThanOrEqual(0)
+    expect(seededAt).toBeLessThanOrEqual(set.now)
+    await new Promise((r) => setTimeout(r, 20))
+    expect((await control('GET')).now - instant).toBeGreaterThanOrEqual(20)
+    // Moving it later keeps the runs as they are.
+    await control('POST', { now: instant + 3600_000 })
+    expect(runOf(STARTS_SOON).beginAt - 10 * 60_000).toBe(seededAt)
+    await fetch(`${run.base}/__control/reset`, { method: 'POST' })
+    expect(Math.abs((await control('GET')).now - Date.now())).toBeLessThan(1000)
+  })
+})
