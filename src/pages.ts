@@ -114,6 +114,8 @@ export const ACTIVITY_APPROVAL_DETAILS_ROUTE =
 export const OPINION_ROUTE = '/pages/property/pages/workbench/opinion/index'
 export const START_PATROL_ROUTE = '/pages/property/pages/workbench/startPatrol/index'
 export const PATROL_RECORD_DETAILS_ROUTE = '/pages/property/pages/workbench/startPatrol/details/index'
+export const POINT_MAP_ROUTE = '/pages/property/pages/workbench/startPatrol/poitnMap/index'
+export const USER_CARD_ROUTE = '/pages/property/pages/mailList/userInfoCard/index'
 export const STAFF_CHAT_ROUTE = '/pages/property/pages/news/chat/index'
 export const GROUP_CHAT_ROUTE = '/pages/property/pages/news/groupChat/index'
 export const ABOUT_ROUTE = '/pages/property/pages/my/about/index'
@@ -330,9 +332,7 @@ export const routes = [
   route('/pages/property/pages/workbench/managePatrol/patrolManList/index', '今日巡更人员', 9),
   route(START_PATROL_ROUTE, '我要巡查', 9, { lightStatusBar: true }),
   route('/pages/property/pages/workbench/startPatrol/search/index', '搜索巡查任务', 9, {}, ['isManage']),
-  route('/pages/property/pages/workbench/startPatrol/poitnMap/index', '巡查点位置', 9, { native: true }, [
-    'item',
-  ]),
+  route(POINT_MAP_ROUTE, '巡查点位置', 9, { native: true }, ['item']),
   route('/pages/property/pages/workbench/startPatrol/patrolRecord/index', '巡查记录', 9, {}, ['type']),
   route(PATROL_RECORD_DETAILS_ROUTE, '巡查记录 - 详情', 9, {}, [
     'mastTaskId',
@@ -344,7 +344,7 @@ export const routes = [
   route('/pages/property/pages/mailList/baseMailList/index', '总部通讯录', 10),
   route('/pages/property/pages/mailList/partSearch/index', '部门搜索', 10),
   route('/pages/property/pages/mailList/commSearch/index', '项目搜索', 10),
-  route('/pages/property/pages/mailList/userInfoCard/index', '个人主页', 10, {}, ['id']),
+  route(USER_CARD_ROUTE, '个人主页', 10, {}, ['id']),
   route('/pages/property/pages/mailList/userRemarkForm/index', '添加电话号码', 10, {}, [
     'remarkDescribe',
     'remarkName',

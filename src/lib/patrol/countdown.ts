@@ -38,3 +38,24 @@ export function createRunCountdown(onTick: (left: TimeDifference) => void): RunC
     stop,
   }
 }
+
+export interface CountdownLine {
+  label: string
+  time: string
+}
+
+/**
+ * The one countdown line of a detail screen: to the end while the run is running (2), to the start
+ * while it is not started (1), each only while time is left; else none.
+ */
+export function countdownLine(
+  patrolStatus: unknown,
+  toEnd: TimeDifference,
+  toStart: TimeDifference,
+): CountdownLine | null {
+  const status = Number(patrolStatus)
+  if (status === 2 && toEnd.timeStamp > 0) return { label: '距离巡查结束还剩：', time: countdownText(toEnd) }
+  if (status === 1 && toStart.timeStamp > 0)
+    return { label: '距离巡查开始还剩：', time: countdownText(toStart) }
+  return null
+}

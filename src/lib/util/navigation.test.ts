@@ -6,7 +6,9 @@ import {
   readNavigationSession,
   requireIdentity,
   toButler,
+  toStaffChat,
   toUrl,
+  toUserCard,
   type NavigationSession,
 } from './navigation'
 
@@ -122,5 +124,32 @@ describe('toButler', () => {
     toButler()
     expect(openedUrls()).toEqual(urls)
     expect(toastTitles()).toEqual(toasts)
+  })
+})
+
+describe('the person card and the staff chat', () => {
+  it.each([
+    [
+      'the card of another person',
+      toUserCard,
+      2001,
+      '/pages/property/pages/mailList/userInfoCard/index?id=2001',
+    ],
+    ['the chat with another person', toStaffChat, '2101', '/pages/property/pages/news/chat/index?id=2101'],
+    ['an id that needs escaping', toStaffChat, 'a&b', '/pages/property/pages/news/chat/index?id=a%26b'],
+  ] as const)('should open %s', (_case, open, id, url) => {
+    open(id, '2003')
+    expect(openedUrls()).toEqual([url])
+    expect(toastTitles()).toEqual([])
+  })
+
+  it.each([
+    ['the same id as text', '2003'],
+    ['the same id as a number', 2003],
+  ])('should refuse oneself given as %s', (_case, id) => {
+    toUserCard(id, '2003')
+    toStaffChat(id, '2003')
+    expect(openedUrls()).toEqual([])
+    expect(toastTitles()).toEqual(['不能跟自己聊天', '不能跟自己聊天'])
   })
 })

@@ -1,6 +1,7 @@
-import { BUTLER_ROUTE, LOGIN_ROUTE, SELECT_IDENTITY_ROUTE } from '@/pages'
-import { navigateTo, type RouteUrl } from '@/platform/screen'
+import { BUTLER_ROUTE, LOGIN_ROUTE, SELECT_IDENTITY_ROUTE, STAFF_CHAT_ROUTE, USER_CARD_ROUTE } from '@/pages'
+import { navigateTo, type RoutePath, type RouteUrl } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
+import { sameId } from './ids'
 
 /** What an entry without a screen yet answers. */
 export const COMING_SOON_TOAST = '功能完善中，敬请期待!'
@@ -59,6 +60,25 @@ export function toUrl(route: RouteUrl | '' = '', mode = ''): void {
   }
   openOnTop(mode === 'loginAuth' && !isLogin() ? LOGIN_ROUTE : route)
 }
+
+export const SELF_CHAT_TOAST = '不能跟自己聊天'
+
+/** Opens a staff screen about another person; one's own id toasts instead of opening anything. */
+function toOtherPerson(route: RoutePath, personId: string | number | null | undefined, ownId: string): void {
+  if (sameId(personId, ownId)) {
+    showToast({ title: SELF_CHAT_TOAST, icon: 'none' })
+    return
+  }
+  openOnTop(`${route}?id=${encodeURIComponent(String(personId ?? ''))}`)
+}
+
+/** Opens a person's card from a staff screen. */
+export const toUserCard = (personId: string | number | null | undefined, ownId: string): void =>
+  toOtherPerson(USER_CARD_ROUTE, personId, ownId)
+
+/** Opens the staff one-to-one chat with a person. */
+export const toStaffChat = (personId: string | number | null | undefined, ownId: string): void =>
+  toOtherPerson(STAFF_CHAT_ROUTE, personId, ownId)
 
 /**
  * The gate in front of a resident feature: true when the user may go on; otherwise it opens the
