@@ -109,21 +109,29 @@ test("the manager finds a resident's new report among the orders to assign", asy
   await expect(category(root, '全部')).toHaveText('全部 (2)')
 })
 
-test("a patroller's to-do list holds yesterday's run under way and today's run to start", async ({
+test("a patroller's to-do list holds yesterday's run under way and today's runs to start or under way", async ({
   page,
   request,
   standIn,
 }) => {
+  // The stand-in's runs seeded around noon of today, so all of them fall on today.
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
+  await standIn.post('/__control/clock', { now: Date.parse(`${today}T12:00:00+08:00`), seed: true })
   const { root } = await openRoot(page, request, standIn, PATROLLER)
   await tab(page, '待办').click()
   const pending = pendingTab(root)
-  await expect(category(root, '综治巡查')).toHaveText('综治巡查 (2)')
+  await expect(category(root, '综治巡查')).toHaveText('综治巡查 (6)')
   await expect(pending.locator('.patrol-task-list__name')).toHaveText([
     /^园区夜间巡查\s*巡查中$/,
     /^园区日常巡查\s*待开始$/,
+    /^园区早班巡查\s*待开始$/,
+    /^地下车库巡查\s*巡查中$/,
+    /^消防设施巡检\s*巡查中$/,
+    /^夜间安防巡查\s*巡查中$/,
   ])
   await expect(pending.locator('.patrol-task-list__time').first()).toContainText('09:30上午')
-  await expect(pending.locator('.patrol-task-list__time').last()).toContainText('14:00下午')
+  await expect(pending.locator('.patrol-task-list__time').nth(1)).toContainText('14:00下午')
+  await expect(pending.locator('.patrol-task-list__time').nth(2)).toContainText('12:10下午')
   // A category without items does nothing; one with items is highlighted.
   await category(root, '维修处理').click()
   await expect(category(root, '全部')).toHaveAttribute('aria-pressed', 'true')
