@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PatrolPoint, PatrolSubTask, PatrolSubTaskDetail, PatrolTags } from '@/api/families/patrol'
+import type { PatrolPoint, PatrolSubTaskDetail, PatrolTags } from '@/api/families/patrol'
 import { getTimeStamp } from '@/lib/util/time'
 import {
   decorateDetail,
@@ -9,55 +9,15 @@ import {
   MANAGER_DETAIL_WORDING,
   timeSlot,
 } from './decorate'
+import { patrolDetail, patrolPoint, patrolSubTask } from './records.testing'
 import { executionStatusLabel, managerListStatusLabel, patrolStatusLabel } from './status'
 import { hasTag, tagWords } from './tags'
 
-const run = (over: Partial<PatrolSubTask> = {}): PatrolSubTask => ({
-  id: 1,
-  taskName: '园区巡查',
-  mastTaskId: 11,
-  subTaskId: 21,
-  memberSubTaskId: 31,
-  sdate: '2026-03-10',
-  mastBeginTime: '14:00:00',
-  mastEndTime: '16:00:00',
-  patrolStatus: 1,
-  pointNums: 4,
-  userList: [],
-  ...over,
-})
-
-const point = (pointId: number, over: Partial<PatrolPoint> = {}): PatrolPoint => ({
-  pointId,
-  lineId: 0,
-  patrolRecordId: 100 + pointId,
-  pointName: `点位${pointId}`,
-  punchStatus: 3,
-  longitude: 113.963537,
-  latitude: 22.563235,
-  punchDistance: 50,
-  ...over,
-})
-
-const detail = (points: PatrolPoint[], taskTags: PatrolTags = null): PatrolSubTaskDetail => ({
-  patrolTaskName: '园区巡查',
-  patrolSubTaskCode: 'XC001',
-  mastTaskId: 11,
-  subTaskId: 21,
-  memberSubTaskId: 31,
-  patrolStatus: 3,
-  patrolPattern: 1,
-  taskTags,
-  beginTime: '2026-03-10 08:00:00',
-  endTime: '2026-03-10 10:00:00',
-  mangerUserId: '2001',
-  managerName: '王管家',
-  managerPortrait: '',
-  patrolUsers: [],
-  pointNums: points.length,
-  donePointNums: 0,
-  patrolPoints: points,
-})
+const run = patrolSubTask
+const point = (pointId: number, over: Partial<PatrolPoint> = {}) =>
+  patrolPoint(pointId, over.punchStatus ?? 3, over)
+const detail = (points: PatrolPoint[], taskTags: PatrolTags = null) =>
+  patrolDetail({ patrolStatus: 3, taskTags, pointNums: points.length, patrolPoints: points })
 
 const secondsOf = (text: string) => getTimeStamp(text)
 

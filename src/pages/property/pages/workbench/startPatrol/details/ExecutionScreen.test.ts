@@ -3,7 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import type { PatrolPoint, PatrolSubTaskDetail, PatrolUser } from '@/api/families/patrol'
+import type { PatrolSubTaskDetail, PatrolUser } from '@/api/families/patrol'
+import { patrolDetail, patrolPoint } from '@/lib/patrol/records.testing'
+import { formatTime } from '@/lib/util/time'
 import { SCREEN_KEY } from '@/platform/screen/context'
 import { createHookRegistry } from '@/platform/screen/hooksRegistry'
 import type { ScreenEntry } from '@/platform/screen/stack'
@@ -25,11 +27,8 @@ vi.mock('@/api', () => ({
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const NOW = new Date('2026-03-10T10:00:00+08:00')
-const at = (minutes: number) => {
-  const d = new Date(NOW.getTime() + minutes * 60_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`
-}
+/** A date-time text this many minutes from NOW. */
+const at = (minutes: number) => formatTime('Y-M-D h:m:s', NOW.getTime() / 1000 + minutes * 60)
 
 const patrollers = (n: number): PatrolUser[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -39,41 +38,10 @@ const patrollers = (n: number): PatrolUser[] =>
     userCode: '',
   }))
 
-const point = (pointId: number, punchStatus: number, punchTime = ''): PatrolPoint => ({
-  pointId,
-  lineId: 1,
-  patrolRecordId: 500 + pointId,
-  pointName: `点位${pointId}`,
-  punchStatus,
-  punchTime,
-  punchLongitude: punchStatus === 1 ? '113.963537' : '',
-  punchLatitude: punchStatus === 1 ? '22.563235' : '',
-  patrolRecordUserVo: punchStatus === 1 ? { userName: '赵巡查', portrait: '' } : null,
-  longitude: 113.963537,
-  latitude: 22.563235,
-  punchDistance: 50,
-})
-
-const detail = (over: Partial<PatrolSubTaskDetail> = {}): PatrolSubTaskDetail => ({
-  patrolTaskName: '园区早班巡查',
-  patrolSubTaskCode: 'XC202603100005',
-  mastTaskId: 105,
-  subTaskId: 205,
-  memberSubTaskId: 305,
-  patrolStatus: 1,
-  patrolPattern: 1,
-  taskTags: [],
-  beginTime: at(10),
-  endTime: at(130),
-  mangerUserId: '2001',
-  managerName: '王管家',
-  managerPortrait: '',
-  patrolUsers: patrollers(7),
-  pointNums: 2,
-  donePointNums: 0,
-  patrolPoints: [point(1, 3), point(2, 3)],
-  ...over,
-})
+const point = (pointId: number, punchStatus: number, punchTime = '') =>
+  patrolPoint(pointId, punchStatus, { punchTime })
+const detail = (over: Partial<PatrolSubTaskDetail> = {}) =>
+  patrolDetail({ beginTime: at(10), endTime: at(130), patrolUsers: patrollers(7), ...over })
 
 const PageStub = defineComponent({
   setup:

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/api'
-import type { PatrolPoint, PatrolSubTaskDetail } from '@/api/families/patrol'
+import type { PatrolSubTaskDetail } from '@/api/families/patrol'
 import { countdownLine } from '@/lib/patrol'
-import { serverTimeToSeconds } from '@/lib/util/time'
+import { patrolDetail, patrolPoint } from '@/lib/patrol/records.testing'
+import { formatTime, serverTimeToSeconds } from '@/lib/util/time'
 import { taskAction } from './executionView'
 import {
   createExecutionState,
@@ -20,44 +21,10 @@ const NOW = '2026-03-10 10:00:00'
 const MINUTE = 60
 
 /** A date-time text this many seconds from NOW. */
-function from(seconds: number): string {
-  const d = new Date((serverTimeToSeconds(NOW) + seconds) * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const from = (seconds: number) => formatTime('Y-M-D h:m:s', serverTimeToSeconds(NOW) + seconds)
 
-const point = (pointId: number, punchStatus: number, over: Partial<PatrolPoint> = {}): PatrolPoint => ({
-  pointId,
-  lineId: 1,
-  patrolRecordId: 500 + pointId,
-  pointName: `点位${pointId}`,
-  punchStatus,
-  longitude: 113.963537,
-  latitude: 22.563235,
-  punchDistance: 50,
-  ...over,
-})
-
-const detail = (over: Partial<PatrolSubTaskDetail> = {}): PatrolSubTaskDetail => ({
-  patrolTaskName: '园区早班巡查',
-  patrolSubTaskCode: 'XC202603100005',
-  mastTaskId: 105,
-  subTaskId: 205,
-  memberSubTaskId: 305,
-  patrolStatus: 1,
-  patrolPattern: 1,
-  taskTags: [],
-  beginTime: from(10 * MINUTE),
-  endTime: from(130 * MINUTE),
-  mangerUserId: '2001',
-  managerName: '王管家',
-  managerPortrait: '',
-  patrolUsers: [],
-  pointNums: 2,
-  donePointNums: 0,
-  patrolPoints: [point(1, 3), point(2, 3)],
-  ...over,
-})
+const point = patrolPoint
+const detail = patrolDetail
 
 const running = (over: Partial<PatrolSubTaskDetail> = {}) =>
   detail({ patrolStatus: 2, beginTime: from(-30 * MINUTE), endTime: from(90 * MINUTE), ...over })
