@@ -23,31 +23,37 @@ export const patrol = {
     url: '/app/patrol/memberSubTask/getMySubTaskList',
     method: 'post',
   }),
-  PATROL_PATROL_MEMBERSUBTASK_STARTMEMBERSUBTASK: {
+  PATROL_PATROL_MEMBERSUBTASK_STARTMEMBERSUBTASK: typed<MemberSubTaskStep, null>({
     url: '/app/patrol/memberSubTask/startMemberSubTask',
     method: 'get',
-  },
-  PATROL_PATROL_MEMBERSUBTASK_ENDMEMBERSUBTASK: {
+  }),
+  PATROL_PATROL_MEMBERSUBTASK_ENDMEMBERSUBTASK: typed<MemberSubTaskStep, null>({
     url: '/app/patrol/memberSubTask/endMemberSubTask',
     method: 'get',
-  },
-  PATROL_PATROL_CONTACT_GETEMERGENCYCONTACT: {
+  }),
+  PATROL_PATROL_CONTACT_GETEMERGENCYCONTACT: typed<EmergencyContactQuery, EmergencyContact | null>({
     url: '/app/patrol/contact/getEmergencyContact',
     method: 'get',
-  },
-  PATROL_PATROL_MEMBERSUBTASH_GETMEMBERSUBTASKDETAIL: {
+  }),
+  PATROL_PATROL_MEMBERSUBTASH_GETMEMBERSUBTASKDETAIL: typed<
+    MemberSubTaskDetailQuery,
+    PatrolSubTaskDetail | null
+  >({
     url: '/app/patrol/memberSubTask/getMemberSubTaskDetail',
     method: 'post',
-  },
+  }),
   PATROL_PATROL_MEMBERSUBTASH_GETMEMBERSUBTASKPUNCHLIST: {
     url: '/app/patrol/memberSubTask/getMemberSubTaskPunchList',
     method: 'post',
   },
   PATROL_PATROL_RECORD_PUNCHPATTROLRECORD: { url: '/app/patrol/record/punchPatrolRecord', method: 'post' },
-  PATROL_PATROL_MEMBERSUBTASK_GETPATROLRECORDIMAGES: {
+  PATROL_PATROL_MEMBERSUBTASK_GETPATROLRECORDIMAGES: typed<
+    PatrolRecordImagesQuery,
+    PatrolRecordImage[] | null
+  >({
     url: '/app/patrol/memberSubTask/getPatrolRecordImages',
     method: 'get',
-  },
+  }),
   PATROL_PATROL_RECORD_REPUNCHPATROLRECORD: { url: '/app/patrol/record/repunchPatrolRecord', method: 'post' },
   PATROL_PATROL_RECORD_SEARCHBYKEYWORD: { url: '/app/patrol/memberSubTask/searchByKeyword', method: 'get' },
   PATROL_PATROL_RECORD_SEARCHMEMBERBYKEYWORD: {
@@ -183,10 +189,24 @@ export interface MemberSubTaskDetailQuery {
   beginDate: string
 }
 
+/** Request of the start and the end of a member sub-task. */
+export interface MemberSubTaskStep {
+  /** The member sub-task's id. */
+  id: number
+}
+
+export interface EmergencyContactQuery {
+  mastTaskId: number | null
+}
+
 /** `data` of the emergency-contact lookup. */
 export interface EmergencyContact {
   userName: string
   contactPhone: string
+}
+
+export interface PatrolRecordImagesQuery {
+  patrolRecordId: number
 }
 
 /** One element of `data` of the punch photo lookup. */

@@ -4,6 +4,7 @@ import type { PatrolPoint, PatrolUser } from '@/api/families/patrol'
 import type { PunchStyle } from '@/lib/patrol'
 import { timeFormat } from '@/lib/timeFormat'
 import { POINT_MAP_ROUTE } from '@/pages'
+import type { RouteUrl } from '@/platform/screen'
 
 /** The most pictures the patrollers' row shows. */
 export const MEMBER_PICTURES = 6
@@ -43,7 +44,7 @@ export const MARKER_COLOURS: Readonly<Record<PunchStyle, string>> = {
 }
 
 /** The point map of a point: the record travels whole, as JSON text. */
-export const pointMapUrl = (point: PatrolPoint): string =>
+export const pointMapUrl = (point: PatrolPoint): RouteUrl =>
   `${POINT_MAP_ROUTE}?item=${encodeURIComponent(JSON.stringify(point))}`
 
 /** "经度,纬度" of a punch, as received. */

@@ -1,16 +1,14 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import type { PatrolSubTaskDetail, PatrolUser } from '@/api/families/patrol'
 import { patrolDetail, patrolPoint } from '@/lib/patrol/records.testing'
 import { formatTime } from '@/lib/util/time'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
+import { PATROL_RECORD_DETAILS_ROUTE } from '@/pages'
 import { showToast } from '@/platform/ui'
 import { useSessionStore } from '@/store'
+import { mountScreen } from '@/test/mountScreen'
 import ExecutionScreen from './index.vue'
 
 vi.mock('@/api', () => ({
@@ -43,35 +41,21 @@ const point = (pointId: number, punchStatus: number, punchTime = '') =>
 const detail = (over: Partial<PatrolSubTaskDetail> = {}) =>
   patrolDetail({ beginTime: at(10), endTime: at(130), patrolUsers: patrollers(7), ...over })
 
-const PageStub = defineComponent({
-  setup:
-    (_p, { slots }) =>
-    () =>
-      h('div', slots.default?.()),
-})
-
 async function open(reply: PatrolSubTaskDetail) {
   vi.mocked(api.PATROL_PATROL_MEMBERSUBTASH_GETMEMBERSUBTASKDETAIL).mockResolvedValue({
     code: 200,
     msg: '',
     data: reply,
   })
-  const entry = {
-    route: 'pages/property/pages/workbench/startPatrol/details/index',
-    hooks: createHookRegistry(),
-    options: { id: '305' },
-  } as unknown as ScreenEntry
-  const wrapper = mount(ExecutionScreen, {
-    global: {
-      provide: { [SCREEN_KEY as symbol]: entry },
-      stubs: { page: PageStub, 'c-copyBtn': true, teleport: true },
-    },
+  const screen = mountScreen(ExecutionScreen, {
+    url: `${PATROL_RECORD_DETAILS_ROUTE}?id=305`,
+    stubs: { 'c-copyBtn': true, teleport: true },
   })
   await flushPromises()
-  return wrapper
+  return screen
 }
 
-type Screen = Awaited<ReturnType<typeof open>>
+type Screen = Awaited<ReturnType<typeof open>>['wrapper']
 const button = (w: Screen, text: string) => w.findAll('button').find((b) => b.text().trim() === text)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
@@ -86,7 +70,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('the execution screen', () => {
   it('should turn "开始任务" from grey to blue five minutes on, and stop every timer when it goes', async () => {
-    const w = await open(detail())
+    const { wrapper: w, run } = await open(detail())
     const start = () => button(w, '开始任务')!
     expect(start().attributes('style')).toContain('#CCCCCC')
     await start().trigger('click')
@@ -96,12 +80,13 @@ describe('the execution screen', () => {
     expect(start().attributes('style')).toContain('#2472FF')
     expect(w.text()).toContain('距离巡查开始还剩：00:05:00')
     expect(api.PATROL_PATROL_MEMBERSUBTASH_GETMEMBERSUBTASKDETAIL).toHaveBeenCalledTimes(1)
-    w.unmount()
+    // Leaving: the screen framework runs the unload hooks.
+    run('unload')
     expect(vi.getTimerCount()).toBe(0)
   })
 
   it('should show six pictures and "等7人", and refuse the card of the manager who is oneself', async () => {
-    const w = await open(detail({ mangerUserId: 2003 }))
+    const { wrapper: w } = await open(detail({ mangerUserId: 2003 }))
     expect(w.findAll('.patrol-card__members img')).toHaveLength(6)
     expect(w.find('.patrol-card__more').text()).toBe('等7人')
     await w.find('.patrol-card__manager').trigger('click')
@@ -110,7 +95,7 @@ describe('the execution screen', () => {
 
   it('should read code 3 as finished, mark the run overtime and the earlier of two same-second punches', async () => {
     const last = at(-30)
-    const w = await open(
+    const { wrapper: w } = await open(
       detail({
         patrolStatus: 3,
         taskTags: '超时',
@@ -133,7 +118,7 @@ describe('the execution screen', () => {
     ['any-order', 1, true, false],
     ['in-order', 2, false, true],
   ])('should lay a running %s run out with its own controls', async (_case, patrolPattern, more, bar) => {
-    const w = await open(
+    const { wrapper: w } = await open(
       detail({
         patrolStatus: 2,
         patrolPattern,

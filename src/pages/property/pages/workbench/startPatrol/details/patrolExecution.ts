@@ -1,7 +1,9 @@
 // The patroller's execution screen apart from its markup: the request, the start window, the two
 // countdowns, start and end, the emergency contact and the punch photos.
 import { api, type Reply } from '@/api'
+import { REPLY_CODE } from '@/api/replyCodes'
 import { createBusyFlag } from '@/composables/busyFlag'
+import { okOrToast } from '@/composables/okOrToast'
 import {
   createRunCountdown,
   decorateDetail,
@@ -124,14 +126,12 @@ export interface ExecutionDeps {
 
 export const executionRequests: Pick<ExecutionDeps, 'detail' | 'contact' | 'start' | 'end' | 'recordImages'> =
   {
-    detail: (query) =>
-      api.PATROL_PATROL_MEMBERSUBTASH_GETMEMBERSUBTASKDETAIL<PatrolSubTaskDetail | null>({ ...query }),
-    contact: (mastTaskId) =>
-      api.PATROL_PATROL_CONTACT_GETEMERGENCYCONTACT<EmergencyContact | null>({ mastTaskId }),
+    detail: (query) => api.PATROL_PATROL_MEMBERSUBTASH_GETMEMBERSUBTASKDETAIL({ ...query }),
+    contact: (mastTaskId) => api.PATROL_PATROL_CONTACT_GETEMERGENCYCONTACT({ mastTaskId }),
     start: (id) => api.PATROL_PATROL_MEMBERSUBTASK_STARTMEMBERSUBTASK({ id }),
     end: (id) => api.PATROL_PATROL_MEMBERSUBTASK_ENDMEMBERSUBTASK({ id }),
     recordImages: (patrolRecordId) =>
-      api.PATROL_PATROL_MEMBERSUBTASK_GETPATROLRECORDIMAGES<PatrolRecordImage[] | null>({ patrolRecordId }),
+      api.PATROL_PATROL_MEMBERSUBTASK_GETPATROLRECORDIMAGES({ patrolRecordId }),
   }
 
 /** The longest wait a browser timer keeps; a longer one would fire at once. */
@@ -235,7 +235,7 @@ export function createPatrolExecution(state: ExecutionState, deps: ExecutionDeps
     } catch {
       return
     }
-    if (reply.code !== 200 && reply.msg) deps.toast(reply.msg)
+    if (Number(reply.code) !== REPLY_CODE.ok && reply.msg) deps.toast(reply.msg)
     close()
     if (!gone) void load()
   }
@@ -280,17 +280,8 @@ export function createPatrolExecution(state: ExecutionState, deps: ExecutionDeps
         deps.preview([point._localPicPath])
         return
       }
-      let reply: Reply<PatrolRecordImage[] | null>
-      try {
-        reply = await deps.recordImages(point.patrolRecordId)
-      } catch {
-        return
-      }
-      if (gone) return
-      if (reply.code !== 200) {
-        deps.toast(reply.msg)
-        return
-      }
+      const reply = await okOrToast(deps.recordImages(point.patrolRecordId), deps.toast)
+      if (gone || !reply) return
       const urls = (Array.isArray(reply.data) ? reply.data : []).map((i) => i.imageUrl).filter(Boolean)
       if (urls.length) deps.preview(urls)
     },
