@@ -8,6 +8,7 @@ import { taskAction } from './executionView'
 import {
   createExecutionState,
   createPatrolExecution,
+  createStartWindow,
   NO_OFFLINE_DETAILS,
   NOT_YET_TOAST,
   readQuery,
@@ -140,13 +141,18 @@ describe('the start window', () => {
     expect(vi.getTimerCount()).toBe(2)
   })
 
-  it('should wait for a start more than 24 days ahead rather than open at once', async () => {
-    const { screen, state } = setUp(detail({ beginTime: from(30 * 86400), endTime: from(30 * 86400 + 3600) }))
-    await screen.open()
+  it('should wait for a start more than 24 days ahead rather than open at once', () => {
+    const opened = vi.fn()
+    const window = createStartWindow(opened)
+    const due = 30 * 86400 - 300
+    window.arm(serverTimeToSeconds(NOW) + 30 * 86400)
     vi.advanceTimersByTime(1000)
-    expect(state.startTaskActive).toBe(false)
-    vi.advanceTimersByTime((30 * 86400 - 300) * 1000)
-    expect(state.startTaskActive).toBe(true)
+    expect(opened).not.toHaveBeenCalled()
+    vi.advanceTimersByTime((due - 2) * 1000)
+    expect(opened).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(opened).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

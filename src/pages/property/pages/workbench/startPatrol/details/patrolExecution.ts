@@ -137,34 +137,41 @@ export const executionRequests: Pick<ExecutionDeps, 'detail' | 'contact' | 'star
 /** The longest wait a browser timer keeps; a longer one would fire at once. */
 const MAX_TIMER_MS = 2 ** 31 - 1
 
-export function createPatrolExecution(state: ExecutionState, deps: ExecutionDeps) {
-  let latest = 0
-  let gone = false
-  let contactAsked = false
-  let windowTimer: ReturnType<typeof setTimeout> | null = null
-  const endCountdown = createRunCountdown((left) => (state.timeDiffer = left))
-  const startCountdown = createRunCountdown((left) => (state.timeDiffer2 = left))
-  const starting = createBusyFlag()
-  const ending = createBusyFlag()
-
-  function clearStartWindow(): void {
-    if (windowTimer !== null) clearTimeout(windowTimer)
-    windowTimer = null
+/** The one-shot timer that opens a run's start window when it is due, however far ahead that is. */
+export function createStartWindow(onOpen: () => void) {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const clear = (): void => {
+    if (timer !== null) clearTimeout(timer)
+    timer = null
   }
-
-  /** One timer that opens the start window once it is due, however far ahead that is. */
-  function armStartWindow(begin: number): void {
-    clearStartWindow()
-    const wait = (begin - START_LEAD_S - nowSeconds()) * 1000
-    windowTimer = setTimeout(
+  function arm(begin: number): void {
+    clear()
+    const wait = (begin - START_LEAD_S) * 1000 - Date.now()
+    timer = setTimeout(
       () => {
-        windowTimer = null
-        if (wait > MAX_TIMER_MS) armStartWindow(begin)
-        else state.startTaskActive = true
+        timer = null
+        if (wait > MAX_TIMER_MS) arm(begin)
+        else onOpen()
       },
       Math.min(wait, MAX_TIMER_MS),
     )
   }
+  return {
+    /** Waits for the window of a run starting at `begin` (epoch seconds), replacing a wait under way. */
+    arm,
+    clear,
+  }
+}
+
+export function createPatrolExecution(state: ExecutionState, deps: ExecutionDeps) {
+  let latest = 0
+  let gone = false
+  let contactAsked = false
+  const startWindow = createStartWindow(() => (state.startTaskActive = true))
+  const endCountdown = createRunCountdown((left) => (state.timeDiffer = left))
+  const startCountdown = createRunCountdown((left) => (state.timeDiffer2 = left))
+  const starting = createBusyFlag()
+  const ending = createBusyFlag()
 
   function show(reply: PatrolSubTaskDetail): void {
     const detail = executionDetail(reply)
@@ -172,10 +179,10 @@ export function createPatrolExecution(state: ExecutionState, deps: ExecutionDeps
     const now = nowSeconds()
     const begin = getTimeStamp(detail.beginTime)
     const end = getTimeStamp(detail.endTime)
-    clearStartWindow()
+    startWindow.clear()
     if (status === 1 && Number.isFinite(begin)) {
       if (startWindowOpen(begin, now)) state.startTaskActive = true
-      else armStartWindow(begin)
+      else startWindow.arm(begin)
     }
     endCountdown.stop()
     startCountdown.stop()
@@ -295,7 +302,7 @@ export function createPatrolExecution(state: ExecutionState, deps: ExecutionDeps
     leave(): void {
       gone = true
       latest += 1
-      clearStartWindow()
+      startWindow.clear()
       endCountdown.stop()
       startCountdown.stop()
     },
