@@ -166,6 +166,20 @@ function demoPoint(
   }
 }
 
+/** The id the phone opens a demo run by. */
+const memberSubTaskIdOf = (id: number) => 300 + id
+
+/** The seeded runs the patrol screens and their tests start from, by what each is there to show. */
+export const DEMO_PATROL_RUNS = {
+  startsSoon: memberSubTaskIdOf(5),
+  deviatedNoContact: memberSubTaskIdOf(6),
+  inOrder: memberSubTaskIdOf(7),
+  allPunched: memberSubTaskIdOf(8),
+  overtime: memberSubTaskIdOf(9),
+  finished: memberSubTaskIdOf(10),
+  ofSecondPatroller: memberSubTaskIdOf(12),
+} as const
+
 /** One patroller's share of a run, shared with the fellow patrollers and managed by the manager. */
 export function demoSubTask(
   patroller: StandInUser,
@@ -182,7 +196,7 @@ export function demoSubTask(
     id,
     mastTaskId: 100 + id,
     subTaskId: 200 + id,
-    memberSubTaskId: 300 + id,
+    memberSubTaskId: memberSubTaskIdOf(id),
     appUserId: patroller.userId,
     taskName: seed.taskName,
     patrolSubTaskCode: `XC${serviceDay(beginAt).replaceAll('-', '')}${String(id).padStart(4, '0')}`,

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { DEMO_PATROL_RUNS as RUN } from '../devserver/seedWork.ts'
 import { expect, test, type StandIn } from './fixtures'
 import { backendSignIn, screen, toast } from './signinSteps'
 import { expectRoute, hook, screenshot, seedStorage, stack, startApp } from './support'
@@ -7,14 +8,6 @@ const PATROLLER = '13800000004' // 赵巡查
 const ROOT = 'pages/property/pages/index'
 const DETAILS = 'pages/property/pages/workbench/startPatrol/details/index'
 const DETAIL_PATH = '/api/app/patrol/memberSubTask/getMemberSubTaskDetail'
-
-// The seeded member sub-tasks of 赵巡查, and one of the second patroller.
-const STARTS_SOON = 305
-const DEVIATED_NO_CONTACT = 306
-const IN_ORDER = 307
-const ALL_PUNCHED = 308
-const OVERTIME = 309
-const OF_SECOND_PATROLLER = 312
 
 const GREY = 'rgb(204, 204, 204)'
 const BLUE = 'rgb(36, 114, 255)'
@@ -70,11 +63,11 @@ test('a push tap opens the run that starts in ten minutes; its start opens five 
         notificationContent: '您有新的巡查任务',
         notificationExtras: JSON.stringify({ clientType: '2', businessType: '23', businessId: String(id) }),
       }),
-    STARTS_SOON,
+    RUN.startsSoon,
   )
   expect(tapped).toBe(true)
   await expectRoute(page, DETAILS)
-  expect((await stack(page)).at(-1)).toBe(`/${DETAILS}?id=${STARTS_SOON}`)
+  expect((await stack(page)).at(-1)).toBe(`/${DETAILS}?id=${RUN.startsSoon}`)
 
   const run = details(page)
   await expect(run.locator('.van-nav-bar__title')).toHaveText('巡查详情')
@@ -122,7 +115,7 @@ test('a push tap opens the run that starts in ten minutes; its start opens five 
 
 test('the run with every point punched ends as finished', async ({ page, request, standIn }) => {
   await setClocks(page, standIn)
-  await openAsPatroller(page, request, standIn, `${DETAILS}?id=${ALL_PUNCHED}`)
+  await openAsPatroller(page, request, standIn, `${DETAILS}?id=${RUN.allPunched}`)
   const run = details(page)
   await expect(run.locator('.any-order__count strong')).toHaveText(['0', '4'])
   await run.getByRole('button', { name: '结束任务' }).click()
@@ -144,7 +137,7 @@ test('runs without a contact, in order, overtime, and of another patroller', asy
   request,
   standIn,
 }) => {
-  await openAsPatroller(page, request, standIn, `${DETAILS}?id=${DEVIATED_NO_CONTACT}`)
+  await openAsPatroller(page, request, standIn, `${DETAILS}?id=${RUN.deviatedNoContact}`)
   const top = () => page.locator('.screen').last()
   await expect(top().locator('.patrol-card__name')).toHaveText('地下车库巡查')
   await expect(top().locator('.punch-lines__badge--deviation')).toHaveCount(1)
@@ -156,7 +149,7 @@ test('runs without a contact, in order, overtime, and of another patroller', asy
   await contact.getByRole('button', { name: '取消' }).click()
 
   // In order: a timeline with its counter, and the bottom bar in place of the more menu.
-  await openRun(page, IN_ORDER)
+  await openRun(page, RUN.inOrder)
   await expect(top().locator('.in-order__count')).toHaveText('1/4')
   await expect(top().locator('.patrol-timeline__entry')).toHaveCount(4)
   await expect(top().locator('.patrol-timeline__entry').nth(1)).toHaveAttribute('data-style', 'haveHand')
@@ -167,7 +160,7 @@ test('runs without a contact, in order, overtime, and of another patroller', asy
   await expect(dialog(page, '紧急联系人')).toContainText('消控中心')
 
   // Overtime: "已完成" here, with the mark on the earlier of the two punches in the same second.
-  await openRun(page, OVERTIME)
+  await openRun(page, RUN.overtime)
   await expect(top().locator('.execution__label')).toHaveText('已完成')
   await expect(top().locator('.execution__tag--overtime')).toBeVisible()
   const marked = top()
@@ -184,7 +177,7 @@ test('runs without a contact, in order, overtime, and of another patroller', asy
   await expect(page.locator('.van-image-preview')).toBeHidden()
 
   // Another patroller's run: the stand-in refuses it and the screen stays empty.
-  await openRun(page, OF_SECOND_PATROLLER)
+  await openRun(page, RUN.ofSecondPatroller)
   await expect(top().locator('.van-nav-bar__title')).toHaveText('巡查详情')
   await expect(top().locator('.patrol-card')).toHaveCount(0)
   await expect(top().locator('.execution__countdown')).toHaveCount(0)

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { EmergencyContact, PatrolSubTaskDetail } from '../../src/api/families/patrol.ts'
 import { clockNow, setClock } from '../clock.ts'
+import { DEMO_PATROL_RUNS as RUN } from '../seedWork.ts'
 import { resetState } from '../state.ts'
 import { serviceInstant } from './auth.ts'
 import { accessTokenOf, rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
@@ -15,15 +16,6 @@ const PATROLLER = '13800000004' // 2003
 const SECOND_PATROLLER = '13800000015' // 2006
 const NEWCOMER = '13800000005' // staff without a menu
 const RESIDENT = '13800000001'
-
-// The seeded member sub-tasks of 赵巡查, by what they are for.
-const STARTS_SOON = 305
-const DEVIATED = 306
-const IN_ORDER = 307
-const ALL_PUNCHED = 308
-const OVERTIME = 309
-const FINISHED = 310
-const OF_SECOND_PATROLLER = 312
 
 const state = () => run.standIn.state
 const call = async <T>(
@@ -47,13 +39,13 @@ describe('the member sub-task detail', () => {
   it('should give the patroller his run, tags as a list, point tags as text, who punched each point', async () => {
     const reply = await detail(PATROLLER, {
       mastTaskId: '',
-      memberSubTaskId: DEVIATED,
+      memberSubTaskId: RUN.deviatedNoContact,
       beginDate: '2000-01-01',
     })
     expect(reply.code).toBe(200)
     const d = reply.data!
     expect(d).toMatchObject({
-      memberSubTaskId: DEVIATED,
+      memberSubTaskId: RUN.deviatedNoContact,
       mastTaskId: 106,
       patrolStatus: 2,
       patrolPattern: 1,
@@ -74,7 +66,7 @@ describe('the member sub-task detail', () => {
   })
 
   it('should give the run of seven patrollers, the second patroller among them', async () => {
-    const d = (await detail(PATROLLER, { memberSubTaskId: STARTS_SOON, mastTaskId: 105 })).data!
+    const d = (await detail(PATROLLER, { memberSubTaskId: RUN.startsSoon, mastTaskId: 105 })).data!
     expect(d.patrolUsers.map((u) => u.userName)).toEqual([
       '赵巡查',
       '孙巡逻',
@@ -88,12 +80,16 @@ describe('the member sub-task detail', () => {
   })
 
   it.each([
-    ["another patroller's run", PATROLLER, { memberSubTaskId: OF_SECOND_PATROLLER }],
+    ["another patroller's run", PATROLLER, { memberSubTaskId: RUN.ofSecondPatroller }],
     ['a run that does not exist', PATROLLER, { memberSubTaskId: 999 }],
     ['no run at all', PATROLLER, {}],
-    ['a master task that is not the run’s', PATROLLER, { memberSubTaskId: DEVIATED, mastTaskId: 105 }],
-    ['staff without the patrol app', NEWCOMER, { memberSubTaskId: DEVIATED }],
-    ['a resident', RESIDENT, { memberSubTaskId: DEVIATED }],
+    [
+      'a master task that is not the run’s',
+      PATROLLER,
+      { memberSubTaskId: RUN.deviatedNoContact, mastTaskId: 105 },
+    ],
+    ['staff without the patrol app', NEWCOMER, { memberSubTaskId: RUN.deviatedNoContact }],
+    ['a resident', RESIDENT, { memberSubTaskId: RUN.deviatedNoContact }],
   ])('should refuse %s with a 400 and a message', async (_case, phone, data) => {
     const reply = await detail(phone, data)
     expect(reply).toMatchObject({ code: 400, data: null })
@@ -106,15 +102,15 @@ describe('starting and ending a run', () => {
     ['301 s before its start', -301_000, 400],
     ['300 s before its start', -300_000, 200],
   ])('should answer a start %s (%i ms) with %i', async (_case, offset, code) => {
-    moveClock(runOf(STARTS_SOON).beginAt + offset)
-    expect((await start(PATROLLER, STARTS_SOON)).code).toBe(code)
+    moveClock(runOf(RUN.startsSoon).beginAt + offset)
+    expect((await start(PATROLLER, RUN.startsSoon)).code).toBe(code)
   })
 
   it('should start a run from 1 to 2 at the clock’s time, making its first point the current one', async () => {
-    const soon = runOf(STARTS_SOON)
+    const soon = runOf(RUN.startsSoon)
     moveClock(soon.beginAt - 60_000)
-    expect(await start(PATROLLER, STARTS_SOON)).toMatchObject({ code: 200 })
-    const d = (await detail(PATROLLER, { memberSubTaskId: STARTS_SOON })).data!
+    expect(await start(PATROLLER, RUN.startsSoon)).toMatchObject({ code: 200 })
+    const d = (await detail(PATROLLER, { memberSubTaskId: RUN.startsSoon })).data!
     expect(d.patrolStatus).toBe(2)
     // The clock runs on from the instant set; the text keeps whole seconds.
     const begun = serviceInstant(d.realBeginTime!) - (soon.beginAt - 60_000)
@@ -122,26 +118,26 @@ describe('starting and ending a run', () => {
     expect(begun).toBeLessThan(2000)
     expect(d.patrolPoints.map((p) => p.punchStatus)).toEqual([2, 3, 3, 3])
     // Once only.
-    expect((await start(PATROLLER, STARTS_SOON)).code).toBe(400)
+    expect((await start(PATROLLER, RUN.startsSoon)).code).toBe(400)
   })
 
   it.each([
     ['within its time, as finished', 0, 4, []],
     ['after its end, as overtime', 60_000, 3, ['超时']],
   ])('should end a running run %s', async (_case, afterEnd, status, tags) => {
-    moveClock(runOf(ALL_PUNCHED).endAt + afterEnd - (afterEnd ? 0 : 60_000))
-    expect((await end(PATROLLER, ALL_PUNCHED)).code).toBe(200)
-    const d = (await detail(PATROLLER, { memberSubTaskId: ALL_PUNCHED })).data!
+    moveClock(runOf(RUN.allPunched).endAt + afterEnd - (afterEnd ? 0 : 60_000))
+    expect((await end(PATROLLER, RUN.allPunched)).code).toBe(200)
+    const d = (await detail(PATROLLER, { memberSubTaskId: RUN.allPunched })).data!
     expect([d.patrolStatus, d.taskTags, d.realEndTime !== '']).toEqual([status, tags, true])
   })
 
   it.each([
-    ['start a running run', start, IN_ORDER],
-    ['start an ended run', start, FINISHED],
-    ['end a run not started', end, STARTS_SOON],
-    ['end an ended run', end, OVERTIME],
-    ["start another patroller's run", start, OF_SECOND_PATROLLER],
-    ["end another patroller's run", end, OF_SECOND_PATROLLER],
+    ['start a running run', start, RUN.inOrder],
+    ['start an ended run', start, RUN.finished],
+    ['end a run not started', end, RUN.startsSoon],
+    ['end an ended run', end, RUN.overtime],
+    ["start another patroller's run", start, RUN.ofSecondPatroller],
+    ["end another patroller's run", end, RUN.ofSecondPatroller],
   ])('should refuse to %s, changing nothing', async (_case, step, id) => {
     moveClock(runOf(id).beginAt)
     const before = JSON.stringify(runOf(id))
@@ -155,7 +151,7 @@ describe('starting and ending a run', () => {
     'should forbid caching the replies of %s',
     async (step) => {
       const token = await accessTokenOf(run.base, PATROLLER)
-      const res = await fetch(`${run.base}/api/app/patrol/memberSubTask/${step}?id=${IN_ORDER}`, {
+      const res = await fetch(`${run.base}/api/app/patrol/memberSubTask/${step}?id=${RUN.inOrder}`, {
         headers: { token },
       })
       expect(res.headers.get('cache-control')).toBe('no-store')
@@ -180,7 +176,7 @@ describe('contacts and photos', () => {
   })
 
   it("should give a punch's photos to its patroller only", async () => {
-    const recordId = runOf(OVERTIME).points[0].patrolRecordId
+    const recordId = runOf(RUN.overtime).points[0].patrolRecordId
     const images = (query: string) =>
       call<{ imageUrl: string }[]>('GET', '/memberSubTask/getPatrolRecordImages', query, {
         patrolRecordId: String(recordId),
@@ -206,14 +202,14 @@ describe('the clock', () => {
     const instant = serviceInstant('2030-06-01 10:00:00')
     const set = await control('POST', { now: instant, seed: true })
     expect(set.now - instant).toBeLessThan(1000)
-    const seededAt = runOf(STARTS_SOON).beginAt - 10 * 60_000
+    const seededAt = runOf(RUN.startsSoon).beginAt - 10 * 60_000
     expect(seededAt - instant).toBeGreaterThanOrEqual(0)
     expect(seededAt).toBeLessThanOrEqual(set.now)
     await new Promise((r) => setTimeout(r, 20))
     expect((await control('GET')).now - instant).toBeGreaterThanOrEqual(20)
     // Moving it later keeps the runs as they are.
     await control('POST', { now: instant + 3600_000 })
-    expect(runOf(STARTS_SOON).beginAt - 10 * 60_000).toBe(seededAt)
+    expect(runOf(RUN.startsSoon).beginAt - 10 * 60_000).toBe(seededAt)
     await fetch(`${run.base}/__control/reset`, { method: 'POST' })
     expect(Math.abs((await control('GET')).now - Date.now())).toBeLessThan(1000)
   })
