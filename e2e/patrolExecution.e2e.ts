@@ -1,8 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { DEMO_PATROL_RUNS as RUN } from '../devserver/seedWork.ts'
 import { expect, test, type StandIn } from './fixtures'
-import { backendSignIn, screen, toast } from './signinSteps'
-import { expectRoute, hook, screenshot, seedStorage, stack, startApp } from './support'
+import { screen, startAt, toast } from './signinSteps'
+import { expectRoute, hook, screenshot, stack } from './support'
 
 const PATROLLER = '13800000004' // 赵巡查
 const ROOT = 'pages/property/pages/index'
@@ -20,12 +20,8 @@ async function setClocks(page: Page, standIn: StandIn): Promise<void> {
 }
 
 /** The patroller, signed in, at a route opened by its address. */
-async function openAsPatroller(page: Page, request: APIRequestContext, standIn: StandIn, route: string) {
-  const { lifeData } = await backendSignIn(request, standIn, PATROLLER)
-  await seedStorage(page, { isGuide: true, lifeData })
-  await startApp(page, '/' + route)
-  await expectRoute(page, route.split('?')[0])
-}
+const openAsPatroller = (page: Page, request: APIRequestContext, standIn: StandIn, route: string) =>
+  startAt(page, route, { request, standIn, phone: PATROLLER, label: '' })
 
 /** Counts the detail requests the page sends. */
 function detailRequests(page: Page): { count(): number } {
