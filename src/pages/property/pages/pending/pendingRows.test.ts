@@ -91,6 +91,10 @@ describe('open work orders', () => {
   ])('should label state %i as "%s"', (activitiesStatus, label) => {
     expect(openWorkOrders([work(1, { activitiesStatus })], ME)[0].statusLabel).toBe(label)
   })
+
+  it('should not take an empty transferrer id for a user whose id is not known yet', () => {
+    expect(openWorkOrders([work(1, { zAppUserId: '' }), work(2, { zAppUserId: null })], '')).toHaveLength(2)
+  })
 })
 
 describe('patrol runs', () => {

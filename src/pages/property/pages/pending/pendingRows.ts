@@ -4,9 +4,7 @@ import type { PatrolSubTask } from '@/api/families/patrol'
 import type { WorkOrderRow } from '@/api/families/workMajor'
 import { decorateSubTask, patrolStatusLabel, type DecoratedPatrolSubTask } from '@/lib/patrol'
 import type { WorkOrderListRow } from '@/components/workOrder/worlOrderList'
-
-/** Ids come as text or as numbers: compared by value. */
-export const sameUser = (a: unknown, b: unknown): boolean => String(a ?? '') === String(b ?? '')
+import { sameId } from '@/lib/util/ids'
 
 /** Orders to handle: state 2, then 3, without those the user handed over to someone else. */
 export function ordersToHandle(
@@ -14,7 +12,7 @@ export function ordersToHandle(
   inHand: readonly MaintenanceRow[],
   userId: string,
 ): MaintenanceRow[] {
-  const passedOn = (row: MaintenanceRow) => Boolean(row.zuserName) && sameUser(row.zAppUserId, userId)
+  const passedOn = (row: MaintenanceRow) => Boolean(row.zuserName) && sameId(row.zAppUserId, userId)
   return [...waiting, ...inHand].filter((row) => !passedOn(row))
 }
 
@@ -28,7 +26,7 @@ export const WORK_ORDER_LABELS: Readonly<Record<number, string>> = {
 /** Work orders without those the user transferred away, each with the label of its state. */
 export function openWorkOrders(rows: readonly WorkOrderRow[], userId: string): WorkOrderListRow[] {
   return rows
-    .filter((row) => !sameUser(row.zAppUserId, userId))
+    .filter((row) => !sameId(row.zAppUserId, userId))
     .map((row) => ({ ...row, statusLabel: WORK_ORDER_LABELS[Number(row.activitiesStatus)] ?? '' }))
 }
 
