@@ -9,6 +9,7 @@ import {
   openSignIn,
   passwordSignIn,
   sentCode,
+  startAt,
   tab,
   toast,
   toPasswordCard,
@@ -22,6 +23,8 @@ const NEW_OWNER = '13900000102'
 const NEW_TENANT = '13700000009'
 const RESIDENT = '13800000001'
 const MANAGER = '13800000002'
+// Registered, with no identity applied for.
+const NO_IDENTITY = '13800000013'
 
 /** Registers a phone through the screen, from the sign-in screen, and lands on a fresh sign-in screen. */
 async function register(page: Page, phone: string, passWord: string): Promise<void> {
@@ -169,6 +172,40 @@ test.describe('registration, identity application and passwords', () => {
     const my = await onTop(page, MY_TAB)
     await expect(my.getByRole('button', { name: '去认证' })).toBeVisible()
     await shot(page, 'my-tab-pending')
+  })
+
+  test('an owner application the back end answers 404 opens the audit screen over the form, with no popup', async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    const form = `${IDENTITY}/owner/index`
+    await startAt(page, form, { request, standIn, phone: NO_IDENTITY, label: '' })
+    const owner = await onTop(page, form)
+    await owner.getByPlaceholder('请输入真实姓名').fill('宋佳')
+    await owner.getByPlaceholder('请输入手机号(必填)').fill(NO_IDENTITY)
+    await owner.getByRole('button', { name: '获取验证码' }).click()
+    await owner.getByPlaceholder('请输入验证码').fill(await sentCode(page, NO_IDENTITY))
+    await chooseRoom(owner, { community: 'Quenby Gardens一期', building: '1栋1单元', name: '102' })
+    await expectRoute(page, form)
+
+    await standIn.fault({
+      key: 'USER_INSERTUSERROLE',
+      code: 404,
+      msg: '业主信息与房屋登记不符，已提交物业审核',
+    })
+    await owner.getByRole('button', { name: '提 交' }).click()
+    const audit = await onTop(page, `${IDENTITY}/auditStatus/index`)
+    await expect(audit.getByText('正在审核中，请耐心等待～')).toBeVisible()
+    await expect(page.getByText('恭喜您，资料审核成功～')).toBeHidden()
+    await expect(toast(page, '业主信息与房屋登记不符，已提交物业审核')).toHaveCount(0)
+    expect(await stack(page)).toEqual([form, `${IDENTITY}/auditStatus/index`].map((r) => '/' + r))
+
+    await navBack(page)
+    await expectRoute(page, form)
+    await expect(owner.getByPlaceholder('请输入真实姓名')).toHaveValue('宋佳')
+    await expect(owner.getByPlaceholder('请输入手机号(必填)')).toHaveValue(NO_IDENTITY)
+    await expect(owner.locator('.identity-form__room-value')).toHaveText('Quenby Gardens一期1栋1单元102')
   })
 
   test('a forgotten password is set anew by SMS code and the new one signs in', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type StandIn } from './fixtures'
-import { openSignInWithHooks } from './phoneSteps'
-import { LOGIN, toast } from './signinSteps'
+import { openSignInWithHooks, waitForPhoneHooks } from './phoneSteps'
+import { HOME, LOGIN, startAt, tab, toast } from './signinSteps'
 import { expectRoute, hook, screensIdle, screenshot, stack } from './support'
 
 test.describe('version check and update screen', () => {
@@ -95,5 +95,26 @@ test.describe('version check and update screen', () => {
     await expect(toast(page, '下载失败，请稍后重试')).toBeVisible()
     await expect(card.getByRole('button', { name: '立即更新' })).toBeVisible()
     expect(await ended(page)).toBe(false)
+  })
+
+  test('over a tab screen the update screen covers the tab bar too: a tap there changes nothing', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.post('/__control/appVersion', { isForce: 2 })
+    await startAt(page, HOME)
+    await waitForPhoneHooks(page)
+    const mine = await tab(page, '我的').boundingBox()
+    if (!mine) throw new Error('no tab bar on the home')
+    await hook(page, 'checkVersion')
+    await expect(updateCard(page).getByRole('button', { name: '稍后再说' })).toBeVisible()
+    await screenshot(page, 'update-over-tab')
+
+    await page.touchscreen.tap(mine.x + mine.width / 2, mine.y + mine.height / 2)
+    await screensIdle(page)
+    expect(await stack(page)).toEqual(['/' + HOME, '/pages/update'])
+    await updateCard(page).getByRole('button', { name: '稍后再说' }).click()
+    await expectRoute(page, HOME)
+    expect(await stack(page)).toEqual(['/' + HOME])
   })
 })

@@ -30,6 +30,8 @@ export interface FormSubmitSteps<F, T> {
   send(form: F): Promise<Reply<T>>
   /** The toast of a refusal; the reply's `msg` unless the form words it itself. */
   refusalText?(reply: Reply<T>): string
+  /** A refusal the form answers with a step of its own instead of a toast: true when it did. */
+  answerRefusal?(reply: Reply<T>): boolean
   /** Runs on code 200, before the success toast; a promise is waited for. */
   onSuccess?(reply: Reply<T>): unknown
   /** The toast of a code-200 reply: a fixed text, or one read from the reply; a form without one goes straight on. */
@@ -73,7 +75,9 @@ export function createFormSubmit<F, T = unknown>(
           await (steps.leaveUnchanged ?? steps.leave)?.()
           return
         }
-        const reply = await okOrToast(steps.send(form), deps.toast, steps.refusalText)
+        const reply = await okOrToast(steps.send(form), deps.toast, (refused) =>
+          steps.answerRefusal?.(refused) ? null : (steps.refusalText?.(refused) ?? refused.msg),
+        )
         if (!reply) return
         await steps.onSuccess?.(reply)
         if (steps.successText !== undefined) {

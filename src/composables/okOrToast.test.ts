@@ -25,4 +25,10 @@ describe('the reply check', () => {
     expect(toast.mock.calls).toEqual([['refused 400']])
     expect(wording).toHaveBeenCalledTimes(1)
   })
+
+  it('should toast nothing for a refusal the caller answered itself', async () => {
+    const toast = vi.fn()
+    expect(await okOrToast(Promise.resolve(reply(404)), toast, () => null)).toBeNull()
+    expect(toast).not.toHaveBeenCalled()
+  })
 })

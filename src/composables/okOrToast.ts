@@ -3,8 +3,9 @@ import { REPLY_CODE } from '@/api/replyCodes'
 
 /**
  * The one reply check: resolves with the reply when its code is 200. Any other code toasts the
- * reply's `msg` (or the caller's own wording of the refusal) and gives null, as does a request the
- * REST client rejected, which has already been answered there.
+ * reply's `msg` (or the caller's own wording of the refusal, or nothing when the caller answers it
+ * another way and gives null) and gives null, as does a request the REST client rejected, which has
+ * already been answered there.
  *
  *   const reply = await okOrToast(deps.list({ userId }), deps.toast)
  *   if (!reply) return
@@ -12,7 +13,7 @@ import { REPLY_CODE } from '@/api/replyCodes'
 export async function okOrToast<T>(
   request: Promise<Reply<T>>,
   toast: (text: string) => void,
-  refusalText: (reply: Reply<T>) => string = (reply) => reply.msg,
+  refusalText: (reply: Reply<T>) => string | null = (reply) => reply.msg,
 ): Promise<Reply<T> | null> {
   let reply: Reply<T>
   try {
@@ -21,7 +22,8 @@ export async function okOrToast<T>(
     return null
   }
   if (Number(reply.code) !== REPLY_CODE.ok) {
-    toast(refusalText(reply))
+    const text = refusalText(reply)
+    if (text !== null) toast(text)
     return null
   }
   return reply

@@ -79,9 +79,10 @@ describe('the reply of an application', () => {
   it.each<[string, number, ReturnType<typeof applicationOutcome>]>([
     ['owner', 200, { kind: 'approved' }],
     ['owner', 400000006, { kind: 'toast', text: '验证码有误' }],
-    // an owner refusal is shown as it is, not taken for a pending application
-    ['owner', 400, { kind: 'toast', text: 'the msg' }],
-    ['owner', 404, { kind: 'toast', text: 'the msg' }],
+    // the back end has sent the application on for review
+    ['owner', 400, { kind: 'pending' }],
+    ['owner', 404, { kind: 'pending' }],
+    ['owner', 500, { kind: 'toast', text: 'the msg' }],
     ['familyMembers', 200, { kind: 'pending' }],
     ['familyMembers', 400000006, { kind: 'toast', text: 'the msg' }],
     ['tenant', 200, { kind: 'pending' }],
@@ -126,6 +127,31 @@ describe('submitting an application', () => {
     expect(d.openAudit).toHaveBeenCalledTimes(1)
     expect(d.refreshUser).not.toHaveBeenCalled()
     expect(d.showApproved).not.toHaveBeenCalled()
+  })
+
+  it.each([400, 404])(
+    'should open the audit screen without a toast or popup on an owner answered %i',
+    async (code) => {
+      const d = deps(Promise.resolve(reply(code, '业主信息与房屋登记不符，已提交物业审核')))
+      const record = filled('owner')
+      const before = { ...record }
+      await createApplication(record, owner, d).submit()
+      expect(d.openAudit).toHaveBeenCalledTimes(1)
+      expect(d.toast).not.toHaveBeenCalled()
+      expect(d.showApproved).not.toHaveBeenCalled()
+      expect(d.refreshUser).not.toHaveBeenCalled()
+      expect(record).toEqual(before)
+    },
+  )
+
+  it.each<[IdentityKind, number]>([
+    ['tenant', 400],
+    ['familyMembers', 404],
+  ])('should toast the message of a refused %s application, code %i', async (kind, code) => {
+    const d = deps(Promise.resolve(reply(code, '您已提交过该房屋的申请，请等待审核')))
+    await createApplication(filled(kind), IDENTITY_FORMS[kind], d).submit()
+    expect(d.toast).toHaveBeenCalledWith('您已提交过该房屋的申请，请等待审核')
+    expect(d.openAudit).not.toHaveBeenCalled()
   })
 
   it('should keep the form as it was on a wrong code', async () => {

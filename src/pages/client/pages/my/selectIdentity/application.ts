@@ -74,19 +74,24 @@ export function checkApplication(record: ApplicationRecord, def: IdentityFormDef
 
 export type ApplicationOutcome = { kind: 'approved' } | { kind: 'pending' } | { kind: 'toast'; text: string }
 
+/** The codes with which the back end sends an owner's application on to the property office. */
+const OWNER_REVIEW_CODES: readonly number[] = [REPLY_CODE.refused, REPLY_CODE.notFound]
+
 /**
- * What a reply leads to. An owner's 200 is an approval at once; any other owner refusal is
- * shown as its message, never taken for a pending application. Family and tenant
- * applications always wait for approval.
+ * What a reply leads to. An owner's 200 is an approval at once; an owner's 400 or 404 means the
+ * application went on to the property office for review, as a family or tenant application always
+ * does. Any other refusal is shown as its message.
  */
 export function applicationOutcome(def: IdentityFormDef, reply: Reply): ApplicationOutcome {
-  if (reply.code !== REPLY_CODE.ok) return { kind: 'toast', text: refusalText(def, reply) }
-  return def.withCode ? { kind: 'approved' } : { kind: 'pending' }
+  const code = Number(reply.code)
+  if (code === REPLY_CODE.ok) return def.withCode ? { kind: 'approved' } : { kind: 'pending' }
+  if (def.withCode && OWNER_REVIEW_CODES.includes(code)) return { kind: 'pending' }
+  return { kind: 'toast', text: refusalText(def, reply) }
 }
 
 /** Only the owner's form words a refusal itself: the wrong SMS code. */
 const refusalText = (def: IdentityFormDef, reply: Reply): string =>
-  def.withCode && reply.code === REPLY_CODE.wrongSmsCode ? WRONG_CODE_TOAST : reply.msg
+  def.withCode && Number(reply.code) === REPLY_CODE.wrongSmsCode ? WRONG_CODE_TOAST : reply.msg
 
 export interface ApplicationDeps {
   insertUserRole(record: ApplicationRecord): Promise<Reply>
@@ -114,6 +119,11 @@ export function createApplication(
       check: (sent) => checkApplication(sent, def),
       send: (sent) => deps.insertUserRole(sent),
       refusalText: (reply) => refusalText(def, reply),
+      answerRefusal: (reply) => {
+        if (applicationOutcome(def, reply).kind !== 'pending') return false
+        void deps.openAudit()
+        return true
+      },
       onSuccess: (reply) => {
         if (applicationOutcome(def, reply).kind === 'pending') return deps.openAudit()
         deps.refreshUser()
