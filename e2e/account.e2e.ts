@@ -23,6 +23,7 @@ const NEW_OWNER = '13900000102'
 const NEW_TENANT = '13700000009'
 const RESIDENT = '13800000001'
 const MANAGER = '13800000002'
+const STAFF_ROOT = 'pages/property/pages/index'
 // Registered, with no identity applied for.
 const NO_IDENTITY = '13800000013'
 
@@ -274,16 +275,29 @@ test.describe('registration, identity application and passwords', () => {
     await expectRoute(page, LOGIN)
   })
 
-  test('a staff member sees their name, the staff badge and the workbench card', async ({ page }) => {
+  test('a staff member sees the workbench card clear of the tab bar, and it opens the staff root', async ({
+    page,
+  }) => {
     await openSignIn(page)
     await passwordSignIn(page, MANAGER, 'abc123')
     await tab(page, '我的').click()
     const my = await onTop(page, MY_TAB)
     await expect(my.getByText('王管家')).toBeVisible()
     const workbench = my.getByRole('button', { name: '工作台' })
-    // the card sits under the floating tab bar until the screen scrolls
-    await workbench.evaluate((el) => el.scrollIntoView({ block: 'center' }))
-    await expect(workbench).toBeInViewport()
+    // scrolled to its end, the screen shows its last card above the floating tab bar
+    await my.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(workbench).toBeInViewport({ ratio: 1 })
+    const card = await workbench.boundingBox()
+    const bar = await page.locator('.c-tabbar').boundingBox()
+    expect(card && bar && card.y + card.height).toBeLessThanOrEqual(bar?.y ?? 0)
     await shot(page, 'my-tab-staff')
+
+    // in a browser the staff app is this app, started afresh at the staff root
+    const started = page.waitForEvent('load')
+    await workbench.click()
+    await started
+    await expectRoute(page, STAFF_ROOT)
+    expect(await stack(page)).toEqual(['/' + STAFF_ROOT])
+    await expect(page.locator('.property-tabbar')).toBeVisible()
   })
 })

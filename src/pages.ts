@@ -98,6 +98,8 @@ export const PASSWORD_MODIFY_ROUTE = '/pages/client/pages/my/settings/password/m
 export const PASSWORD_RETRIEVE_ROUTE = '/pages/client/pages/my/settings/password/retrieve/index'
 
 // Staff screens.
+/** The staff root; in a browser the staff card of the "my" tab starts the app afresh there. */
+export const STAFF_ROOT_ROUTE = '/pages/property/pages/index'
 export const MESSAGE_CENTER_ROUTE = '/pages/property/pages/workbench/messageCenter/index'
 export const CLASSROOM_MANAGE_ROUTE = '/pages/property/pages/workbench/classroomManage/index'
 export const CLASSROOM_CREATE_ROUTE = '/pages/property/pages/workbench/classroomManage/create/index'
@@ -223,7 +225,7 @@ export const routes = [
   route(PASSWORD_MODIFY_ROUTE, '密码管理 - 修改密码', 3),
   route(PASSWORD_RETRIEVE_ROUTE, '密码管理 - 找回密码', 3),
   // Staff screens.
-  route('/pages/property/pages/index', 'Orvane工作台', 6, { fade: 200 }),
+  route(STAFF_ROOT_ROUTE, 'Orvane工作台', 6, { fade: 200 }),
   route(MESSAGE_CENTER_ROUTE, '消息中心', 6),
   route('/pages/property/pages/workbench/allApply/index', '全部应用', 6),
   route('/pages/property/pages/workbench/reportRepair/index', '我要报修', 7),

@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_DOOR_VENDOR_URL?: string
   readonly VITE_DOOR_VENDOR_USER?: string
   readonly VITE_DOOR_VENDOR_PASSWORD?: string
+  readonly VITE_STAFF_APP_URL?: string
   readonly VITE_STAFF_APP_DOWNLOAD_URL?: string
   readonly VITE_VISITOR_SHARE_IMAGE_URL?: string
   readonly VITE_VISITOR_CARD_MINI_PROGRAM_ID?: string

@@ -31,6 +31,8 @@ export const settings = {
   renovationBannerUrl: env.VITE_RENOVATION_BANNER_URL ?? '',
   /** The push service that carries notifications to this device; empty: no push channel. */
   pushUrl: env.VITE_PUSH_URL ?? '',
+  /** The staff app's address in a browser; empty: this app, started at the staff root. */
+  staffAppUrl: env.VITE_STAFF_APP_URL ?? '',
   /** The staff app's download page, for when the staff app can't be started. */
   staffAppDownloadUrl: env.VITE_STAFF_APP_DOWNLOAD_URL ?? '',
   /** The developer named on the developer-information screen. */

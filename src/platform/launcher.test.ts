@@ -7,6 +7,7 @@ function env(over: Partial<LauncherEnv> = {}): LauncherEnv & { assign: ReturnTyp
   return {
     platform: 'android',
     assign: vi.fn(),
+    load: vi.fn(),
     open: vi.fn(() => ({ opener: {} as unknown })),
     leavesWithin: vi.fn(() => Promise.resolve(true)),
     ...over,
@@ -40,6 +41,26 @@ describe('starting another app', () => {
       }),
     })
     expect(await launchApp(TARGET, refusing)).toBe('failed')
+  })
+
+  it.each(['android', 'ios', 'web'] as const)(
+    'should start a web app at its address in this browser, on %s too',
+    async (platform) => {
+      const e = env({ platform, leavesWithin: vi.fn(() => Promise.resolve(false)) })
+      const web = 'http://127.0.0.1:4318/#/pages/staff/index'
+      expect(await launchApp({ ...TARGET, web }, e)).toBe('started')
+      expect(e.load).toHaveBeenCalledWith(web)
+      expect(e.assign).not.toHaveBeenCalled()
+    },
+  )
+
+  it('should report a web address the page refuses to load as a failure', async () => {
+    const e = env({
+      load: vi.fn(() => {
+        throw new Error('refused')
+      }),
+    })
+    expect(await launchApp({ ...TARGET, web: 'http://127.0.0.1/' }, e)).toBe('failed')
   })
 
   it('should try nothing on another system', async () => {

@@ -9,6 +9,8 @@ export interface AppTarget {
   android: string
   /** The iOS URL scheme, such as "someapp://". */
   ios: string
+  /** Where the other app is a web app: its address, which then starts it in this browser instead. */
+  web?: string
 }
 
 /** "unsupported": this system has no way of starting the app. */
@@ -18,6 +20,8 @@ export interface LauncherEnv {
   platform: PlatformName
   /** Hands an address to the system from this page. */
   assign(url: string): void
+  /** Loads an address in place of this page, afresh even where only its hash differs. */
+  load(url: string): void
   /** Opens an address in a new browser window; null when that was refused. */
   open(url: string): { opener: unknown } | null
   /** Resolves true when the page goes to the background within `ms`. */
@@ -47,9 +51,22 @@ function leavesWithin(ms: number): Promise<boolean> {
   })
 }
 
+function load(url: string): void {
+  const next = new URL(url, location.href)
+  const here = new URL(location.href)
+  if (next.origin + next.pathname + next.search !== here.origin + here.pathname + here.search) {
+    location.assign(next.href)
+    return
+  }
+  // Only the hash differs: a hash change would reach the running app as a back action, not a start.
+  history.pushState(null, '', next.href)
+  location.reload()
+}
+
 export const browserLauncherEnv = (): LauncherEnv => ({
   platform: platformName(),
   assign: (url) => window.location.assign(url),
+  load,
   open: (url) => window.open(url, '_blank'),
   leavesWithin,
 })
@@ -62,11 +79,19 @@ export function androidIntentUrl(packageId: string): string {
   )
 }
 
-/** Starts the other app: by package id on Android, by URL scheme on iOS. */
+/** Starts the other app: at its web address in this browser, else by package id on Android, by URL scheme on iOS. */
 export async function launchApp(
   target: AppTarget,
   env: LauncherEnv = browserLauncherEnv(),
 ): Promise<LaunchResult> {
+  if (target.web) {
+    try {
+      env.load(target.web)
+      return 'started'
+    } catch {
+      return 'failed'
+    }
+  }
   let url: string
   if (env.platform === 'android') url = androidIntentUrl(target.android)
   else if (env.platform === 'ios') url = target.ios

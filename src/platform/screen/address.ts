@@ -52,3 +52,10 @@ export function launchArgumentFromAddress(): string {
   }
   return hash
 }
+
+/** The address that starts this app afresh at a route, as a launch argument. */
+export function launchAddress(route: string): string {
+  const here = new URL(location.href)
+  here.hash = route
+  return here.href
+}

@@ -13,7 +13,14 @@ import {
   ROUTES,
   WELCOME,
 } from './mine'
-import { COPIED_TOAST, DOWNLOAD_DIALOG, STAFF_APP, switchToStaffApp, type StaffAppDeps } from './staffApp'
+import {
+  COPIED_TOAST,
+  DOWNLOAD_DIALOG,
+  STAFF_APP,
+  staffAppTarget,
+  switchToStaffApp,
+  type StaffAppDeps,
+} from './staffApp'
 
 vi.mock('@/lib/statistic', () => ({ errorHandle: vi.fn(), logger: { error: vi.fn(), log: vi.fn() } }))
 
@@ -159,6 +166,7 @@ function staffDeps(over: Partial<StaffAppDeps> = {}) {
   const calls: string[] = []
   const deps: StaffAppDeps = {
     playSwitch: () => calls.push('sound'),
+    target: () => STAFF_APP,
     launch: (target) => (calls.push(`launch ${target.android}`), Promise.resolve('failed')),
     openInBrowser: (url) => (calls.push(`browser ${url}`), false),
     dialog: (opts) => (calls.push(`dialog ${opts.title}`), Promise.resolve()),
@@ -171,6 +179,15 @@ function staffDeps(over: Partial<StaffAppDeps> = {}) {
 }
 
 describe('the staff-app switch', () => {
+  it("should reach the staff app at this app's own staff root unless a setting names another address", () => {
+    location.hash = '#/pages/client/pages/my/index'
+    const own = new URL(staffAppTarget('').web ?? '')
+    expect(own.origin + own.pathname).toBe(location.origin + location.pathname)
+    expect(own.hash).toBe('#/pages/property/pages/index')
+    expect(staffAppTarget('https://staff.example.invalid/').web).toBe('https://staff.example.invalid/')
+    expect(staffAppTarget('')).toMatchObject(STAFF_APP)
+  })
+
   it('should stop once the app has started', async () => {
     const { calls, deps } = staffDeps({ launch: () => Promise.resolve('started') })
     await switchToStaffApp(deps)

@@ -2,10 +2,21 @@ import { settings } from '@/config/settings'
 import { $music } from '@/lib/music'
 import { errorHandle, logger } from '@/lib/statistic'
 import { setClipboardData } from '@/platform/clipboard'
+import { STAFF_ROOT_ROUTE } from '@/pages'
 import { launchApp, openInBrowser, type AppTarget, type LaunchResult } from '@/platform/launcher'
+import { launchAddress } from '@/platform/screen'
 import { showToast, showModal, type ModalOptions } from '@/platform/ui'
 
 export const STAFF_APP: AppTarget = { android: 'com.pemrix.property', ios: 'pemrixproperty://' }
+
+/**
+ * The staff app as this build reaches it: in the web build the staff app is this app started at the
+ * staff root, unless a setting names another address.
+ */
+export const staffAppTarget = (webUrl = settings.staffAppUrl): AppTarget => ({
+  ...STAFF_APP,
+  web: webUrl || launchAddress(STAFF_ROOT_ROUTE),
+})
 
 /** The staff app's download page, a setting. */
 export const staffAppDownloadUrl = (): string => settings.staffAppDownloadUrl
@@ -19,6 +30,7 @@ export const COPIED_TOAST = '已为您复制下载页地址'
 
 export interface StaffAppDeps {
   playSwitch(): void
+  target(): AppTarget
   launch(target: AppTarget): Promise<LaunchResult>
   openInBrowser(url: string): boolean
   dialog(opts: ModalOptions): Promise<unknown>
@@ -29,6 +41,7 @@ export interface StaffAppDeps {
 
 export const staffAppDeps = (): StaffAppDeps => ({
   playSwitch: () => $music.a4(),
+  target: () => staffAppTarget(),
   launch: (target) => launchApp(target),
   openInBrowser: (url) => openInBrowser(url),
   dialog: (opts) => showModal(opts),
@@ -40,7 +53,7 @@ export const staffAppDeps = (): StaffAppDeps => ({
 /** The "工作台" card: the staff app, else its download page, else the address to copy. */
 export async function switchToStaffApp(deps: StaffAppDeps = staffAppDeps()): Promise<void> {
   deps.playSwitch()
-  const result = await deps.launch(STAFF_APP)
+  const result = await deps.launch(deps.target())
   if (result !== 'failed') return
   const url = deps.downloadUrl()
   if (deps.openInBrowser(url)) return
