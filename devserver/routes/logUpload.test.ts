@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
+import { parseEnv } from 'node:util'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
 
@@ -30,6 +32,32 @@ describe('stand-in log upload', () => {
     expect(upload.size).toBe(4)
     expect([...upload.bytes]).toEqual([80, 75, 5, 6])
   })
+
+  /** A build's settings: the defaults, then the mode's own file over them. */
+  const settingsOf = (mode: string): Record<string, string | undefined> => {
+    const read = (file: string) => parseEnv(readFileSync(new URL(`../../${file}`, import.meta.url), 'utf8'))
+    return { ...read('.env'), ...read(`.env.${mode}`) }
+  }
+  const entries = (list: string | undefined) => (list ?? '').split(',').map((s) => s.trim())
+
+  it.each(['development', 'e2e'])(
+    'should be reached by the %s settings, whose every endpoint entry is this origin',
+    async (mode) => {
+      const env = settingsOf(mode)
+      for (const key of ['VITE_HTTP_URL_OPTIONS', 'VITE_IM_API_URL_OPTIONS', 'VITE_IM_WS_URL_OPTIONS']) {
+        const list = entries(env[key])
+        expect(list, key).toHaveLength(4)
+        for (const entry of list) expect(entry, key).toMatch(/^\/[a-z-]+$/)
+      }
+      // The log upload always goes to the production entry.
+      const target = new URL(`${entries(env.VITE_HTTP_URL_OPTIONS)[0]}/oss/appLogUpload`, url)
+      const form = new FormData()
+      form.append('file', new File([new Uint8Array([80, 75, 5, 6])], 'logs.zip'))
+      const reply = await (await fetch(target, { method: 'POST', body: form })).json()
+      expect(reply).toMatchObject({ code: 200 })
+      expect(standIn.state.logUploads).toHaveLength(1)
+    },
+  )
 
   it.each([
     ['a form without "file"', () => formWith('other')],
