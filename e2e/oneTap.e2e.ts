@@ -67,4 +67,45 @@ test.describe('one-tap sign-in', () => {
     await expect(authPage(page)).toHaveCount(0)
     await expectRoute(page, LOGIN)
   })
+
+  test("the page shows its button and the other-number control, and the browser's back closes it", async ({
+    page,
+    standIn,
+  }) => {
+    await openSignInWithHooks(page)
+    await carrierKnows(page, standIn, RESIDENT)
+    await page.getByRole('button', { name: '手机号一键登录' }).click()
+    const auth = authPage(page)
+    await expect(auth.getByRole('button', { name: '同意协议并一键登录' })).toBeVisible()
+    await expect(auth.getByRole('button', { name: '其他手机号登录' })).toBeVisible()
+    await page.goBack()
+    await expect(auth).toHaveCount(0)
+    await expectRoute(page, LOGIN)
+    expect(await stack(page)).toEqual(['/' + LOGIN])
+    // the back went to the page, not to the screens: the app is still running
+    expect(await page.evaluate(() => document.documentElement.dataset.appEnded)).toBeUndefined()
+  })
+
+  test.describe('in a browser that is no phone', () => {
+    test.use({
+      userAgent:
+        'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+    })
+
+    test('the page has its own bar, a visible button and a switch; the bar closes it', async ({
+      page,
+      standIn,
+    }) => {
+      await openSignInWithHooks(page)
+      await carrierKnows(page, standIn, RESIDENT)
+      await page.getByRole('button', { name: '手机号一键登录' }).click()
+      const auth = authPage(page)
+      await expect(auth.getByRole('button', { name: '一键登录' })).toBeVisible()
+      await expect(auth.getByRole('button', { name: '切换到其他方式' })).toBeVisible()
+      await screenshot(page, 'one-tap-web')
+      await auth.getByRole('button', { name: '返回' }).click()
+      await expect(auth).toHaveCount(0)
+      await expectRoute(page, LOGIN)
+    })
+  })
 })

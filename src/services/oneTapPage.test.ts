@@ -6,6 +6,7 @@ import {
   type OneTapPageEvent,
   type OneTapResult,
 } from '@/platform/plugins/oneTap'
+import { systemBack } from '@/platform/screen'
 import { authUiConfigFor } from './OneKeyLogin'
 
 // The plugin's page as the sign-in service configures it for each platform.
@@ -151,5 +152,47 @@ describe('one-tap plugin in the browser', () => {
     await redrawn()
     expect(document.querySelector('.one-tap__agreement')).toBeNull()
     expect(page()).not.toBeNull()
+  })
+
+  it('should close on the system back as on its own back, an open agreement first', async () => {
+    setCarrierAnswer({ phone: '13800000001', token: 't' })
+    const { events, results } = open()
+    await flush()
+    document.querySelector<HTMLElement>('.one-tap [role="link"]')?.click()
+    await redrawn()
+    await systemBack()
+    await redrawn()
+    expect(document.querySelector('.one-tap__agreement')).toBeNull()
+    expect(page()).not.toBeNull()
+
+    await systemBack()
+    expect(page()).toBeNull()
+    expect(events).toEqual(['700004', '700000'])
+    // leaving is no result: the sign-in screen stays as it was
+    expect(results.map((r) => r.resultCode)).toEqual(['600001'])
+  })
+
+  it('should draw its own bar and switch without a configuration, each leaving the page', async () => {
+    setCarrierAnswer({ phone: '13800000001', token: 't' })
+    const events: string[] = []
+    const plugin = getOneTapPlugin()
+    const start = () =>
+      plugin.getLoginToken(
+        10000,
+        null,
+        () => undefined,
+        (e) => events.push(e.resultCode),
+        () => undefined,
+      )
+    start()
+    await flush()
+    expect(loginButton()?.style.background).toMatch(/#1677ff|rgb\(22, 119, 255\)/)
+    document.querySelector<HTMLButtonElement>('.one-tap__bar--page button[aria-label="返回"]')?.click()
+    expect(page()).toBeNull()
+    start()
+    await flush()
+    button('切换到其他方式')?.click()
+    expect(page()).toBeNull()
+    expect(events).toEqual(['700000', '700001'])
   })
 })

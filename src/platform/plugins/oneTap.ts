@@ -3,6 +3,7 @@
 // browser this layer draws the authorisation page itself and the carrier's answer is given to it
 // (by the journeys' hook), since a browser has no SIM card.
 import { createApp, h, reactive } from 'vue'
+import { holdSystemBack } from '@/platform/screen/navigator'
 import OneTapPage from './OneTapPage.vue'
 import type { AuthVendor } from './oneTapLayout'
 
@@ -160,6 +161,8 @@ interface AuthPageInput {
   onPageEvent(event: OneTapPageEvent): void
   onControl(event: OneTapControlEvent): void
   onLogin(): void
+  /** The page left by its own back control, its switch or the system back. */
+  onClose(): void
 }
 
 interface AuthPageView {
@@ -172,9 +175,11 @@ function drawAuthPage(host: HTMLElement, config: AuthUiConfig | null, input: Aut
   const holder = document.createElement('div')
   host.append(holder)
   const state = reactive({ loading: false })
+  let view: { back(): void } | null = null
   const app = createApp({
     render: () =>
       h(OneTapPage, {
+        ref: (instance) => (view = instance as { back(): void } | null),
         config,
         number: input.number,
         vendor: input.vendor,
@@ -185,12 +190,16 @@ function drawAuthPage(host: HTMLElement, config: AuthUiConfig | null, input: Aut
           state.loading = true
           input.onLogin()
         },
+        onClose: input.onClose,
       }),
   })
   app.mount(holder)
+  // The page lies over the app: the system back is its own back action while it shows.
+  const releaseBack = holdSystemBack(() => view?.back())
   return {
     setLoading: (on) => void (state.loading = on),
     close() {
+      releaseBack()
       app.unmount()
       holder.remove()
     },
@@ -222,6 +231,7 @@ function createBrowserOneTap(host: () => HTMLElement): OneTapPlugin {
         vendor: answer.vendor ?? { name: '认证服务条款', url: '' },
         onPageEvent,
         onControl,
+        onClose: () => plugin.quitLoginPage(),
         onLogin: () => {
           setTimeout(() => {
             onResult({ resultCode: TOKEN_SUCCESS, msg: '获取token成功', token: answer.token })

@@ -130,8 +130,10 @@ describe('one-tap page layout', () => {
     ])
   })
 
-  it('should draw the defaults without a configuration: no logo, no slogan, a checkbox', () => {
+  it('should draw the defaults without a configuration: its own bar and switch, a visible button, no logo', () => {
     const layout = authPageLayout(null, vendor)
+    expect(layout.navBar).toBe(true)
+    expect(layout.switchControl).toMatchObject({ text: '切换到其他方式', style: { top: '380px' } })
     expect(layout.logo).toBeNull()
     expect(layout.slogan).toBeNull()
     expect(layout.number).toMatchObject({
@@ -142,7 +144,7 @@ describe('one-tap page layout', () => {
     })
     expect(layout.login).toMatchObject({
       text: '一键登录',
-      style: { top: '310px', background: 'none center / 100% 100% no-repeat' },
+      style: { top: '310px', color: '#fff', background: '#1677ff' },
     })
     expect(layout.agreement).toMatchObject({
       checkbox: true,
@@ -155,6 +157,16 @@ describe('one-tap page layout', () => {
   })
 
   it.each([
+    ['the bar hidden', config(), (l: Layout) => l.navBar, false],
+    ['the switch hidden', config(), (l: Layout) => l.switchControl, null],
+    [
+      'a button picture',
+      config({
+        setLogBtnConfig: { ...config().setLogBtnConfig, logBtnBackgroundPath: 'static/images/btn.png' },
+      }),
+      (l: Layout) => l.login.style.background,
+      expect.stringMatching(/^url\(".*\/static\/images\/btn\.png"\) center \/ 100% 100% no-repeat$/),
+    ],
     ['the logo hidden', config({ setLogoHidden: 'true' }), (l: Layout) => l.logo, null],
     [
       'a slogan with text',

@@ -20,11 +20,15 @@ export interface AgreementLink {
 }
 
 export interface AuthPageLayout {
+  /** The page's own bar with its back control, unless the configuration hides it. */
+  navBar: boolean
   logo: { src: string; style: Style } | null
   number: Style
   slogan: { text: string; style: Style } | null
   login: { text: string; style: Style }
   widgets: { id: string; text: string; style: Style }[]
+  /** The page's own control that leaves for another way of signing in, unless hidden. */
+  switchControl: { text: string; style: Style } | null
   agreement: {
     style: Style
     /** Without a checkbox the agreements count as accepted. */
@@ -48,6 +52,14 @@ export function authNumber(value: AuthNumber | undefined, fallback: number): num
 }
 
 export const px = (value: number): string => `${value}px`
+
+/** The page's own colour, for a sign-in button the configuration gives no picture. */
+export const DEFAULT_BUTTON_COLOUR = '#1677ff'
+export const SWITCH_TEXT = '切换到其他方式'
+
+/** The sign-in button's background: its picture, else the page's own colour, so its text never stands on nothing. */
+export const buttonBackground = (path: string | undefined): string =>
+  path ? `${picture(path)} center / 100% 100% no-repeat` : DEFAULT_BUTTON_COLOUR
 
 /** A CSS background image of one of the app's pictures, by its path without the leading "/". */
 export const picture = (path: string | undefined): string =>
@@ -125,8 +137,11 @@ export function authPageLayout(config: AuthUiConfig | null, vendor: AuthVendor):
   const privacy = config?.setPrivacyConfig
   const textSize = authNumber(privacy?.privacyTextSize, 13)
   const nav = config?.setWebNavConfig
+  const loginTop = authNumber(btn?.logBtnOffsetY, 310)
+  const loginHeight = authNumber(btn?.logBtnHeight, 50)
 
   return {
+    navBar: config?.setNavHidden !== 'true',
     logo:
       config?.setLogoHidden !== 'true' && logo
         ? {
@@ -159,15 +174,10 @@ export function authPageLayout(config: AuthUiConfig | null, vendor: AuthVendor):
     login: {
       text: btn?.logBtnText ?? '一键登录',
       style: {
-        ...place(
-          btn?.logBtnFrame,
-          authNumber(btn?.logBtnOffsetY, 310),
-          authNumber(btn?.logBtnWidth, 300),
-          authNumber(btn?.logBtnHeight, 50),
-        ),
+        ...place(btn?.logBtnFrame, loginTop, authNumber(btn?.logBtnWidth, 300), loginHeight),
         color: btn?.logBtnTextColor ?? '#fff',
         fontSize: px(authNumber(btn?.logBtnTextSize, 18)),
-        background: `${picture(btn?.logBtnBackgroundPath ?? btn?.logBtnBackgroundPaths?.[0])} center / 100% 100% no-repeat`,
+        background: buttonBackground(btn?.logBtnBackgroundPath ?? btn?.logBtnBackgroundPaths?.[0]),
       },
     },
     widgets: (config?.widgets ?? []).map((w) => ({
@@ -180,6 +190,17 @@ export function authPageLayout(config: AuthUiConfig | null, vendor: AuthVendor):
         background: `${picture(w.backgroundPath)} center / 100% 100% no-repeat`,
       },
     })),
+    switchControl:
+      config?.setSwitchHidden !== 'true'
+        ? {
+            text: SWITCH_TEXT,
+            style: {
+              ...place(undefined, loginTop + loginHeight + 20, 300, 40),
+              color: '#666',
+              fontSize: px(15),
+            },
+          }
+        : null,
     agreement: {
       style: {
         left: px(

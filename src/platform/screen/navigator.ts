@@ -51,8 +51,27 @@ export function isRouteUrl(text: string): text is RouteUrl {
   return routeTable().has(pathOf(text))
 }
 
+const backHolders: (() => void)[] = []
+
+/**
+ * Hands the system back action to a layer drawn over the screens (a plugin's page) for as long as it
+ * stays; the last to hold it gets it. Returns the release.
+ */
+export function holdSystemBack(handler: () => void): () => void {
+  backHolders.push(handler)
+  return () => {
+    const i = backHolders.lastIndexOf(handler)
+    if (i >= 0) backHolders.splice(i, 1)
+  }
+}
+
 /** The system back action (hardware or browser back). */
-export const systemBack = (): Promise<NavigationResult> => current().navigateBack({}, 'backbutton')
+export function systemBack(): Promise<NavigationResult> {
+  const holder = backHolders.at(-1)
+  if (!holder) return current().navigateBack({}, 'backbutton')
+  holder()
+  return Promise.resolve({ ok: false, errMsg: 'navigateBack:fail held by a layer over the screens' })
+}
 
 /** The top screen follows the app into the background and back: its hide and show hooks run. */
 export const hideTopScreen = (): void => stack?.appHidden()
