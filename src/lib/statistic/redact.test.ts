@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryDocumentsFs, setDocumentsFs } from '@/platform/fs'
+import { fileWrite } from './fileWrite'
+import { logger } from './logger'
 import { redactText, redactValue } from './redact'
 
 describe('redactText', () => {
@@ -51,6 +54,11 @@ describe('redactText', () => {
 
   it.each([
     ['keys that only contain a secret name', '{"imToken":"keep","tokenType":"Bearer"}'],
+    ['a reply code', '{"code":400000006,"msg":"验证码有误","data":null}'],
+    ['an error code word', '{"code":"ECONNABORTED","message":"timeout"}'],
+    ['a printed reply code', '{ code: 500, msg: x }'],
+    ['the storage error code', '<Error><Code>SignatureDoesNotMatch</Code></Error>'],
+    ['a key that only ends like code', 'errorCode=1234&qrcode=5678'],
     ['a query key that only ends like one', 'x=1&imToken=keep'],
     ['the word in plain text', 'token expired, please sign in again'],
     ['a JSON value that is a secret name', '{"field":"passWord","msg":"too short"}'],
@@ -124,5 +132,78 @@ describe('redactValue', () => {
   it('should show the same record twice when it is shared but not circular', () => {
     const shared = { id: 1 }
     expect(redactValue([shared, shared])).toEqual([{ id: 1 }, { id: 1 }])
+  })
+})
+
+/** Lines that carry an SMS code sent as `code` or an upload signature, as each sink is handed them. */
+const SECRET_LINES: [string, string, string][] = [
+  [
+    'the forgot-password body',
+    '{"phone":"13800000001","code":"483920","passWord":"x1"}',
+    '{"phone":"13800000001","code":"***","passWord":"***"}',
+  ],
+  [
+    'a registration body held in a request record',
+    '{"config":{"data":"{\\"code\\":\\"4839\\"}"},"code":400}',
+    '{"config":{"data":"{\\"code\\":\\"***\\"}"},"code":400}',
+  ],
+  ['a form body', 'phone=13800000001&code=483920', 'phone=13800000001&code=***'],
+  ['a printed object', "{ phone: '1', code: '483920' }", "{ phone: '1', code: *** }"],
+  [
+    'the upload form fields',
+    '{"key":"orvane-app/1.png","OSSAccessKeyId":"ID","signature":"mT3x+Q=="}',
+    '{"key":"orvane-app/1.png","OSSAccessKeyId":"ID","signature":"***"}',
+  ],
+  [
+    'a capitalised form field',
+    'OSSAccessKeyId=ID&Signature=mT3x%2BQ%3D%3D',
+    'OSSAccessKeyId=ID&Signature=***',
+  ],
+  [
+    "the storage's refusal echoing it",
+    '<Error><Code>SignatureDoesNotMatch</Code><SignatureProvided>mT3x+Q==</SignatureProvided></Error>',
+    '<Error><Code>SignatureDoesNotMatch</Code><SignatureProvided>***</SignatureProvided></Error>',
+  ],
+]
+
+describe('SMS codes and upload signatures in every sink', () => {
+  afterEach(() => setDocumentsFs(null))
+
+  it.each(SECRET_LINES)('should mask %s in a text', (_case, line, masked) => {
+    expect(redactText(line)).toBe(masked)
+  })
+
+  it.each(SECRET_LINES)('should mask %s on the console', (_case, line, masked) => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
+    logger.error('upload failed', line)
+    expect(spy.mock.calls[0][1]).toBe(masked)
+  })
+
+  it.each(SECRET_LINES)('should mask %s in a log file', async (_case, line, masked) => {
+    const fs = createMemoryDocumentsFs()
+    setDocumentsFs(fs)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 26, 8, 5, 9))
+    try {
+      await fileWrite('http.log', line)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(await fs.readText('logs/2026-12-26/http.log')).toBe(`${masked}\r\n`)
+  })
+
+  it('should mask them in records, keeping a reply code and an error word', () => {
+    const record = {
+      code: 200,
+      error: { code: 'ERR_NETWORK' },
+      body: { phone: '1', code: '483920' },
+      fields: { signature: 'mT3x+Q==', Signature: 'mT3x+Q==' },
+    }
+    expect(redactValue(record)).toEqual({
+      code: 200,
+      error: { code: 'ERR_NETWORK' },
+      body: { phone: '1', code: '***' },
+      fields: { signature: '***', Signature: '***' },
+    })
   })
 })

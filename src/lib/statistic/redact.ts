@@ -11,7 +11,17 @@ const SECRET_KEYS = [
   'repetitionPassWord',
   'confirmPassWord',
   'smsCode',
+  // The object-storage upload's signature, as the form sends it and as the storage echoes it.
+  'signature',
+  'signatureProvided',
 ]
+/**
+ * `code` is the SMS code of the registration and password forms when its value is a text of digits;
+ * a reply's `code` is a number and an error's a word, and both stay readable.
+ */
+const CODE_KEY = 'code'
+const DIGITS = /^\d+$/
+
 const secretKeys = new Set(SECRET_KEYS.map((k) => k.toLowerCase()))
 
 /** Key names compare without case: the same secret travels as "passWord" in one body and "password" in another. */
@@ -19,16 +29,26 @@ export function isSecretKey(key: string): boolean {
   return secretKeys.has(key.toLowerCase())
 }
 
+/** Whether the value under this key is a secret. */
+export function isSecretField(key: string, value: unknown): boolean {
+  if (isSecretKey(key)) return true
+  return key.toLowerCase() === CODE_KEY && typeof value === 'string' && DIGITS.test(value)
+}
+
 const KEYS = SECRET_KEYS.join('|')
 /** A quoted key at any JSON escape level: "token": or \"token\": inside a JSON text held in JSON. */
-const QUOTED_KEY = new RegExp(`(\\\\*)"(?:${KEYS})\\1"\\s*:\\s*`, 'gi')
+const QUOTED_KEY = new RegExp(`(\\\\*)"(${KEYS}|${CODE_KEY})\\1"\\s*:\\s*`, 'gi')
 /** key=value in a query or form text. */
 const FORM_PAIR = new RegExp(`(^|[?&;\\s,{(])((?:${KEYS})=)([^&\\s#;,"'}]*)`, 'gi')
+const FORM_CODE = new RegExp(`(^|[?&;\\s,{(])(${CODE_KEY}=)(\\d+)(?=$|[&\\s#;,"'}])`, 'gi')
 /** key: value as headers and printed objects write it. */
 const COLON_PAIR = new RegExp(
   `(^|[\\s{,;(])((?:${KEYS})\\s*:\\s*)('(?:[^'\\\\]|\\\\.)*'|"(?:[^"\\\\]|\\\\.)*"|[^\\s,;}&]+)`,
   'gi',
 )
+const COLON_CODE = new RegExp(`(^|[\\s{,;(])(${CODE_KEY}\\s*:\\s*)('\\d+'|"\\d+")`, 'gi')
+/** <Key>value</Key> as an XML reply writes it. */
+const XML_ELEMENT = new RegExp(`<(${KEYS})>[^<]*</\\1>`, 'gi')
 
 /**
  * The end of a JSON string value that opens at `start` with `run` backslashes before its quote. Each
@@ -55,12 +75,20 @@ function redactQuotedPairs(text: string): string {
     const backslashes = match[1]
     const valueStart = match.index + match[0].length
     let valueEnd: number
+    let value: unknown
     if (text.startsWith(backslashes + '"', valueStart)) {
-      valueEnd = stringEnd(text, valueStart + backslashes.length + 1, backslashes.length)
+      const contentStart = valueStart + backslashes.length + 1
+      valueEnd = stringEnd(text, contentStart, backslashes.length)
+      value = text.slice(contentStart, valueEnd - backslashes.length - 1)
     } else {
       // A number, true, false or null ends at the next separator.
       const rest = /^[^,}\]\s\\]*/.exec(text.slice(valueStart))
       valueEnd = valueStart + (rest ? rest[0].length : 0)
+      value = null
+    }
+    if (!isSecretField(match[2], value)) {
+      QUOTED_KEY.lastIndex = Math.max(valueEnd, valueStart + 1)
+      continue
     }
     out += text.slice(from, valueStart) + `${backslashes}"${MASK}${backslashes}"`
     from = valueEnd
@@ -69,14 +97,18 @@ function redactQuotedPairs(text: string): string {
   return out + text.slice(from)
 }
 
-/** Masks the secret values in a text: JSON (also JSON inside JSON), query and form pairs, "key: value". */
+/** Masks the secret values in a text: JSON (also JSON inside JSON), query and form pairs, "key: value", XML. */
 export function redactText(text: string): string {
-  if (!/token|pass|smscode/i.test(text)) return text
+  if (!/token|pass|smscode|signature|code/i.test(text)) return text
+  const pair = (_m: string, lead: string, key: string) => `${lead}${key}${MASK}`
   return redactQuotedPairs(text)
-    .replace(FORM_PAIR, (_m, lead: string, key: string) => `${lead}${key}${MASK}`)
+    .replace(FORM_PAIR, pair)
+    .replace(FORM_CODE, pair)
     .replace(COLON_PAIR, (whole, lead: string, key: string, value: string) =>
       value === `"${MASK}"` || value === MASK ? whole : `${lead}${key}${MASK}`,
     )
+    .replace(COLON_CODE, pair)
+    .replace(XML_ELEMENT, (_m, key: string) => `<${key}>${MASK}</${key}>`)
 }
 
 /** Work limits that keep a huge graph (a request object, a screen instance) from stalling a log call. */
@@ -115,7 +147,7 @@ export function redactValue(value: unknown): unknown {
         target[key] = '[Unreadable]'
         continue
       }
-      target[key] = isSecretKey(key) ? MASK : visit(field, depth + 1)
+      target[key] = isSecretField(key, field) ? MASK : visit(field, depth + 1)
     }
   }
 
@@ -142,7 +174,7 @@ export function redactValue(value: unknown): unknown {
         if (input instanceof Map) {
           const copy = new Map<unknown, unknown>()
           for (const [key, item] of input) {
-            copy.set(key, typeof key === 'string' && isSecretKey(key) ? MASK : visit(item, depth + 1))
+            copy.set(key, typeof key === 'string' && isSecretField(key, item) ? MASK : visit(item, depth + 1))
           }
           return copy
         }
