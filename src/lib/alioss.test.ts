@@ -73,10 +73,48 @@ describe('policy and signature', () => {
     })
   })
 
-  it('should expire at once when made at the last millisecond of the day', () => {
-    const last = new Date(2026, 11, 26, 23, 59, 59, 999).getTime()
-    const { expiration } = JSON.parse(atob(getPolicy(last))) as { expiration: string }
-    expect(Date.parse(expiration)).toBe(last)
+  const expiryOf = (now: number, timeout?: number) =>
+    (JSON.parse(atob(getPolicy(now, timeout))) as { expiration: string }).expiration
+
+  // Each case names its zone; the 25-hour day is the end of summer time in Berlin.
+  it.each<[string, string, () => number, number | undefined, string]>([
+    ['10:00, the end of the day', 'Asia/Shanghai', () => NOW, undefined, '2026-12-26T15:59:59.999Z'],
+    [
+      '23:59:59.5, the time-out and a minute from now',
+      'Asia/Shanghai',
+      () => new Date(2026, 11, 26, 23, 59, 59, 500).getTime(),
+      undefined,
+      '2026-12-26T16:01:09.500Z',
+    ],
+    [
+      "23:55 with a video's time-out, that time-out and a minute",
+      'Asia/Shanghai',
+      () => new Date(2026, 11, 26, 23, 55).getTime(),
+      VIDEO_UPLOAD_TIMEOUT_MS,
+      '2026-12-26T16:06:00.000Z',
+    ],
+    [
+      '10:00 on a 25-hour day, its own end',
+      'Europe/Berlin',
+      () => new Date(2026, 9, 25, 10).getTime(),
+      undefined,
+      '2026-10-25T22:59:59.999Z',
+    ],
+    [
+      '23:30 on a 25-hour day, still its own end',
+      'Europe/Berlin',
+      () => new Date(2026, 9, 25, 23, 30).getTime(),
+      undefined,
+      '2026-10-25T22:59:59.999Z',
+    ],
+  ])('should expire, made at %s', (_case, zone, now, timeout, expected) => {
+    const zoneBefore = process.env.TZ
+    process.env.TZ = zone
+    try {
+      expect(expiryOf(now(), timeout)).toBe(expected)
+    } finally {
+      process.env.TZ = zoneBefore
+    }
   })
 
   it('should sign the Base64 policy with HMAC-SHA1 under the secret', async () => {
@@ -265,5 +303,35 @@ describe('uploadFile2', () => {
     const { outcome } = run([{ fail: failure }])
     expect(await outcome).toEqual({ fail: failure })
     expect(reported.errorHandle).not.toHaveBeenCalled()
+  })
+})
+
+describe('uploads with storage left unconfigured', () => {
+  it.each<[string, Partial<OssCredentials>]>([
+    ['an empty access key secret', { accessKeySecret: '' }],
+    ['an empty key id and secret', { accessKeyId: '', accessKeySecret: '' }],
+  ])('should send nothing and say so once, with %s', async (_case, unset) => {
+    // A fresh module: the report is made once per run of the app.
+    vi.resetModules()
+    const upload = await import('@/platform/upload')
+    const oss = await import('./alioss')
+    const transport = vi.fn()
+    upload.setUploadTransport(transport)
+    const bare = { ...credentials, ...unset }
+    try {
+      const first = await new Promise((resolve) => oss.uploadFile(picture(), resolve, { credentials: bare }))
+      const second = await new Promise((resolve) =>
+        oss.uploadFile2(picture(), { success: resolve, fail: resolve, progress: () => undefined }, bare),
+      )
+      expect(first).toBeNull()
+      expect(second).toBeInstanceOf(oss.StorageNotConfigured)
+      expect(transport).not.toHaveBeenCalled()
+      const lines = vi.mocked(console.error).mock.calls.map((c) => String(c[0]))
+      expect(lines.filter((l) => l.includes('object storage is not configured'))).toHaveLength(1)
+      expect(lines.join('\n')).not.toMatch(/DataError/)
+      expect(reported.errorHandle).toHaveBeenCalledTimes(1)
+    } finally {
+      upload.setUploadTransport(null)
+    }
   })
 })

@@ -15,7 +15,8 @@ import {
 export const OBJECT_FOLDER = 'orvane-app/'
 /** The largest file the policy admits: 500 MiB. */
 export const MAX_OBJECT_BYTES = 524288000
-const DAY_MS = 86400000
+/** How long a policy outlives the upload's own time-out: room for a phone clock behind the storage's. */
+export const POLICY_MARGIN_MS = 60000
 const RANDOM_RUN_MAX = 17
 
 export interface OssCredentials {
@@ -74,17 +75,21 @@ export function objectKey(path: string, now = Date.now(), random: () => number =
   return `${OBJECT_FOLDER}${now}${randomRun(random)}${getSuffix(path)}`
 }
 
-/** The end of the local day of `now`: its local midnight, plus a day, less 1 ms. */
+/** The last millisecond of the local day of `now`: the next local midnight less 1 ms, on a 23- or 25-hour day too. */
 export function endOfLocalDay(now: number): Date {
   const day = new Date(now)
-  const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime()
-  return new Date(midnight + DAY_MS - 1)
+  return new Date(new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime() - 1)
 }
 
-/** The Base64 policy: valid to the end of today, for files of 0 to 500 MiB. */
-export function getPolicy(now = Date.now()): string {
+/** The end of the local day, but never sooner than an upload started now may take, and a margin. */
+export function policyExpiry(now: number, timeout = UPLOAD_TIMEOUT_MS): Date {
+  return new Date(Math.max(endOfLocalDay(now).getTime(), now + timeout + POLICY_MARGIN_MS))
+}
+
+/** The Base64 policy: valid to the end of today (or a little longer), for files of 0 to 500 MiB. */
+export function getPolicy(now = Date.now(), timeout = UPLOAD_TIMEOUT_MS): string {
   const policy = {
-    expiration: endOfLocalDay(now).toISOString(),
+    expiration: policyExpiry(now, timeout).toISOString(),
     conditions: [['content-length-range', 0, MAX_OBJECT_BYTES]],
   }
   return base64OfText(JSON.stringify(policy))
@@ -140,7 +145,7 @@ async function sendUpload(
   timeout: number,
   onProgress: (p: UploadProgress) => void,
 ): Promise<UploadReply> {
-  const policy = getPolicy(target.now)
+  const policy = getPolicy(target.now, timeout)
   const [bytes, signature] = await Promise.all([
     readLocalFile(file),
     getSignature(policy, credentials.accessKeySecret),
@@ -174,6 +179,29 @@ export class StorageRefusal extends Error {
   }
 }
 
+/** Uploads cannot be signed or sent: a setting of the bucket is empty, as in a build nobody configured. */
+export class StorageNotConfigured extends Error {
+  constructor(missing: string[]) {
+    super(`object storage is not configured: ${missing.join(', ')} empty`)
+    this.name = 'StorageNotConfigured'
+  }
+}
+
+let notConfiguredReported = false
+
+/** The settings an upload needs that are empty; reported once per process, not at every upload. */
+function notConfigured(credentials: OssCredentials): StorageNotConfigured | null {
+  const missing = (['uploadUrl', 'accessKeyId', 'accessKeySecret'] as const).filter((k) => !credentials[k])
+  if (!missing.length) return null
+  const err = new StorageNotConfigured(missing)
+  if (!notConfiguredReported) {
+    notConfiguredReported = true
+    logger.error(err.message)
+    errorHandle(err)
+  }
+  return err
+}
+
 /**
  * Uploads a file. The callback gets the same record each time the progress rises, with 100 once
  * the storage has stored the object, or null, once, when the upload fails or is refused.
@@ -183,6 +211,11 @@ export function uploadFile(
   callback: OssUploadCallback,
   { timeout = UPLOAD_TIMEOUT_MS, credentials = ossSettings }: OssUploadOptions = {},
 ): void {
+  if (notConfigured(credentials)) {
+    // Reported already; the caller learns of the failure as of any other, a turn later.
+    void Promise.resolve().then(() => callback(null))
+    return
+  }
   const target = uploadTarget(file, credentials)
   const record: OssUploadRecord = {
     name: target.key,
@@ -217,6 +250,11 @@ export function uploadFile2(
   credentials: OssCredentials = ossSettings,
 ): string {
   const target = uploadTarget(file, credentials)
+  const unset = notConfigured(credentials)
+  if (unset) {
+    void Promise.resolve().then(() => handlers.fail(unset))
+    return target.url
+  }
   const tracker = createProgressTracker(handlers.progress)
   sendUpload(file, target, credentials, UPLOAD_TIMEOUT_MS, tracker.track).then(
     (reply) => {
