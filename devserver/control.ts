@@ -1,7 +1,20 @@
+import { flattenCatalogue } from '../src/api/index.ts'
 import type { Feature } from './app.ts'
 import { readJson, sendJson } from './http.ts'
 import { clockNow, setClock } from './clock.ts'
 import { reseedPatrol, resetState, type Fault } from './state.ts'
+
+const catalogueKeys = new Set(flattenCatalogue().keys())
+
+/** A fault as the control interface takes it: one that names an operation of the catalogue. */
+function readFault(body: unknown): Fault | string {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'a fault is a JSON object'
+  const key = (body as { key?: unknown }).key
+  if (typeof key !== 'string' || !catalogueKeys.has(key)) {
+    return `a fault names the catalogue key of the operation it hits; ${JSON.stringify(key)} is none`
+  }
+  return body as Fault
+}
 
 /** The test-control interface: journeys reset and inspect the stand-in through it. */
 export const registerControl: Feature = (router, state) => {
@@ -10,9 +23,11 @@ export const registerControl: Feature = (router, state) => {
     resetState(state)
     sendJson(res, 200, { ok: true })
   })
-  // The next REST reply (of one key, or of any) carries this code, body, delay or a dropped connection.
+  // The next REST reply of the named key carries this code, body, delay or a cut connection.
   router.add('POST', '/__control/fault', (req, res) => {
-    state.faults.push(readJson(req) as Fault)
+    const fault = readFault(readJson(req))
+    if (typeof fault === 'string') return sendJson(res, 400, { ok: false, error: fault })
+    state.faults.push(fault)
     sendJson(res, 200, { ok: true })
   })
   router.add('GET', '/__control/sms', (req, res) =>

@@ -64,6 +64,15 @@ function readData(req: StandInRequest): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
 }
 
+/**
+ * Sends the status and headers and the start of a body, then cuts the connection. A connection reset
+ * before any byte of a reply is one the browser retries by itself; a reply begun is not.
+ */
+function cutMidReply(res: ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' })
+  res.write('{', () => res.socket?.destroy())
+}
+
 async function answer(
   res: ServerResponse,
   state: StandInState,
@@ -71,11 +80,11 @@ async function answer(
   reply: () => Promise<RestReply>,
   headers: Record<string, string> = {},
 ) {
-  const fault = state.faults.findIndex((f) => !f.key || f.key === key)
+  const fault = state.faults.findIndex((f) => f.key === key)
   const f = fault >= 0 ? state.faults.splice(fault, 1)[0] : undefined
   if (f?.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
   if (f?.drop) {
-    res.socket?.destroy()
+    cutMidReply(res)
     return
   }
   if (f?.rawBody !== undefined) {

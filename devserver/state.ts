@@ -65,14 +65,16 @@ export interface Session {
   expiresAt: number
 }
 
-/** A reply the test-control interface has asked for, used by the next matching REST call. */
+/** A reply the test-control interface has asked for, used by the next REST call of its key. */
 export interface Fault {
-  key?: string
+  /** The catalogue key of the operation; no other call is touched. */
+  key: string
   code?: number | string
   msg?: string
   status?: number
   rawBody?: string
   delayMs?: number
+  /** The reply's headers go out, then the connection is cut: a failure the browser cannot retry. */
   drop?: boolean
 }
 

@@ -6,7 +6,7 @@ export interface StandIn {
   reset(): Promise<void>
   /** The next REST reply (of one key, or of any) carries this code or body, or is delayed or dropped. */
   fault(fault: {
-    key?: string
+    key: string
     code?: number | string
     msg?: string
     rawBody?: string
@@ -25,7 +25,10 @@ function control(request: APIRequestContext, url: string): StandIn {
   return {
     url,
     reset: async () => void (await post('/__control/reset')),
-    fault: async (f) => void (await post('/__control/fault', f)),
+    fault: async (f) => {
+      const reply = await request.post(url + '/__control/fault', { data: f })
+      if (!reply.ok()) throw new Error(`the stand-in refused the fault: ${await reply.text()}`)
+    },
     smsCode: async (phone) => ((await get(`/__control/sms?phone=${phone}`)) as { code: string | null }).code,
     post,
     get,
