@@ -85,6 +85,11 @@ export function getCurrentPages(): ScreenEntry[] {
   return stack ? [...stack.entries] : []
 }
 
+/** Whether a back action from this screen would show another one, rather than leave the app. */
+export function hasScreenBelow(entry: ScreenEntry): boolean {
+  return (stack?.entries.indexOf(entry) ?? 0) > 0
+}
+
 /** The top screen's route without its leading "/", or the empty text before any screen opened. */
 export function currentRoute(): string {
   return stack?.top?.route ?? ''

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { filterCommunities, houseRoute, loadCommunities } from './community'
+import { houseRoute, loadCommunities } from './community'
 
 const ROWS = [
   { communityId: 1, communityName: 'Quenby Gardens一期' },
@@ -8,17 +8,6 @@ const ROWS = [
 ]
 
 describe('the community choice', () => {
-  it.each([
-    ['', [1, 2, 3]],
-    ['  ', [1, 2, 3]],
-    ['Gardens', [1, 2]],
-    ['二期', [2]],
-    [' Court ', [3]],
-    ['Nowhere', []],
-  ])('should keep the rows holding %j, in the order received', (keyword, ids) => {
-    expect(filterCommunities(ROWS, keyword).map((r) => r.communityId)).toEqual(ids)
-  })
-
   it("should open the house choice with the row's communityId", () => {
     expect(houseRoute(ROWS[1])).toBe('/pages/client/pages/my/selectIdentity/chooseHouse/index?communityId=2')
   })

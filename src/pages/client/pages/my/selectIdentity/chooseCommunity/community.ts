@@ -7,12 +7,6 @@ import type { RouteUrl } from '@/platform/screen'
 export const houseRoute = (row: CommunityRow): RouteUrl =>
   `${CHOOSE_HOUSE_ROUTE}?communityId=${encodeURIComponent(String(row.communityId))}`
 
-/** The rows whose name holds the typed text, in the order received; blank text keeps every row. */
-export function filterCommunities(rows: readonly CommunityRow[], keyword: string): CommunityRow[] {
-  const text = keyword.trim()
-  return text ? rows.filter((row) => row.communityName.includes(text)) : [...rows]
-}
-
 export interface CommunityDeps {
   list(): Promise<Reply<CommunityRow[] | null>>
   toast(title: string): void
