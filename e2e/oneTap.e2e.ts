@@ -14,11 +14,16 @@ test.describe('one-tap sign-in', () => {
     await hook(page, 'oneTapCarrier', { phone, token })
   }
 
-  test('the carrier-verified number signs in and lands on the home', async ({ page, standIn }) => {
+  /** From a fresh sign-in screen, the one-tap page for the resident's number. */
+  async function openAuthPage(page: Page, standIn: StandIn) {
     await openSignInWithHooks(page)
     await carrierKnows(page, standIn, RESIDENT)
     await page.getByRole('button', { name: '手机号一键登录' }).click()
-    const auth = authPage(page)
+    return authPage(page)
+  }
+
+  test('the carrier-verified number signs in and lands on the home', async ({ page, standIn }) => {
+    const auth = await openAuthPage(page, standIn)
     await expect(auth.getByText('138****0001')).toBeVisible()
     await expect(auth.getByText('我已阅读并同意《认证服务条款》和《用户协议》及《隐私政策》')).toBeVisible()
     await screenshot(page, 'one-tap')
@@ -72,10 +77,7 @@ test.describe('one-tap sign-in', () => {
     page,
     standIn,
   }) => {
-    await openSignInWithHooks(page)
-    await carrierKnows(page, standIn, RESIDENT)
-    await page.getByRole('button', { name: '手机号一键登录' }).click()
-    const auth = authPage(page)
+    const auth = await openAuthPage(page, standIn)
     await expect(auth.getByRole('button', { name: '同意协议并一键登录' })).toBeVisible()
     await expect(auth.getByRole('button', { name: '其他手机号登录' })).toBeVisible()
     await page.goBack()
@@ -96,10 +98,7 @@ test.describe('one-tap sign-in', () => {
       page,
       standIn,
     }) => {
-      await openSignInWithHooks(page)
-      await carrierKnows(page, standIn, RESIDENT)
-      await page.getByRole('button', { name: '手机号一键登录' }).click()
-      const auth = authPage(page)
+      const auth = await openAuthPage(page, standIn)
       await expect(auth.getByRole('button', { name: '一键登录' })).toBeVisible()
       await expect(auth.getByRole('button', { name: '切换到其他方式' })).toBeVisible()
       await screenshot(page, 'one-tap-web')
