@@ -102,6 +102,21 @@ export function seedUsers(): StandInUser[] {
       entryTime: '95',
     },
     {
+      // A second worker, so orders can be handed from one to the other.
+      ...base,
+      ...staff,
+      userId: '2005',
+      phone: '13800000014',
+      userName: '钱师傅',
+      nickname: '钱师傅',
+      userNo: 'S2005',
+      postName: '维修工',
+      deptId: '11',
+      deptName: '工程部',
+      portrait: demoPicture('portrait', '2005', '钱'),
+      workMenu: [{ menuName: '维修服务', apps: ['处理维修', '我要报修'] }],
+    },
+    {
       // A second patroller, whose runs the first one may not see.
       ...base,
       userId: '2006',

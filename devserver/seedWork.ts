@@ -8,6 +8,7 @@ import { DEMO_VIDEO_PATH, type StandInClass } from './features/propertyClass.ts'
 import {
   nobodyOnOrder,
   nothingDone,
+  reporterOnOrder,
   serviceNumber,
   type MaintenanceStatus,
   type OrderOutcome,
@@ -40,6 +41,10 @@ export interface OrderSeed {
   outcome?: Partial<OrderOutcome>
   /** The report's photo addresses. */
   photos?: string[]
+  /** 2 for a staff member's report from the workbench. */
+  qualitative?: number
+  /** Where the repair is, when not the reporter's own address. */
+  roomAddress?: string
 }
 
 /** A repair order the resident reported, in the resident's community. */
@@ -51,16 +56,17 @@ export function demoOrder(reporter: StandInUser, seed: OrderSeed): StandInMainte
     userId: reporter.userId,
     communityId: reporter.communityId,
     projectName: seed.projectName,
-    roomAddress: reporter.roomAddress,
+    roomAddress: seed.roomAddress ?? reporter.roomAddress,
     repairmanName: reporter.userName,
     repairmanPhone: reporter.phone,
     nature: 1,
     content: seed.content,
-    qualitative: 1,
+    qualitative: seed.qualitative ?? 1,
     maintenanceImages: seed.photos ?? [],
     appShowStatus: 1,
     maintenanceStatus: seed.maintenanceStatus,
     createTime,
+    ...reporterOnOrder(reporter),
     ...nobodyOnOrder(),
     ...seed.people,
     ...nothingDone(),
@@ -225,9 +231,12 @@ function account(userId: string): StandInUser {
 const manager = () => account('2001')
 const worker = () => account('2002')
 const patroller = () => account('2003')
+const secondWorker = () => account('2005')
 const secondPatroller = () => account('2006')
 // The resident whose reports the staff are working on, and who follows them in the repair records.
 const reporter = () => account('1002')
+// The resident whose new reports wait for the staff, with a few of his older ones.
+const neighbour = () => account('1001')
 
 const photo = (name: string, label: string) => demoPicture('photo', name, label)
 
@@ -332,6 +341,95 @@ export function seedOrders(now: number): StandInMaintenance[] {
       createdAt: ago(50),
       people: peopleOn('p', manager()),
       outcome: { repulseRemark: '不属于报修范围，已转交社区处理', repulseTime: serviceTime(ago(48)) },
+    }),
+    // The staff side's own set: 林晓's reports, and one a worker filed from the workbench.
+    demoOrder(secondWorker(), {
+      id: 8,
+      maintenanceStatus: 1,
+      projectName: '公共清洁',
+      content: '地下车库B区积水',
+      createdAt: ago(2),
+      qualitative: 2,
+      roomAddress: '地下车库B区',
+    }),
+    demoOrder(neighbour(), {
+      id: 9,
+      maintenanceStatus: 1,
+      projectName: '居家维修',
+      content: '卧室空调不制冷',
+      createdAt: ago(1),
+      photos: [photo('aircon-1', '空调'), photo('aircon-2', '外机')],
+    }),
+    // Handed from the first worker to the second, who has not taken it on yet.
+    demoOrder(neighbour(), {
+      id: 10,
+      maintenanceStatus: 2,
+      projectName: '居家维修',
+      content: '入户门锁芯卡顿',
+      createdAt: ago(9),
+      people: {
+        ...assigned(8),
+        ...peopleOn('j', secondWorker()),
+        ...peopleOn('z', worker()),
+        transferTime: serviceTime(ago(7)),
+        transferReason: '需要专用工具，请钱师傅处理',
+      },
+    }),
+    // Under way with a free result already written down.
+    demoOrder(neighbour(), {
+      id: 11,
+      maintenanceStatus: 3,
+      projectName: '公区维修',
+      content: '单元门闭门器漏油',
+      createdAt: ago(20),
+      people: { ...assigned(19), ...peopleOn('j', secondWorker()) },
+      outcome: {
+        handlerTime: serviceTime(ago(18)),
+        remarks: '已紧固闭门器并清理油污',
+        material: '',
+        materialCreateTime: serviceTime(ago(17)),
+        enclosureImageUrl: photo('closer', '闭门器'),
+      },
+    }),
+    demoOrder(neighbour(), {
+      id: 12,
+      maintenanceStatus: 5,
+      projectName: '居家维修',
+      content: '卫生间排气扇异响',
+      createdAt: ago(120),
+      people: { ...assigned(119), ...peopleOn('j', worker()) },
+      outcome: {
+        handlerTime: serviceTime(ago(118)),
+        completeTime: serviceTime(ago(116)),
+        remarks: '更换排气扇轴承',
+        material: '40',
+        materialCreateTime: serviceTime(ago(116)),
+        maintenanceScoreList: [
+          {
+            portrait: neighbour().portrait,
+            userName: neighbour().userName,
+            createTime: serviceTime(ago(110)),
+            fraction: 3,
+            content: '修好了，但等了比较久',
+          },
+        ],
+      },
+    }),
+    // Finished: a state no screen sets and no staff screen labels.
+    demoOrder(neighbour(), {
+      id: 13,
+      maintenanceStatus: 6,
+      projectName: '绿化养护',
+      content: '楼前树枝遮挡窗户',
+      createdAt: ago(200),
+      people: { ...assigned(199), ...peopleOn('j', worker()) },
+      outcome: {
+        handlerTime: serviceTime(ago(198)),
+        completeTime: serviceTime(ago(196)),
+        remarks: '已修剪遮挡的树枝',
+        material: '',
+        materialCreateTime: serviceTime(ago(196)),
+      },
     }),
   ]
 }

@@ -173,15 +173,6 @@ describe('drafts', () => {
   })
 })
 
-const control = async (step: string, body: Record<string, unknown>) => {
-  const res = await fetch(`${run.base}/__control/maintenance/${step}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return { status: res.status, ...((await res.json()) as { ok: boolean; msg?: string }) }
-}
-
 const order = (id: number) => findOrder(run.standIn.state, id)!
 
 describe("the reporter's own orders", () => {
@@ -213,7 +204,7 @@ describe("the reporter's own orders", () => {
 
   it("should list nobody else's orders, and refuse a body naming another user or a bad filter", async () => {
     const token = await tokenOf(RESIDENT)
-    expect((await list(token)).data.maintenanceList).toEqual([])
+    expect((await list(token)).data.maintenanceList.map((r) => r.id)).toEqual([9, 10, 11, 12, 13])
     expect((await list(token, { userId: '1002' })).code).toBe(400)
     expect((await list(token, { maintenanceStatus: '3,x' })).code).toBe(400)
   })
@@ -253,6 +244,156 @@ describe('the detail of an order', () => {
   })
 })
 
+const W1 = WORKER // 2002 李师傅
+const W2 = '13800000014' // 2005 钱师傅
+
+/** A catalogue operation as that account calls it. */
+const as = async (phone: string, path: string, data: Record<string, unknown>) =>
+  post(path, data, await tokenOf(phone))
+
+const assign = (phone: string, maintenanceId: number, handlerUserId: string, apportionRemark = '') =>
+  as(phone, '/maintenance/apportionMaintenance', { maintenanceId, handlerUserId, apportionRemark })
+const refuse = (phone: string, maintenanceId: number, repulseRemark: string | null, maintenanceStatus = 7) =>
+  as(phone, '/maintenance/acceptMaintenanceByManage', { maintenanceId, maintenanceStatus, repulseRemark })
+const employeeStep = (phone: string, maintenanceId: number, maintenanceStatus: number) =>
+  as(phone, '/maintenance/acceptMaintenanceByemployee', { maintenanceId, maintenanceStatus })
+const transfer = (phone: string, maintenanceId: number, transferUserId: string, transferReason?: string) =>
+  as(phone, '/maintenance/transferMaintenance', { maintenanceId, transferUserId, transferReason })
+const result = (phone: string, maintenanceId: number, over: Record<string, unknown> = {}) =>
+  as(phone, '/maintenance/addEnclosure', {
+    maintenanceId,
+    amount: '120',
+    remarks: '已更换压缩机电容',
+    images: 'http://x/r1.jpg,http://x/r2.jpg',
+    ...over,
+  })
+
+describe('the staff steps of an order', () => {
+  it('should take a new order from assignment through the result to completion', async () => {
+    expect(await assign(MANAGER, 9, '2002', '请今天上门')).toMatchObject({ code: 200 })
+    expect(order(9)).toMatchObject({
+      maintenanceStatus: 2,
+      pAppUserId: '2001',
+      puserName: '王管家',
+      jAppUserId: '2002',
+      juserName: '李师傅',
+      apportionRemark: '请今天上门',
+    })
+    expect(order(9).distributionTime).not.toBe('')
+    expect(await employeeStep(W1, 9, 3)).toMatchObject({ code: 200 })
+    expect(order(9).maintenanceStatus).toBe(3)
+    expect(order(9).handlerTime).not.toBe('')
+    expect(await result(W1, 9)).toMatchObject({ code: 200 })
+    expect(order(9)).toMatchObject({
+      maintenanceStatus: 3,
+      material: '120',
+      remarks: '已更换压缩机电容',
+      enclosureImageUrl: 'http://x/r1.jpg,http://x/r2.jpg',
+    })
+    expect(order(9).materialCreateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(await employeeStep(W1, 9, 4)).toMatchObject({ code: 200 })
+    expect(order(9)).toMatchObject({ maintenanceStatus: 4 })
+    expect(order(9).completeTime).not.toBe('')
+    expect(await employeeStep(RESIDENT, 9, 5)).toMatchObject({ code: 200 })
+    expect(order(9).maintenanceStatus).toBe(5)
+  })
+
+  it('should hand an order over once, answering its id; the new receiver takes it on', async () => {
+    const reply = await transfer(W1, 2, '2005', '明天休假')
+    expect(reply).toMatchObject({ code: 200, data: { maintenanceId: 2 } })
+    expect(order(2)).toMatchObject({
+      maintenanceStatus: 2,
+      jAppUserId: '2005',
+      juserName: '钱师傅',
+      zAppUserId: '2002',
+      zuserName: '李师傅',
+      transferReason: '明天休假',
+    })
+    expect(order(2).transferTime).not.toBe('')
+    expect(await employeeStep(W2, 2, 3)).toMatchObject({ code: 200 })
+    expect(order(2).maintenanceStatus).toBe(3)
+  })
+
+  it('should take a result without photos and a transfer without a reason', async () => {
+    expect(await result(W2, 11, { amount: '', images: '' })).toMatchObject({ code: 200 })
+    expect(order(11)).toMatchObject({ material: '', enclosureImageUrl: '' })
+    expect(await transfer(W1, 2, '2001')).toMatchObject({ code: 200 })
+    expect(order(2)).toMatchObject({ jAppUserId: '2001', transferReason: '' })
+  })
+
+  it.each([
+    ['with a reason', '重复报单'],
+    ['without one, as the search screen sends it', null],
+  ])('should let the manager refuse a new order %s, standing as its dispatcher', async (_case, reason) => {
+    expect(await refuse(MANAGER, 1, reason)).toMatchObject({ code: 200 })
+    expect(order(1)).toMatchObject({ maintenanceStatus: 7, repulseRemark: reason, puserName: '王管家' })
+    expect(order(1).repulseTime).not.toBeNull()
+  })
+
+  it.each<[string, () => Promise<{ code: number | string; msg: string }>, number]>([
+    ["the second worker accepting the first one's order", () => employeeStep(W2, 2, 3), 2],
+    ['a transfer to oneself', () => transfer(W1, 2, '2002'), 2],
+    ['a second transfer', () => transfer(W2, 10, '2002'), 10],
+    ['a transfer by someone not holding it', () => transfer(W2, 2, '2001'), 2],
+    ['a transfer to a resident', () => transfer(W1, 2, '1001'), 2],
+    ['a transfer of an order under way', () => transfer(W1, 3, '2005'), 3],
+    ['an assignment at 2', () => assign(MANAGER, 2, '2005'), 2],
+    ['an assignment by a worker', () => assign(W1, 8, '2002'), 8],
+    ['an assignment to a resident', () => assign(MANAGER, 8, '1001'), 8],
+    ['an assignment to nobody', () => assign(MANAGER, 8, ''), 8],
+    ['an assignment with a remark of 201 characters', () => assign(MANAGER, 8, '2002', '好'.repeat(201)), 8],
+    ['a refusal by a worker', () => refuse(W1, 8, '重复报单'), 8],
+    ['a refusal of an assigned order', () => refuse(MANAGER, 2, '重复报单'), 2],
+    ['a refusal asking for another status', () => refuse(MANAGER, 8, '重复报单', 5), 8],
+    ['a worker sending 5', () => employeeStep(W1, 5, 5), 5],
+    ['a worker sending 6', () => employeeStep(W1, 3, 6), 3],
+    ['an acceptance of an order under way', () => employeeStep(W1, 3, 3), 3],
+    ['a completion of an order not under way', () => employeeStep(W1, 2, 4), 2],
+    ['a completion by someone not holding it', () => employeeStep(W2, 3, 4), 3],
+    ['a result by someone not holding it', () => result(W1, 11), 11],
+    ['a result before the order is under way', () => result(W1, 2), 2],
+    ['a result without a description', () => result(W2, 11, { remarks: ' ' }), 11],
+    ...['0', '-1', 'abc'].map(
+      (amount): [string, () => Promise<{ code: number | string; msg: string }>, number] => [
+        `a result of ${amount} yuan`,
+        () => result(W2, 11, { amount }),
+        11,
+      ],
+    ),
+  ])('should refuse %s with a msg and leave the order as it was', async (_case, send, id) => {
+    const before = structuredClone(order(id))
+    const reply = await send()
+    expect(reply.code).toBe(400)
+    expect(reply.msg).not.toBe('')
+    expect(order(id)).toEqual(before)
+  })
+})
+
+describe('the staff who can take orders', () => {
+  const personnel = (phone: string) =>
+    as(phone, '/maintenance/getMaintainPersonnel', { postCode: '', appUserId: '' }) as Promise<{
+      code: number
+      data: { appUserId: string; username: string; userNo: string; workSubtaskId?: number }[]
+    }>
+
+  it("should list the community's staff, the caller too, the busy ones with their task", async () => {
+    const reply = await personnel(MANAGER)
+    expect(reply.code).toBe(200)
+    expect(reply.data.map((r) => [r.username, r.userNo, r.workSubtaskId ?? null])).toEqual([
+      ['王管家', 'S2001', 31],
+      ['李师傅', 'S2002', 10],
+      ['赵巡查', 'S2003', null],
+      ['钱师傅', 'S2005', null],
+      ['孙巡逻', 'S2006', null],
+      ['周新人', 'S2004', null],
+    ])
+  })
+
+  it('should refuse a resident', async () => {
+    expect((await personnel(RESIDENT)).code).toBe(400)
+  })
+})
+
 describe('the steps of an order', () => {
   const confirm = async (phone: string, maintenanceId: number, maintenanceStatus = 5) =>
     post(
@@ -266,57 +407,6 @@ describe('the steps of an order', () => {
       { maintenanceId, fraction, content, evaluatedRole: '' },
       await tokenOf(phone),
     )
-
-  it('should take a new order from assignment to the rated confirmation', async () => {
-    expect(await control('assign', { maintenanceId: 1 })).toMatchObject({ status: 200, ok: true })
-    expect(order(1)).toMatchObject({ maintenanceStatus: 2, puserName: '王管家', juserName: '李师傅' })
-    expect(order(1).distributionTime).not.toBe('')
-    expect(await control('accept', { maintenanceId: 1 })).toMatchObject({ status: 200 })
-    expect(order(1).maintenanceStatus).toBe(3)
-    const result = { maintenanceId: 1, remarks: '已更换按钮', material: '', images: ['http://x/r.jpg'] }
-    expect(await control('complete', result)).toMatchObject({ status: 200 })
-    expect(order(1)).toMatchObject({
-      maintenanceStatus: 4,
-      remarks: '已更换按钮',
-      material: '',
-      enclosureImageUrl: 'http://x/r.jpg',
-    })
-    expect(order(1).materialCreateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-
-    // The two requests go at once: the rating may come before the step.
-    expect(await rate(REPORTER, 1, 3, '还不错')).toMatchObject({ code: 200, msg: '评价成功' })
-    expect(await confirm(REPORTER, 1)).toMatchObject({ code: 200 })
-    expect(order(1)).toMatchObject({
-      maintenanceStatus: 5,
-      maintenanceScoreList: [{ userName: '陈新', fraction: 3, content: '还不错' }],
-    })
-  })
-
-  it('should let the manager refuse a new order, standing as its dispatcher', async () => {
-    expect(await control('refuse', { maintenanceId: 1, repulseRemark: '重复报单' })).toMatchObject({
-      status: 200,
-    })
-    expect(order(1)).toMatchObject({ maintenanceStatus: 7, repulseRemark: '重复报单', puserName: '王管家' })
-    expect(order(1).repulseTime).not.toBeNull()
-  })
-
-  it.each([
-    ['assigning an assigned order', 'assign', { maintenanceId: 2 }, 2],
-    ['assigning to nobody known', 'assign', { maintenanceId: 1, workerId: '9999' }, 1],
-    ['assigning by a manager without the right', 'assign', { maintenanceId: 1, managerId: '2002' }, 1],
-    ['accepting by someone not holding it', 'accept', { maintenanceId: 2, workerId: '2001' }, 2],
-    ['accepting an order under way', 'accept', { maintenanceId: 3 }, 3],
-    ['completing without a result', 'complete', { maintenanceId: 3, remarks: ' ' }, 3],
-    ['completing an order not under way', 'complete', { maintenanceId: 2, remarks: '好了' }, 2],
-    ['refusing an assigned order', 'refuse', { maintenanceId: 2, repulseRemark: '重复报单' }, 2],
-  ])('should refuse %s with a msg and leave it as it was', async (_case, step, body, status) => {
-    const before = structuredClone(order(body.maintenanceId))
-    const reply = await control(step, body)
-    expect(reply).toMatchObject({ status: 400, ok: false })
-    expect(reply.msg).not.toBe('')
-    expect(order(body.maintenanceId)).toEqual(before)
-    expect(before.maintenanceStatus).toBe(status)
-  })
 
   it.each([
     ['at 3', REPORTER, 3, 5],

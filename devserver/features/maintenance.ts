@@ -1,5 +1,6 @@
 // Repair orders: the report form files them; staff screens and the reporter's records read them here.
 import type {
+  MaintainPersonnel,
   MaintenanceApplyBody,
   MaintenanceInfo,
   MaintenanceRow,
@@ -8,7 +9,7 @@ import type {
 } from '../../src/api/families/maintenance.ts'
 import { serveRoutes } from '../featureRoutes.ts'
 import { readJson, sendJson } from '../http.ts'
-import { actingUser, fail, handle, isReply, ok, type RestContext } from '../rest.ts'
+import { actingUser, fail, handle, isReply, ok, type RestContext, type RestReply } from '../rest.ts'
 import type { StandInState, StandInUser } from '../state.ts'
 import { serviceTime } from './auth.ts'
 import {
@@ -19,6 +20,7 @@ import {
   confirmOrder,
   rateOrder,
   refuseOrder,
+  transferOrder,
   type StepRefusal,
 } from './repairSteps.ts'
 import { hasMenu, isStaff, staffCaller } from './staffMenu.ts'
@@ -98,8 +100,22 @@ export const nothingDone = (): OrderOutcome => ({
   maintenanceScoreList: [],
 })
 
+/** The reporter as the order shows them, taken when the order is filed. */
+export interface OrderReporter {
+  sportrait: string
+  /** A staff reporter's post; "" for a resident. */
+  sPostName: string
+  snickname: string
+}
+
+export const reporterOnOrder = (u: StandInUser): OrderReporter => ({
+  sportrait: u.portrait,
+  sPostName: u.postName,
+  snickname: u.nickname,
+})
+
 /** A repair order as the stand-in keeps it: the report's fields, and what the back end adds. */
-export interface StandInMaintenance extends MaintenanceApplyBody, OrderPeople, OrderOutcome {
+export interface StandInMaintenance extends MaintenanceApplyBody, OrderReporter, OrderPeople, OrderOutcome {
   id: number
   /** The service number shown to the reporter. */
   maintenanceNo: string
@@ -173,6 +189,8 @@ function numberOr(v: unknown, fallback: number): number {
   return Number.isFinite(n) ? n : fallback
 }
 
+const nullableText = (v: unknown): string | null => (v === null || v === undefined ? null : text(v))
+
 const texts = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : []
 
@@ -208,6 +226,7 @@ handle('MAINTENANCE_APPLY', (ctx) => {
     appShowStatus: numberOr(data.appShowStatus, 1) === 2 ? 2 : 1,
     maintenanceStatus: 1,
     createTime,
+    ...reporterOnOrder(me),
     ...nobodyOnOrder(),
     ...nothingDone(),
   })
@@ -285,21 +304,114 @@ function stepReply(
   ctx: RestContext,
   take: (order: StandInMaintenance, me: StandInUser) => StepRefusal,
   done: string,
+  answer: (order: StandInMaintenance) => RestReply['data'] = () => null,
 ) {
   const me = actingUser(ctx)
   if (isReply(me)) return me
   const order = findOrder(ctx.state, ctx.data.maintenanceId)
   if (!order) return fail(NOT_FOUND)
   const refused = take(order, me)
-  return refused === null ? ok(null, done) : fail(refused)
+  return refused === null ? ok(answer(order), done) : fail(refused)
 }
 
-// The reporter's confirmation of a finished repair; the staff steps of this operation come with
-// the staff screens.
-handle('MAINTENANCE_ACCEPTMAINTENANCEBYEMPLOYEE', (ctx) =>
-  numberOr(ctx.data.maintenanceStatus, NaN) === 5
-    ? stepReply(ctx, confirmOrder, '操作成功')
+const NOBODY = '找不到该工作人员'
+
+const staffById = (state: StandInState, id: unknown): StandInUser | undefined =>
+  state.users.find((u) => isStaff(u) && u.userId === text(id))
+
+/** The work a staff member is on: the sub-task of an open work order held. */
+const busyWith = (state: StandInState, u: StandInUser): number | undefined =>
+  state.workMajor.orders.find(
+    (w) => w.jAppUserId === u.userId && (w.activitiesStatus === 1 || w.activitiesStatus === 2),
+  )?.workSubtaskId
+
+/** A row of the staff picker; a free member's row carries no `workSubtaskId`. */
+function personnelRow(state: StandInState, u: StandInUser): MaintainPersonnel {
+  const busy = busyWith(state, u)
+  return {
+    appUserId: u.userId,
+    username: u.userName,
+    portrait: u.portrait,
+    postName: u.postName,
+    userNo: u.userNo,
+    ...(busy === undefined ? {} : { workSubtaskId: busy }),
+  }
+}
+
+// The staff of the caller's community, the caller too, in the order of the accounts.
+handle('MAINTENANCE_GETMAINTAINPERSONNEL', (ctx) => {
+  const me = staffCaller(ctx)
+  if (isReply(me)) return me
+  const staff = ctx.state.users.filter((u) => isStaff(u) && u.communityId === me.communityId)
+  return ok(staff.map((u) => personnelRow(ctx.state, u)))
+})
+
+export const APPORTION_REMARK_MAX = 200
+
+handle('MAINTENANCE_APPORTIONMAINTENANCE', (ctx) =>
+  stepReply(
+    ctx,
+    (order, me) => {
+      const worker = staffById(ctx.state, ctx.data.handlerUserId)
+      if (!worker) return NOBODY
+      const remark = text(ctx.data.apportionRemark)
+      if ([...remark].length > APPORTION_REMARK_MAX) return `备注不能超过${APPORTION_REMARK_MAX}字`
+      return assignOrder(order, me, worker, remark)
+    },
+    '分配成功',
+  ),
+)
+
+// The manager's refusal; the search screen sends it without a reason.
+handle('MAINTENANCE_ACCEPTMAINTENANCEBYMANAGE', (ctx) =>
+  numberOr(ctx.data.maintenanceStatus, NaN) === 7
+    ? stepReply(ctx, (order, me) => refuseOrder(order, me, nullableText(ctx.data.repulseRemark)), '操作成功')
     : fail('不支持的状态变更'),
+)
+
+/** The steps this operation takes, by the status the body asks for. */
+const EMPLOYEE_STEPS: Readonly<Record<number, (order: StandInMaintenance, me: StandInUser) => StepRefusal>> =
+  {
+    3: acceptOrder,
+    4: completeOrder,
+    5: confirmOrder,
+  }
+
+// The receiver's acceptance (3) and completion (4), and the reporter's confirmation (5).
+handle('MAINTENANCE_ACCEPTMAINTENANCEBYEMPLOYEE', (ctx) => {
+  const take = EMPLOYEE_STEPS[numberOr(ctx.data.maintenanceStatus, NaN)]
+  return take ? stepReply(ctx, take, '操作成功') : fail('不支持的状态变更')
+})
+
+// Answers the order's id, under which the app shows it from then on.
+handle('MAINTENANCE_TRANSFERMAINTENANCE', (ctx) =>
+  stepReply(
+    ctx,
+    (order, me) => {
+      const to = staffById(ctx.state, ctx.data.transferUserId)
+      return to ? transferOrder(order, me, to, text(ctx.data.transferReason)) : NOBODY
+    },
+    '转单成功',
+    (order) => ({ maintenanceId: order.id }),
+  ),
+)
+
+/** "" for a free repair, else a number of yuan above 0. */
+const isAmount = (amount: string): boolean => amount === '' || Number(amount) > 0
+
+handle('MAINTENANCE_ADDENCLOSURE', (ctx) =>
+  stepReply(
+    ctx,
+    (order, me) => {
+      const amount = text(ctx.data.amount).trim()
+      if (!isAmount(amount)) return '维修金额必须大于0'
+      const images = text(ctx.data.images)
+        .split(',')
+        .filter((url) => url !== '')
+      return addOrderResult(order, me, { amount, remarks: text(ctx.data.remarks), images })
+    },
+    '提交成功',
+  ),
 )
 
 handle('MAINTENANCE_ADDOWNERMAINTENANCESCORE', (ctx) =>
@@ -311,72 +423,20 @@ handle('MAINTENANCE_ADDOWNERMAINTENANCESCORE', (ctx) =>
   ),
 )
 
-/** What a journey sends to take a staff step on an order. */
-interface StepControl {
-  maintenanceId?: number | string
-  /** Who acts, by user id; by default the first staff member of the order's community who may. */
-  managerId?: string
-  workerId?: string
-  apportionRemark?: string
-  remarks?: string
-  material?: string | number
-  images?: string[]
-  repulseRemark?: string | null
-  maintenanceStatus?: number
-}
-
 serveRoutes((router, state) => {
   // What journeys check of the orders filed.
   router.add('GET', '/__control/maintenance', (_req, res) => sendJson(res, 200, state.maintenance.orders))
 
-  const userById = (id: string | undefined) => state.users.find((u) => u.userId === id)
-  const staffWith = (order: StandInMaintenance, menu: string, id?: string) =>
-    id
-      ? userById(id)
-      : state.users.find((u) => isStaff(u) && u.communityId === order.communityId && hasMenu(u, menu))
-  const NOBODY = '找不到该工作人员'
-
-  // The staff steps, until the staff screens take them; each answers the order as it then stands.
-  const step = (name: string, take: (order: StandInMaintenance, body: StepControl) => StepRefusal) =>
-    router.add('POST', `/__control/maintenance/${name}`, (req, res) => {
-      const body = readJson(req) as StepControl
-      const order = findOrder(state, body.maintenanceId)
-      if (!order) return sendJson(res, 404, { ok: false, msg: NOT_FOUND })
-      const refused = take(order, body)
-      if (refused !== null) return sendJson(res, 400, { ok: false, msg: refused })
-      sendJson(res, 200, { ok: true, order })
-    })
-
-  step('assign', (order, body) => {
-    const manager = staffWith(order, '管理维修', body.managerId)
-    const worker = staffWith(order, '处理维修', body.workerId)
-    return manager && worker ? assignOrder(order, manager, worker, body.apportionRemark ?? '') : NOBODY
-  })
-  step('refuse', (order, body) => {
-    const manager = staffWith(order, '管理维修', body.managerId)
-    return manager ? refuseOrder(order, manager, body.repulseRemark ?? null) : NOBODY
-  })
-  const receiver = (order: StandInMaintenance, body: StepControl) =>
-    userById(body.workerId ?? order.jAppUserId)
-  step('accept', (order, body) => {
-    const worker = receiver(order, body)
-    return worker ? acceptOrder(order, worker) : NOBODY
-  })
-  step('complete', (order, body) => {
-    const worker = receiver(order, body)
-    if (!worker) return NOBODY
-    const result = {
-      amount: text(body.material),
-      remarks: text(body.remarks),
-      images: texts(body.images),
-    }
-    return addOrderResult(order, worker, result) ?? completeOrder(order, worker)
-  })
-  // Sets the status alone, as though someone elsewhere had moved the order.
-  step('status', (order, body) => {
+  // Sets the status alone, as though someone elsewhere had moved the order; answers it as it then stands.
+  router.add('POST', '/__control/maintenance/status', (req, res) => {
+    const body = readJson(req) as { maintenanceId?: number | string; maintenanceStatus?: number }
+    const order = findOrder(state, body.maintenanceId)
+    if (!order) return sendJson(res, 404, { ok: false, msg: NOT_FOUND })
     const status = numberOr(body.maintenanceStatus, NaN)
-    if (!Number.isInteger(status) || status < 1 || status > 7) return '报修状态有误'
+    if (!Number.isInteger(status) || status < 1 || status > 7) {
+      return sendJson(res, 400, { ok: false, msg: '报修状态有误' })
+    }
     order.maintenanceStatus = status as MaintenanceStatus
-    return null
+    sendJson(res, 200, { ok: true, order })
   })
 })

@@ -60,6 +60,28 @@ export function refuseOrder(
   return null
 }
 
+/**
+ * Stays at 2: the receiver hands the order to another staff member of its community, once. The
+ * receiver becomes its transferrer.
+ */
+export function transferOrder(
+  order: StandInMaintenance,
+  worker: StandInUser,
+  to: StandInUser,
+  reason: string,
+): StepRefusal {
+  if (!holdsOrder(worker, order)) return '该订单不在您的名下'
+  if (order.maintenanceStatus !== 2) return '该订单当前不能转单'
+  if (order.zAppUserId !== '') return '该订单已转过一次，不能再转'
+  if (to.userId === worker.userId) return '不能给自己转单'
+  if (!isStaff(to) || to.communityId !== order.communityId) return '只能转给本小区的工作人员'
+  Object.assign(order, peopleOn('z', worker), peopleOn('j', to), {
+    transferTime: now(),
+    transferReason: reason,
+  })
+  return null
+}
+
 /** 2 to 3: the receiver takes the order on. */
 export function acceptOrder(order: StandInMaintenance, worker: StandInUser): StepRefusal {
   if (!holdsOrder(worker, order)) return '该订单不在您的名下'

@@ -116,6 +116,7 @@ describe('the repair lists', () => {
   it("should list the worker's own orders by state, including the one he passed on", async () => {
     const waiting = await handleList(WORKER, { handlerUserId: '2002', maintenanceStatus: '2' })
     expect(waiting.data.maintenanceList.map((o) => [o.content, o.zAppUserId])).toEqual([
+      ['入户门锁芯卡顿', '2002'],
       ['楼道窗户关不上', '2002'],
       ['厨房水龙头漏水', ''],
     ])
@@ -132,7 +133,7 @@ describe('the repair lists', () => {
     expect((await handleList(WORKER, { handlerUserId: '2001', maintenanceStatus: '2' })).code).toBe(400)
     const seen = await handleList(MANAGER, { handlerUserId: '2002', maintenanceStatus: '2' })
     expect(seen.code).toBe(200)
-    expect(seen.data.maintenanceList).toHaveLength(2)
+    expect(seen.data.maintenanceList).toHaveLength(3)
   })
 
   it("should list the community's orders to assign for a manager, a resident's new report first", async () => {
@@ -144,6 +145,8 @@ describe('the repair lists', () => {
     const reply = await assignList(MANAGER)
     expect(reply.data.maintenanceStatusList.map((o) => [o.content, o.maintenanceStatus])).toEqual([
       ['单元门禁失灵', 1],
+      ['卧室空调不制冷', 1],
+      ['地下车库B区积水', 1],
       ['2栋电梯按钮失灵', 1],
     ])
     expect((await assignList(WORKER)).code).toBe(400)

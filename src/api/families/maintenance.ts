@@ -79,7 +79,10 @@ export interface MaintenanceRow {
   repairmanName: string
   repairmanPhone: string
   sAppUserId?: UserIdValue
+  sportrait?: string
+  /** A staff reporter's post. */
   sPostName?: string
+  snickname?: string
   pAppUserId?: UserIdValue
   puserName?: string
   pportrait?: string
@@ -87,6 +90,8 @@ export interface MaintenanceRow {
   pPortrait?: string
   pPostName?: string
   distributionTime?: string
+  /** The dispatcher's remark, up to 200 characters. */
+  apportionRemark?: string
   jAppUserId?: UserIdValue
   juserName?: string
   jportrait?: string
@@ -98,6 +103,9 @@ export interface MaintenanceRow {
   transferTime?: string
   transferReason?: string
 }
+
+/** A reporter who is staff files with `qualitative` 2. */
+export const STAFF_REPORT = 2
 
 /** `data` of `MAINTENANCE_GETMAINTENANCELIST`. */
 export interface MaintenanceListReply {
@@ -140,6 +148,9 @@ export interface MaintenanceScore {
 
 /** What happens to an order after its report: the refusal, the worker's result and the ratings. */
 export interface MaintenanceOutcome {
+  /** When the receiver accepted it, and completed it. */
+  handlerTime?: string | null
+  completeTime?: string | null
   /** Set only on a refused order. */
   repulseTime?: string | null
   repulseRemark?: string | null
@@ -170,4 +181,63 @@ export interface OwnerScoreBody {
   fraction: number
   content: string
   evaluatedRole: ''
+}
+
+/** `MAINTENANCE_ACCEPTMAINTENANCEBYMANAGE`: the manager's refusal, 1 to 7. */
+export interface RefuseBody {
+  maintenanceId: number | string
+  userId: string
+  maintenanceStatus: 7
+  /** The reason; null from the search screen, which asks for none. */
+  repulseRemark: string | null
+}
+
+/** `MAINTENANCE_APPORTIONMAINTENANCE`: the assignment, 1 to 2. */
+export interface ApportionBody {
+  maintenanceId: string
+  userId: string
+  /** The chosen staff member's id as text; 0 while nobody is chosen. */
+  handlerUserId: string | 0
+  apportionRemark: string
+}
+
+/** `MAINTENANCE_TRANSFERMAINTENANCE`: the receiver hands the order on, once. */
+export interface TransferBody {
+  maintenanceId: string
+  transferUserId: string
+  /** Left out when nothing was typed. */
+  transferReason?: string
+}
+
+/** `data` of `MAINTENANCE_TRANSFERMAINTENANCE`: the id the order goes by from then on. */
+export interface TransferReply {
+  maintenanceId?: number | string | null
+}
+
+/** `MAINTENANCE_ADDENCLOSURE`: the receiver's result, at 3. */
+export interface EnclosureBody {
+  maintenanceId: string
+  /** Yuan as typed for a paid repair; "" for a free one. */
+  amount: string
+  remarks: string
+  userId: string
+  /** The result photos joined by ","; "" for none. */
+  images: string
+}
+
+/** `MAINTENANCE_GETMAINTAINPERSONNEL`: the staff who can take orders. */
+export interface PersonnelBody {
+  postCode: ''
+  appUserId: string
+}
+
+/** One staff member of `MAINTENANCE_GETMAINTAINPERSONNEL`: the row the staff picker hands back. */
+export interface MaintainPersonnel {
+  appUserId: UserIdValue
+  username: string
+  portrait: string
+  postName: string
+  userNo: string
+  /** Set while the member is busy with a task; empty or missing when free. */
+  workSubtaskId?: UserIdValue | null
 }
