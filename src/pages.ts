@@ -107,6 +107,10 @@ export const CLASSROOM_LIST_ROUTE = '/pages/property/pages/workbench/classroomMa
 export const CLASSROOM_DETAILS_ROUTE = '/pages/property/pages/workbench/classroomManage/details/index'
 export const MANAGE_REPAIR_ROUTE = '/pages/property/pages/workbench/manageRepair/index'
 export const MANAGE_REPAIR_DETAILS_ROUTE = '/pages/property/pages/workbench/manageRepair/details/index'
+export const REPAIR_ASSIGN_ROUTE = '/pages/property/pages/workbench/manageRepair/assignTask/index'
+/** The staff picker; it answers its opener with the event `selUserInfo`. */
+export const STAFF_PICKER_ROUTE = '/pages/property/pages/workbench/manageRepair/selAssignor/index'
+export const REPAIR_ANNEX_ROUTE = '/pages/property/pages/workbench/reportTask/uploadAnnex/index'
 export const COMMUNITY_NOTICE_DETAILS_ROUTE = '/pages/property/pages/workbench/communityNotice/details/index'
 export const MANAGE_WORK_ORDER_DETAILS_ROUTE = '/pages/property/pages/workbench/manageWorkOrder/details/index'
 export const PROCESS_WORK_ORDER_DETAILS_ROUTE =
@@ -231,17 +235,15 @@ export const routes = [
   route('/pages/property/pages/workbench/reportRepair/index', '我要报修', 7),
   route(MANAGE_REPAIR_ROUTE, '管理维修', 7, { lightStatusBar: true }),
   route(MANAGE_REPAIR_DETAILS_ROUTE, '管理维修 - 详情', 7, {}, ['id', 'type']),
-  route('/pages/property/pages/workbench/manageRepair/assignTask/index', '管理维修 - 分配任务', 7, {}, [
-    'id',
-  ]),
-  route('/pages/property/pages/workbench/manageRepair/selAssignor/index', '管理维修 - 选择分配人员', 7),
+  route(REPAIR_ASSIGN_ROUTE, '管理维修 - 分配任务', 7, {}, ['id']),
+  route(STAFF_PICKER_ROUTE, '管理维修 - 选择分配人员', 7),
   route('/pages/property/pages/workbench/manageRepair/search/index', '维修任务 - 搜索', 7),
   route('/pages/property/pages/workbench/manageRepair/processingList/index', '当前处理中', 7),
   route('/pages/property/pages/workbench/manageRepair/toDistributeList/index', '当前待分配', 7),
   route('/pages/property/pages/workbench/manageRepair/weekList/index', '本月报单量', 7),
   route('/pages/property/pages/workbench/reportTask/index', '维修任务', 7),
   route('/pages/property/pages/workbench/reportTask/details/index', '维修任务 - 详情', 7), // forwards every non-empty query pair
-  route('/pages/property/pages/workbench/reportTask/uploadAnnex/index', '维修任务 - 上传附件', 7, {}, ['id']),
+  route(REPAIR_ANNEX_ROUTE, '维修任务 - 上传附件', 7, {}, ['id']),
   route('/pages/property/pages/workbench/reportTask/search/index', '维修任务 - 搜索', 7),
   route(PUBLISH_NOTICE_ROUTE, '发布公告', 11, {}, ['item']),
   route('/pages/property/pages/workbench/publishNotice/selAssignor/index', '发布公告 - 选择人员', 11),

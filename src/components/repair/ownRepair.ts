@@ -12,6 +12,7 @@ import type {
 import { REPLY_CODE } from '@/api/replyCodes'
 import { okReply } from '@/composables/replyData'
 import { date } from '@/lib/timeFormat'
+import { reporterStatus } from './repairStatus'
 
 export interface OwnRepairRequests {
   list(body: { userId: string; maintenanceStatus?: string }): Promise<Reply<OwnerMaintenanceListReply | null>>
@@ -52,23 +53,19 @@ export interface OwnRepairState {
 }
 
 const IMAGES = '/pages/client/static/images'
-const PENDING = { word: '待处理', heading: '待处理', picture: `${IMAGES}/owner_mine_repair_pending.png` }
-const DOING = { word: '处理中', heading: '订单进行中', picture: `${IMAGES}/owner_mine_repair_doing.png` }
-const DONE = { word: '已完成', heading: '订单已完成', picture: `${IMAGES}/owner_mine_repair_done.png` }
-const REFUSED = { word: '已拒绝', heading: '已拒绝', picture: `${IMAGES}/owner_mine_repair_cancel.png` }
-
-const STATES: Readonly<Record<number, OwnRepairState>> = {
-  1: PENDING,
-  2: PENDING,
-  3: DOING,
-  4: DOING,
-  5: DONE,
-  6: DONE,
-  7: REFUSED,
+/** The detail's picture of each of the reporter's words. */
+const PICTURES: Readonly<Record<string, string>> = {
+  待处理: `${IMAGES}/owner_mine_repair_pending.png`,
+  处理中: `${IMAGES}/owner_mine_repair_doing.png`,
+  已完成: `${IMAGES}/owner_mine_repair_done.png`,
+  已拒绝: `${IMAGES}/owner_mine_repair_cancel.png`,
 }
 
 /** Null for a code outside the table: no word, no heading, no picture. */
-export const ownRepairState = (status: number): OwnRepairState | null => STATES[status] ?? null
+export function ownRepairState(status: number): OwnRepairState | null {
+  const state = reporterStatus(status)
+  return state ? { word: state.word, heading: state.heading, picture: PICTURES[state.word] } : null
+}
 
 /** Only a repair the worker has finished waits for the reporter's confirmation. */
 export const canConfirm = (status: number): boolean => status === 4
@@ -88,7 +85,9 @@ export async function loadRepairTab(
 }
 
 export const REPAIR_DATE_PATTERN = 'yyyy年mm月dd日 hh:MM'
-export const repairDate = (value: string | null | undefined): string => date(value, REPAIR_DATE_PATTERN)
+/** An empty time never happened: it shows nothing rather than now. */
+export const repairDate = (value: string | null | undefined): string =>
+  value ? date(value, REPAIR_DATE_PATTERN) : ''
 
 /** The addresses of a comma list; none for an empty or missing text. */
 export const photoList = (text: string | null | undefined): string[] =>

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
+import RepairList from '@/components/repair/RepairList.vue'
 import { appEvents } from '@/platform/screen'
 import { useSessionStore } from '@/store'
 import { createWorkbenchMenuHolder, provideWorkbenchMenu, type WorkbenchMenuHolder } from '../workbenchMenu'
@@ -122,7 +123,7 @@ describe('the to-do tab', () => {
     ['onChatList with anything', () => appEvents.emit('onChatList', { any: 1 }), true],
     ['the bar switching to the to-do tab', () => useSessionStore().changePropertyTabbar('pending'), true],
     ['the bar switching to another tab', () => useSessionStore().changePropertyTabbar('my'), false],
-    ['a repair list change', (w) => w.findAll('.repair-list__change')[0].trigger('click'), true],
+    ['a repair list change', (w) => w.findComponent(RepairList).vm.$emit('change'), true],
     ['a work-order list change', (w) => w.get('.worl-order-list__change').trigger('click'), true],
   ])('should reload on %s: %s', async (_case, trigger, reloads) => {
     const w = await mountTab()
