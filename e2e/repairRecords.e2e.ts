@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import type { StandInMaintenance } from '../devserver/features/maintenance.ts'
 import { onTop, openRoute, shot } from './accountSteps'
-import { expect, test, type StandIn } from './fixtures'
+import { expect, test } from './fixtures'
+import { allOrders, MANAGER, orderById, restAs, WORKER } from './repairSteps'
 import { HOME, MY_TAB, screen, startAt, tab, toast } from './signinSteps'
 import { expectRoute } from './support'
 
@@ -10,18 +10,8 @@ const RESULT = 'pages/client/pages/home/reportRepair/result/index'
 const RECORDS = 'pages/client/pages/my/repair/index'
 const DETAIL = 'pages/client/pages/my/repair/detail/index'
 const STAFF_ROOT = 'pages/property/pages/index'
-const RESIDENT = '13800000001' // 林晓 (1001), who has reported nothing yet
+const RESIDENT = '13800000001' // 林晓 (1001)
 const REPORTER = '13800000006' // 陈新, whose demo orders stand in every state
-const MANAGER = '13800000002' // 王管家, who assigns the orders
-
-const ordersOf = async (standIn: StandIn, userId: string) =>
-  ((await standIn.get('/__control/maintenance')) as StandInMaintenance[]).filter((o) => o.userId === userId)
-const orderById = async (standIn: StandIn, id: number) =>
-  ((await standIn.get('/__control/maintenance')) as StandInMaintenance[]).find((o) => o.id === id)
-
-async function staffStep(standIn: StandIn, step: string, body: Record<string, unknown>): Promise<void> {
-  expect(await standIn.post(`/__control/maintenance/${step}`, body)).toMatchObject({ ok: true })
-}
 
 const recordsTab = (records: Locator, name: string) => records.locator('.van-tab').filter({ hasText: name })
 const cards = (records: Locator) => records.locator('.repair-records__card')
@@ -42,8 +32,9 @@ test('the repair road: reported from the home, assigned from the to-do tab, done
   await form.getByRole('button', { name: '提交', exact: true }).click()
   await (await onTop(page, RESULT)).getByRole('button', { name: '好的' }).click()
   await expectRoute(page, HOME)
-  const [filed] = await ordersOf(standIn, '1001')
-  expect(filed).toMatchObject({ content: '阳台推拉门卡住了', maintenanceStatus: 1 })
+  const filed = (await allOrders(standIn)).find((o) => o.content === '阳台推拉门卡住了')
+  expect(filed).toMatchObject({ userId: '1001', maintenanceStatus: 1 })
+  const maintenanceId = filed!.id
 
   // The manager, on a phone of his own, finds it among the orders to assign.
   const managerPage = await (await browser.newContext({ baseURL })).newPage()
@@ -53,13 +44,12 @@ test('the repair road: reported from the home, assigned from the to-do tab, done
   await expect(toAssign.locator('.repair-list__content').first()).toHaveText('阳台推拉门卡住了')
   await managerPage.context().close()
 
-  await staffStep(standIn, 'assign', { maintenanceId: filed.id })
-  await staffStep(standIn, 'accept', { maintenanceId: filed.id })
-  await staffStep(standIn, 'complete', {
-    maintenanceId: filed.id,
-    remarks: '已调整滑轮并润滑轨道',
-    material: '',
-  })
+  const staffStep = (phone: string, path: string, data: Record<string, unknown>) =>
+    restAs(request, standIn, phone, path, { maintenanceId, ...data })
+  await staffStep(MANAGER, '/maintenance/apportionMaintenance', { handlerUserId: '2002' })
+  await staffStep(WORKER, '/maintenance/acceptMaintenanceByemployee', { maintenanceStatus: 3 })
+  await staffStep(WORKER, '/maintenance/addEnclosure', { remarks: '已调整滑轮并润滑轨道', amount: '' })
+  await staffStep(WORKER, '/maintenance/acceptMaintenanceByemployee', { maintenanceStatus: 4 })
 
   await tab(page, '我的').click()
   await (await onTop(page, MY_TAB)).getByText('报修记录').click()
@@ -82,9 +72,10 @@ test('the repair road: reported from the home, assigned from the to-do tab, done
   await shot(page, 'repair-confirm-popup')
   await popup(page).getByRole('button', { name: '确认' }).click()
   await expect(popup(page)).toHaveCount(0)
-  await expect(cards(records)).toHaveCount(0)
+  // Confirmed, it leaves the tab of orders under way.
+  await expect(card).toHaveCount(0)
   await expect
-    .poll(async () => (await ordersOf(standIn, '1001'))[0])
+    .poll(() => orderById(standIn, maintenanceId))
     .toMatchObject({
       maintenanceStatus: 5,
       maintenanceScoreList: [{ fraction: 4, content: '师傅很耐心', userName: '林晓' }],
@@ -131,7 +122,11 @@ test('a confirmation the back end refuses shows its msg, and the order stays unc
   await detail.getByRole('button', { name: '确认处理' }).click()
   await expect(popup(page)).toBeVisible()
 
-  await staffStep(standIn, 'status', { maintenanceId: 5, maintenanceStatus: 3 })
+  expect(
+    await standIn.post('/__control/maintenance/status', { maintenanceId: 5, maintenanceStatus: 3 }),
+  ).toMatchObject({
+    ok: true,
+  })
   // The rating answers last, so the step's refusal is seen before the rating's.
   await standIn.fault({ key: 'MAINTENANCE_ADDOWNERMAINTENANCESCORE', delayMs: 1500 })
   await popup(page).getByRole('button', { name: '确认' }).click()

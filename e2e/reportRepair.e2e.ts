@@ -1,9 +1,11 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import type { StandInDraft } from '../devserver/features/drafts.ts'
 import type { StandInMaintenance } from '../devserver/features/maintenance.ts'
+import { seedOrders } from '../devserver/seedWork.ts'
 import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test, type StandIn } from './fixtures'
 import { addPhotos, photoFixture, shownPhotos } from './formSteps'
+import { queueCameraPhoto, uploadedPicture } from './photoSteps'
 import { HOME, startAt, toast } from './signinSteps'
 import { expectRoute } from './support'
 
@@ -26,9 +28,13 @@ async function openForm(page: Page, route = `/${FORM}`): Promise<Locator> {
   return onTop(page, FORM)
 }
 
-/** The orders the user filed; the stand-in also holds orders of its own demo data. */
+/** The demo data's orders come first, under the lowest ids. */
+const LAST_DEMO_ORDER = Math.max(...seedOrders(Date.now()).map((o) => o.id))
+/** The orders the user filed, leaving out the demo data's. */
 const orders = async (standIn: StandIn, userId: string) =>
-  ((await standIn.get('/__control/maintenance')) as StandInMaintenance[]).filter((o) => o.userId === userId)
+  ((await standIn.get('/__control/maintenance')) as StandInMaintenance[]).filter(
+    (o) => o.userId === userId && o.id > LAST_DEMO_ORDER,
+  )
 const drafts = async (standIn: StandIn) => (await standIn.get('/__control/drafts')) as StandInDraft[]
 const submitButton = (form: Locator) => form.getByRole('button', { name: '提交', exact: true })
 
@@ -180,51 +186,11 @@ test('a 4032 × 3024 photo is compressed to a JPEG of 1920 px before its upload'
 }) => {
   await signedIn(page, request, standIn, RESIDENT)
   const form = await openForm(page)
-  const measured = await page.evaluate(async () => {
-    // A camera-sized picture with a photo's texture: a gradient, shapes and grain.
-    const canvas = new OffscreenCanvas(4032, 3024)
-    const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
-    const gradient = ctx.createLinearGradient(0, 0, 4032, 3024)
-    gradient.addColorStop(0, '#3a6ea5')
-    gradient.addColorStop(1, '#e0a96d')
-    ctx.fillStyle = gradient
-    ctx.fillRect(0, 0, 4032, 3024)
-    let seed = 7
-    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647
-    for (let i = 0; i < 1500; i++) {
-      ctx.fillStyle = `hsla(${random() * 360}, 60%, 50%, 0.5)`
-      ctx.beginPath()
-      ctx.arc(random() * 4032, random() * 3024, 20 + random() * 200, 0, Math.PI * 2)
-      ctx.fill()
-    }
-    const pixels = ctx.getImageData(0, 0, 4032, 3024)
-    for (let i = 0; i < pixels.data.length; i += 4) {
-      const grain = (random() - 0.5) * 24
-      pixels.data[i] += grain
-      pixels.data[i + 1] += grain
-      pixels.data[i + 2] += grain
-    }
-    ctx.putImageData(pixels, 0, 0)
-    const photo = new File(
-      [await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })],
-      'IMG_4032.jpg',
-      {
-        type: 'image/jpeg',
-      },
-    )
-    const hooks = window.__orvane
-    const compression = await hooks.compressImage(photo)
-    hooks.pickImages([photo])
-    return { original: photo.size, compression }
-  })
+  const measured = await queueCameraPhoto(page)
   await form.getByRole('button', { name: '添加图片' }).click()
   const tile = form.locator('.picture-group__picture')
   await expect(tile).toHaveCount(1)
-  const uploaded = await tile.evaluate(async (img: HTMLImageElement) => {
-    await img.decode()
-    const bytes = (await (await fetch(img.src)).arrayBuffer()).byteLength
-    return { bytes, width: img.naturalWidth, height: img.naturalHeight }
-  })
+  const uploaded = await uploadedPicture(tile)
   console.log(
     `picker: 4032×3024 JPEG of ${measured.original} bytes compressed in ${measured.compression.ms.toFixed(0)} ms ` +
       `to ${measured.compression.width}×${measured.compression.height}; uploaded ${uploaded.bytes} bytes`,

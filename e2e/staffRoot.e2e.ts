@@ -69,10 +69,14 @@ test('a worker opens the staff root: news first, his apps with their counts, and
   await expect(tabBadge(page, '待办')).toHaveText('4')
   await shot(page, 'staff-pending')
 
-  // A list's change reloads the tab.
+  // A step a card takes reloads the tab.
   const before = handleRequests.count()
-  await pending.locator('.repair-list').getByRole('button', { name: '刷新' }).click()
+  const waiting = pending.locator('.repair-list__card').filter({ hasText: '厨房水龙头漏水' })
+  await waiting.getByRole('button', { name: '接单' }).click()
+  await shot(page, 'staff-pending-accept-popup')
+  await page.locator('.repair-list__accept').getByRole('button', { name: '确认' }).click()
   await expect.poll(() => handleRequests.count()).toBe(before + 2)
+  await expect(waiting.locator('.repair-list__status')).toHaveText('处理中')
 
   // "我的待办" on the news tab makes the to-do tab current, and it reloads.
   await tab(page, '消息').click()
@@ -104,9 +108,11 @@ test("the manager finds a resident's new report among the orders to assign", asy
   const toAssign = pendingTab(root).locator('.repair-list[data-type="管理维修"]')
   await expect(toAssign.locator('.repair-list__content')).toHaveText([
     '单元门禁刷卡无反应',
+    '卧室空调不制冷',
+    '地下车库B区积水',
     '2栋电梯按钮失灵',
   ])
-  await expect(category(root, '全部')).toHaveText('全部 (2)')
+  await expect(category(root, '全部')).toHaveText('全部 (4)')
 })
 
 test("a patroller's to-do list holds yesterday's run under way and today's runs to start or under way", async ({
@@ -172,8 +178,8 @@ test('the to-do tab draws 1300 open items at once after a reload', async ({ page
     workMenu: [{ menuName: '全部', apps: ['管理维修', '处理维修', '处理工单', '我要巡查'] }],
   })
   const { root } = await openRoot(page, request, standIn, MANAGER)
-  // The demo data gives him one order to handle, one to assign and one work order.
-  await expect(category(root, '全部')).toHaveText('全部 (3)')
+  // The demo data gives him one order to handle, three to assign and one work order.
+  await expect(category(root, '全部')).toHaveText('全部 (5)')
   await standIn.post('/__control/workload', {
     userId,
     handle: 500,
@@ -189,12 +195,12 @@ test('the to-do tab draws 1300 open items at once after a reload', async ({ page
       const rows = document.querySelectorAll(
         '.pending .repair-list__card, .pending .worl-order-list__card, .pending .patrol-task-list__card',
       )
-      if (rows.length !== 1303) return false
+      if (rows.length !== 1305) return false
       return performance.now() - (window as unknown as { reloadAt: number }).reloadAt
     },
     undefined,
     { polling: 'raf', timeout: 20_000 },
   )
-  console.log(`to-do reload to drawn list: ${Math.round(Number(await ms.jsonValue()))} ms for 1303 rows`)
-  await expect(category(root, '全部')).toHaveText('全部 (1303)')
+  console.log(`to-do reload to drawn list: ${Math.round(Number(await ms.jsonValue()))} ms for 1305 rows`)
+  await expect(category(root, '全部')).toHaveText('全部 (1305)')
 })
