@@ -89,8 +89,14 @@ describe('the detail of an order', () => {
     expect(repairDetailView(info({ maintenanceScoreList: null })).rating).toBeNull()
   })
 
-  it('should write dates as yyyy年mm月dd日 hh:MM', () => {
-    expect(repairDate('2024-03-05 08:07:09')).toBe('2024年03月05日 08:07')
+  it.each([
+    ['2024-03-05 08:07:09', '2024年03月05日 08:07'],
+    // A time never recorded is not now.
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('should write the date %j as %j', (value, shown) => {
+    expect(repairDate(value)).toBe(shown)
   })
 
   it.each<[string, () => Promise<Reply<MaintenanceInfo | null>>, boolean, string[]]>([
