@@ -280,7 +280,7 @@ describe('the steps of the cards', () => {
     expect(vi.mocked(api.MAINTENANCE_TRANSFERMAINTENANCE).mock.calls).toEqual(
       sent ? [[{ maintenanceId: '2', transferUserId: '2005', transferReason: '明天休假' }]] : [],
     )
-    expect(shown('repair-list__transfer-done')).toBe(success)
+    expect(shown('repair-transfer-done')).toBe(success)
     expect(toasts()).toEqual(said)
     expect(w.emitted('change') ?? []).toHaveLength(changes)
   })

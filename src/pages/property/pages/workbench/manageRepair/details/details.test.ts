@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/api'
 import type { MaintenanceInfo, TransferReply } from '@/api/families/maintenance'
-import { createTransfer, openTransfer } from '@/components/repair/staffSteps'
 import { createDetailsTransfer, orderFlow, readDetailsQuery, remarkSections, reporterView } from './details'
 
 const info = (over: Partial<MaintenanceInfo> = {}): MaintenanceInfo =>
@@ -120,22 +119,19 @@ describe("the order's history", () => {
 })
 
 describe('the transfer from the details', () => {
-  const picked = { appUserId: '2005', username: '钱师傅', portrait: '', postName: '', userNo: 'S2005' }
+  const body = { maintenanceId: '9', transferUserId: '2005' }
   const answer = (data: unknown, code = 200, msg = '转单失败') =>
     Promise.resolve({ code, msg, data } as Reply<TransferReply | null>)
 
   function setUp(transfer: () => Promise<Reply<TransferReply | null>>) {
-    const state = createTransfer()
-    openTransfer(state, 9)
     const deps = {
-      ownId: () => '2002',
       transfer: vi.fn(transfer),
       toast: vi.fn(),
       toastThen: vi.fn(() => Promise.resolve()),
       moved: vi.fn(() => Promise.resolve()),
       leave: vi.fn(),
     }
-    return { run: createDetailsTransfer(state, deps), deps }
+    return { run: createDetailsTransfer(deps), deps }
   }
 
   it.each<[string, () => Promise<Reply<TransferReply | null>>, string, string[]]>([
@@ -161,10 +157,10 @@ describe('the transfer from the details', () => {
       busyWhileSent = run.busy
       return transfer()
     })
-    await run.picked(picked)
+    await run.send(body)
     expect(busyWhileSent).toBe(true)
     expect(run.busy).toBe(false)
-    expect(deps.transfer).toHaveBeenCalledWith({ maintenanceId: '9', transferUserId: '2005' })
+    expect(deps.transfer).toHaveBeenCalledWith(body)
     expect(deps.moved.mock.calls).toEqual(outcome === 'moved' ? [['21']] : [])
     expect(deps.toastThen.mock.calls).toEqual(outcome === 'left' ? [['转单成功', 1500]] : [])
     expect(deps.leave).toHaveBeenCalledTimes(outcome === 'left' ? 1 : 0)
@@ -175,19 +171,11 @@ describe('the transfer from the details', () => {
     let loaded = () => {}
     const { run, deps } = setUp(() => answer({ maintenanceId: 21 }))
     deps.moved.mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)))
-    const done = run.picked(picked)
+    const done = run.send(body)
     await vi.waitFor(() => expect(deps.moved).toHaveBeenCalled())
     expect(run.busy).toBe(true)
     loaded()
     await done
-    expect(run.busy).toBe(false)
-  })
-
-  it('should send nothing and set no mark when the person picked is oneself', async () => {
-    const { run, deps } = setUp(() => answer({ maintenanceId: 21 }))
-    await run.picked({ ...picked, appUserId: 2002 })
-    expect(deps.transfer).not.toHaveBeenCalled()
-    expect(deps.toast).toHaveBeenCalledWith('不能给自己转单')
     expect(run.busy).toBe(false)
   })
 })

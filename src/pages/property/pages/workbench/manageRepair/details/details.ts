@@ -3,14 +3,14 @@
 import type { Reply } from '@/api'
 import {
   STAFF_REPORT,
-  type MaintainPersonnel,
   type MaintenanceInfo,
+  type TransferBody,
   type TransferReply,
   type UserIdValue,
 } from '@/api/families/maintenance'
 import { MANAGER_MODE, repairMode, type RepairMode } from '@/components/repair/offeredSteps'
 import { staffStatus, type StaffStatus } from '@/components/repair/repairStatus'
-import { transferRequest, type StaffRepairRequests, type TransferState } from '@/components/repair/staffSteps'
+import type { StaffRepairRequests } from '@/components/repair/staffSteps'
 import { decodeQueryValue, Desensitization, Desensitization2 } from '@/lib/util'
 import { getCurrentPages, navigateBack, type Query } from '@/platform/screen'
 
@@ -151,7 +151,6 @@ export const TRANSFER_LEFT_TOAST = '转单成功'
 export const TRANSFER_LEFT_MS = 1500
 
 export interface DetailsTransferDeps {
-  ownId(): string
   transfer: StaffRepairRequests['transfer']
   toast(title: string): void
   /** A toast that settles once its time is over. */
@@ -164,18 +163,17 @@ export interface DetailsTransferDeps {
 export interface DetailsTransfer {
   /** Set while a transfer is under way: the screen's return from the picker loads nothing. */
   readonly busy: boolean
-  picked(row: MaintainPersonnel): Promise<void>
+  /** Sends the transfer to the colleague picked. */
+  send(body: TransferBody): Promise<void>
 }
 
-export function createDetailsTransfer(state: TransferState, deps: DetailsTransferDeps): DetailsTransfer {
+export function createDetailsTransfer(deps: DetailsTransferDeps): DetailsTransfer {
   let busy = false
   return {
     get busy() {
       return busy
     },
-    async picked(row) {
-      const body = transferRequest(state, row, deps.ownId(), deps.toast)
-      if (!body) return
+    async send(body) {
       busy = true
       // However the transfer ends, the mark goes: a screen left marked would never load again.
       try {

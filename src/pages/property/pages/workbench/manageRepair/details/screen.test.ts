@@ -146,7 +146,7 @@ describe('the repair order details', () => {
 
   it("should open another person's card, and refuse one's own", async () => {
     const { wrapper } = await openDetails({ id: '9' })
-    const [receiver, dispatcher] = wrapper.findAll('.repair-details__flow .repair-details__avatar-button')
+    const [receiver, dispatcher] = wrapper.findAll('.repair-details__flow .repair-person-link')
     await dispatcher.trigger('click')
     expect(urls()).toEqual(['/pages/property/pages/mailList/userInfoCard/index?id=2001'])
     await receiver.trigger('click')
@@ -223,7 +223,7 @@ describe('the repair order details', () => {
     answer({ code: 200, msg: '', data: { maintenanceId: 21 } })
     await flushPromises()
     expect(infoCalls()).toEqual(['9', '21'])
-    expect(document.body.querySelector('.repair-details__transfer-done')?.textContent).toContain(
+    expect(document.body.querySelector('.repair-transfer-done')?.textContent).toContain(
       '已向所选成员转单成功',
     )
     await show()
