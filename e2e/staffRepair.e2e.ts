@@ -188,6 +188,24 @@ test('a worker hands his order to a colleague once: he keeps no steps, the colle
   await colleague.context().close()
 })
 
+test('a transfer answered without the order id says "转单成功" and goes back', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await startAt(page, ROOT, { request, standIn, phone: WORKER, ...staff })
+  const details = await openDetails(page, WAITING, '处理维修')
+  await standIn.fault({
+    key: 'MAINTENANCE_TRANSFERMAINTENANCE',
+    rawBody: JSON.stringify({ code: 200, msg: '', data: { maintenanceId: null } }),
+  })
+  await bar(details).getByRole('button', { name: '转单' }).click()
+  await visiblePopup(page, 'repair-transfer').getByRole('button', { name: '确认' }).click()
+  await pickStaff(page, '钱师傅')
+  await expect(toast(page, '转单成功')).toBeVisible()
+  await expectRoute(page, ROOT)
+})
+
 test('the manager refuses a report with a chip: the order shows the refusal and no flow', async ({
   page,
   request,

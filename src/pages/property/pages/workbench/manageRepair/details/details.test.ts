@@ -1,7 +1,21 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/api'
 import type { MaintenanceInfo, TransferReply } from '@/api/families/maintenance'
-import { createDetailsTransfer, orderFlow, readDetailsQuery, remarkSections, reporterView } from './details'
+import { getCurrentPages, navigateBack, type ScreenEntry } from '@/platform/screen'
+import {
+  backAndReloadBelow,
+  createDetailsTransfer,
+  orderFlow,
+  readDetailsQuery,
+  remarkSections,
+  reporterView,
+} from './details'
+
+vi.mock('@/platform/screen', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/screen')>()),
+  getCurrentPages: vi.fn(() => []),
+  navigateBack: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'navigateBack:ok' })),
+}))
 
 const info = (over: Partial<MaintenanceInfo> = {}): MaintenanceInfo =>
   ({
@@ -178,4 +192,24 @@ describe('the transfer from the details', () => {
     await done
     expect(run.busy).toBe(false)
   })
+})
+
+describe('leaving after a transfer that took the order away', () => {
+  beforeEach(() => vi.clearAllMocks())
+
+  it.each([
+    ['going back', true, [[{}]]],
+    ['a refused back', false, []],
+  ])(
+    'should run the load handler of the screen below without query keys after %s',
+    async (_case, ok, loads) => {
+      const below = { load: vi.fn() }
+      vi.mocked(getCurrentPages).mockReturnValue([below, { load: vi.fn() }] as unknown as ScreenEntry[])
+      vi.mocked(navigateBack).mockResolvedValue({ ok, errMsg: '' })
+      backAndReloadBelow()
+      await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled())
+      await Promise.resolve()
+      expect(below.load.mock.calls).toEqual(loads)
+    },
+  )
 })
