@@ -1,14 +1,23 @@
 // The to-do tab's merge and decoration of one load's replies: 500 orders to handle (in two
 // states), 500 to assign, 200 work orders and 100 patrol runs.
 // Run: npx tsx bench/pending.bench.ts
+import { fileURLToPath } from 'node:url'
+import { runnerImport } from 'vite'
 import type { MaintenanceRow } from '../src/api/families/maintenance.ts'
 import type { PatrolSubTask } from '../src/api/families/patrol.ts'
 import type { WorkOrderRow } from '../src/api/families/workMajor.ts'
-import {
-  openPatrolTasks,
-  openWorkOrders,
-  ordersToHandle,
-} from '../src/pages/property/pages/pending/pendingRows.ts'
+
+type Rows = typeof import('../src/pages/property/pages/pending/pendingRows.ts')
+
+// Loaded the way the app's build sees it (the "@" alias).
+const root = fileURLToPath(new URL('..', import.meta.url))
+const { module: rowsModule } = await runnerImport<Rows>('/src/pages/property/pages/pending/pendingRows.ts', {
+  configFile: false,
+  root,
+  logLevel: 'silent',
+  resolve: { alias: { '@': `${root}src` } },
+})
+const { openPatrolTasks, openWorkOrders, ordersToHandle } = rowsModule
 
 const ME = '2002'
 const RUNS = 200
