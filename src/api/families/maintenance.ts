@@ -6,9 +6,18 @@ export const maintenance = {
     Record<string, unknown>,
     ManagementMaintenanceListReply | null
   >({ url: '/maintenance/getManagementMaintenanceList', method: 'post' }),
-  MAINTENANCE_GETMAINTAINPERSONNEL: { url: '/maintenance/getMaintainPersonnel', method: 'post' },
-  MAINTENANCE_APPORTIONMAINTENANCE: { url: '/maintenance/apportionMaintenance', method: 'post' },
-  MAINTENANCE_ACCEPTMAINTENANCEBYMANAGE: { url: '/maintenance/acceptMaintenanceByManage', method: 'post' },
+  MAINTENANCE_GETMAINTAINPERSONNEL: typed<PersonnelBody, MaintainPersonnel[] | null>({
+    url: '/maintenance/getMaintainPersonnel',
+    method: 'post',
+  }),
+  MAINTENANCE_APPORTIONMAINTENANCE: typed<ApportionBody, unknown>({
+    url: '/maintenance/apportionMaintenance',
+    method: 'post',
+  }),
+  MAINTENANCE_ACCEPTMAINTENANCEBYMANAGE: typed<RefuseBody, unknown>({
+    url: '/maintenance/acceptMaintenanceByManage',
+    method: 'post',
+  }),
   MAINTENANCE_GETMAINTENANCELIST: typed<Record<string, unknown>, MaintenanceListReply | null>({
     url: '/maintenance/getMaintenanceList',
     method: 'post',
@@ -17,7 +26,10 @@ export const maintenance = {
     url: '/maintenance/acceptMaintenanceByemployee',
     method: 'post',
   }),
-  MAINTENANCE_ADDENCLOSURE: { url: '/maintenance/addEnclosure', method: 'post' },
+  MAINTENANCE_ADDENCLOSURE: typed<EnclosureBody, unknown>({
+    url: '/maintenance/addEnclosure',
+    method: 'post',
+  }),
   MAINTENANCE_GETOWNERMAINTENANCELIST: typed<
     { userId: string; maintenanceStatus?: string },
     OwnerMaintenanceListReply | null
@@ -36,7 +48,10 @@ export const maintenance = {
     url: '/maintenance/addOwnerMaintenanceScore',
     method: 'post',
   }),
-  MAINTENANCE_TRANSFERMAINTENANCE: { url: '/maintenance/transferMaintenance', method: 'post' },
+  MAINTENANCE_TRANSFERMAINTENANCE: typed<TransferBody, TransferReply | null>({
+    url: '/maintenance/transferMaintenance',
+    method: 'post',
+  }),
 } as const satisfies Catalogue
 
 /** A repair order as the report form sends it (`MAINTENANCE_APPLY`). */

@@ -23,7 +23,7 @@ vi.mock('@/platform/screen', async (importOriginal) => ({
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const ME = '2002'
-const ok = (): Promise<Reply<unknown>> => Promise.resolve({ code: 200, msg: '', data: null })
+const ok = (): Promise<Reply<null>> => Promise.resolve({ code: 200, msg: '', data: null })
 const row = (id: number, maintenanceStatus: number, over: Partial<MaintenanceRow> = {}): MaintenanceRow => ({
   id,
   maintenanceNo: `BX${id}`,
@@ -254,7 +254,7 @@ describe('the steps of the cards', () => {
     expect(shown('repair-list__accept')).toBe(false)
   })
 
-  it.each<[string, MaintainPersonnel | null, () => Promise<Reply<unknown>>, boolean, string[], number]>([
+  it.each<[string, MaintainPersonnel | null, () => Promise<Reply<null>>, boolean, string[], number]>([
     ['a colleague', colleague, ok, true, [], 1],
     [
       'a colleague, refused',

@@ -2,7 +2,8 @@
 import type { MaintenanceRow, UserIdValue } from '@/api/families/maintenance'
 import { queryParams } from '@/lib/util'
 import { sameId } from '@/lib/util/ids'
-import { REPAIR_ASSIGN_ROUTE, MANAGE_REPAIR_DETAILS_ROUTE } from '@/pages'
+import { MANAGE_REPAIR_DETAILS_ROUTE, REPAIR_ASSIGN_ROUTE } from '@/pages'
+import { withQuery, type RouteUrl } from '@/platform/screen'
 import { MANAGER_MODE, offeredSteps, WORKER_MODE, type RepairMode, type RepairStep } from './offeredSteps'
 import { staffStatus, type StaffStatus } from './repairStatus'
 import { dispatcherOf } from './staffSteps'
@@ -40,8 +41,8 @@ export function repairCard(row: MaintenanceRow, mode: RepairMode, ownId: UserIdV
 }
 
 /** The details in the list's mode; the manager's mode is the details' own default and goes unsaid. */
-export const repairDetailsUrl = (id: number | string, mode: RepairMode): string =>
-  MANAGE_REPAIR_DETAILS_ROUTE + queryParams({ id, type: mode === MANAGER_MODE ? '' : mode }, true)
+export const repairDetailsUrl = (id: number | string, mode: RepairMode): RouteUrl =>
+  withQuery(MANAGE_REPAIR_DETAILS_ROUTE, queryParams({ id, type: mode === MANAGER_MODE ? '' : mode }))
 
-export const repairAssignUrl = (id: number | string): string =>
-  REPAIR_ASSIGN_ROUTE + queryParams({ id }, true)
+export const repairAssignUrl = (id: number | string): RouteUrl =>
+  withQuery(REPAIR_ASSIGN_ROUTE, queryParams({ id }))

@@ -12,6 +12,7 @@ import type {
   TransferBody,
   TransferReply,
 } from '@/api/families/maintenance'
+import { okOrToast } from '@/composables/okOrToast'
 import { sameId } from '@/lib/util/ids'
 
 export interface StaffRepairRequests {
@@ -26,13 +27,13 @@ export interface StaffRepairRequests {
 }
 
 export const staffRepairRequests: StaffRepairRequests = {
-  info: (body) => api.MAINTENANCE_GETMAINTENANCEINFO<MaintenanceInfo | null>(body),
-  refuse: (body) => api.MAINTENANCE_ACCEPTMAINTENANCEBYMANAGE({ ...body }),
-  step: (body) => api.MAINTENANCE_ACCEPTMAINTENANCEBYEMPLOYEE({ ...body }),
-  transfer: (body) => api.MAINTENANCE_TRANSFERMAINTENANCE<TransferReply | null>({ ...body }),
-  assign: (body) => api.MAINTENANCE_APPORTIONMAINTENANCE({ ...body }),
-  addResult: (body) => api.MAINTENANCE_ADDENCLOSURE({ ...body }),
-  personnel: (body) => api.MAINTENANCE_GETMAINTAINPERSONNEL<MaintainPersonnel[] | null>({ ...body }),
+  info: (body) => api.MAINTENANCE_GETMAINTENANCEINFO(body),
+  refuse: (body) => api.MAINTENANCE_ACCEPTMAINTENANCEBYMANAGE(body),
+  step: (body) => api.MAINTENANCE_ACCEPTMAINTENANCEBYEMPLOYEE(body),
+  transfer: (body) => api.MAINTENANCE_TRANSFERMAINTENANCE(body),
+  assign: (body) => api.MAINTENANCE_APPORTIONMAINTENANCE(body),
+  addResult: (body) => api.MAINTENANCE_ADDENCLOSURE(body),
+  personnel: (body) => api.MAINTENANCE_GETMAINTAINPERSONNEL(body),
 }
 
 /**
@@ -45,15 +46,13 @@ export async function takeStep(
   call: () => Promise<Reply<unknown>>,
   toast: (title: string) => void,
 ): Promise<StepOutcome> {
-  let reply: Reply<unknown>
-  try {
-    reply = await call()
-  } catch {
-    return 'failed'
-  }
-  if (reply.code === 200) return 'done'
-  toast(reply.msg)
-  return 'refused'
+  let rejected = false
+  const request = call().catch((error: unknown) => {
+    rejected = true
+    throw error
+  })
+  if (await okOrToast(request, toast)) return 'done'
+  return rejected ? 'failed' : 'refused'
 }
 
 /** The dispatcher of a list row, whichever spelling its list operation gives the name and avatar. */

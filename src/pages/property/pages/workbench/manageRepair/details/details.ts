@@ -1,6 +1,5 @@
 // The repair order details: the mode and id it was opened with, what each mode shows of the
 // reporter, the order's history, and the transfer whose reply decides where the screen goes.
-import type { Reply } from '@/api'
 import {
   STAFF_REPORT,
   type MaintenanceInfo,
@@ -11,6 +10,7 @@ import {
 import { MANAGER_MODE, repairMode, type RepairMode } from '@/components/repair/offeredSteps'
 import { staffStatus, type StaffStatus } from '@/components/repair/repairStatus'
 import type { StaffRepairRequests } from '@/components/repair/staffSteps'
+import { okOrToast } from '@/composables/okOrToast'
 import { decodeQueryValue, Desensitization, Desensitization2 } from '@/lib/util'
 import { getCurrentPages, navigateBack, type Query } from '@/platform/screen'
 
@@ -137,9 +137,7 @@ export const resultPerson = receiver
  */
 export type TransferVerdict = { kind: 'moved'; id: string } | { kind: 'left' } | { kind: 'refused' }
 
-export function transferVerdict(reply: Reply<TransferReply | null | undefined>): TransferVerdict {
-  if (reply.code !== 200) return { kind: 'refused' }
-  const data = reply.data
+export function transferVerdict(data: TransferReply | null | undefined): TransferVerdict {
   if (!data || typeof data !== 'object') return { kind: 'refused' }
   const id = data.maintenanceId
   if (id === null || id === undefined) return { kind: 'left' }
@@ -177,8 +175,10 @@ export function createDetailsTransfer(deps: DetailsTransferDeps): DetailsTransfe
       busy = true
       // However the transfer ends, the mark goes: a screen left marked would never load again.
       try {
-        const reply = await deps.transfer(body)
-        const verdict = transferVerdict(reply)
+        // A refusal's `msg` is toasted; a rejected call was answered by the REST client.
+        const reply = await okOrToast(deps.transfer(body), deps.toast)
+        if (!reply) return
+        const verdict = transferVerdict(reply.data)
         if (verdict.kind === 'moved') {
           await deps.moved(verdict.id)
         } else if (verdict.kind === 'left') {
@@ -187,8 +187,6 @@ export function createDetailsTransfer(deps: DetailsTransferDeps): DetailsTransfe
         } else {
           deps.toast(reply.msg)
         }
-      } catch {
-        // Answered by the REST client.
       } finally {
         busy = false
       }

@@ -1,16 +1,14 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, type Reply } from '@/api'
-import type { MaintenanceInfo } from '@/api/families/maintenance'
-import AppPage from '@/components/page/AppPage.vue'
+import type { MaintenanceInfo, TransferReply } from '@/api/families/maintenance'
+import { MANAGE_REPAIR_DETAILS_ROUTE } from '@/pages'
 import { makePhoneCall } from '@/platform/dialer'
-import { navigateTo, type NavigateOptions } from '@/platform/screen'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry, runHooks } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
+import { navigateTo, withQuery, type NavigateOptions } from '@/platform/screen'
 import { showModal, showToast } from '@/platform/ui'
 import { startUserInfo, useSessionStore } from '@/store'
+import { mountScreen } from '@/test/mountScreen'
 import Details from './index.vue'
 
 vi.mock('@/api', () => ({
@@ -28,7 +26,6 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/dialer', () => ({ makePhoneCall: vi.fn() }))
 
 const ME = '2002'
-const ROUTE = 'pages/property/pages/workbench/manageRepair/details/index'
 const ok = <T>(data: T): Promise<Reply<T>> => Promise.resolve({ code: 200, msg: '', data })
 const order = (over: Partial<MaintenanceInfo> = {}): MaintenanceInfo =>
   ({
@@ -62,18 +59,18 @@ const infoCalls = () =>
   vi.mocked(api.MAINTENANCE_GETMAINTENANCEINFO).mock.calls.map(([b]) => b?.maintenanceId)
 const urls = () => vi.mocked(navigateTo).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.url))
 
+/** The query goes into the address as written, the way an opener's url hands it over. */
 async function openDetails(query: Record<string, string>) {
-  const entry = { route: ROUTE, options: query, hooks: createHookRegistry() } as ScreenEntry
-  const wrapper = mount(Details, {
+  const queryText = Object.entries(query)
+    .map(([key, value]) => `${key}=${value}`)
+    .join('&')
+  const { wrapper, run } = mountScreen(Details, {
+    url: withQuery(MANAGE_REPAIR_DETAILS_ROUTE, queryText),
     attachTo: document.body,
-    global: {
-      provide: { [SCREEN_KEY as symbol]: entry },
-      components: { page: AppPage },
-      stubs: { 'c-copyBtn': true },
-    },
+    stubs: { 'c-copyBtn': true },
   })
   const show = async () => {
-    runHooks(entry.hooks, 'show')
+    run('show')
     await flushPromises()
   }
   await show()
@@ -201,7 +198,7 @@ describe('the repair order details', () => {
   })
 
   it('should load nothing on the return from the picker while its transfer runs, then show the new id', async () => {
-    let answer = (_r: Reply<unknown>) => {}
+    let answer = (_r: Reply<TransferReply | null>) => {}
     vi.mocked(api.MAINTENANCE_TRANSFERMAINTENANCE).mockReturnValue(
       new Promise((resolve) => (answer = resolve)),
     )

@@ -1,15 +1,13 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, type Reply } from '@/api'
 import type { MaintainPersonnel } from '@/api/families/maintenance'
-import AppPage from '@/components/page/AppPage.vue'
-import { EventChannel, navigateBack } from '@/platform/screen'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
+import { STAFF_PICKER_ROUTE } from '@/pages'
+import { navigateBack } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 import { startUserInfo, useSessionStore } from '@/store'
+import { mountScreen } from '@/test/mountScreen'
 import Picker from './index.vue'
 
 vi.mock('@/api', () => ({ api: { MAINTENANCE_GETMAINTAINPERSONNEL: vi.fn() } }))
@@ -40,18 +38,9 @@ const ROWS = [
 
 async function openPicker(reply: () => Promise<Reply<MaintainPersonnel[] | null>>) {
   vi.mocked(api.MAINTENANCE_GETMAINTAINPERSONNEL).mockImplementation(reply)
-  const channel = new EventChannel()
   const picked = vi.fn()
-  channel.on('selUserInfo', picked)
-  const entry = {
-    route: 'pages/property/pages/workbench/manageRepair/selAssignor/index',
-    options: {},
-    hooks: createHookRegistry(),
-    eventChannel: channel,
-  } as unknown as ScreenEntry
-  const wrapper = mount(Picker, {
-    global: { provide: { [SCREEN_KEY as symbol]: entry }, components: { page: AppPage } },
-  })
+  const { wrapper, entry } = mountScreen(Picker, { url: STAFF_PICKER_ROUTE })
+  entry.eventChannel.on('selUserInfo', picked)
   await flushPromises()
   const rows = () => wrapper.findAll('.staff-picker__row')
   const confirm = async () => {
