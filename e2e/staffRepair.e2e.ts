@@ -4,9 +4,9 @@ import { expect, test } from './fixtures'
 import { queueCameraPhoto, uploadedPicture } from './photoSteps'
 import { MANAGER, orderById, restAs, SECOND_WORKER, WORKER } from './repairSteps'
 import { startAt, toast } from './signinSteps'
+import { STAFF_ROOT as ROOT } from './staffSteps'
 import { expectRoute, hook } from './support'
 
-const ROOT = 'pages/property/pages/index'
 const DETAILS = 'pages/property/pages/workbench/manageRepair/details/index'
 const ASSIGN = 'pages/property/pages/workbench/manageRepair/assignTask/index'
 const PICKER = 'pages/property/pages/workbench/manageRepair/selAssignor/index'
@@ -262,7 +262,7 @@ test('the list harness takes refusal, acceptance and transfer, each answered wit
   request,
   standIn,
 }) => {
-  const { userId } = { userId: '2001' }
+  const userId = '2001' // 王管家
   await standIn.post('/__control/workMenu', {
     userId,
     workMenu: [{ menuName: '维修服务', apps: ['管理维修', '处理维修'] }],
