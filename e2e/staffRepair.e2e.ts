@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test } from './fixtures'
-import { queueCameraPhoto, uploadedPicture } from './photoSteps'
+import { queueCameraPhoto, uploadedPicture } from './formSteps'
 import { MANAGER, orderById, restAs, SECOND_WORKER, WORKER } from './repairSteps'
 import { startAt, toast } from './signinSteps'
 import { STAFF_ROOT as ROOT } from './staffSteps'
