@@ -10,6 +10,7 @@ import { clockNow, realClock, type StandInClock } from './clock.ts'
 import { createPushRecordState, type PushRecordState } from './features/pushRecords.ts'
 import { createPropertyClassState, type PropertyClassState } from './features/propertyClass.ts'
 import { createStaffPostState, type StaffPostState } from './features/staffPosts.ts'
+import type { StoredFeedback } from './features/staffSettings.ts'
 import { createPhoneSideState, type PhoneSideState } from './features/phoneState.ts'
 import { createRenovationState, seedDeclarations, type RenovationState } from './features/renovation.ts'
 import { seedBoard, type CommunityBoard } from './seedBoard.ts'
@@ -126,6 +127,8 @@ export interface StandInState {
   staffPosts: StaffPostState
   /** Visitor invitations and complaints with their replies. */
   records: ResidentRecordsState
+  /** The app feedback received, oldest first. */
+  feedback: StoredFeedback[]
 }
 
 export function createState(seed: () => StandInUser[] = () => []): StandInState {
@@ -157,6 +160,7 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     pushRecords: createPushRecordState(),
     staffPosts: createStaffPostState(),
     records: seedResidentRecords(now),
+    feedback: [],
   }
 }
 

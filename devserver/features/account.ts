@@ -182,11 +182,16 @@ handle('USER_CANCELACCOUNT', (ctx) => {
   if (!MOBILE.test(phone)) return fail('手机号码格式不正确')
   if (phone !== me.phone) return fail('手机号与当前账号不符')
   if (!takeSmsCode(state, phone, text(data.smsCode))) return wrongCode()
-  state.users.splice(state.users.indexOf(me), 1)
-  for (const [token, session] of state.sessions)
-    if (session.userId === me.userId) state.sessions.delete(token)
-  const c = state.community
-  c.bindings = c.bindings.filter((b) => b.userId !== me.userId)
-  c.cars = c.cars.filter((car) => car.userId !== me.userId)
+  dropAccount(state, me)
   return ok(null, '注销成功')
 })
+
+/** Removes an account with its sessions, house bindings and cars: its token and sign-in no longer work. */
+export function dropAccount(state: StandInState, user: StandInUser): void {
+  state.users.splice(state.users.indexOf(user), 1)
+  for (const [token, session] of state.sessions)
+    if (session.userId === user.userId) state.sessions.delete(token)
+  const c = state.community
+  c.bindings = c.bindings.filter((b) => b.userId !== user.userId)
+  c.cars = c.cars.filter((car) => car.userId !== user.userId)
+}

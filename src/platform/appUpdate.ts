@@ -12,6 +12,11 @@ export function installedVersionCode(): number {
   return versionCodeOf(version)
 }
 
+/** The running version's name, as the about screen shows it: "1.0.1". */
+export function installedVersionName(): string {
+  return version
+}
+
 export interface DownloadProgress {
   /** Whole per cent, 0 to 100. */
   progress: number

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sandboxFor, webAddress } from './webView'
+import { sandboxFor, settingAddress, webAddress } from './webView'
 
 describe('web view addresses', () => {
   it.each<[unknown, boolean]>([
@@ -21,5 +21,17 @@ describe('web view addresses', () => {
     expect(sandboxFor(new URL('https://pay.example/c'), app)).toBe(
       'allow-scripts allow-forms allow-same-origin',
     )
+  })
+})
+
+describe('setting addresses', () => {
+  const app = 'http://127.0.0.1:4318/#/pages/property/pages/my/about/user/index'
+  it.each<[string, string | null]>([
+    ['/agreement/user', 'http://127.0.0.1:4318/agreement/user'],
+    ['https://orvane.invalid/agreement/privacy', 'https://orvane.invalid/agreement/privacy'],
+    ['javascript:alert(1)', null],
+    ['', null],
+  ])('should open %j as %j', (text, href) => {
+    expect(settingAddress(text, app)?.href ?? null).toBe(href)
   })
 })

@@ -20,3 +20,16 @@ export function sandboxFor(url: URL, appOrigin = location.origin): string {
   const base = 'allow-scripts allow-forms'
   return url.origin === appOrigin ? base : `${base} allow-same-origin`
 }
+
+/**
+ * The page a setting names: an http(s) address, or a path on the app's own origin (as the
+ * stand-in's pages are given); anything else is refused like `webAddress`.
+ */
+export function settingAddress(text: string, base: string = location.href): URL | null {
+  if (!text) return null
+  try {
+    return webAddress(new URL(text, base).href)
+  } catch {
+    return null
+  }
+}

@@ -1,5 +1,14 @@
 import { typed, type Catalogue } from '../types'
 
+/** `COMPLAINT_ADDFEEDBACK`: the remarks, where they come from (1 staff, 2 the resident settings) and the pictures. */
+export interface FeedbackRecord {
+  content: string
+  /** The number 1 from the staff side; the resident settings pass it as text. */
+  sourceType: number | string
+  /** The pictures' addresses joined by ","; empty text for none. */
+  imageStr: string
+}
+
 export const complaint = {
   COMPLAINT_COMPLAINTADD: typed<ComplaintAddBody, unknown>({ url: '/complaint/add', method: 'post' }),
   COMPLAINT_GETCOMPLAINTLIST: typed<ComplaintListBody, ComplaintRecord[] | null>({
@@ -12,7 +21,7 @@ export const complaint = {
   }),
   COMPLAINT_ADDCOMPLAINTCOMMENT: { url: '/complaint/addComplaintComment', method: 'post' },
   COMPLAINT_DELETECOMPLAINTCOMMENT: { url: '/complaint/deleteComplaintComment', method: 'post' },
-  COMPLAINT_ADDFEEDBACK: { url: 'appFeedback/add', method: 'post' },
+  COMPLAINT_ADDFEEDBACK: typed<FeedbackRecord, unknown>({ url: 'appFeedback/add', method: 'post' }),
 } as const satisfies Catalogue
 
 /** `COMPLAINT_COMPLAINTADD`: a resident's complaint. */
