@@ -138,6 +138,9 @@ export const STAFF_REPAIR_RECORD_ROUTE = '/pages/property/pages/my/repairRecord/
 export const CARD_ROUTE = '/pages/property/pages/my/card/index'
 export const CARD_EDIT_ROUTE = '/pages/property/pages/my/card/edit/index'
 export const STAFF_SETTINGS_ROUTE = '/pages/property/pages/my/settings/index'
+export const STAFF_NETWORK_SETTINGS_ROUTE = '/pages/property/pages/my/settings/networkSettings/index'
+export const STAFF_UPLOAD_LOG_ROUTE = '/pages/property/pages/my/settings/uploadLog/index'
+export const STAFF_CANCEL_RESULT_ROUTE = '/pages/property/pages/my/settings/result/index'
 
 /** Every route of the app, in configuration order. The first is the entry route. */
 export const routes = [
@@ -400,9 +403,9 @@ export const routes = [
   route(FEEDBACK_ROUTE, '使用反馈', 6, {}, ['isClient', 'sourceType']),
   route('/pages/property/pages/my/ranking/index', '排行榜', 6),
   route(STAFF_SETTINGS_ROUTE, '设置', 6),
-  route('/pages/property/pages/my/settings/networkSettings/index', '网络设置', 6),
-  route('/pages/property/pages/my/settings/uploadLog/index', '上传日志', 6),
-  route('/pages/property/pages/my/settings/result/index', '注销结果', 6),
+  route(STAFF_NETWORK_SETTINGS_ROUTE, '网络设置', 6),
+  route(STAFF_UPLOAD_LOG_ROUTE, '上传日志', 6),
+  route(STAFF_CANCEL_RESULT_ROUTE, '注销结果', 6),
   route(LOGOFF_PROTOCOL_ROUTE, '注销协议', 6),
 ] satisfies readonly RouteRecord[]
 

@@ -129,7 +129,10 @@ export const user = {
     url: '/user/changePassWord',
     method: 'post',
   }),
-  USER_WORKCANCELACCOUNT: typed<{ userId: string }, unknown>({ url: '/user/workCancelAccount', method: 'post' }),
+  USER_WORKCANCELACCOUNT: typed<{ userId: string }, unknown>({
+    url: '/user/workCancelAccount',
+    method: 'post',
+  }),
   USER_GETUSERINFOBYPHONE: typed<{ phone: string; appUserId: string }, BackendProfile | null>({
     url: '/user/getUserInfo',
     method: 'post',

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ImReply } from '@/plugin/IM'
-import { createNotificationSwitch, settingsRows, signOut, type NotificationDeps } from './settings'
+import { createNotificationSwitch, settingsRows, type NotificationDeps } from './settings'
 
 describe('the settings rows', () => {
   const texts = (signedIn: boolean, custom: boolean) => settingsRows(signedIn, custom).map((r) => r.text)
@@ -76,23 +76,5 @@ describe('the notification switch', () => {
       { user_id: '1001', state: 1 },
     ])
     expect(state.isChecked).toBe(true)
-  })
-})
-
-describe('signing out', () => {
-  it('should close the popup only after the sign-out settled, then relaunch to the sign-in screen', async () => {
-    const calls: string[] = []
-    let settle = () => {}
-    const logout = () => new Promise<void>((resolve) => (settle = () => (calls.push('logout'), resolve())))
-    const done = signOut({
-      logout,
-      closePopup: () => void calls.push('close'),
-      reLaunch: (url) => Promise.resolve(void calls.push(`reLaunch ${url}`)),
-    })
-    await Promise.resolve()
-    expect(calls).toEqual([])
-    settle()
-    await done
-    expect(calls).toEqual(['logout', 'close', 'reLaunch /pages/client/pages/my/login/index'])
   })
 })

@@ -4,7 +4,6 @@ import {
   ABOUT_ROUTE,
   DEVELOPER_ROUTE,
   FEEDBACK_ROUTE,
-  LOGIN_ROUTE,
   LOGOFF_ROUTE,
   NETWORK_SETTINGS_ROUTE,
   PASSWORD_ROUTE,
@@ -58,21 +57,4 @@ export function createNotificationSwitch(state: { isChecked: boolean }, deps: No
   }
 
   return { load, toggle }
-}
-
-export interface SignOutDeps {
-  /** The sign-out sequence; it settles even when a step inside it fails. */
-  logout(): Promise<void>
-  closePopup(): void
-  reLaunch(url: RouteUrl): Promise<unknown>
-}
-
-/** "退出": the popup stays until the sequence has settled, then every screen closes for the sign-in. */
-export async function signOut(deps: SignOutDeps): Promise<void> {
-  try {
-    await deps.logout()
-  } finally {
-    deps.closePopup()
-    await deps.reLaunch(LOGIN_ROUTE)
-  }
 }

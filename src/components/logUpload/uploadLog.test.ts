@@ -147,16 +147,28 @@ describe('the upload', () => {
     expect(deps.report).not.toHaveBeenCalled()
   })
 
+  const refused = { code: 500, msg: '存储空间不足', data: null }
+  const noLogs = new Error('logs/2026-06-15/ does not exist')
   it.each([
-    ['a reply with another code', { code: 500, msg: '存储空间不足', data: null }],
-    ['a reply without a code', { msg: 'ok' }],
-    ['a day without logs', new Error('logs/2026-06-15/ does not exist')],
-    ['a failed post', new Error('Upload failed')],
-  ])('should say "上传失败" for %s and report it', async (_case, outcome) => {
+    ['a reply with another code', refused, undefined, '上传失败'],
+    ['a reply without a code', { msg: 'ok' }, undefined, '上传失败'],
+    ['a day without logs', noLogs, undefined, '上传失败'],
+    ['a failed post', new Error('Upload failed'), undefined, '上传失败'],
+    // the staff screen names a failed zip or post apart from a refusal
+    ['a reply with another code, staff', refused, '无当日日志文件', '上传失败'],
+    ['a day without logs, staff', noLogs, '无当日日志文件', '无当日日志文件'],
+    ['a failed post, staff', new Error('Upload failed'), '无当日日志文件', '无当日日志文件'],
+  ])('should answer %s with its toast and report it', async (_case, outcome, failedText, toast) => {
     const { calls, deps } = setup(outcome)
-    await uploadDayLog(days, selection, deps)
-    expect(calls.slice(-2)).toEqual(['toast 上传失败', 'hide'])
+    await uploadDayLog(days, selection, { ...deps, failedText })
+    expect(calls.slice(-2)).toEqual([`toast ${toast}`, 'hide'])
     expect(deps.report).toHaveBeenCalledTimes(1)
+  })
+
+  it('should say "上传成功" on code 200 on the staff screen too', async () => {
+    const { calls, deps } = setup({ code: 200, msg: '', data: null })
+    await uploadDayLog(days, selection, { ...deps, failedText: '无当日日志文件' })
+    expect(calls).toContain('toast 上传成功')
   })
 
   it.each([

@@ -91,7 +91,12 @@ export function archiveName(userId: string, now: Date): string {
 export const isUploaded = (reply: unknown): boolean =>
   typeof reply === 'object' && reply !== null && Number((reply as { code?: unknown }).code) === REPLY_CODE.ok
 
+/** The toast of an upload that never reached the back end (no logs that day, a failed zip or post). */
+export const UPLOAD_FAILED = '上传失败'
+
 export interface LogUploadDeps {
+  /** The toast when the zip or the post failed; `UPLOAD_FAILED` unless given. */
+  failedText?: string
   userId(): string
   now(): Date
   zipLogUpload(day: string, archiveName: string): Promise<unknown>
@@ -103,8 +108,8 @@ export interface LogUploadDeps {
 
 /**
  * Zips and posts the selected day's logs under the overlay, which takes every tap until the
- * upload has ended. A day without logs, a failed zip or post, and a reply other than code 200
- * all end in "上传失败".
+ * upload has ended. A reply other than code 200 ends in "上传失败"; a day without logs and a
+ * failed zip or post in `failedText`.
  */
 export async function uploadDayLog(
   days: LogDays,
@@ -114,14 +119,15 @@ export async function uploadDayLog(
   const day = logDay(days, selection)
   const name = archiveName(deps.userId(), deps.now())
   deps.showLoading()
-  let done = false
+  let text: string
   try {
     const reply = await deps.zipLogUpload(day, name)
-    done = isUploaded(reply)
-    if (!done) deps.report('log upload refused', reply)
+    text = isUploaded(reply) ? '上传成功' : UPLOAD_FAILED
+    if (text !== '上传成功') deps.report('log upload refused', reply)
   } catch (err) {
+    text = deps.failedText ?? UPLOAD_FAILED
     deps.report('log upload failed', err)
   }
-  deps.toast(done ? '上传成功' : '上传失败')
+  deps.toast(text)
   deps.hideLoading()
 }
