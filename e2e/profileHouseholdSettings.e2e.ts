@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
-import { onTop, openRoute, shot } from './accountSteps'
+import { onTop, openRoute, pickEarlierDay, shot, shownToday, writeTodaysLog } from './accountSteps'
 import { expect, test } from './fixtures'
 import { HOME, LOGIN, MY_TAB, navBack, openSignIn, passwordSignIn, sentCode, tab, toast } from './signinSteps'
 import { expectRoute, stack } from './support'
@@ -258,32 +258,13 @@ test.describe('settings', () => {
   })
 })
 
-/** A log line of today, as the app's log writer leaves it in the documents folder. */
-async function writeTodaysLog(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const now = new Date()
-    const two = (n: number) => String(n).padStart(2, '0')
-    const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
-    const root = await navigator.storage.getDirectory()
-    const logs = await root.getDirectoryHandle('logs', { create: true })
-    const folder = await logs.getDirectoryHandle(day, { create: true })
-    const file = await folder.getFileHandle('error.log', { create: true })
-    const writer = await file.createWritable()
-    await writer.write('08:00:00 journey fixture line\r\n')
-    await writer.close()
-  })
-}
-
 test.describe('log upload', () => {
   test("today's log goes up, a refused upload and a day without logs fail", async ({ page, standIn }) => {
     await signedInMyTab(page, OWNER)
     await writeTodaysLog(page)
     await openRoute(page, `/${MY}/settings/uploadLog/index`)
     const screen = await onTop(page, `${MY}/settings/uploadLog/index`)
-    const today = await page.evaluate(() => {
-      const d = new Date()
-      return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('.')
-    })
+    const today = await shownToday(page)
     await expect(screen.locator('.upload-log__date')).toHaveText(today)
     await shot(page, 'upload-log')
 
@@ -303,19 +284,10 @@ test.describe('log upload', () => {
     await page.unroute('**/api/oss/appLogUpload')
 
     // the day before has no log folder
-    await screen.getByRole('button', { name: /选择时间/ }).click()
-    const sheet = page.locator('.van-popup:visible')
-    await expect(sheet.locator('.van-picker-column')).toHaveCount(2)
-    await shot(page, 'upload-log-sheet')
-    const dayColumn = sheet.locator('.van-picker-column').last()
-    const options = dayColumn.locator('.van-picker-column__item')
-    const count = await options.count()
-    if (count > 1) {
-      await options.nth(count - 2).click()
-    } else {
-      await sheet.locator('.van-picker-column').first().locator('.van-picker-column__item').first().click()
-    }
-    await sheet.getByRole('button', { name: '确定' }).click()
+    await pickEarlierDay(page, screen, async (sheet) => {
+      await expect(sheet.locator('.van-picker-column')).toHaveCount(2)
+      await shot(page, 'upload-log-sheet')
+    })
     await expect(screen.locator('.upload-log__date')).not.toHaveText(today)
     await screen.getByRole('button', { name: '上传日志' }).click()
     await expect(toast(page, '上传失败')).toBeVisible()
