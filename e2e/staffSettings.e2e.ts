@@ -121,8 +121,8 @@ test('feedback from the staff side with two pictures, and from the resident sett
   const submit = form.getByRole('button', { name: '提交', exact: true })
   await submit.click()
   await expect(toast(page, '请留下您宝贵的意见')).toBeVisible()
-  await form.getByRole('textbox', { name: '问题描述' }).fill('工单列表加载慢')
-  await expect(form.locator('.feedback__count')).toHaveText('7/400')
+  await form.getByPlaceholder(/请留下您宝贵的意见/).fill('工单列表加载慢')
+  await expect(form.locator('.van-field__word-limit')).toHaveText('7/400')
   await hook(page, 'pickImages', [fixture('logo.png'), fixture('avatar_default.png')])
   await form.getByRole('button', { name: '添加图片' }).click()
   await expect(form.locator('.picture-group__picture')).toHaveCount(2)
@@ -150,7 +150,7 @@ test('feedback from the staff side with two pictures, and from the resident sett
     'background-color',
     'rgb(255, 73, 73)',
   )
-  await resident.getByRole('textbox', { name: '问题描述' }).fill('  ')
+  await resident.getByPlaceholder(/请留下您宝贵的意见/).fill('  ')
   await resident.getByRole('button', { name: '提交', exact: true }).click()
   await expect(toast(page, '提交成功')).toBeVisible()
   await expectRoute(page, 'pages/client/pages/my/settings/index')
