@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { onTop, openRoute, pickEarlierDay, shot, shownToday, writeTodaysLog } from './accountSteps'
 import { expect, test, type StandIn } from './fixtures'
+import { addPhotos, photoFixture } from './formSteps'
 import { HOME, LOGIN, MY_TAB, navBack, tab, toast } from './signinSteps'
 import { openRoot, STAFF_ROOT, staffTab } from './staffSteps'
-import { expectRoute, hook, stack, storageValue } from './support'
+import { expectRoute, stack, storageValue } from './support'
 
 const MY = 'pages/property/pages/my'
 const SETTINGS = `${MY}/settings/index`
@@ -16,12 +17,6 @@ const WORKER = '13800000003' // 李师傅
 const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
   version: string
 }
-
-const fixture = (name: string) => ({
-  name,
-  type: 'image/png',
-  base64: readFileSync(new URL(`../src/static/images/${name}`, import.meta.url)).toString('base64'),
-})
 
 type Start = { page: Page; request: APIRequestContext; standIn: StandIn }
 
@@ -123,9 +118,7 @@ test('feedback from the staff side with two pictures, and from the resident sett
   await expect(toast(page, '请留下您宝贵的意见')).toBeVisible()
   await form.getByPlaceholder(/请留下您宝贵的意见/).fill('工单列表加载慢')
   await expect(form.locator('.van-field__word-limit')).toHaveText('7/400')
-  await hook(page, 'pickImages', [fixture('logo.png'), fixture('avatar_default.png')])
-  await form.getByRole('button', { name: '添加图片' }).click()
-  await expect(form.locator('.picture-group__picture')).toHaveCount(2)
+  await addPhotos(page, form, [photoFixture('logo.png'), photoFixture('avatar_default.png')], 2)
   await shot(page, 'staff-feedback')
 
   // refused: the text and pictures stay
