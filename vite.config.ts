@@ -4,10 +4,11 @@ import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
 import { sourcePosition } from './build/sourcePosition.ts'
 import { devserverPlugin } from './build/devserverPlugin.ts'
+import { precompress } from './build/precompress.ts'
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), sourcePosition(), devserverPlugin()],
+  plugins: [vue(), sourcePosition(), devserverPlugin(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

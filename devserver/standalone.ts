@@ -1,7 +1,7 @@
 import { createServer } from 'node:http'
-import { readFile, stat } from 'node:fs/promises'
-import { extname, join, normalize, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { createStandIn } from './app.ts'
+import { staticReply } from './staticFiles.ts'
 
 const args = process.argv.slice(2)
 function arg(name: string): string | undefined {
@@ -14,49 +14,23 @@ const port = Number(arg('port') ?? process.env.PORT ?? 4318)
 const instances = Math.max(1, Number(arg('instances') ?? 1))
 const staticDir = arg('static') ? resolve(arg('static') as string) : undefined
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.woff2': 'font/woff2',
-}
-
-/** Serves the built app; paths never leave the static folder. */
-async function serveStatic(urlPath: string): Promise<{ type: string; body: Buffer } | undefined> {
-  if (!staticDir) return undefined
-  const rel = normalize(decodeURIComponent(urlPath === '/' ? '/index.html' : urlPath))
-  const file = join(staticDir, rel)
-  if (!file.startsWith(staticDir + '/') && file !== staticDir) return undefined
-  try {
-    if (!(await stat(file)).isFile()) return undefined
-    return { type: TYPES[extname(file)] ?? 'application/octet-stream', body: await readFile(file) }
-  } catch {
-    return undefined
-  }
-}
-
 function startInstance(at: number): void {
   const standIn = createStandIn()
   const server = createServer((req, res) => {
     standIn.middleware(req, res, () => {
       const path = new URL(req.url ?? '/', 'http://x').pathname
-      serveStatic(path)
-        .then((found) => {
-          if (!found) {
+      const found = staticDir
+        ? staticReply(staticDir, path, req.headers['accept-encoding'])
+        : Promise.resolve(undefined)
+      found
+        .then((reply) => {
+          if (!reply) {
             res.writeHead(404, { 'content-type': 'text/plain' })
             res.end('not found')
             return
           }
-          res.writeHead(200, { 'content-type': found.type })
-          res.end(found.body)
+          res.writeHead(200, reply.headers)
+          res.end(reply.body)
         })
         .catch(() => {
           res.writeHead(500)

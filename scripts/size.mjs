@@ -1,8 +1,8 @@
-// Gzip size of the JavaScript a first visit loads, and of the largest route chunk.
+// Gzip and Brotli sizes of the JavaScript a first visit loads, and of the largest route chunk.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const dist = 'dist'
 if (!existsSync(join(dist, '.vite/manifest.json')) || process.argv.includes('--build')) {
@@ -10,8 +10,19 @@ if (!existsSync(join(dist, '.vite/manifest.json')) || process.argv.includes('--b
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
-const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
+const read = (file) => readFileSync(join(dist, file))
+const gz = (file) => gzipSync(read(file)).length
+// The quality the build's own Brotli copies are written at.
+const br = (file) =>
+  brotliCompressSync(read(file), {
+    params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+  }).length
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const sizes = (files) => {
+  const js = files.filter((f) => f.endsWith('.js'))
+  const sum = (size) => js.reduce((n, f) => n + size(f), 0)
+  return `${kb(sum(gz))} gzip, ${kb(sum(br))} Brotli`
+}
 
 // What the entry pulls in statically, plus the screens a first visit opens.
 function closure(keys, seen = new Set()) {
@@ -25,14 +36,13 @@ function closure(keys, seen = new Set()) {
 }
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const firstVisit = closure([entry, 'src/pages/index.vue', 'src/pages/guide.vue'])
-const firstBytes = [...firstVisit].filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
 
 const routeChunks = Object.entries(manifest)
   .filter(([k, c]) => k.startsWith('src/pages/') && k.endsWith('.vue') && c.isDynamicEntry)
-  .map(([k, c]) => ({ key: k, size: gz(c.file) }))
+  .map(([k, c]) => ({ key: k, file: c.file, size: gz(c.file) }))
   .sort((a, b) => b.size - a.size)
 
 const allJs = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
-console.log(`first visit to the guide: ${kb(firstBytes)} gzip of JavaScript (${firstVisit.size} chunks)`)
-if (routeChunks[0]) console.log(`largest route chunk: ${routeChunks[0].key} ${kb(routeChunks[0].size)} gzip`)
+console.log(`first visit to the guide: ${sizes([...firstVisit])} of JavaScript (${firstVisit.size} chunks)`)
+if (routeChunks[0]) console.log(`largest route chunk: ${routeChunks[0].key} ${sizes([routeChunks[0].file])}`)
 console.log(`route chunks: ${routeChunks.length}; JavaScript files in all: ${allJs.length}`)
