@@ -50,7 +50,15 @@ function layerRules({ files, forbid, typesOnly = [], packages = [] }) {
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'reports/**', 'test-results/**', 'src/static/**'],
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'dist-lighthouse/**',
+      'node_modules/**',
+      'reports/**',
+      'test-results/**',
+      'src/static/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

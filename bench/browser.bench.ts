@@ -2,9 +2,10 @@
 // worker on OPFS, the stand-in back end. A backlog fetched on return, a live burst, the conversation list
 // and a history page.
 // Run: npx tsx bench/browser.bench.ts (BENCH_PORT picks the stand-in's port)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { chromium, request as httpRequest, type Browser, type Page } from '@playwright/test'
+import { spawnSync } from 'node:child_process'
+import { chromium, type Browser, type Page } from '@playwright/test'
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs'
+import { signedInStorage, startStandIn } from '../scripts/standIn'
 import type { SqlStatement } from '../src/platform/sqlite'
 import { PEER, RECORDS, seedStatements } from './chatSeed'
 
@@ -34,24 +35,6 @@ function buildTestApp(): void {
   if (built.status !== 0) throw new Error('the test build failed')
 }
 
-async function startStandIn(): Promise<ChildProcess> {
-  const server = spawn(
-    'node_modules/.bin/tsx',
-    ['devserver/standalone.ts', '--port', String(PORT), '--static', 'dist-e2e'],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  )
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${BASE}/__control/health`)).ok) return server
-    } catch {
-      // not listening yet
-    }
-    await sleep(100)
-  }
-  server.kill()
-  throw new Error(`the stand-in did not start on port ${PORT}`)
-}
-
 const control = {
   async post(path: string, body: unknown = {}): Promise<unknown> {
     const reply = await fetch(BASE + path, {
@@ -68,19 +51,11 @@ const control = {
 
 /** The resident's storage after a sign-in through the back end, with the housekeeper known. */
 async function residentStorage(): Promise<{ userId: string; lifeData: unknown }> {
-  const api = await httpRequest.newContext({ baseURL: BASE })
-  const login = await api.post('/api/user/post/passWordLogin', {
-    data: { phone: RESIDENT, passWord: 'abc123' },
-  })
-  const tokenVo = ((await login.json()) as { data: { tokenVo: { accessToken: string } } }).data.tokenVo
-  const info = await api.get('/api/user/info', { headers: { token: tokenVo.accessToken } })
-  const userInfo = ((await info.json()) as { data: { userId: string } }).data
-  await api.dispose()
+  const { userId, lifeData } = await signedInStorage(BASE, RESIDENT)
   return {
-    userId: userInfo.userId,
+    userId,
     lifeData: {
-      loginInfo: { ...tokenVo, expires: Math.floor(Date.now() / 1000) + 7200, dateTime: '' },
-      userInfo,
+      ...lifeData,
       butlerInfo: { userId: HOUSEKEEPER, userName: '王管家', nickName: '王经理', avatar: '', phone: '' },
     },
   }
@@ -228,7 +203,7 @@ async function readFigures(browser: Browser): Promise<{ list: number; page: numb
 
 async function main(): Promise<void> {
   buildTestApp()
-  const server = await startStandIn()
+  const server = await startStandIn(PORT, 'dist-e2e')
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: QUIET_CHROMIUM_ARGS,
