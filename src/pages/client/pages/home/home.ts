@@ -21,6 +21,8 @@ import type { RouteUrl } from '@/platform/screen'
 
 export const DEFAULT_HEADER_COLOUR = '#FAFAFA'
 export const DEFAULT_TITLE = 'Orvane'
+/** The header title's colours, preferred first: the first that reads on the slide's colour. */
+export const TITLE_COLOURS = ['#222222', '#000000', '#ffffff'] as const
 export const NOT_SUPPORTED_TOAST = '该小区暂不支持，敬请期待'
 /** The menu entry that signs in to the courier service instead of opening a route. */
 export const COURIER_ENTRY = '顺丰速运'

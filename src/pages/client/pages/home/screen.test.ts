@@ -90,6 +90,20 @@ describe('the resident home', () => {
   })
 
   it.each([
+    ['no banner', [], '#222222'],
+    ['a brand-red slide', ['#E93B3D'], '#000000'],
+    ['a dark slide', ['#1F2D3D'], '#ffffff'],
+  ])('should title the header over %s in a colour that reads on it', async (_, colours, colour) => {
+    answer(0, 0)
+    vi.mocked(api.BANNER_LIST).mockReturnValue(
+      ok({ bannerArr: colours.map((c) => ({ bannerImg: '/banner.png', colour: c })) }),
+    )
+    const { wrapper } = mountTab(Home, 'pages/client/pages/home/index')
+    await flushPromises()
+    expect((wrapper.find('.home__title').element as HTMLElement).style.color).toBe(colour)
+  })
+
+  it.each([
     [0, ''],
     [3, '3'],
   ])('should badge the message icon for %s unread', async (owner, badge) => {
