@@ -51,19 +51,21 @@ const pictures: Picture[] = [
   { source: 'guide/guide_02.svg', output: 'static/images/guide_icon_02.png', width: 750, height: 1624 },
   { source: 'guide/guide_03.svg', output: 'static/images/guide_icon_03.png', width: 750, height: 1624 },
   { source: 'logo.svg', output: 'static/images/logo.png', width: 256, height: 256 },
+  { source: 'logo.svg', output: 'static/images/favicon.png', width: 64, height: 64 },
   { source: 'avatar_default.svg', output: 'static/images/avatar_default.png', width: 128, height: 128 },
-  // the sign-in cards' banners, 580 by 220 layout units, drawn at twice that
+  // the sign-in cards' banners (290 by 110 points in the 375-point column): a PNG at twice that for
+  // browsers without WebP; the WebP copies are made by makeBanners
   {
     source: 'login/banner_code.svg',
     output: 'pages/client/static/images/login_banner_code.png',
-    width: 1160,
-    height: 440,
+    width: 580,
+    height: 220,
   },
   {
     source: 'login/banner_password.svg',
     output: 'pages/client/static/images/login_banner_password.png',
-    width: 1160,
-    height: 440,
+    width: 580,
+    height: 220,
   },
   // the one-tap page, the update screen and their buttons
   { source: 'logo.svg', output: 'static/images/login_logo.png', width: 195, height: 195 },
@@ -439,6 +441,30 @@ function makeTabIcons(): void {
   }
 }
 
+// ---------------------------------------------------------------- WebP banners
+
+// Each banner at 2x and 3x the 290 by 110 points it takes in the 375-point column, named by width.
+const webpBanners = ['login_banner_code', 'login_banner_password']
+const BANNER_SCALES = [2, 3]
+
+function makeBanners(): void {
+  const work = mkdtempSync(join(tmpdir(), 'orvane-banner-'))
+  try {
+    for (const name of webpBanners) {
+      const svg = readFileSync(sourcePath(`login/${name.replace('login_', '')}.svg`), 'utf8')
+      for (const scale of BANNER_SCALES) {
+        const width = 290 * scale
+        const png = join(work, `${name}.png`)
+        writeFileSync(png, renderSvg(svg, width, 110 * scale))
+        const webp = runTool('convert', [png, '-quality', '80', '-define', 'webp:method=6', 'webp:-'])
+        writeOutput(`pages/client/static/images/${name}_${width}.webp`, webp)
+      }
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
 // ---------------------------------------------------------------- loading spinner
 
 const SPINNER_SIZE = 180
@@ -673,6 +699,7 @@ function makeSounds(): void {
 }
 
 makePictures()
+makeBanners()
 makeTabIcons()
 makeSpinner()
 makeSounds()

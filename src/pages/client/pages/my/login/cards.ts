@@ -1,3 +1,9 @@
+/** A card's banner: WebP copies by width for `srcset`, and a PNG for browsers without WebP. */
+export interface CardBanner {
+  png: string
+  webp: string
+}
+
 /** How one card is drawn: its scale and opacity. */
 export interface CardLook {
   scale: number
