@@ -16,8 +16,8 @@ describe('previewImage', () => {
     ['an index', 2, 2],
     ['an address not in the list', 'x.png', 0],
     ['nothing', undefined, 0],
-  ])('should start at the picture given by %s', (_name, current, start) => {
-    previewImage({ urls, current })
+  ])('should start at the picture given by %s', async (_name, current, start) => {
+    await previewImage({ urls, current })
     expect(showImagePreview).toHaveBeenCalledWith({ images: urls, startPosition: start })
   })
 })

@@ -1,11 +1,14 @@
 import { createApp, h } from 'vue'
-import ActionSheetView from './ActionSheetView.vue'
 
-/** Offers a list of choices from the bottom; resolves with the chosen index, or -1 when cancelled. */
-export function showActionSheet(opts: {
+/**
+ * Offers a list of choices from the bottom; resolves with the chosen index, or -1 when cancelled.
+ * The sheet's code loads with the first sheet.
+ */
+export async function showActionSheet(opts: {
   itemList: string[]
   itemColor?: string
 }): Promise<{ tapIndex: number }> {
+  const { default: ActionSheetView } = await import('./ActionSheetView.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -1,6 +1,3 @@
-import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
-
 export interface ModalOptions {
   title?: string
   content?: string
@@ -18,6 +15,7 @@ export interface ModalResult {
 
 /** A modal dialog; resolves with the button the user chose. */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = await import('./dialog')
   try {
     await showDialog({
       title: opts.title,
