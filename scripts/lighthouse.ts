@@ -139,6 +139,14 @@ async function main(): Promise<void> {
   )
   console.log(figuresTable(rows))
   console.log(`(each run's report: ${REPORTS_DIR}/)`)
+  // Chromium takes a picture that fills the whole viewport for a background and records no LCP for
+  // it; without LCP Lighthouse gives no performance score.
+  const noLcp = rows.filter((r) => r.runs.every((f) => f.lcp === null)).map((r) => r.screen)
+  if (noLcp.length) {
+    console.log(
+      `no LCP recorded on ${noLcp.join(', ')}: a picture filling the viewport counts as a background`,
+    )
+  }
   console.log(
     `\nleft out (Lighthouse cannot read them from this Chromium's traces): ${SKIPPED_AUDITS.join(', ')}`,
   )

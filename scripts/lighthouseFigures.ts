@@ -19,6 +19,8 @@ export interface RunFigures {
   performance: number | null
   accessibility: number | null
   bestPractices: number | null
+  /** First contentful paint, ms. */
+  fcp: number | null
   /** Largest contentful paint, ms. */
   lcp: number | null
   /** Total blocking time, ms. */
@@ -46,6 +48,7 @@ export function figuresOf(report: LighthouseReport): RunFigures {
     performance: score(report, 'performance'),
     accessibility: score(report, 'accessibility'),
     bestPractices: score(report, 'best-practices'),
+    fcp: metric(report, 'first-contentful-paint'),
     lcp: metric(report, 'largest-contentful-paint'),
     tbt: metric(report, 'total-blocking-time'),
     jsBytes: typeof script?.transferSize === 'number' ? script.transferSize : null,
@@ -63,11 +66,14 @@ export function erroredAudits(report: LighthouseReport): string[] {
 const text = (value: number | null, show: (n: number) => string): string =>
   value === null ? '—' : show(value)
 
+const seconds = (ms: number): string => `${(ms / 1000).toFixed(1)} s`
+
 const COLUMNS: [string, (f: RunFigures) => string][] = [
   ['performance', (f) => text(f.performance, String)],
   ['accessibility', (f) => text(f.accessibility, String)],
   ['best practices', (f) => text(f.bestPractices, String)],
-  ['LCP', (f) => text(f.lcp, (ms) => `${(ms / 1000).toFixed(1)} s`)],
+  ['FCP', (f) => text(f.fcp, seconds)],
+  ['LCP', (f) => text(f.lcp, seconds)],
   ['TBT', (f) => text(f.tbt, (ms) => `${Math.round(ms)} ms`)],
   ['JS transferred', (f) => text(f.jsBytes, (b) => `${(b / 1024).toFixed(0)} KiB`)],
 ]
@@ -108,7 +114,7 @@ export function missedGoals(rows: { screen: string; runs: RunFigures[] }[], goal
     if (perf === null || perf < goals.performance) missed.push(`${screen}: performance ${perf ?? 'none'}`)
     if (a11y === null || a11y < goals.accessibility) missed.push(`${screen}: accessibility ${a11y ?? 'none'}`)
     if (lcp === null || lcp > goals.lcpMs)
-      missed.push(`${screen}: LCP ${lcp === null ? 'none' : `${(lcp / 1000).toFixed(1)} s`}`)
+      missed.push(`${screen}: LCP ${lcp === null ? 'none' : seconds(lcp)}`)
     if (js === null || js > goals.jsBytes)
       missed.push(`${screen}: JavaScript ${js === null ? 'none' : `${(js / 1024).toFixed(0)} KiB`}`)
   }
