@@ -1,10 +1,20 @@
 import type { Component } from 'vue'
+import EntryScreen from '@/pages/index.vue'
+import { ENTRY_ROUTE } from '@/pages'
 import type { RouteRecord } from '@/platform/screen'
 import Placeholder from '@/platform/screen/Placeholder.vue'
 import { storeMixin } from '@/store/mixin'
 
-// Each screen file sits at its route's path under src/ and loads as its own chunk.
-const files = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '/src/kit/**/*.vue'])
+// Each screen file sits at its route's path under src/ and loads as its own chunk; the entry, which
+// only picks where a start goes, comes with the first script and saves every start a round trip.
+const files: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>([
+    '/src/pages/**/*.vue',
+    '!/src/pages/index.vue',
+    '/src/kit/**/*.vue',
+  ]),
+  [`/src${ENTRY_ROUTE}.vue`]: () => Promise.resolve({ default: EntryScreen }),
+}
 
 // Screens outside the route table's folders: the development gallery.
 const extraScreens: Record<string, () => Promise<{ default: Component }>> = {}
