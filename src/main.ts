@@ -5,6 +5,7 @@ import { routes } from './pages'
 import { installApi } from '@/api'
 import { deferPorts } from '@/app/deferredPorts'
 import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/pages'
+import { firstScreenGate } from '@/app/firstScreen'
 import { createAppLifecycle } from '@/app/lifecycle'
 import { addScreens, loadScreen } from '@/app/screens'
 import { connectSession } from '@/app/session'
@@ -52,8 +53,12 @@ let address: ReturnType<typeof bindAddressBar> | null = null
 const dev =
   import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true' ? await import('@/dev/routes') : null
 if (dev) addScreens(dev.devScreens)
+const firstScreen = firstScreenGate(ENTRY_ROUTE)
 const stack = installScreens(dev ? [...routes, ...dev.devRoutes] : routes, loadScreen, {
-  onChange: (top) => address?.update(top),
+  onChange: (top) => {
+    address?.update(top)
+    firstScreen.watch(top)
+  },
   onQuit: quitApp,
 })
 address = bindAddressBar(() => void systemBack())
@@ -101,13 +106,18 @@ const rest = createRestClient({
 installApi(rest.request)
 
 // The messaging engine (IM client, chat database, message service, push) loads when it is first
-// needed; calls made before it is in place wait for it.
+// needed, and not before the first screen has opened, so that a start fetches and runs the screen
+// first; calls made before it is in place wait for it. Builds with journey hooks load it at once:
+// journeys read its hooks straight after a start.
+const messagingAfter = testHooksEnabled ? Promise.resolve() : firstScreen.opened
 deferPorts(() =>
-  import('@/app/messaging').then(({ messaging }) => {
-    app.config.globalProperties.$im = messaging.im
-    if (testHooksEnabled) registerTestHooks(messaging.testHooks)
-    return messaging.ports
-  }),
+  messagingAfter
+    .then(() => import('@/app/messaging'))
+    .then(({ messaging }) => {
+      app.config.globalProperties.$im = messaging.im
+      if (testHooksEnabled) registerTestHooks(messaging.testHooks)
+      return messaging.ports
+    }),
 )
 app.config.errorHandler = (err) => lifecycle.onError(err)
 window.addEventListener('unhandledrejection', (e) => lifecycle.onError(e.reason))
