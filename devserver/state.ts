@@ -14,6 +14,7 @@ import type { StoredFeedback } from './features/staffSettings.ts'
 import { createPhoneSideState, type PhoneSideState } from './features/phoneState.ts'
 import { createRenovationState, seedDeclarations, type RenovationState } from './features/renovation.ts'
 import { seedBoard, type CommunityBoard } from './seedBoard.ts'
+import { seedArticles, seedNeighbor, type NeighborState, type StandInArticle } from './seedNeighbor.ts'
 import type { StaffMenuGroup } from './features/staffMenu.ts'
 import { createWorkMajorState, type WorkMajorState } from './features/workMajor.ts'
 import { seedCommunity, type CommunityState } from './seedCommunity.ts'
@@ -129,6 +130,10 @@ export interface StandInState {
   records: ResidentRecordsState
   /** The app feedback received, oldest first. */
   feedback: StoredFeedback[]
+  /** The neighbour circle: posts, comments, likes and reports. */
+  neighbor: NeighborState
+  /** The housing journal's articles, newest first. */
+  news: StandInArticle[]
 }
 
 export function createState(seed: () => StandInUser[] = () => []): StandInState {
@@ -161,6 +166,8 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     staffPosts: createStaffPostState(),
     records: seedResidentRecords(now),
     feedback: [],
+    neighbor: seedNeighbor(now),
+    news: seedArticles(now),
   }
 }
 

@@ -30,7 +30,9 @@ export function boardCommunity(ctx: RestContext): number | RestReply {
   return ctx.token ? signedOut() : GUEST_COMMUNITY
 }
 
-const pictureUrl = (req: StandInRequest, name: string): string => `${originOf(req)}${PICTURE_PATH}${name}.svg`
+/** A picture of the board's folder; `size` ("600x900") gives it other pixels than its kind's. */
+export const pictureUrl = (req: StandInRequest, name: string, size?: string): string =>
+  `${originOf(req)}${PICTURE_PATH}${name}.svg${size ? `?size=${size}` : ''}`
 
 function noticeRow(req: StandInRequest, n: StandInNotice) {
   return {
@@ -80,7 +82,7 @@ function participant(ctx: RestContext, userId: string) {
 }
 
 /** A positive whole number from a request field, else the fallback. */
-function count(value: unknown, fallback: number): number {
+export function positiveWhole(value: unknown, fallback: number): number {
   const n = Number(value)
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
@@ -89,8 +91,8 @@ const given = (value: unknown): boolean => value !== undefined && value !== null
 
 /** The page that `pageNum` and `pageSize` name, 10 rows unless asked otherwise. */
 function pageOf<T>(ctx: RestContext, rows: readonly T[]): T[] {
-  const pageSize = count(ctx.data.pageSize, 10)
-  const start = (count(ctx.data.pageNum, 1) - 1) * pageSize
+  const pageSize = positiveWhole(ctx.data.pageSize, 10)
+  const start = (positiveWhole(ctx.data.pageNum, 1) - 1) * pageSize
   return rows.slice(start, start + pageSize)
 }
 
@@ -203,10 +205,16 @@ function hueOf(name: string): number {
   return (hash >>> 0) % 360
 }
 
-/** A flat picture with a soft circle and band; a banner's is drawn in its header colour. */
-function boardPicture(name: string, colour: string | undefined): string {
+/** The pixels of a picture: those asked for, else its kind's. */
+function pictureSize(name: string, asked: string | null): [number, number] {
+  const size = /^([1-9]\d{0,3})x([1-9]\d{0,3})$/.exec(asked ?? '')
+  if (size) return [Number(size[1]), Number(size[2])]
   const tall = name.startsWith('activity-') && Number(name.slice(-1)) % 2 === 1
-  const [width, height] = name.startsWith('banner-') ? [690, 280] : tall ? [600, 760] : [600, 420]
+  return name.startsWith('banner-') ? [690, 280] : tall ? [600, 760] : [600, 420]
+}
+
+/** A flat picture with a soft circle and band; a banner's is drawn in its header colour. */
+function boardPicture(name: string, colour: string | undefined, [width, height]: [number, number]): string {
   const fill = colour ?? `hsl(${hueOf(name)} 55% 62%)`
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <rect width="${width}" height="${height}" fill="${fill}"/>
@@ -229,6 +237,7 @@ serveRoutes((router, state) => {
       return
     }
     res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
-    res.end(boardPicture(name, state.board.banners.find((b) => b.picture === name)?.colour))
+    const colour = state.board.banners.find((b) => b.picture === name)?.colour
+    res.end(boardPicture(name, colour, pictureSize(name, req.query.get('size'))))
   })
 })

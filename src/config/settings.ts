@@ -29,6 +29,8 @@ export const settings = {
   shareUrl: (env.VITE_SHARE_URL ?? '').replace(/\/+$/, ''),
   /** The banner across the top of the renovation declaration form. */
   renovationBannerUrl: env.VITE_RENOVATION_BANNER_URL ?? '',
+  /** The news service of the housing journal, without a trailing "/". */
+  newsUrl: (env.VITE_NEWS_URL ?? '').replace(/\/+$/, ''),
   /** The push service that carries notifications to this device; empty: no push channel. */
   pushUrl: env.VITE_PUSH_URL ?? '',
   /** The staff app's address in a browser; empty: this app, started at the staff root. */
