@@ -373,6 +373,51 @@ const pictures: Picture[] = [
     width: 750,
     height: 560,
   },
+  // the neighbour circle: its icons, the publish button and the journal's banner (750 by 276)
+  ...(
+    [
+      ['place', 'place_icon_01'],
+      ['likes', 'owner_neighbor_likes'],
+      ['likes_on', 'owner_neighbor_likes_on'],
+      ['comment', 'owner_neighbor_comment'],
+      ['more', 'owner_neighbor_more'],
+      ['share', 'owner_neighbor_share'],
+      ['resentful', 'owner_neighbor_resentful'],
+      ['blacklist', 'owner_neighbor_blacklist'],
+      ['report', 'owner_neighbor_report'],
+      ['delete', 'owner_neighbor_delete'],
+    ] as const
+  ).map(([source, output]) => ({
+    source: `neighbor/${source}.svg`,
+    output: `pages/client/static/images/${output}.png`,
+    width: 96,
+    height: 96,
+  })),
+  {
+    source: 'neighbor/add.svg',
+    output: 'pages/client/static/images/owner_neighbor_add.png',
+    width: 200,
+    height: 200,
+  },
+  {
+    source: 'neighbor/journal_banner.svg',
+    output: 'pages/client/static/images/housingJournal_banner.png',
+    width: 1500,
+    height: 552,
+  },
+  // the comment bar's switch between the emoji panel and the keyboard
+  {
+    source: 'neighbor/emoji.svg',
+    output: 'pages/property/static/images/emoji_icon_01.png',
+    width: 112,
+    height: 112,
+  },
+  {
+    source: 'neighbor/keyboard.svg',
+    output: 'pages/property/static/images/keyboard_icon_01.png',
+    width: 112,
+    height: 112,
+  },
   // the workbench's tutorial banner and the to-do tab's empty list
   {
     source: 'workbench/tutorial.svg',

@@ -49,7 +49,8 @@ describe('the news service against the stand-in', () => {
   })
 
   it('should give null, showing nothing, when the service cannot be reached', async () => {
-    const news = createNewsService(async () => closedPortUrl())
+    const base = await closedPortUrl()
+    const news = createNewsService(() => base)
     expect(await news.searchPageList({ currentPage: 1, pageSize: 20 })).toBeNull()
   })
 })

@@ -62,10 +62,11 @@ type KeyboardListener = (height: number) => void
 const keyboardListeners = new Set<KeyboardListener>()
 let keyboardWatch = false
 
-/** Reports the soft keyboard's height whenever it changes (0 when it closes). */
-export function onKeyboardHeightChange(fn: KeyboardListener): void {
+/** Reports the soft keyboard's height whenever it changes (0 when it closes); gives back the way to stop. */
+export function onKeyboardHeightChange(fn: KeyboardListener): () => void {
   keyboardListeners.add(fn)
-  if (keyboardWatch || !window.visualViewport) return
+  const stop = (): void => void keyboardListeners.delete(fn)
+  if (keyboardWatch || !window.visualViewport) return stop
   keyboardWatch = true
   const vv = window.visualViewport
   let last = -1
@@ -75,6 +76,7 @@ export function onKeyboardHeightChange(fn: KeyboardListener): void {
     last = height
     for (const l of keyboardListeners) l(height)
   })
+  return stop
 }
 
 /** Lets a journey or test report a keyboard height as a phone would. */

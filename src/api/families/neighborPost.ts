@@ -14,3 +14,77 @@ export const neighborPost = {
   NEIGHBORPOSTCOMMENT_REPORT: { url: '/neighborPost/comment/report', method: 'post' },
   NEIGHBORPOSTCOMMENT_DELNEIGHBORCOMMENT: { url: '/neighborPost/comment/delNeighborComment', method: 'post' },
 } as const satisfies Catalogue
+
+/** One post of the neighbour circle. */
+export interface NeighborPost {
+  neighborId: number | string
+  /** The author. */
+  appUserId: number | string
+  nickname: string
+  portrait: string
+  /** Plain text. */
+  content: string
+  /** Picture addresses joined by ","; empty without pictures. */
+  imageUrl: string
+  /** Server date-time text. */
+  createTime: string
+  fabulous: number
+  /** The caller's like: 1 not liked, 2 liked. */
+  fabulousStatus: number | string
+  /** How many comments. */
+  comments: number
+}
+
+/** One comment of a post. */
+export interface NeighborComment {
+  id: number | string
+  userId: number | string
+  nickName: string
+  portrait: string
+  /** Plain text. */
+  content: string
+  createTime: string
+}
+
+/** `NEIGHBORPOST_GETNEIGHBORCOMENTINFO`'s reply: the post with its comments. */
+export interface NeighborPostInfo extends NeighborPost {
+  commentList?: NeighborComment[] | null
+}
+
+/** `NEIGHBORPOST_GETNEIGHBORLISTBYOWNERAPP`: the caller's community's posts. */
+export type NeighborListBody = Record<string, never>
+
+/** `NEIGHBORPOST_FABULOUS`: likes a post, or takes the like back. */
+export interface FabulousBody {
+  neighborPostId: number | string
+}
+
+/** `NEIGHBORPOST_GETNEIGHBORCOMENTINFO`. */
+export interface CommentInfoBody {
+  neighborId: number | string
+  userId: string
+}
+
+/** `NEIGHBORPOSTCOMMENT_ADD`: a comment on the post; `commentId` 0 answers no comment. */
+export interface CommentAddBody {
+  neighborPostId: number | string
+  content: string
+  commentId: 0
+}
+
+/** `NEIGHBORPOSTCOMMENT_DELNEIGHBORCOMMENT`. */
+export interface CommentDelBody {
+  commentId: number | string
+}
+
+/** What a report is about: "1" a post, "2" a comment, "3" a person, "4" an article. */
+export type ReportType = '1' | '2' | '3' | '4'
+
+/** `NEIGHBORPOSTCOMMENT_REPORT`. */
+export interface ReportBody {
+  /** The reason's label or the user's own words. */
+  content: string
+  eventId: number | string
+  /** Empty only when no popup has said what is reported. */
+  type: ReportType | ''
+}

@@ -100,6 +100,26 @@ describe('the pager', () => {
     expect(pager.state.status).toBe('loading')
   })
 
+  it('should hold "loading" after any failed page where the screen asks so, and ask it again', async () => {
+    let fails = true
+    const asked: number[] = []
+    const pager = createPager({
+      pageSize: 2,
+      keepLoadingAfterFailedPage: true,
+      fetchPage: (query) => {
+        asked.push(query.pageNum)
+        return Promise.resolve(query.pageNum === 2 && fails ? null : { rows: [query.pageNum], pages: 2 })
+      },
+    })
+    await pager.next()
+    await pager.next()
+    expect(pager.state).toMatchObject({ status: 'loading', pageNum: 2, rows: [1] })
+    fails = false
+    await pager.next()
+    expect(asked).toEqual([1, 2, 2])
+    expect(pager.state).toMatchObject({ status: 'nomore', rows: [1, 2] })
+  })
+
   it('should drop a reply to a request made before a reset', async () => {
     const { pager, asked, waiting, page } = pagedBackEnd(30)
     void pager.next()

@@ -30,6 +30,8 @@ export interface PagerOptions<Row, N extends string, S extends string, Head> {
   fetchPage(query: PageQuery<N, S>): Promise<PageResult<Row, Head> | null>
   /** After a failed first page the footer keeps showing "loading" rather than offering the page again. */
   keepLoadingAfterFailedFirstPage?: boolean
+  /** After any failed page the footer keeps showing "loading"; the next trigger still asks that page again. */
+  keepLoadingAfterFailedPage?: boolean
 }
 
 export interface PagerState<Row, Head = undefined> {
@@ -104,7 +106,9 @@ export function createPager<
     }
     if (thisRun !== run) return
     if (!result) {
-      const hold = options.keepLoadingAfterFailedFirstPage && pageNum === FIRST_PAGE
+      const hold =
+        options.keepLoadingAfterFailedPage ||
+        (options.keepLoadingAfterFailedFirstPage && pageNum === FIRST_PAGE)
       state.status = hold ? 'loading' : 'loadmore'
       return
     }
