@@ -40,12 +40,14 @@ function readInsets(): SafeAreaInsets {
   return insets
 }
 
+/** The width of the phone column the app is drawn in. */
+const columnWidth = (): number => document.getElementById('app')?.clientWidth || window.innerWidth
+
 export function getSystemInfoSync(): SystemInfo {
-  const column = document.getElementById('app')
   const safeAreaInsets = readInsets()
   return {
     platform: platformName(),
-    windowWidth: column?.clientWidth || window.innerWidth,
+    windowWidth: columnWidth(),
     windowHeight: window.innerHeight,
     pixelRatio: window.devicePixelRatio || 1,
     statusBarHeight: safeAreaInsets.top,
@@ -55,7 +57,8 @@ export function getSystemInfoSync(): SystemInfo {
 
 /** Device pixels that 100 layout units (rpx) take on this screen. */
 export function upx2px(rpx: number): number {
-  return (rpx * getSystemInfoSync().windowWidth) / 750
+  // The width alone: reading the insets lays out the page again, for every picture of a long list.
+  return (rpx * columnWidth()) / 750
 }
 
 type KeyboardListener = (height: number) => void

@@ -6,40 +6,45 @@ import LazyImage from './LazyImage.vue'
 
 vi.mock('@/platform/device', () => ({ upx2px: (rpx: number) => rpx / 2 }))
 
-/** Observers as the page would run them; a test says when the picture comes near. */
+/** Observers as the page would run them; a test says which targets come near. */
 class FakeObserver {
-  static last: FakeObserver | null = null
+  static made: FakeObserver[] = []
   targets: Element[] = []
-  disconnected = false
   constructor(
     readonly callback: IntersectionObserverCallback,
     readonly options: IntersectionObserverInit,
   ) {
-    FakeObserver.last = this
+    FakeObserver.made.push(this)
   }
   observe(target: Element) {
     this.targets.push(target)
   }
-  disconnect() {
-    this.disconnected = true
+  unobserve(target: Element) {
+    this.targets = this.targets.filter((t) => t !== target)
   }
-  comeNear(isIntersecting: boolean) {
-    const entries = this.targets.map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry)
+  comeNear(isIntersecting: boolean, targets = this.targets) {
+    const entries = targets.map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry)
     this.callback(entries, this as unknown as IntersectionObserver)
   }
 }
 
-beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver))
+beforeEach(() => {
+  FakeObserver.made = []
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+})
 afterEach(() => vi.unstubAllGlobals())
+
+const mountIn = (scroller: Element, src: string, offset = 450) =>
+  mount(LazyImage, {
+    props: { src, offset },
+    global: { provide: { [SCREEN_KEY as symbol]: { scrollElement: scroller } } },
+  })
 
 describe('LazyImage', () => {
   it('should load its picture only once it comes within the offset of the screen’s view', async () => {
     const scroller = document.createElement('div')
-    const wrapper = mount(LazyImage, {
-      props: { src: 'https://img.example/a.png', offset: 450 },
-      global: { provide: { [SCREEN_KEY as symbol]: { scrollElement: scroller } } },
-    })
-    const observer = FakeObserver.last!
+    const wrapper = mountIn(scroller, 'https://img.example/a.png')
+    const [observer] = FakeObserver.made
     expect(observer.options).toEqual({ root: scroller, rootMargin: '225px 0px' })
     expect(wrapper.find('img').exists()).toBe(false)
     observer.comeNear(false)
@@ -48,6 +53,23 @@ describe('LazyImage', () => {
     observer.comeNear(true)
     await nextTick()
     expect(wrapper.find('img').attributes('src')).toBe('https://img.example/a.png')
-    expect(observer.disconnected).toBe(true)
+    expect(observer.targets).toEqual([])
+  })
+
+  it('should share one observer among the pictures of a screen and load each on its own', async () => {
+    const scroller = document.createElement('div')
+    const first = mountIn(scroller, 'https://img.example/1.png')
+    const second = mountIn(scroller, 'https://img.example/2.png')
+    const other = mountIn(scroller, 'https://img.example/3.png', 100)
+    expect(FakeObserver.made).toHaveLength(2)
+    const [shared] = FakeObserver.made
+    expect(shared.targets).toHaveLength(2)
+    shared.comeNear(true, [second.element])
+    await nextTick()
+    expect([first.find('img').exists(), second.find('img').exists()]).toEqual([false, true])
+    expect(other.find('img').exists()).toBe(false)
+    // a picture that goes away before it came near is no longer watched
+    first.unmount()
+    expect(shared.targets).toEqual([])
   })
 })

@@ -8,6 +8,9 @@ import type { OwnerTabbarItem } from '@/store'
 /** The row whose badge follows the housekeeper chat's unread total. */
 export const BUTLER_ROW = 2
 
+/** The layer of a popup on a tab screen: above the tab bar, which stands at 9999. */
+export const ABOVE_TABBAR_Z_INDEX = 10000
+
 /** The floating bar the resident tab screens place. */
 export const FLOATING_TABBAR_STYLE: Readonly<Record<string, string>> = Object.freeze({
   width: '690rpx',
