@@ -65,6 +65,9 @@ export function pictureLayout(atlas: readonly string[]): PictureLayout {
   return { kind: 'grid', rows }
 }
 
+/** The parts of an author row. */
+export type AuthorPart = 'avatar' | 'name' | 'time'
+
 /** The `userId` of a signed-out session. */
 export const SIGNED_OUT_USER = '0'
 

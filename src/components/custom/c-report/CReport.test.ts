@@ -12,8 +12,9 @@ function open(reportType = '1') {
       onInput: (v: unknown) => events.push(['input', v]),
     },
   })
-  const reason = (label: string) => wrapper.findAll('.c-report__reason').find((r) => r.text() === label)!
-  const selected = () => wrapper.findAll('.c-report__reason--on').map((r) => r.text())
+  const reason = (label: string) =>
+    wrapper.findAll('.report-reasons__reason').find((r) => r.text() === label)!
+  const selected = () => wrapper.findAll('.report-reasons__reason--on').map((r) => r.text())
   const box = () => wrapper.find('textarea')
   const submit = () => wrapper.find('.c-report__submit').trigger('click')
   return { wrapper, events, reason, selected, box, submit }
@@ -32,7 +33,7 @@ describe('CReport', () => {
 
   it('should report the first reason when nothing was touched, and stay open', async () => {
     const r = open('3')
-    expect(r.wrapper.findAll('.c-report__reason').map((x) => x.text())).toEqual([
+    expect(r.wrapper.findAll('.report-reasons__reason').map((x) => x.text())).toEqual([
       '垃圾营销',
       '涉黄信息',
       '有害信息',

@@ -75,7 +75,9 @@ describe('the neighbour tab', () => {
   const opened = () => vi.mocked(navigateTo).mock.calls.map(([url]) => url)
 
   it.each([
-    ['the author row', '.post-author', ['/pages/client/pages/neighbor/personal/index?userId=9']],
+    ['the avatar', '.post-author__avatar', ['/pages/client/pages/neighbor/personal/index?userId=9']],
+    ['the name', '.post-author__name', ['/pages/client/pages/neighbor/personal/index?userId=9']],
+    ['the time', '.post-author__time', ['/pages/client/pages/neighbor/personal/index?userId=9']],
     ['the text', '.post-card__content', ['/pages/client/pages/neighbor/details/lifeCircle?id=7104']],
     ['a picture', '.post-pictures__square', ['/pages/client/pages/neighbor/details/lifeCircle?id=7104']],
     [
