@@ -272,6 +272,8 @@ test('a feed of 200 posts with four pictures each draws at once and asks only fo
     undefined,
     { polling: 'raf', timeout: 20_000 },
   )
+  // the pictures in view come in once their observer has seen them
+  await expect(cards(page).first().locator('.lazy-image[data-loaded="true"]')).toHaveCount(4)
   await requestsSeen(page)
   const nearView = asked.size
   console.log(
