@@ -63,6 +63,9 @@ export const ROSTER_ROUTE = '/pages/client/pages/service/roster/index'
 export const BUTLER_ROUTE = '/pages/client/pages/butler/index'
 export const NEIGHBOR_ROUTE = '/pages/client/pages/neighbor/index'
 export const PERSONAL_ROUTE = '/pages/client/pages/neighbor/personal/index'
+export const POST_DETAIL_ROUTE = '/pages/client/pages/neighbor/details/lifeCircle'
+export const HOUSING_JOURNAL_ROUTE = '/pages/client/pages/neighbor/details/housingJournal'
+export const NEIGHBOR_RELEASE_ROUTE = '/pages/client/pages/neighbor/release/index'
 export const MY_ROUTE = '/pages/client/pages/my/index'
 export const LOGIN_ROUTE = '/pages/client/pages/my/login/index'
 export const REGISTER_ROUTE = '/pages/client/pages/my/register/index'
@@ -192,10 +195,10 @@ export const routes = [
   route(BUTLER_ROUTE, '管家', 10, { noBounce: true, noKeyboardBar: true }, ['id', 'msgId', 'keyword']),
   route(NEIGHBOR_ROUTE, '友邻', 4, { fade: 200 }),
   route('/pages/client/pages/neighbor/news/index', '消息', 10),
-  route('/pages/client/pages/neighbor/details/lifeCircle', '生活圈 - 详情', 4, {}, ['id', 'scene']),
-  route('/pages/client/pages/neighbor/details/housingJournal', '房刊 - 详情', 4, {}, ['id', 'scene']),
+  route(POST_DETAIL_ROUTE, '生活圈 - 详情', 4, {}, ['id', 'scene']),
+  route(HOUSING_JOURNAL_ROUTE, '房刊 - 详情', 4, {}, ['id', 'scene']),
   route(PERSONAL_ROUTE, '个人页', 4, {}, ['userId']),
-  route('/pages/client/pages/neighbor/release/index', '发布', 4),
+  route(NEIGHBOR_RELEASE_ROUTE, '发布', 4),
   route(MY_ROUTE, '个人中心', 3, { fade: 200 }),
   route(LOGIN_ROUTE, '登录页', 3),
   route(REGISTER_ROUTE, '注册账号', 3),

@@ -1,18 +1,30 @@
-import type { Catalogue } from '../types'
+import { typed, type Catalogue, type NoBody } from '../types'
 
 export const neighborPost = {
-  NEIGHBORPOST_GETNEIGHBORLISTBYOWNERAPP: { url: '/neighborPost/getNeighborListByOwnerApp', method: 'post' },
+  NEIGHBORPOST_GETNEIGHBORLISTBYOWNERAPP: typed<NoBody, NeighborPost[] | null>({
+    url: '/neighborPost/getNeighborListByOwnerApp',
+    method: 'post',
+  }),
   NEIGHBORPOST_GETNEIGHBORCOMENTLIST: { url: '/neighborPost/getNeighborComentList', method: 'post' }, // not called by the app
-  NEIGHBORPOST_GETNEIGHBORCOMENTINFO: { url: '/neighborPost/getNeighborComentInfo', method: 'post' },
-  NEIGHBORPOSTCOMMENT_ADD: { url: '/neighborPost/comment/add', method: 'post' },
-  NEIGHBORPOST_FABULOUS: { url: '/neighborPost/fabulous', method: 'post' },
+  NEIGHBORPOST_GETNEIGHBORCOMENTINFO: typed<CommentInfoBody, NeighborPostInfo | null>({
+    url: '/neighborPost/getNeighborComentInfo',
+    method: 'post',
+  }),
+  NEIGHBORPOSTCOMMENT_ADD: typed<CommentAddBody, null>({ url: '/neighborPost/comment/add', method: 'post' }),
+  NEIGHBORPOST_FABULOUS: typed<FabulousBody, null>({ url: '/neighborPost/fabulous', method: 'post' }),
   NEIGHBORPOST_GETNEIGHBORCOMENTLISTBYUSERID: {
     url: '/neighborPost/getNeighborComentListByUserId',
     method: 'post',
   },
   NEIGHBORPOST_ADD: { url: '/neighborPost/add', method: 'post' },
-  NEIGHBORPOSTCOMMENT_REPORT: { url: '/neighborPost/comment/report', method: 'post' },
-  NEIGHBORPOSTCOMMENT_DELNEIGHBORCOMMENT: { url: '/neighborPost/comment/delNeighborComment', method: 'post' },
+  NEIGHBORPOSTCOMMENT_REPORT: typed<ReportBody, null>({
+    url: '/neighborPost/comment/report',
+    method: 'post',
+  }),
+  NEIGHBORPOSTCOMMENT_DELNEIGHBORCOMMENT: typed<CommentDelBody, null>({
+    url: '/neighborPost/comment/delNeighborComment',
+    method: 'post',
+  }),
 } as const satisfies Catalogue
 
 /** One post of the neighbour circle. */
@@ -50,9 +62,6 @@ export interface NeighborComment {
 export interface NeighborPostInfo extends NeighborPost {
   commentList?: NeighborComment[] | null
 }
-
-/** `NEIGHBORPOST_GETNEIGHBORLISTBYOWNERAPP`: the caller's community's posts. */
-export type NeighborListBody = Record<string, never>
 
 /** `NEIGHBORPOST_FABULOUS`: likes a post, or takes the like back. */
 export interface FabulousBody {

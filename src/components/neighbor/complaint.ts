@@ -3,7 +3,7 @@
 import type { Reply } from '@/api'
 import type { ReportBody, ReportType } from '@/api/families/neighborPost'
 import { OTHER_REASON, REPORT_REASONS } from '@/components/custom/c-report/report'
-import { okReply } from '@/composables/replyData'
+import { okOrToast } from '@/composables/okOrToast'
 
 export interface ComplaintItem {
   label: string
@@ -65,7 +65,7 @@ export interface ReportDeps {
  */
 export async function sendComplaint(record: ComplaintFormData, deps: ReportDeps): Promise<boolean> {
   const body: ReportBody = { content: record.content, eventId: record.eventId, type: record.type }
-  if (!(await okReply(() => deps.report(body), deps.toast))) return false
+  if (!(await okOrToast(deps.report(body), deps.toast))) return false
   deps.toast('举报成功')
   return true
 }

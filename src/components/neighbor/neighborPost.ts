@@ -3,25 +3,23 @@
 import type { Reply } from '@/api'
 import type { NeighborPost } from '@/api/families/neighborPost'
 import type { ShareRecord } from '@/components/custom/c-share/shareTargets'
-import { okReply } from '@/composables/replyData'
+import { okOrToast } from '@/composables/okOrToast'
 import { shareLink } from '@/lib/util/shareLinks'
 import { commaList } from '@/lib/util/text'
 import { serverTimeToSeconds } from '@/lib/util/time'
+import { HOUSING_JOURNAL_ROUTE, PERSONAL_ROUTE, POST_DETAIL_ROUTE } from '@/pages'
+import { withQuery, type RoutePath, type RouteUrl } from '@/platform/screen'
 
-export const POST_DETAIL_ROUTE = '/pages/client/pages/neighbor/details/lifeCircle'
-export const PERSONAL_ROUTE = '/pages/client/pages/neighbor/personal/index'
-export const RELEASE_ROUTE = '/pages/client/pages/neighbor/release/index'
-export const HOUSING_JOURNAL_ROUTE = '/pages/client/pages/neighbor/details/housingJournal'
 /** The post's page on the web share site. */
 export const LIFE_CIRCLE_SHARE_ROUTE = '/pages/client/neighbor/details/lifeCircle'
 
-const withQuery = (route: string, key: string, value: number | string): string =>
-  `${route}?${key}=${encodeURIComponent(String(value))}`
+const withId = (route: RoutePath, key: string, value: number | string): RouteUrl =>
+  withQuery(route, `${key}=${encodeURIComponent(String(value))}`)
 
-export const postDetailUrl = (neighborId: number | string): string =>
-  withQuery(POST_DETAIL_ROUTE, 'id', neighborId)
-export const personalUrl = (userId: number | string): string => withQuery(PERSONAL_ROUTE, 'userId', userId)
-export const housingJournalUrl = (id: number | string): string => withQuery(HOUSING_JOURNAL_ROUTE, 'id', id)
+export const postDetailUrl = (neighborId: number | string): RouteUrl =>
+  withId(POST_DETAIL_ROUTE, 'id', neighborId)
+export const personalUrl = (userId: number | string): RouteUrl => withId(PERSONAL_ROUTE, 'userId', userId)
+export const housingJournalUrl = (id: number | string): RouteUrl => withId(HOUSING_JOURNAL_ROUTE, 'id', id)
 
 /** The pictures of the neighbour circle, by their app paths. */
 export const NEIGHBOR_PICTURES = {
@@ -154,5 +152,5 @@ export async function likePost(
     deps.openSignIn()
     return
   }
-  if (await okReply(() => deps.fabulous(neighborPostId), deps.toast)) toggleLike(post)
+  if (await okOrToast(deps.fabulous(neighborPostId), deps.toast)) toggleLike(post)
 }

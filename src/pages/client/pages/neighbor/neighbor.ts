@@ -1,8 +1,7 @@
 // The neighbour tab's life-circle list: the feed, the popup of a post, hiding, reporting, deleting,
 // sharing, and the publish button's swipe rule.
 import { api, type Reply } from '@/api'
-import type { MyPostDelBody } from '@/api/families/myPost'
-import type { FabulousBody, NeighborListBody, NeighborPost, ReportBody } from '@/api/families/neighborPost'
+import type { NeighborPost } from '@/api/families/neighborPost'
 import type { ShareRecord } from '@/components/custom/c-share/shareTargets'
 import {
   sendComplaint,
@@ -22,7 +21,8 @@ import {
   type PopupRow,
   type ShownPost,
 } from '@/components/neighbor/neighborPost'
-import { replyData, okReply } from '@/composables/replyData'
+import { okOrToast } from '@/composables/okOrToast'
+import { replyData } from '@/composables/replyData'
 
 export type FeedPost = ShownPost
 
@@ -65,11 +65,10 @@ export interface NeighborDeps extends LikeDeps, ReportDeps {
 export type NeighborEffects = Omit<NeighborDeps, 'isLogin' | 'openSignIn' | 'toast' | 'confirmDelete'>
 
 export const neighborEffects: NeighborEffects = {
-  feed: () =>
-    api.NEIGHBORPOST_GETNEIGHBORLISTBYOWNERAPP<NeighborPost[] | null>({} satisfies NeighborListBody),
-  fabulous: (neighborPostId) => api.NEIGHBORPOST_FABULOUS({ neighborPostId } satisfies FabulousBody),
-  report: (body: ReportBody) => api.NEIGHBORPOSTCOMMENT_REPORT({ ...body }),
-  deletePost: (neighborPostId) => api.MYPOST_DEL({ neighborPostId } satisfies MyPostDelBody),
+  feed: () => api.NEIGHBORPOST_GETNEIGHBORLISTBYOWNERAPP(),
+  fabulous: (neighborPostId) => api.NEIGHBORPOST_FABULOUS({ neighborPostId }),
+  report: (body) => api.NEIGHBORPOSTCOMMENT_REPORT(body),
+  deletePost: (neighborPostId) => api.MYPOST_DEL({ neighborPostId }),
 }
 
 /** The whole feed, in place of the one shown; a refusal keeps the one shown. */
@@ -133,7 +132,7 @@ export async function confirmDel(state: NeighborState, deps: NeighborDeps): Prom
   const post = state.del.data
   cancelDelModal(state)
   if (!post) return
-  if (!(await okReply(() => deps.deletePost(post.neighborId), deps.toast))) return
+  if (!(await okOrToast(deps.deletePost(post.neighborId), deps.toast))) return
   deps.toast('删除成功')
   await getLifeCircle(state, deps)
 }

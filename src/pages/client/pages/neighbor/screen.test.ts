@@ -1,15 +1,13 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { newsService } from '@/common/newsService'
-import AppPage from '@/components/page/AppPage.vue'
 import { makePost, reply } from '@/components/neighbor/neighbor.testing'
 import { readNavigationSession } from '@/lib/util/navigation'
 import { navigateTo } from '@/platform/screen'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry, runHooks } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
+import { mountScreen } from '@/test/mountScreen'
+import { NEIGHBOR_ROUTE } from '@/pages'
 import Neighbor from './index.vue'
 
 vi.mock('@/api', () => ({
@@ -22,7 +20,7 @@ vi.mock('@/platform/screen', async (actual) => ({
   navigateTo: vi.fn(() => Promise.resolve({ ok: true })),
 }))
 
-const route = 'pages/client/pages/neighbor/index'
+const route = NEIGHBOR_ROUTE
 let signedIn = true
 readNavigationSession(() => ({
   loginInfo: { accessToken: signedIn ? 'token' : '' },
@@ -30,17 +28,8 @@ readNavigationSession(() => ({
   butlerInfo: { userId: '', userName: '', phone: '' },
 }))
 
-function mountNeighbor() {
-  const entry = { route, options: {}, hooks: createHookRegistry() } as unknown as ScreenEntry
-  const wrapper = mount(Neighbor, {
-    global: {
-      provide: { [SCREEN_KEY as symbol]: entry },
-      components: { page: AppPage },
-      stubs: { OwnerTabbar: true, 'c-share': true, NeighborPopup: true },
-    },
-  })
-  return { wrapper, entry }
-}
+const mountNeighbor = () =>
+  mountScreen(Neighbor, { url: route, stubs: { OwnerTabbar: true, 'c-share': true, NeighborPopup: true } })
 
 beforeEach(() => {
   signedIn = true
@@ -68,7 +57,7 @@ beforeEach(() => {
 describe('the neighbour tab', () => {
   async function shown() {
     const mounted = mountNeighbor()
-    runHooks(mounted.entry.hooks, 'show')
+    mounted.run('show')
     await flushPromises()
     return mounted
   }
@@ -96,20 +85,20 @@ describe('the neighbour tab', () => {
   })
 
   it('should load the feed on every show and the journal once', async () => {
-    const { entry } = await shown()
-    runHooks(entry.hooks, 'show')
+    const { run } = await shown()
+    run('show')
     await flushPromises()
     expect(api.NEIGHBORPOST_GETNEIGHBORLISTBYOWNERAPP).toHaveBeenCalledTimes(2)
     expect(newsService.searchPageList).toHaveBeenCalledTimes(1)
   })
 
   it('should page the journal on reaching the bottom of its tab only', async () => {
-    const { wrapper, entry } = await shown()
-    runHooks(entry.hooks, 'reachBottom')
+    const { wrapper, run } = await shown()
+    run('reachBottom')
     await flushPromises()
     expect(newsService.searchPageList).toHaveBeenCalledTimes(1)
     await wrapper.findAll('.neighbor__tab')[1].trigger('click')
-    runHooks(entry.hooks, 'reachBottom')
+    run('reachBottom')
     await flushPromises()
     expect(vi.mocked(newsService.searchPageList).mock.calls.map(([q]) => q)).toEqual([
       { currentPage: 1, pageSize: 20 },
@@ -121,8 +110,8 @@ describe('the neighbour tab', () => {
   })
 
   it('should move the publish button away on a long swipe up the scrolled list', async () => {
-    const { wrapper, entry } = await shown()
-    runHooks(entry.hooks, 'pageScroll', { scrollTop: 101 })
+    const { wrapper, run } = await shown()
+    run('pageScroll', { scrollTop: 101 })
     const screenArea = wrapper.find('.neighbor')
     await screenArea.trigger('touchstart', { touches: [{ clientY: 400 }] })
     await screenArea.trigger('touchend', { changedTouches: [{ clientY: 349 }] })

@@ -8,7 +8,8 @@ import type {
 } from '@/api/families/communityActivities'
 import { activityTags, type ActivityTag } from '@/components/activity/activityCard'
 import type { ShareRecord } from '@/components/custom/c-share/shareTargets'
-import { replyData, okReply } from '@/composables/replyData'
+import { okOrToast } from '@/composables/okOrToast'
+import { replyData } from '@/composables/replyData'
 import { commaList } from '@/lib/util/text'
 import { openedFromShare, shareLink } from '@/lib/util/shareLinks'
 import { formatDate } from '@/lib/util/time'
@@ -119,7 +120,7 @@ export async function enrol(
 ): Promise<void> {
   if (!deps.requireIdentity()) return
   // The reply carries no data: the code alone says whether it worked.
-  if (await okReply(() => deps.enroll(state.id), deps.toast)) await loadActivityDetail(state, deps, table)
+  if (await okOrToast(deps.enroll(state.id), deps.toast)) await loadActivityDetail(state, deps, table)
 }
 
 /** Fills the share data from the activity; the sheet opens over it. */

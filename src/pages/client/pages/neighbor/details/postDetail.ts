@@ -1,15 +1,11 @@
 // The post detail: the post with its comments, likes, the popups of the post and of a comment,
 // reports, deletes, sharing, the emoji panel and sending a comment.
 import { api, type Reply } from '@/api'
-import type { MyPostDelBody } from '@/api/families/myPost'
 import type {
   CommentAddBody,
-  CommentDelBody,
   CommentInfoBody,
-  FabulousBody,
   NeighborComment,
   NeighborPostInfo,
-  ReportBody,
 } from '@/api/families/neighborPost'
 import type { ShareRecord } from '@/components/custom/c-share/shareTargets'
 import {
@@ -32,7 +28,8 @@ import {
   type PopupRow,
   type ShownPost,
 } from '@/components/neighbor/neighborPost'
-import { replyData, okReply } from '@/composables/replyData'
+import { okOrToast } from '@/composables/okOrToast'
+import { replyData } from '@/composables/replyData'
 import { openedFromShare } from '@/lib/util/shareLinks'
 import { serverTimeToSeconds } from '@/lib/util/time'
 
@@ -89,13 +86,12 @@ export type PostDetailEffects = Pick<
 >
 
 export const postDetailEffects: PostDetailEffects = {
-  info: (body) => api.NEIGHBORPOST_GETNEIGHBORCOMENTINFO<NeighborPostInfo | null>({ ...body }),
-  addComment: (body) => api.NEIGHBORPOSTCOMMENT_ADD({ ...body }),
-  deletePost: (neighborPostId) => api.MYPOST_DEL({ neighborPostId } satisfies MyPostDelBody),
-  deleteComment: (commentId) =>
-    api.NEIGHBORPOSTCOMMENT_DELNEIGHBORCOMMENT({ commentId } satisfies CommentDelBody),
-  fabulous: (neighborPostId) => api.NEIGHBORPOST_FABULOUS({ neighborPostId } satisfies FabulousBody),
-  report: (body: ReportBody) => api.NEIGHBORPOSTCOMMENT_REPORT({ ...body }),
+  info: (body) => api.NEIGHBORPOST_GETNEIGHBORCOMENTINFO(body),
+  addComment: (body) => api.NEIGHBORPOSTCOMMENT_ADD(body),
+  deletePost: (neighborPostId) => api.MYPOST_DEL({ neighborPostId }),
+  deleteComment: (commentId) => api.NEIGHBORPOSTCOMMENT_DELNEIGHBORCOMMENT({ commentId }),
+  fabulous: (neighborPostId) => api.NEIGHBORPOST_FABULOUS({ neighborPostId }),
+  report: (body) => api.NEIGHBORPOSTCOMMENT_REPORT(body),
 }
 
 export const detailPost = (post: NeighborPostInfo): DetailPost => ({
@@ -202,11 +198,11 @@ export async function confirmDel(state: PostDetailState, deps: PostDetailDeps): 
   if (!data) return
   if (name === 'action') {
     const post = data as DetailPost
-    if (await okReply(() => deps.deletePost(post.neighborId), deps.toast)) deps.back()
+    if (await okOrToast(deps.deletePost(post.neighborId), deps.toast)) deps.back()
     return
   }
   const comment = data as ShownComment
-  if (!(await okReply(() => deps.deleteComment(comment.id), deps.toast))) return
+  if (!(await okOrToast(deps.deleteComment(comment.id), deps.toast))) return
   cancelDelModal(state)
   await init(state, deps)
 }
@@ -262,7 +258,7 @@ export async function confirmInput(state: PostDetailState, deps: PostDetailDeps)
     return
   }
   const body: CommentAddBody = { neighborPostId: state.neighborId, content: state.inputText, commentId: 0 }
-  if (!(await okReply(() => deps.addComment(body), deps.toast))) return
+  if (!(await okOrToast(deps.addComment(body), deps.toast))) return
   state.inputText = ''
   await init(state, deps)
 }

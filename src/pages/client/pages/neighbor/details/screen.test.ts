@@ -1,15 +1,13 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { makeComment, makePost, reply } from '@/components/neighbor/neighbor.testing'
 import NeighborPopup from '@/components/neighbor/NeighborPopup.vue'
-import AppPage from '@/components/page/AppPage.vue'
 import { previewImage } from '@/platform/media'
 import { navigateTo, redirectTo } from '@/platform/screen'
-import { SCREEN_KEY } from '@/platform/screen/context'
-import { createHookRegistry } from '@/platform/screen/hooksRegistry'
-import type { ScreenEntry } from '@/platform/screen/stack'
+import { POST_DETAIL_ROUTE } from '@/pages'
+import { mountScreen } from '@/test/mountScreen'
 import PostDetail from './lifeCircle.vue'
 
 vi.mock('@/api', () => ({ api: { NEIGHBORPOST_GETNEIGHBORCOMENTINFO: vi.fn() } }))
@@ -25,18 +23,8 @@ vi.mock('@/platform/screen', async (actual) => ({
 const pictures = ['a', 'b', 'c'].map((n) => `https://img.example/${n}.png`)
 
 async function mountDetail(options: Record<string, string>) {
-  const entry = {
-    route: 'pages/client/pages/neighbor/details/lifeCircle',
-    options,
-    hooks: createHookRegistry(),
-  }
-  const wrapper = mount(PostDetail, {
-    global: {
-      provide: { [SCREEN_KEY as symbol]: entry as unknown as ScreenEntry },
-      components: { page: AppPage },
-      stubs: { 'c-share': true, NeighborPopup: true },
-    },
-  })
+  const url = `${POST_DETAIL_ROUTE}?${new URLSearchParams(options)}`
+  const { wrapper } = mountScreen(PostDetail, { url, stubs: { 'c-share': true, NeighborPopup: true } })
   await flushPromises()
   return wrapper
 }
