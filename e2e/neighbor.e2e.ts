@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { shot } from './accountSteps'
 import { expect, test } from './fixtures'
 import { HOME, LOGIN, screen, startAt, tab, toast } from './signinSteps'
-import { expectRoute, hook, requestsSeen, stack } from './support'
+import { expectRoute, hook, requestsSeen, scrollTo, stack } from './support'
 
 const DEMO_OWNER = '13800000001' // 林晓 (晓晓), author of 7105 and 7101
 const NEIGHBOR = 'pages/client/pages/neighbor/index'
@@ -15,13 +15,10 @@ const cards = (page: Page): Locator => neighbor(page).locator('.post-card')
 const card = (page: Page, text: string): Locator => cards(page).filter({ hasText: text })
 const popup = (page: Page): Locator => page.locator('.neighbor-popup:visible')
 
-/** Scrolls the tab away from its end, lets the screen see it, and down to the end again. */
+/** Scrolls the tab away from its end and down to it again, each scroll seen by the screen. */
 async function reachBottomAgain(page: Page): Promise<void> {
-  await neighbor(page).evaluate(async (el) => {
-    el.scrollTo(0, 0)
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    el.scrollTo(0, el.scrollHeight)
-  })
+  await scrollTo(neighbor(page), 'top')
+  await scrollTo(neighbor(page), 'bottom')
 }
 
 /** Counts the requests to one path from now on. */
@@ -127,7 +124,7 @@ test.describe('the neighbour tab', () => {
     await expect(rows.nth(3).locator('.lazy-image')).toHaveCount(0)
     await shot(page, 'neighbor-journal')
 
-    await neighbor(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollTo(neighbor(page), 'bottom')
     await expect(rows).toHaveCount(23)
     await expect(journal.locator('.load-more')).toHaveText('实在没有了')
     await reachBottomAgain(page)
@@ -159,7 +156,7 @@ test.describe('the neighbour tab', () => {
     await neighbor(page).getByRole('tab', { name: '房刊' }).click()
     const journal = neighbor(page).locator('.neighbor__journal')
     await expect(journal.locator('.journal-article')).toHaveCount(20)
-    await neighbor(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollTo(neighbor(page), 'bottom')
     await expect(journal.locator('.load-more')).toHaveAttribute('data-status', 'loading')
     await expect(journal.locator('.load-more')).toHaveText('努力加载中')
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
