@@ -28,7 +28,7 @@ describe('CReport', () => {
     ['', '举报个人'],
   ])('reportType %o is titled %s', (type, title) => {
     expect(reportTitle(type)).toBe(title)
-    expect(open(type).wrapper.find('.c-report__title').text()).toBe(title)
+    expect(open(type).wrapper.find('.report-reasons__heading').text()).toBe(title)
   })
 
   it('should report the first reason when nothing was touched, and stay open', async () => {
@@ -82,7 +82,7 @@ describe('CReport', () => {
     await r.reason('违法信息').trigger('click')
     await r.wrapper.find('.van-overlay').trigger('click')
     expect(r.events).toEqual([])
-    await r.wrapper.find('.c-report__close').trigger('click')
+    await r.wrapper.find('.report-reasons__close').trigger('click')
     expect(r.events).toEqual([['input', false]])
     expect(r.selected()).toEqual(['违法信息'])
   })
