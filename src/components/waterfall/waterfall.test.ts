@@ -2,36 +2,8 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { describe, expect, it } from 'vitest'
 import Waterfall from './Waterfall.vue'
-import { columnFor, createPlacer, type Clock } from './waterfall'
-
-/** A clock that moves only when told to. */
-function manualClock() {
-  let now = 0
-  let timers: { at: number; fn: () => void; id: number }[] = []
-  let nextId = 1
-  const clock: Clock = {
-    setTimeout(fn, ms) {
-      const id = nextId++
-      timers.push({ at: now + ms, fn, id })
-      return id
-    },
-    clearTimeout(id) {
-      timers = timers.filter((t) => t.id !== id)
-    },
-  }
-  function advance(ms: number): void {
-    const end = now + ms
-    for (;;) {
-      const due = timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0]
-      if (!due) break
-      timers = timers.filter((t) => t !== due)
-      now = due.at
-      due.fn()
-    }
-    now = end
-  }
-  return { clock, advance }
-}
+import { manualClock } from '@/test/manualClock'
+import { columnFor, createPlacer } from './waterfall'
 
 /** A placer over cards of known heights; the columns' heights are the sums of their cards'. */
 function placerOf(cardHeights: Record<string, number>) {

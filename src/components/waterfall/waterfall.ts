@@ -1,16 +1,5 @@
 // Placement of a two-column waterfall: cards go in one at a time, each into the shorter column.
-
-/** The timers the placer runs on; tests and journeys hand in or fake their own. */
-export interface Clock {
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-}
-
-/** The page's timers, looked up at each call so that a clock faked after start-up still takes over. */
-export const pageClock: Clock = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-}
+import { pageClock, type Clock } from '@/lib/clock'
 
 /** The gap between two placements, long enough for the last card to have drawn its height. */
 export const PLACE_INTERVAL_MS = 200
