@@ -24,8 +24,16 @@ test.describe('the service tab', () => {
     await startAt(page, SERVICE, { request, standIn, phone: RESIDENT, label: '业主' })
     const tab = await onTop(page, SERVICE)
     await expect(tab.locator('.service__post')).toHaveText(['管家', '保安', '客服', '维修'])
-    await expect(tab.locator('.service__name')).toHaveText(['王管家', '李师傅', '孙小梅', '钱师傅', '周新人'])
-    await expect(tab.locator('.service__fraction').first()).toHaveText('98')
+    await expect(tab.locator('.service__name')).toHaveText([
+      '王管家',
+      '李师傅',
+      '孙小梅',
+      '钱师傅',
+      '周新人',
+      '',
+      '吴阿姨',
+    ])
+    await expect(tab.locator('.service__fraction').first()).toHaveText('10')
     expect(rankingAsked).toMatchObject([{ postCode: 'A1,C3,D4,E5' }])
     await shot(page, 'service-tab')
 
@@ -53,7 +61,7 @@ test.describe('the service tab', () => {
     await startAt(page, SERVICE)
     const tab = await onTop(page, SERVICE)
     // a guest sees the demo community's ranking, as on the home
-    await expect(tab.locator('.service__name')).toHaveCount(5)
+    await expect(tab.locator('.service__name')).toHaveCount(7)
     await tab.locator('.service__post').filter({ hasText: '管家' }).click()
     await expectRoute(page, LOGIN)
   })

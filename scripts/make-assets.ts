@@ -35,7 +35,8 @@ function renderSvg(svg: string, width: number, height: number): Buffer {
 
 // ---------------------------------------------------------------- pictures
 
-type Picture = { source: string; output: string; width: number; height: number }
+/** `colour`, when given, paints a source drawn in currentColor. */
+type Picture = { source: string; output: string; width: number; height: number; colour?: string }
 
 function paymentPicture(source: string, output: string, width: number, height: number): Picture {
   return {
@@ -431,6 +432,67 @@ const pictures: Picture[] = [
     width: 720,
     height: 540,
   },
+  // the two ranking screens (resident in red, staff in blue) and the rating mock-up's pictures
+  ...(
+    [
+      ['pages/client/static/images/owner', '#E93B3D', '#FFB400'],
+      ['pages/property/static/images/mine', '#2472FF', '#FF9F1C'],
+    ] as const
+  ).flatMap(([prefix, theme, star]): Picture[] => [
+    {
+      source: 'ranking/background.svg',
+      output: `${prefix}_ranking_bg.png`,
+      width: 1500,
+      height: 1120,
+      colour: theme,
+    },
+    ...(
+      [
+        ['first', '#F7C948'],
+        ['second', '#C7CCD6'],
+        ['third', '#D08B52'],
+      ] as const
+    ).map(([place, colour]) => ({
+      source: 'ranking/crown.svg',
+      output: `${prefix}_ranking_${place}.png`,
+      width: 128,
+      height: 112,
+      colour,
+    })),
+    {
+      source: 'ranking/portrait.svg',
+      output: `${prefix}_portrait.png`,
+      width: 128,
+      height: 128,
+      colour: theme,
+    },
+    ...(['zero', 'half', 'full'] as const).map((look) => ({
+      source: `ranking/star_${look}.svg`,
+      output: `${prefix}_star_${look}.png`,
+      width: 52,
+      height: 52,
+      colour: star,
+    })),
+  ]),
+  {
+    source: 'rating/broadcast.svg',
+    output: 'pages/client/static/images/owner_mine_repair_broadcast.png',
+    width: 64,
+    height: 64,
+  },
+  {
+    source: 'avatar_default.svg',
+    output: 'pages/client/static/images/owner_mine_portrait.png',
+    width: 128,
+    height: 128,
+  },
+  // the all-apps editor's marks
+  ...(['del_icon', 'add_icon'] as const).map((name) => ({
+    source: `workbench/${name}.svg`,
+    output: `pages/property/static/images/${name}.png`,
+    width: 48,
+    height: 48,
+  })),
 ]
 
 // Icon sources draw in currentColor; each tab set paints them in its own idle and active colours.
@@ -469,7 +531,8 @@ const TAB_ICON_SIZE = 96
 
 function makePictures(): void {
   for (const picture of pictures) {
-    const svg = readFileSync(sourcePath(picture.source), 'utf8')
+    const source = readFileSync(sourcePath(picture.source), 'utf8')
+    const svg = picture.colour ? source.replaceAll('currentColor', picture.colour) : source
     writeOutput(picture.output, renderSvg(svg, picture.width, picture.height))
   }
 }

@@ -29,21 +29,31 @@ const noAccount = (appUserId: string, userName: string, postName: string) => ({
   appUserId,
   userName,
   postName,
-  portrait: demoPicture('portrait', appUserId, userName.slice(0, 1)),
+  portrait: demoPicture('portrait', appUserId, userName.slice(0, 1) || '?'),
 })
 
-/** Only the demo community's company has posts; it has no security post, and a cleaning post besides the four. */
+/**
+ * The demo community's company has no security post, and a cleaning post besides the four; its
+ * scores run the whole scale and one member has no verified name. Wrenfield Park's company ranks
+ * two, the second phase's has posts but no one ranked, Tarrow Court's no posts at all.
+ */
 export function createStaffPostState(): StaffPostState {
   return {
     codes: new Map([
       [1, { stewardCode: 'A1', securityCode: '', serviceCode: 'C3', maintainCode: 'D4', cleaningCode: 'E5' }],
+      [2, { stewardCode: 'Q1', securityCode: '', serviceCode: '', maintainCode: 'Q4' }],
+      [4, { stewardCode: 'W1', securityCode: '', serviceCode: 'W3', maintainCode: '' }],
     ]),
     members: [
-      { communityId: 1, appUserId: '2002', postCode: 'D4', fraction: 96 },
-      { communityId: 1, appUserId: '2001', postCode: 'A1', fraction: 98 },
-      { communityId: 1, ...noAccount('2101', '孙小梅', '客服专员'), postCode: 'C3', fraction: 93 },
-      { communityId: 1, ...noAccount('2102', '钱师傅', '维修工'), postCode: 'D4', fraction: 90 },
-      { communityId: 1, appUserId: '2004', postCode: 'E5', fraction: 88 },
+      { communityId: 1, appUserId: '2002', postCode: 'D4', fraction: 9 },
+      { communityId: 1, appUserId: '2001', postCode: 'A1', fraction: 10 },
+      { communityId: 1, ...noAccount('2101', '孙小梅', '客服专员'), postCode: 'C3', fraction: 8 },
+      { communityId: 1, ...noAccount('2102', '钱师傅', '维修工'), postCode: 'D4', fraction: 7 },
+      { communityId: 1, appUserId: '2004', postCode: 'E5', fraction: 2.5 },
+      { communityId: 1, ...noAccount('2103', '', '客服专员'), postCode: 'C3', fraction: 0.5 },
+      { communityId: 1, ...noAccount('2104', '吴阿姨', '保洁员'), postCode: 'E5', fraction: 0 },
+      { communityId: 4, ...noAccount('2201', '郑管家', '管家'), postCode: 'W1', fraction: 8 },
+      { communityId: 4, ...noAccount('2202', '冯晓', '客服专员'), postCode: 'W3', fraction: 7 },
     ],
   }
 }
