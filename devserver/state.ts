@@ -20,6 +20,7 @@ import { createWorkMajorState, type WorkMajorState } from './features/workMajor.
 import { seedCommunity, type CommunityState } from './seedCommunity.ts'
 import { seedFinance, seedPayOrders, type FinanceState } from './seedFinance.ts'
 import { createParkingState, type ParkingState } from './seedParking.ts'
+import { seedPayOrderList, type StandInPayOrder } from './features/unpaidOrders.ts'
 import { seedResidentRecords } from './seedRecords.ts'
 import { seedClasses, seedDrafts, seedOrders, seedPatrol, seedWorkOrders } from './seedWork.ts'
 
@@ -134,6 +135,8 @@ export interface StandInState {
   neighbor: NeighborState
   /** The housing journal's articles, newest first. */
   news: StandInArticle[]
+  /** The residents' property-fee orders of the older order list. */
+  payOrderList: StandInPayOrder[]
 }
 
 export function createState(seed: () => StandInUser[] = () => []): StandInState {
@@ -168,6 +171,7 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     feedback: [],
     neighbor: seedNeighbor(now),
     news: seedArticles(now),
+    payOrderList: seedPayOrderList(),
   }
 }
 

@@ -47,6 +47,7 @@ export const ACTIVITY_DETAILS_ROUTE = '/pages/client/pages/home/activity/details
 export const RENOVATION_ROUTE = '/pages/client/pages/home/renovation/index'
 export const BILL_DETAIL_ROUTE = '/pages/client/pages/home/propertyPay/billDetail/index'
 export const PAY_HISTORY_ROUTE = '/pages/client/pages/home/propertyPay/payHistory/index'
+export const UNPAY_BILLS_ROUTE = '/pages/client/pages/home/propertyPay/unpayBills/index'
 export const PARKING_HISTORY_ROUTE = '/pages/client/pages/home/parkingFee/parkingFeeHistory/index'
 export const PARKING_DETAIL_ROUTE = '/pages/client/pages/home/parkingFee/parkingFeeDetail/index'
 export const PAY_SUCCESS_ROUTE = '/pages/client/pages/home/payResult/paySuccess/index'
@@ -163,7 +164,7 @@ export const routes = [
   route('/pages/client/pages/home/propertyPay/roomBalance/index', '房屋余额', 5, { noBounce: true }),
   route('/pages/client/pages/home/propertyPay/recharge/index', '预缴充值', 5, { noBounce: true }),
   route('/pages/client/pages/home/propertyPay/rechargeRecord/index', '充值记录', 5, { noBounce: true }),
-  route('/pages/client/pages/home/propertyPay/unpayBills/index', '待缴费', 5),
+  route(UNPAY_BILLS_ROUTE, '待缴费', 5),
   route(PAY_HISTORY_ROUTE, '扣款记录', 5),
   route('/pages/client/pages/home/propertyPay/meter/index', '仪表读书', 5, {}, ['orderMonth', 'roomId']),
   route(BILL_DETAIL_ROUTE, '订单详情', 5, {}, ['month', 'orderId', 'roomId', 'year']),

@@ -61,9 +61,30 @@ export interface UnpaidBillData {
   financeOrderItemVoList: FeeItemRow[] | null
 }
 
+/** `propertyPayOrder_list`: one page of the user's property-fee orders; `payStatus` 1 unpaid. */
+export interface PayOrderListBody {
+  pageNum: number
+  pageSize: number
+  payStatus: number
+}
+
+/** An order of that list: the amount due as yuan text, shown as it comes. */
+export interface PayOrderRow {
+  id: string | number
+  totalAmount?: string | number | null
+  roomAddress?: string | null
+}
+
+export interface PayOrderListData {
+  propertyPayOrderListItemVos?: PayOrderRow[] | null
+}
+
 export const paymentProperty = {
   propertyPayOrder_detail: { url: '/propertyPayOrder/info', method: 'get' }, // not called by the app
-  propertyPayOrder_list: { url: '/propertyPayOrder/list', method: 'get' },
+  propertyPayOrder_list: typed<PayOrderListBody, PayOrderListData | null>({
+    url: '/propertyPayOrder/list',
+    method: 'get',
+  }),
   propertyPayOrder_roomInfo: { url: '/propertyPayOrder/roomInfo', method: 'get' }, // not called by the app
   propertyPayOrder_updatePaySn: { url: '/propertyPayOrder/updatePaySn', method: 'post' }, // not called by the app
   FINANCEORDER_LIST: typed<{ roomId: number | string }, BillListData | null>({
