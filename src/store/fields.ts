@@ -132,6 +132,13 @@ export interface SelRoomInfo {
 }
 
 export type UserStorage = Record<string, Record<string, unknown>>
+
+/** One app of the all-apps editor: its label, the route it opens (empty: none yet) and its icon. */
+export interface ApplyEntry {
+  name: string
+  pagePath: RouteUrl | ''
+  iconPath: string
+}
 export type BadgeCount = Record<string, number>
 
 export const startCustomUrl = (): CustomUrl => ({ httpUrl: '', imApiUrl: '', imWsUrl: '' })

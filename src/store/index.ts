@@ -25,6 +25,7 @@ import {
   startUserInfo,
   themeConfig,
   type AppInfo,
+  type ApplyEntry,
   type BadgeCount,
   type ButlerInfo,
   type CustomUrl,
@@ -61,6 +62,8 @@ function restoredState() {
     badgeCount: pick<BadgeCount>('badgeCount', () => ({ propertyMessageCenter: 0 })),
     messageInfo: pick<MessageInfo>('messageInfo', startMessageInfo),
     selRoomInfo: { roomId: 0, roomAddress: '' } as SelRoomInfo,
+    /** The catalogue of the all-apps editor, from the workbench menu; not kept across restarts. */
+    allApply: [] as ApplyEntry[],
   }
 }
 

@@ -2,6 +2,7 @@ import type { Reply } from '@/api'
 import type { MenuCountRecord, WorkMenuEntry, WorkMenuGroup } from '@/api/families/index'
 import type { PropertyClass, PropertyClassListReply } from '@/api/families/propertyClass'
 import { okOrToast } from '@/composables/okOrToast'
+import type { ApplyEntry } from '@/store/fields'
 
 export interface WorkbenchState {
   workbenchApplyList: WorkMenuGroup[]
@@ -17,6 +18,12 @@ export function appBadge(count: number | undefined): string | null {
   if (count === undefined || !(count > 0)) return null
   return count > 99 ? '99' : String(count)
 }
+
+/** Every app of the menu, group by group, as the all-apps editor's catalogue. */
+export const applyCatalogue = (groups: readonly WorkMenuGroup[]): ApplyEntry[] =>
+  groups.flatMap((g) =>
+    (g.workMenuList ?? []).map((e) => ({ name: e.menuName, pagePath: e.toUrl, iconPath: e.icon })),
+  )
 
 /** Groups without apps take no room. */
 export const shownGroups = (groups: readonly WorkMenuGroup[]): WorkMenuGroup[] =>
