@@ -48,6 +48,9 @@ export const RENOVATION_ROUTE = '/pages/client/pages/home/renovation/index'
 export const BILL_DETAIL_ROUTE = '/pages/client/pages/home/propertyPay/billDetail/index'
 export const PAY_HISTORY_ROUTE = '/pages/client/pages/home/propertyPay/payHistory/index'
 export const UNPAY_BILLS_ROUTE = '/pages/client/pages/home/propertyPay/unpayBills/index'
+export const ROOM_BALANCE_ROUTE = '/pages/client/pages/home/propertyPay/roomBalance/index'
+export const RECHARGE_ROUTE = '/pages/client/pages/home/propertyPay/recharge/index'
+export const RECHARGE_RECORD_ROUTE = '/pages/client/pages/home/propertyPay/rechargeRecord/index'
 export const PARKING_HISTORY_ROUTE = '/pages/client/pages/home/parkingFee/parkingFeeHistory/index'
 export const PARKING_DETAIL_ROUTE = '/pages/client/pages/home/parkingFee/parkingFeeDetail/index'
 export const PAY_SUCCESS_ROUTE = '/pages/client/pages/home/payResult/paySuccess/index'
@@ -161,9 +164,9 @@ export const routes = [
   route(MESSAGE_ROUTE, '消息中心', 4),
   route(MESSAGE_DETAIL_ROUTE, '消息中心 - 详情', 4, {}, ['message']),
   route(PROPERTY_PAY_ROUTE, '物业缴费', 5, { noBounce: true }),
-  route('/pages/client/pages/home/propertyPay/roomBalance/index', '房屋余额', 5, { noBounce: true }),
-  route('/pages/client/pages/home/propertyPay/recharge/index', '预缴充值', 5, { noBounce: true }),
-  route('/pages/client/pages/home/propertyPay/rechargeRecord/index', '充值记录', 5, { noBounce: true }),
+  route(ROOM_BALANCE_ROUTE, '房屋余额', 5, { noBounce: true }),
+  route(RECHARGE_ROUTE, '预缴充值', 5, { noBounce: true }),
+  route(RECHARGE_RECORD_ROUTE, '充值记录', 5, { noBounce: true }),
   route(UNPAY_BILLS_ROUTE, '待缴费', 5),
   route(PAY_HISTORY_ROUTE, '扣款记录', 5),
   route('/pages/client/pages/home/propertyPay/meter/index', '仪表读书', 5, {}, ['orderMonth', 'roomId']),
