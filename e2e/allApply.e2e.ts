@@ -8,6 +8,7 @@ const WORKER = '13800000003' // 李师傅
 const MANAGER = '13800000002' // 王管家
 const ROOT = 'pages/property/pages/index'
 const EDITOR = 'pages/property/pages/workbench/allApply/index'
+const CLASSROOMS = 'pages/property/pages/workbench/classroomManage/index'
 
 /** Opens the staff root, so that the workbench menu becomes the catalogue, then the editor. */
 async function openEditor(page: Page, firstApp: string) {
@@ -16,8 +17,8 @@ async function openEditor(page: Page, firstApp: string) {
   const editor = await onTop(page, EDITOR)
   return {
     editor,
-    home: editor.locator('.all-apply__app--home .all-apply__name'),
-    all: editor.locator('.all-apply__app--all .all-apply__name'),
+    home: editor.locator('.all-apply__app--home .apply-tile__name'),
+    all: editor.locator('.all-apply__app--all .apply-tile__name'),
   }
 }
 
@@ -37,7 +38,7 @@ test('the editor adds and removes home apps, each user keeping a list of their o
   const { editor, home, all } = await openEditor(page, '处理维修')
   await expect(home).toHaveCount(0)
   await expect(all).toHaveText(['处理维修', '我要报修', '处理工单', '工单汇总', '视频管理', '草稿箱'])
-  await expect(editor.locator('.all-apply__mark')).toHaveCount(0)
+  await expect(editor.locator('.apply-tile__mark')).toHaveCount(0)
 
   await editor.getByText('编辑', { exact: true }).click()
   await expect(editor.getByText('拖动可调整应用位置与排序')).toBeVisible()
@@ -54,7 +55,10 @@ test('the editor adds and removes home apps, each user keeping a list of their o
   await expect.poll(() => savedHome(page, WORKER)).toEqual(['视频管理'])
 
   await editor.getByText('完成', { exact: true }).click()
-  await expect(editor.locator('.all-apply__mark')).toHaveCount(0)
+  await expect(editor.locator('.apply-tile__mark')).toHaveCount(0)
+  // in view mode a home app opens its screen
+  await editor.locator('.all-apply__app--home').filter({ hasText: '视频管理' }).click()
+  await expectRoute(page, CLASSROOMS)
 
   await hook(page, 'signOut')
   await expectRoute(page, LOGIN)
