@@ -181,7 +181,8 @@ test.describe('patrol camera', () => {
     await page.getByRole('button', { name: '打开相机' }).click()
     await expectRoute(page, CAMERA)
     await expect.poll(calls).toBeGreaterThan(0)
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1))
+    // far enough ahead that the running clock has not passed it by the time the pause arrives
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
 
     const before = await calls()
     await page.clock.runFor(3000)
