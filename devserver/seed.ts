@@ -132,6 +132,21 @@ export function seedUsers(): StandInUser[] {
       workMenu: [{ menuName: '巡查服务', apps: ['我要巡查'] }],
     },
     {
+      // The patrol manager, who follows every patroller's runs of the community.
+      ...base,
+      userId: '2007',
+      phone: '13800000016',
+      userName: '吴主管',
+      nickname: '吴主管',
+      userNo: 'S2007',
+      postName: '巡查主管',
+      deptId: '12',
+      deptName: '秩序部',
+      ...staff,
+      portrait: demoPicture('portrait', '2007', '吴'),
+      workMenu: [{ menuName: '巡查服务', apps: ['管理巡查'] }],
+    },
+    {
       // New staff: no menu yet, no figures.
       ...base,
       ...staff,

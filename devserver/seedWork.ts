@@ -466,15 +466,20 @@ const patrolCrowd = (): PatrolUser[] =>
     userCode: `S${userId}`,
   }))
 
+/** Days apart from yesterday and today that the seed gives one run each, by their distance from today. */
+const DAYS_AROUND = [-8, -7, -6, -5, -4, -3, -2, 1, 2, 3, 4, 5, 6, 7, 8]
+
 /**
- * The patrollers' runs: the first four at fixed times of yesterday and today, the rest around `now`
- * (the stand-in's clock at each reset), and one run of the second patroller.
+ * The patrollers' runs: the first four at fixed times of yesterday and today, the next around `now`
+ * (the stand-in's clock at each reset), one run of the second patroller, tomorrow's two around noon
+ * and one run on each further day of the fortnight around today.
  */
 export function seedPatrol(clock: number): PatrolState {
   // Whole seconds, as the service writes its times.
   const now = Math.floor(clock / 1000) * 1000
   const today = serviceDay(now)
   const yesterday = serviceDay(now - DAY)
+  const tomorrow = serviceDay(now + DAY)
   const at = (day: string, time: string) => serviceInstant(`${day} ${time}`)
   const from = (minutes: number) => now + minutes * MINUTE
   const fellows = [asPatrolUser(manager())]
@@ -570,6 +575,7 @@ export function seedPatrol(clock: number): PatrolState {
       id: 11,
       taskName: '绿化带巡查',
       patrolStatus: 5,
+      tags: ['迟到'],
       beginAt: from(-600),
       endAt: from(-540),
       points: [1, 1, 3, 3],
@@ -581,6 +587,38 @@ export function seedPatrol(clock: number): PatrolState {
       beginAt: from(-30),
       endAt: from(90),
       points: [1, 2, 3, 3],
+    }),
+    // Inside its start window.
+    run({ id: 13, taskName: '单元楼道巡查', patrolStatus: 1, beginAt: from(3), endAt: from(63) }),
+    // Tomorrow's runs on either side of noon; the back end names no patroller for the second.
+    run({
+      id: 14,
+      taskName: '午间岗亭巡查',
+      patrolStatus: 1,
+      beginAt: at(tomorrow, '11:59:00'),
+      endAt: at(tomorrow, '12:30:00'),
+    }),
+    {
+      ...run({
+        id: 15,
+        taskName: '午后门岗巡查',
+        patrolStatus: 1,
+        beginAt: at(tomorrow, '12:00:00'),
+        endAt: at(tomorrow, '13:30:00'),
+      }),
+      patrolUsers: [],
+    },
+    // One run on each other day from eight days back to eight ahead: every day of the week strip.
+    ...DAYS_AROUND.map((offset) => {
+      const runDay = serviceDay(now + offset * DAY)
+      return run({
+        id: 30 + offset,
+        taskName: '楼栋消防巡查',
+        patrolStatus: offset < 0 ? 4 : 1,
+        beginAt: at(runDay, '08:00:00'),
+        endAt: at(runDay, '09:00:00'),
+        points: offset < 0 ? [1, 1, 1, 1] : undefined,
+      })
     }),
   ]
   const contacts = new Map<number, EmergencyContact>([

@@ -1,9 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { EmergencyContact, PatrolSubTaskDetail } from '../../src/api/families/patrol.ts'
+import type {
+  EmergencyContact,
+  MySubTaskListReply,
+  PatrolDayCounts,
+  PatrolStatusCounts,
+  PatrolSubTask,
+  PatrolSubTaskDetail,
+} from '../../src/api/families/patrol.ts'
 import { clockNow, setClock } from '../clock.ts'
 import { DEMO_PATROL_RUNS as RUN } from '../seedWork.ts'
-import { resetState } from '../state.ts'
+import { reseedPatrol, resetState } from '../state.ts'
 import { serviceInstant } from './auth.ts'
 import { accessTokenOf, rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
 
@@ -212,5 +219,132 @@ describe('the clock', () => {
     expect(runOf(RUN.startsSoon).beginAt - 10 * 60_000).toBe(seededAt)
     await fetch(`${run.base}/__control/reset`, { method: 'POST' })
     expect(Math.abs((await control('GET')).now - Date.now())).toBeLessThan(1000)
+  })
+})
+
+describe('the patrol lists, searches and counts', () => {
+  const MANAGER = '13800000016' // 吴主管, patrol manager
+  const NOON = serviceInstant('2030-06-05 12:00:00') // a Wednesday
+  const seedAtNoon = () => {
+    moveClock(NOON)
+    reseedPatrol(state())
+  }
+  type Rows = { taskList: PatrolSubTask[] }
+  const names = (rows: Rows) => rows.taskList.map((t) => t.taskName)
+
+  it('should give the patroller his own runs of any day with the day and month counters', async () => {
+    seedAtNoon()
+    const mine = async (beginDate: string) =>
+      (
+        await call<MySubTaskListReply>('POST', '/memberSubTask/getMySubTaskList', PATROLLER, {
+          beginDate,
+          patrolStatus: 0,
+        })
+      ).data
+    const today = await mine('2030-06-05')
+    expect(today.taskList.every((t) => t.sdate === '2030-06-05')).toBe(true)
+    expect(today.taskList.map((t) => t.patrolStatus).sort()).toEqual([1, 1, 1, 2, 2, 2, 3, 3, 4, 5])
+    expect(today).toMatchObject({ dayWaitStartCount: 3, dayRunningCount: 3 })
+    const back = await mine('2030-05-28')
+    expect(back.taskList.map((t) => [t.taskName, t.patrolStatus])).toEqual([['楼栋消防巡查', 4]])
+    expect(back).toMatchObject({ dayWaitStartCount: 0, dayRunningCount: 0 })
+    // The month is the clock's, whatever day is asked.
+    expect(back.monthFinishCount).toBe(today.monthFinishCount)
+    const tomorrow = await mine('2030-06-06')
+    expect(tomorrow.taskList.map((t) => [t.mastBeginTime, t.userList.length])).toEqual([
+      ['11:59:00', 2],
+      ['12:00:00', 0],
+      ['08:00:00', 2],
+    ])
+  })
+
+  it.each([
+    ['the members of the manager’s community', MANAGER, 200],
+    ['a patroller', PATROLLER, 400],
+    ['a resident', RESIDENT, 400],
+  ])("should give every member's runs of a day to %s: %i", async (_case, phone, code) => {
+    seedAtNoon()
+    const reply = await call<Rows | null>('POST', '/memberSubTask/getMemberSubTaskList', phone, {
+      beginDate: '2030-06-05',
+      patrolStatus: 0,
+    })
+    expect(reply.code).toBe(code)
+    if (code === 200) {
+      expect(reply.data!.taskList.map((t) => t.memberSubTaskId)).toContain(RUN.ofSecondPatroller)
+      expect(reply.data!.taskList).toHaveLength(11)
+    } else {
+      expect(reply.msg).not.toBe('')
+    }
+  })
+
+  it.each([
+    ['a part of a name', PATROLLER, '/searchByKeyword', '园区早班', ['园区早班巡查']],
+    ['blanks, as typed', PATROLLER, '/searchByKeyword', ' ', []],
+    ['a pattern character, literally', PATROLLER, '/searchByKeyword', '.*', []],
+    [
+      "the second patroller's run, not among one's own",
+      PATROLLER,
+      '/searchByKeyword',
+      '日常',
+      ['园区日常巡查'],
+    ],
+    [
+      "every member's runs, for the manager",
+      MANAGER,
+      '/searchMemberByKeyword',
+      '日常',
+      ['园区日常巡查', '园区日常巡查'],
+    ],
+  ])('should search %s', async (_case, phone, path, keyword, found) => {
+    seedAtNoon()
+    const reply = await call<Rows>('GET', `/memberSubTask${path}`, phone, { keyword })
+    expect(names(reply.data)).toEqual(found)
+  })
+
+  it('should match names without regard to case', async () => {
+    seedAtNoon()
+    state().patrol.subTasks[0].taskName = 'North Gate'
+    const reply = await call<Rows>('GET', '/memberSubTask/searchByKeyword', PATROLLER, { keyword: 'NORTH g' })
+    expect(names(reply.data)).toEqual(['North Gate'])
+  })
+
+  it('should refuse the member search to a patroller', async () => {
+    const reply = await call('GET', '/memberSubTask/searchMemberByKeyword', PATROLLER, { keyword: '巡查' })
+    expect(reply.code).toBe(400)
+  })
+
+  it.each([
+    ["one's own runs", PATROLLER, { appUserId: '2003' }, 200],
+    ["another patroller's runs", PATROLLER, { appUserId: '2006' }, 400],
+    ["every member's runs", PATROLLER, {}, 400],
+    ["a patroller's runs, for the manager", MANAGER, { appUserId: '2006' }, 200],
+  ])('should count %s by state: %i', async (_case, phone, who, code) => {
+    seedAtNoon()
+    const reply = await call<PatrolStatusCounts | null>('GET', '/memberSubTask/countStatus', phone, {
+      sdate: '2030-06-05',
+      ...who,
+    })
+    expect(reply.code).toBe(code)
+  })
+
+  it("should count a day's runs by state and the members' points, photos and patrollers", async () => {
+    seedAtNoon()
+    const counts = await call<PatrolStatusCounts>('GET', '/memberSubTask/countStatus', PATROLLER, {
+      sdate: '2030-06-05',
+      appUserId: '2003',
+    })
+    expect(counts.data).toEqual({ total: 10, unfinishNum: 1, finishNum: 3, lateNum: 1, overtimeNum: 2 })
+    const all = await call<PatrolStatusCounts>('GET', '/memberSubTask/countStatus', MANAGER, {
+      sdate: '2030-06-05',
+    })
+    expect(all.data.total).toBe(11)
+    const day = await call<PatrolDayCounts>('GET', '/memberSubTask/countByMemberSubTask', MANAGER, {
+      sdate: '2030-06-05',
+    })
+    expect(day.data).toMatchObject({ patrolPointNum: 44, patrolInspectedUserNum: 2, patrolUserNum: 2 })
+    expect(day.data.patrolRecordImageNum).toBe(day.data.patrolInspectedPointNum)
+    expect(
+      (await call('GET', '/memberSubTask/countByMemberSubTask', PATROLLER, { sdate: '2030-06-05' })).code,
+    ).toBe(400)
   })
 })

@@ -180,17 +180,126 @@ function ownSubTask(ctx: RestContext, memberSubTaskId: unknown): StandInSubTask 
   return run.appUserId === me.userId ? run : fail(NOT_YOURS)
 }
 
-// The caller's own runs of the day asked for (every day without one); status 0 asks for every status.
+const MANAGER_ONLY = '仅限巡查管理人员查看'
+
+/** The caller when a staff member whose menu holds "管理巡查", else the refusal. */
+function patrolManagerCaller(ctx: RestContext): StandInUser | RestReply {
+  const me = staffCaller(ctx)
+  if (isReply(me)) return me
+  return hasMenu(me, '管理巡查') ? me : fail(MANAGER_ONLY)
+}
+
+/** The runs of the patrollers of the manager's community. */
+function communityRuns(ctx: RestContext, manager: StandInUser): StandInSubTask[] {
+  const members = new Set(
+    ctx.state.users.filter((u) => u.communityId === manager.communityId).map((u) => u.userId),
+  )
+  return ctx.state.patrol.subTasks.filter((t) => members.has(t.appUserId))
+}
+
+const dayAsked = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** The runs of a day (every day for an empty one) in a state (every state for 0), as list records. */
+function dayRows(runs: StandInSubTask[], data: Record<string, unknown>): PatrolSubTask[] {
+  const beginDate = dayAsked(data.beginDate)
+  const status = Number(data.patrolStatus ?? 0)
+  return runs
+    .filter(
+      (t) => (!status || t.patrolStatus === status) && (beginDate === '' || day(t.beginAt) === beginDate),
+    )
+    .map(subTaskRow)
+}
+
+const isFinished = (t: StandInSubTask) => t.patrolStatus === OVERTIME || t.patrolStatus === FINISHED
+const punchedPoints = (t: StandInSubTask) => t.points.filter((p) => p.punchStatus === PUNCHED)
+
+// The caller's own runs of the day asked for, with the day's and the clock month's counters.
 handle('PATROL_PATROL_MEMBERSUBTASK_GETMYSUBTASKLIST', (ctx) => {
   const me = staffCaller(ctx)
   if (isReply(me)) return me
-  const day = typeof ctx.data.beginDate === 'string' ? ctx.data.beginDate : ''
-  const status = Number(ctx.data.patrolStatus ?? 0)
-  const rows = ctx.state.patrol.subTasks
-    .filter((t) => t.appUserId === me.userId && (!status || t.patrolStatus === status))
+  const mine = ctx.state.patrol.subTasks.filter((t) => t.appUserId === me.userId)
+  const beginDate = dayAsked(ctx.data.beginDate)
+  const ofDay = mine.filter((t) => day(t.beginAt) === beginDate)
+  const month = day(clockNow(ctx.state.clock)).slice(0, 7)
+  const ofMonth = mine.filter((t) => day(t.beginAt).startsWith(month))
+  return ok({
+    taskList: dayRows(mine, ctx.data),
+    dayWaitStartCount: ofDay.filter((t) => t.patrolStatus === NOT_STARTED).length,
+    dayRunningCount: ofDay.filter((t) => t.patrolStatus === RUNNING).length,
+    monthFinishCount: ofMonth.filter(isFinished).length,
+    monthPunchCount: ofMonth.reduce((n, t) => n + punchedPoints(t).length, 0),
+  })
+})
+
+// Every member's runs of the day, for a patrol manager of their community.
+handle('PATROL_MEMBERSUBTASK_GETMEMBERSUBTASKLIST', (ctx) => {
+  const me = patrolManagerCaller(ctx)
+  if (isReply(me)) return me
+  return ok({ taskList: dayRows(communityRuns(ctx, me), ctx.data) })
+})
+
+/** Runs whose task name holds the keyword, as typed and without regard to case; latest day first. */
+function searchRows(runs: StandInSubTask[], keyword: unknown): PatrolSubTask[] {
+  const wanted = String(keyword ?? '').toLowerCase()
+  return runs
+    .filter((t) => t.taskName.toLowerCase().includes(wanted))
+    .sort((a, b) => b.beginAt - a.beginAt)
     .map(subTaskRow)
-    .filter((row) => day === '' || row.sdate === day)
-  return ok({ taskList: rows })
+}
+
+handle('PATROL_PATROL_RECORD_SEARCHBYKEYWORD', (ctx) => {
+  const me = staffCaller(ctx)
+  if (isReply(me)) return me
+  const mine = ctx.state.patrol.subTasks.filter((t) => t.appUserId === me.userId)
+  return ok({ taskList: searchRows(mine, ctx.data.keyword) })
+})
+
+handle('PATROL_PATROL_RECORD_SEARCHMEMBERBYKEYWORD', (ctx) => {
+  const me = patrolManagerCaller(ctx)
+  if (isReply(me)) return me
+  return ok({ taskList: searchRows(communityRuns(ctx, me), ctx.data.keyword) })
+})
+
+// A day's runs by state: the caller's own with their own `appUserId`; any other patroller's, or
+// every member's without one, only for a patrol manager.
+handle('PATROL_PATROL_MEMBERSUBTASH_COUNTSTATUS', (ctx) => {
+  const me = staffCaller(ctx)
+  if (isReply(me)) return me
+  const asked =
+    ctx.data.appUserId === undefined || ctx.data.appUserId === '' ? null : String(ctx.data.appUserId)
+  let runs: StandInSubTask[]
+  if (asked === me.userId) {
+    runs = ctx.state.patrol.subTasks.filter((t) => t.appUserId === me.userId)
+  } else {
+    const manager = patrolManagerCaller(ctx)
+    if (isReply(manager)) return manager
+    runs = communityRuns(ctx, manager).filter((t) => asked === null || t.appUserId === asked)
+  }
+  const ofDay = runs.filter((t) => day(t.beginAt) === dayAsked(ctx.data.sdate))
+  const count = (test: (t: StandInSubTask) => boolean) => ofDay.filter(test).length
+  return ok({
+    total: ofDay.length,
+    unfinishNum: count((t) => t.patrolStatus === UNFINISHED),
+    finishNum: count(isFinished),
+    lateNum: count((t) => t.tags.includes('迟到')),
+    overtimeNum: count((t) => t.patrolStatus === OVERTIME),
+  })
+})
+
+// Points, photos and patrollers of every member's runs of a day, for a patrol manager.
+handle('PATROL_PATROL_MEMBERSUBTASH_COUNTBYMEMBERSUBTASK', (ctx) => {
+  const me = patrolManagerCaller(ctx)
+  if (isReply(me)) return me
+  const ofDay = communityRuns(ctx, me).filter((t) => day(t.beginAt) === dayAsked(ctx.data.sdate))
+  const punched = ofDay.flatMap(punchedPoints)
+  return ok({
+    patrolInspectedPointNum: punched.length,
+    patrolPointNum: ofDay.reduce((n, t) => n + t.points.length, 0),
+    patrolRecordImageNum: punched.reduce((n, p) => n + (p.punch?.imageUrls.length ?? 0), 0),
+    patrolInspectedUserNum: new Set(ofDay.filter((t) => punchedPoints(t).length > 0).map((t) => t.appUserId))
+      .size,
+    patrolUserNum: new Set(ofDay.map((t) => t.appUserId)).size,
+  })
 })
 
 // Found by the member sub-task alone: a link that carries only its id sends today's date, whatever

@@ -198,6 +198,7 @@ describe('work orders, patrol runs and classes', () => {
       [today, 3, '07:00:00'],
       [today, 4, '04:00:00'],
       [today, 5, '02:00:00'],
+      [today, 1, '12:03:00'],
     ])
     const worker = await call<{ taskList: PatrolSubTask[] }>(
       'POST',

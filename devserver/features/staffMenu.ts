@@ -44,6 +44,11 @@ export const MENU_APPS: Readonly<Record<string, MenuApp>> = {
   },
   // An app without a screen yet: the workbench answers it with its "coming soon" toast.
   工单汇总: { menuCode: 'workOrderSummary', toUrl: '', label: '统' },
+  管理巡查: {
+    menuCode: 'patrolManage',
+    toUrl: '/pages/property/pages/workbench/managePatrol/index',
+    label: '管',
+  },
   我要巡查: { menuCode: 'patrol', toUrl: '/pages/property/pages/workbench/startPatrol/index', label: '巡' },
   快捷抄表: {
     menuCode: 'quickMeterReading',

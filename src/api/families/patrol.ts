@@ -1,10 +1,10 @@
 import { typed, type Catalogue } from '../types'
 
 export const patrol = {
-  PATROL_MEMBERSUBTASK_GETMEMBERSUBTASKLIST: {
+  PATROL_MEMBERSUBTASK_GETMEMBERSUBTASKLIST: typed<SubTaskListQuery, SubTaskListReply | null>({
     url: '/app/patrol/memberSubTask/getMemberSubTaskList',
     method: 'post',
-  },
+  }),
   PATROL_POINT_LISTALL: { url: '/app/patrol/point/listAll', method: 'get' },
   PATROL_POINT_LINEALL: { url: '/app/patrol/line/listAll', method: 'get' },
   PATROL_PATROL_USER_PATROLUSERLIST: { url: '/app/patrol/user/patrolUserList', method: 'get' },
@@ -19,7 +19,7 @@ export const patrol = {
     url: '/app/patrol/memberSubTask/getPatrolManageSubTaskDetail',
     method: 'post',
   },
-  PATROL_PATROL_MEMBERSUBTASK_GETMYSUBTASKLIST: typed<Record<string, unknown>, SubTaskListReply | null>({
+  PATROL_PATROL_MEMBERSUBTASK_GETMYSUBTASKLIST: typed<SubTaskListQuery, MySubTaskListReply | null>({
     url: '/app/patrol/memberSubTask/getMySubTaskList',
     method: 'post',
   }),
@@ -55,15 +55,18 @@ export const patrol = {
     method: 'get',
   }),
   PATROL_PATROL_RECORD_REPUNCHPATROLRECORD: { url: '/app/patrol/record/repunchPatrolRecord', method: 'post' },
-  PATROL_PATROL_RECORD_SEARCHBYKEYWORD: { url: '/app/patrol/memberSubTask/searchByKeyword', method: 'get' },
-  PATROL_PATROL_RECORD_SEARCHMEMBERBYKEYWORD: {
+  PATROL_PATROL_RECORD_SEARCHBYKEYWORD: typed<SubTaskSearchQuery, SubTaskListReply | null>({
+    url: '/app/patrol/memberSubTask/searchByKeyword',
+    method: 'get',
+  }),
+  PATROL_PATROL_RECORD_SEARCHMEMBERBYKEYWORD: typed<SubTaskSearchQuery, SubTaskListReply | null>({
     url: '/app/patrol/memberSubTask/searchMemberByKeyword',
     method: 'get',
-  },
-  PATROL_PATROL_MEMBERSUBTASH_COUNTBYMEMBERSUBTASK: {
+  }),
+  PATROL_PATROL_MEMBERSUBTASH_COUNTBYMEMBERSUBTASK: typed<PatrolDayQuery, PatrolDayCounts | null>({
     url: '/app/patrol/memberSubTask/countByMemberSubTask',
     method: 'get',
-  },
+  }),
   PATROL_PATROL_POINT_COUNTPOINT: { url: '/app/patrol/point/countPoint', method: 'get' },
   PATROL_PATROL_POINT_POINTRECORDDETAILS: { url: '/app/patrol/point/pointRecordDetails', method: 'get' },
   PATROL_PATROL_RECORDIMAGE_ATLASLIST: { url: '/app/patrol/recordImage/atlasList', method: 'get' },
@@ -72,7 +75,10 @@ export const patrol = {
     method: 'get',
   },
   PATROL_PATROL_USER_PUNCHUSERLIST: { url: '/app/patrol/user/punchUserList', method: 'get' },
-  PATROL_PATROL_MEMBERSUBTASH_COUNTSTATUS: { url: '/app/patrol/memberSubTask/countStatus', method: 'get' },
+  PATROL_PATROL_MEMBERSUBTASH_COUNTSTATUS: typed<PatrolStatusCountQuery, PatrolStatusCounts | null>({
+    url: '/app/patrol/memberSubTask/countStatus',
+    method: 'get',
+  }),
   PATROL_PATROL_POINT_REALTIMEMAP: { url: '/app/patrol/point/realTimeMap', method: 'get' },
 } as const satisfies Catalogue
 
@@ -99,9 +105,62 @@ export interface PatrolSubTask {
   userList: { appUserId: string | number; portrait: string }[]
 }
 
+/** Request of the patrol lists of a day; `patrolStatus` 0 asks for every status. */
+export interface SubTaskListQuery {
+  /** YYYY-MM-DD. */
+  beginDate: string
+  patrolStatus: number
+}
+
 /** `data` of the patrol list operations. */
 export interface SubTaskListReply {
   taskList: PatrolSubTask[]
+}
+
+/** `data` of the patroller's own list: the day's runs and the patroller's counters. */
+export interface MySubTaskListReply extends SubTaskListReply {
+  /** Runs of the day not started, and under way. */
+  dayWaitStartCount: number
+  dayRunningCount: number
+  /** Runs finished this month, and points punched this month. */
+  monthFinishCount: number
+  monthPunchCount: number
+}
+
+/** The task search: the keyword as typed, found in task names literally and without regard to case. */
+export interface SubTaskSearchQuery {
+  keyword: string
+}
+
+export interface PatrolDayQuery {
+  /** YYYY-MM-DD. */
+  sdate: string
+}
+
+/** A day's runs by state; with `appUserId`, one patroller's runs only. */
+export interface PatrolStatusCountQuery extends PatrolDayQuery {
+  appUserId?: string | number
+}
+
+/** `data` of the state counts of a day. */
+export interface PatrolStatusCounts {
+  total: number
+  unfinishNum: number
+  finishNum: number
+  lateNum: number
+  overtimeNum: number
+}
+
+/** `data` of the counts of all members' runs of a day. */
+export interface PatrolDayCounts {
+  /** Points punched, of all points. */
+  patrolInspectedPointNum: number
+  patrolPointNum: number
+  /** Photos of the punches. */
+  patrolRecordImageNum: number
+  /** Patrollers who punched a point, of all patrollers. */
+  patrolInspectedUserNum: number
+  patrolUserNum: number
 }
 
 /** A patroller of a run. */
