@@ -126,18 +126,34 @@ test("a patroller's to-do list holds yesterday's run under way and today's runs 
   const { root } = await openRoot(page, request, standIn, PATROLLER)
   await tab(page, '待办').click()
   const pending = pendingTab(root)
-  await expect(category(root, '综治巡查')).toHaveText('综治巡查 (6)')
+  await expect(category(root, '综治巡查')).toHaveText('综治巡查 (7)')
   await expect(pending.locator('.patrol-task-list__name')).toHaveText([
-    /^园区夜间巡查\s*巡查中$/,
-    /^园区日常巡查\s*待开始$/,
-    /^园区早班巡查\s*待开始$/,
-    /^地下车库巡查\s*巡查中$/,
-    /^消防设施巡检\s*巡查中$/,
-    /^夜间安防巡查\s*巡查中$/,
+    '园区夜间巡查',
+    '园区日常巡查',
+    '园区早班巡查',
+    '地下车库巡查',
+    '消防设施巡检',
+    '夜间安防巡查',
+    '单元楼道巡查',
   ])
-  await expect(pending.locator('.patrol-task-list__time').first()).toContainText('09:30上午')
-  await expect(pending.locator('.patrol-task-list__time').nth(1)).toContainText('14:00下午')
-  await expect(pending.locator('.patrol-task-list__time').nth(2)).toContainText('12:10下午')
+  await expect(pending.locator('.patrol-task-list__state')).toHaveText([
+    '巡查中',
+    '待开始',
+    '待开始',
+    '巡查中',
+    '巡查中',
+    '巡查中',
+    '待开始',
+  ])
+  await expect(pending.locator('.patrol-task-list__begin')).toHaveText([
+    '09:30上午',
+    '14:00下午',
+    '12:10下午',
+    '11:30上午',
+    '11:00上午',
+    '10:00上午',
+    '12:03下午',
+  ])
   // A category without items does nothing; one with items is highlighted.
   await category(root, '维修处理').click()
   await expect(category(root, '全部')).toHaveAttribute('aria-pressed', 'true')

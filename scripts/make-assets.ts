@@ -92,6 +92,61 @@ const pictures: Picture[] = [
     width: 320,
     height: 320,
   },
+  // the patrol lists: card icon, empty list, home banner, search and calendar icons, manager menu
+  {
+    source: 'patrol/location_icon.svg',
+    output: 'pages/property/static/images/location_icon.png',
+    width: 48,
+    height: 48,
+  },
+  {
+    source: 'patrol/no_task.svg',
+    output: 'pages/property/static/images/workbenchNo_NoWordOrder.png',
+    width: 720,
+    height: 540,
+  },
+  {
+    source: 'patrol/banner_bg.svg',
+    output: 'pages/property/static/images/workbench_banner_bg_01.png',
+    width: 750,
+    height: 460,
+  },
+  {
+    source: 'patrol/search_dark.svg',
+    output: 'pages/property/static/images/search_icon_01.png',
+    width: 48,
+    height: 48,
+  },
+  {
+    source: 'patrol/search_grey.svg',
+    output: 'pages/property/static/images/search_icon_03.png',
+    width: 48,
+    height: 48,
+  },
+  {
+    source: 'patrol/calendar_icon.svg',
+    output: 'pages/property/static/images/calendar_icon_02.png',
+    width: 48,
+    height: 48,
+  },
+  {
+    source: 'patrol/menu_create.svg',
+    output: 'pages/property/static/images/managePatrol_menu_icon_01.png',
+    width: 192,
+    height: 192,
+  },
+  {
+    source: 'patrol/menu_records.svg',
+    output: 'pages/property/static/images/managePatrol_menu_icon_02.png',
+    width: 192,
+    height: 192,
+  },
+  {
+    source: 'patrol/menu_members.svg',
+    output: 'pages/property/static/images/managePatrol_menu_icon_03.png',
+    width: 192,
+    height: 192,
+  },
   // the account screens and the my tab
   {
     source: 'account/house_state_pending.svg',

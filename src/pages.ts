@@ -128,6 +128,18 @@ export const OPINION_ROUTE = '/pages/property/pages/workbench/opinion/index'
 export const START_PATROL_ROUTE = '/pages/property/pages/workbench/startPatrol/index'
 export const PATROL_RECORD_DETAILS_ROUTE = '/pages/property/pages/workbench/startPatrol/details/index'
 export const POINT_MAP_ROUTE = '/pages/property/pages/workbench/startPatrol/poitnMap/index'
+export const PATROL_SEARCH_ROUTE = '/pages/property/pages/workbench/startPatrol/search/index'
+export const MY_PATROL_RECORD_ROUTE = '/pages/property/pages/workbench/startPatrol/patrolRecord/index'
+export const MANAGE_PATROL_ROUTE = '/pages/property/pages/workbench/managePatrol/index'
+export const MANAGE_PATROL_RECORD_ROUTE = '/pages/property/pages/workbench/managePatrol/patrolRecord/index'
+export const MANAGE_PATROL_DETAILS_ROUTE = '/pages/property/pages/workbench/managePatrol/details/index'
+export const CREATE_PATROL_TASK_ROUTE = '/pages/property/pages/workbench/managePatrol/createTask/index'
+export const PATROL_MEMBERS_ROUTE = '/pages/property/pages/workbench/managePatrol/memberInfo/index'
+export const PATROL_POINTS_OF_DAY_ROUTE =
+  '/pages/property/pages/workbench/managePatrol/patrolPoint/list/index'
+export const PATROL_PHOTOS_OF_DAY_ROUTE =
+  '/pages/property/pages/workbench/managePatrol/patrolPoint/picList/index'
+export const PATROLLERS_OF_DAY_ROUTE = '/pages/property/pages/workbench/managePatrol/patrolManList/index'
 export const USER_CARD_ROUTE = '/pages/property/pages/mailList/userInfoCard/index'
 export const STAFF_CHAT_ROUTE = '/pages/property/pages/news/chat/index'
 export const GROUP_CHAT_ROUTE = '/pages/property/pages/news/groupChat/index'
@@ -318,14 +330,14 @@ export const routes = [
   route('/pages/property/pages/workbench/workOrderSummary/search/index', '工单汇总 - 搜索', 8, {}, [
     'keyword',
   ]),
-  route('/pages/property/pages/workbench/managePatrol/index', '管理巡查', 9),
+  route(MANAGE_PATROL_ROUTE, '管理巡查', 9),
   route('/pages/property/pages/workbench/managePatrol/feedback/index', '问题反馈', 9),
-  route('/pages/property/pages/workbench/managePatrol/createTask/index', '创建任务', 9),
-  route('/pages/property/pages/workbench/managePatrol/patrolRecord/index', '巡查记录', 9),
-  route('/pages/property/pages/workbench/managePatrol/memberInfo/index', '巡查人员', 9),
+  route(CREATE_PATROL_TASK_ROUTE, '创建任务', 9),
+  route(MANAGE_PATROL_RECORD_ROUTE, '巡查记录', 9),
+  route(PATROL_MEMBERS_ROUTE, '巡查人员', 9),
   route('/pages/property/pages/workbench/managePatrol/memberInfo/createTeam/index', '创建队伍', 9),
   route('/pages/property/pages/workbench/managePatrol/selPersonnel/index', '选择人员', 9),
-  route('/pages/property/pages/workbench/managePatrol/details/index', '管理巡查 - 详情', 9, {}, [
+  route(MANAGE_PATROL_DETAILS_ROUTE, '管理巡查 - 详情', 9, {}, [
     'beginDate',
     'mastTaskId',
     'patrolSubTaskId',
@@ -337,17 +349,17 @@ export const routes = [
     { native: true },
     ['data'],
   ),
-  route('/pages/property/pages/workbench/managePatrol/patrolPoint/list/index', '今日已巡点', 9),
+  route(PATROL_POINTS_OF_DAY_ROUTE, '今日已巡点', 9),
   route('/pages/property/pages/workbench/managePatrol/patrolPoint/detail/index', '巡查点打卡情况', 9, {}, [
     'date',
     'id',
   ]),
-  route('/pages/property/pages/workbench/managePatrol/patrolPoint/picList/index', '今日图集', 9),
-  route('/pages/property/pages/workbench/managePatrol/patrolManList/index', '今日巡更人员', 9),
+  route(PATROL_PHOTOS_OF_DAY_ROUTE, '今日图集', 9),
+  route(PATROLLERS_OF_DAY_ROUTE, '今日巡更人员', 9),
   route(START_PATROL_ROUTE, '我要巡查', 9, { lightStatusBar: true }),
-  route('/pages/property/pages/workbench/startPatrol/search/index', '搜索巡查任务', 9, {}, ['isManage']),
+  route(PATROL_SEARCH_ROUTE, '搜索巡查任务', 9, {}, ['isManage']),
   route(POINT_MAP_ROUTE, '巡查点位置', 9, { native: true }, ['item']),
-  route('/pages/property/pages/workbench/startPatrol/patrolRecord/index', '巡查记录', 9, {}, ['type']),
+  route(MY_PATROL_RECORD_ROUTE, '巡查记录', 9, {}, ['type']),
   route(PATROL_RECORD_DETAILS_ROUTE, '巡查记录 - 详情', 9, {}, [
     'mastTaskId',
     'memberSubTaskId',
