@@ -155,7 +155,7 @@ test('the records of a picked day with their counters, and searches of own runs'
   await screenshot(page, 'patrol-records')
 
   // The search of own runs, from the records.
-  await records.locator('.patrol-records__search').click()
+  await records.locator('.patrol-search-icon').click()
   await expectRoute(page, SEARCH)
   const search = screen(page, SEARCH)
   await search.getByRole('button', { name: '搜索' }).click()
@@ -218,7 +218,7 @@ test("the manager's home counts the picked day, reads status 3 as finished and o
   await page.goBack()
   await expectRoute(page, MANAGE_HOME)
 
-  await home.locator('.manage-patrol__search').click()
+  await home.locator('.patrol-search-icon').click()
   await expectRoute(page, SEARCH)
   expect((await stack(page)).at(-1)).toBe(`/${SEARCH}?isManage=1`)
   const search = screen(page, SEARCH)
