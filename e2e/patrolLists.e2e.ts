@@ -145,8 +145,13 @@ test('the records of a picked day with their counters, and searches of own runs'
   ])
   await expect(card(records, '地库安全巡查').locator('.patrol-task-list__state')).toHaveText('已超时')
 
-  await records.locator('.patrol-records__day').click()
+  // A tap beside the picker closes it; a day picked in it loads that day.
   const picker = page.locator('.c-datetime')
+  await records.locator('.patrol-records__day').click()
+  await expect(picker).toBeVisible()
+  await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+  await expect(picker).toBeHidden()
+  await records.locator('.patrol-records__day').click()
   await picker.getByRole('button', { name: '3', exact: true }).click()
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(records.locator('.patrol-records__day-text')).toHaveText('2026年03月03日')
