@@ -385,6 +385,7 @@ describe('the staff who can take orders', () => {
       ['赵巡查', 'S2003', null],
       ['钱师傅', 'S2005', null],
       ['孙巡逻', 'S2006', null],
+      ['吴主管', 'S2007', null],
       ['周新人', 'S2004', null],
     ])
   })
