@@ -20,8 +20,17 @@ async function noonOf(page: Page, standIn: StandIn, day: string): Promise<void> 
   await page.clock.install({ time: now })
 }
 
-const openAs = (page: Page, request: APIRequestContext, standIn: StandIn, phone: string, route: string) =>
-  startAt(page, route, { request, standIn, phone, label: '' })
+/** The user, signed in, at a route opened by its address at noon of a day; gives the route's screen. */
+async function openAtNoon(
+  { page, request, standIn }: { page: Page; request: APIRequestContext; standIn: StandIn },
+  day: string,
+  phone: string,
+  route: string,
+): Promise<Locator> {
+  await noonOf(page, standIn, day)
+  await startAt(page, route, { request, standIn, phone, label: '' })
+  return screen(page, route)
+}
 
 const days = (on: Locator) => on.locator('.week-strip__day')
 const dayOf = (on: Locator, date: string) => on.locator(`.week-strip__day[data-date="${date}"]`)
@@ -39,9 +48,7 @@ test("the patroller's home on a Sunday: today is the strip's eighth day, and the
   request,
   standIn,
 }) => {
-  await noonOf(page, standIn, '2026-03-08')
-  await openAs(page, request, standIn, PATROLLER, HOME)
-  const home = screen(page, HOME)
+  const home = await openAtNoon({ page, request, standIn }, '2026-03-08', PATROLLER, HOME)
   await expect(home.locator('.week-strip__month')).toHaveText('2026年03月')
   await expect(home.locator('.week-strip__week')).toHaveText([
     '周日',
@@ -81,9 +88,7 @@ test('on a Monday today is the second day; a start opens the run, and the way ba
   request,
   standIn,
 }) => {
-  await noonOf(page, standIn, '2026-03-09')
-  await openAs(page, request, standIn, PATROLLER, HOME)
-  const home = screen(page, HOME)
+  const home = await openAtNoon({ page, request, standIn }, '2026-03-09', PATROLLER, HOME)
   await expect(home.locator('.week-strip__week')).toHaveText([
     '周日',
     '今天',
@@ -129,9 +134,8 @@ test('the records of a picked day with their counters, and searches of own runs'
   request,
   standIn,
 }) => {
-  await noonOf(page, standIn, '2026-03-09')
-  await openAs(page, request, standIn, PATROLLER, HOME)
-  await screen(page, HOME).locator('.patrol-home__all').click()
+  const home = await openAtNoon({ page, request, standIn }, '2026-03-09', PATROLLER, HOME)
+  await home.locator('.patrol-home__all').click()
   await expectRoute(page, RECORDS)
   const records = screen(page, RECORDS)
   await expect(records.locator('.patrol-records__day-text')).toHaveText('2026年03月09日')
@@ -191,9 +195,7 @@ test("the manager's home counts the picked day, reads status 3 as finished and o
   request,
   standIn,
 }) => {
-  await noonOf(page, standIn, '2026-03-09')
-  await openAs(page, request, standIn, MANAGER, MANAGE_HOME)
-  const home = screen(page, MANAGE_HOME)
+  const home = await openAtNoon({ page, request, standIn }, '2026-03-09', MANAGER, MANAGE_HOME)
   await expect(home.locator('.manage-patrol__total')).toHaveText('共计：11个')
   await expect(home.locator('.manage-patrol__figure')).toHaveText([/^\d+\/44$/, /^\d+$/, '2/2'])
   await expect(card(home, '地库安全巡查').locator('.patrol-task-list__state')).toHaveText('已完成')
