@@ -442,6 +442,8 @@ const pictures: Picture[] = [
       ['blacklist', 'owner_neighbor_blacklist'],
       ['report', 'owner_neighbor_report'],
       ['delete', 'owner_neighbor_delete'],
+      ['personal_more', 'owner_personal_more'],
+      ['personal_more_black', 'owner_personal_more_black'],
     ] as const
   ).map(([source, output]) => ({
     source: `neighbor/${source}.svg`,

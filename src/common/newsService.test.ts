@@ -48,6 +48,15 @@ describe('the news service against the stand-in', () => {
     expect(page?.list).toHaveLength(3)
   })
 
+  it('should read one article whole, and null for an article the service does not have', async () => {
+    const news = createNewsService(() => `${run.base}/news`)
+    const article = await news.getNewsDetail({ id: 9002 })
+    expect(article).toMatchObject({ id: 9002, title: '电动自行车安全充电须知', viewCount: '1214' })
+    expect(article?.info).toContain('<script')
+    expect(article?.summary).toContain('<b>')
+    expect(await news.getNewsDetail({ id: 1 })).toBeNull()
+  })
+
   it('should give null, showing nothing, when the service cannot be reached', async () => {
     const base = await closedPortUrl()
     const news = createNewsService(() => base)

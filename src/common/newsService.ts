@@ -7,6 +7,7 @@ import { errorHandle } from '@/lib/statistic'
 import { REQUEST_TIMEOUT_MS } from './http.interceptor'
 
 export const NEWS_PAGE_PATH = '/news-api/zixun/api/v1/news/searchPageList'
+export const NEWS_DETAIL_PATH = '/news-api/zixun/api/v1/news/getNewsDetail'
 
 /** One article of a page. */
 export interface NewsArticleRow {
@@ -32,6 +33,21 @@ export interface NewsPage {
   pageSize: number
   currentPage: number
   list: NewsArticleRow[]
+}
+
+/** One whole article. */
+export interface NewsArticle {
+  id: number | string
+  title: string
+  source: string
+  publishedDate: string
+  viewCount: string
+  /** The body, outside HTML: shown only through the rich-text view. */
+  info: string
+  /** May hold tags. */
+  summary: string
+  /** Where the article was taken from. */
+  link: string
 }
 
 /** Posts a JSON body and resolves with the reply body; rejects when no usable reply came. */
@@ -62,6 +78,21 @@ function articleRow(row: Record<string, unknown>): NewsArticleRow {
   }
 }
 
+/** The article a reply's `data` holds; null without that record. */
+export function newsArticleOf(data: unknown): NewsArticle | null {
+  if (!isRecord(data)) return null
+  return {
+    id: typeof data.id === 'number' ? data.id : text(data.id),
+    title: text(data.title),
+    source: text(data.source),
+    publishedDate: text(data.publishedDate),
+    viewCount: text(data.viewCount),
+    info: text(data.info),
+    summary: text(data.summary),
+    link: text(data.link),
+  }
+}
+
 /** The page a reply's `data` holds; null without that record. */
 export function newsPageOf(data: unknown): NewsPage | null {
   if (!isRecord(data)) return null
@@ -88,6 +119,9 @@ export function createNewsService(baseUrl: () => string, post: JsonPost = postJs
 
   return {
     query,
+    async getNewsDetail(body: { id: number | string }): Promise<NewsArticle | null> {
+      return newsArticleOf(await query(NEWS_DETAIL_PATH, body))
+    },
     /** One page of articles. */
     async searchPageList(body: NewsPageQuery): Promise<NewsPage | null> {
       return newsPageOf(await query(NEWS_PAGE_PATH, body))

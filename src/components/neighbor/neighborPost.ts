@@ -35,6 +35,9 @@ export const NEIGHBOR_PICTURES = {
   report: '/pages/client/static/images/owner_neighbor_report.png',
   delete: '/pages/client/static/images/owner_neighbor_delete.png',
   journalBanner: '/pages/client/static/images/housingJournal_banner.png',
+  /** The "more" of a personal page's bar (white) and of an article's bar (black). */
+  pageMore: '/pages/client/static/images/owner_personal_more.png',
+  pageMoreBlack: '/pages/client/static/images/owner_personal_more_black.png',
 } as const
 
 /** A post as the screens hold it: its time in epoch seconds and its pictures as a list. */
@@ -98,6 +101,9 @@ export function postActionRows(own: boolean): PopupRow[] {
   const keys: PopupRowKey[] = own ? ['share', 'delete'] : ['share', 'uninterested', 'dislikeAuthor', 'report']
   return keys.map((key) => ROWS[key])
 }
+
+/** The rows of an article's popup: it has no author here, so nobody hides or deletes it. */
+export const articleActionRows = (): PopupRow[] => [ROWS.share, ROWS.report]
 
 /** The rows of a comment's popup: anyone reports it, its author also deletes it. */
 export function commentActionRows(own: boolean): PopupRow[] {

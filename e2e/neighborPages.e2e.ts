@@ -1,0 +1,105 @@
+import type { Locator, Page } from '@playwright/test'
+import { shot } from './accountSteps'
+import { expect, test } from './fixtures'
+import { HOME, screen, startAt, toast } from './signinSteps'
+import { expectRoute, requestsSeen, stack } from './support'
+
+const DEMO_OWNER = '13800000001' // 林晓 (晓晓)
+const NEIGHBOR = 'pages/client/pages/neighbor/index'
+const ARTICLE = 'pages/client/pages/neighbor/details/housingJournal'
+const FOREIGN_HOST = 'tracker.invalid'
+
+const article = (page: Page): Locator => screen(page, ARTICLE).last()
+const popup = (page: Page): Locator => page.locator('.neighbor-popup:visible')
+
+/** The bodies posted to one path from now on. */
+function requestsTo(page: Page, path: string): { bodies: unknown[] } {
+  const seen = { bodies: [] as unknown[] }
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(path)) seen.bodies.push(r.postDataJSON())
+  })
+  return seen
+}
+
+test.describe('the housing-journal article', () => {
+  test('a hostile body shows its text and pictures and runs nothing; the report keeps its reason; a further article replaces the screen', async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    const foreign: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).hostname === FOREIGN_HOST) foreign.push(r.url())
+    })
+    const reports = requestsTo(page, '/neighborPost/comment/report')
+    await startAt(page, NEIGHBOR, { request, standIn, phone: DEMO_OWNER, label: '业主' })
+    await screen(page, NEIGHBOR).getByRole('tab', { name: '房刊' }).click()
+    await screen(page, NEIGHBOR).locator('.journal-article').first().click()
+    await expectRoute(page, ARTICLE)
+    const shown = article(page)
+    await expect(shown.locator('.van-nav-bar__title')).toHaveText('Orvane·房刊')
+    await expect(shown.locator('.housing-journal__title')).toContainText('春季小区绿化养护指南')
+    await expect(shown.locator('.housing-journal__meta')).toContainText(/Orvane房刊 \d{4}-\d\d-\d\d/)
+    await expect(shown.locator('.housing-journal__meta')).toContainText('1207次阅读')
+    const body = shown.locator('.rich-text')
+    await expect(body).toContainText('绿化带每周修剪一次。')
+    await expect(body).toContainText('点击查看详情')
+    await expect(body.locator('li')).toHaveText(['早上八点前不施工', '雨天暂停喷药'])
+    await expect(body.locator('p').first()).toHaveCSS('color', 'rgb(0, 0, 0)')
+    const pictures = body.locator('img')
+    await expect(pictures).toHaveCount(2)
+    for (const picture of await pictures.all()) {
+      await expect(picture).toHaveJSProperty('complete', true)
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    }
+    await expect(body.locator('script, iframe, svg, a, [style], [onerror]')).toHaveCount(0)
+    await expect(shown.locator('.housing-journal__note').first()).toHaveText(
+      '转载来源：https://news.example.com/articles/9001',
+    )
+    const others = shown.locator('.housing-journal__more-articles .journal-article')
+    await expect(others).toHaveCount(5)
+    await expect(others.first()).toContainText('电动自行车安全充电须知')
+    await shot(page, 'housing-journal')
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
+
+    // the reason chosen stays across a close; the report names the article
+    await shown.getByRole('button', { name: '更多' }).click()
+    await expect(popup(page).locator('.neighbor-popup__row')).toHaveText(['分享', '举报'])
+    await popup(page).getByRole('button', { name: '举报' }).click()
+    await expect(popup(page).locator('.report-reasons__heading')).toHaveText('举报评论')
+    await popup(page).getByRole('button', { name: '有害信息' }).click()
+    await popup(page).locator('.report-reasons__close').click()
+    await expect(popup(page)).toHaveCount(0)
+    await shown.getByRole('button', { name: '更多' }).click()
+    await popup(page).getByRole('button', { name: '举报' }).click()
+    await expect(popup(page).getByRole('button', { name: '有害信息' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    )
+    await shot(page, 'housing-journal-report')
+    await popup(page).getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '举报成功')).toBeVisible()
+    await expect(popup(page)).toHaveCount(0)
+    expect(reports.bodies).toEqual([
+      expect.objectContaining({ content: '有害信息', eventId: 9001, type: '4' }),
+    ])
+
+    const below = await stack(page)
+    await others.first().click()
+    await expect(article(page).locator('.housing-journal__title')).toHaveText('电动自行车安全充电须知')
+    expect(await stack(page)).toEqual([...below.slice(0, -1), `/${ARTICLE}?id=9002`])
+    await requestsSeen(page)
+    expect(foreign).toEqual([])
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
+    await article(page).locator('.van-nav-bar__left').click()
+    await expectRoute(page, NEIGHBOR)
+  })
+
+  test('opened from a shared link, the back arrow leads to the home', async ({ page }) => {
+    await startAt(page, `${ARTICLE}?id=9003&scene=1036`)
+    await expect(article(page).locator('.housing-journal__title')).toHaveText('高层住宅消防通道为何不能堵')
+    await article(page).locator('.van-nav-bar__left').click()
+    await expectRoute(page, HOME)
+    expect(await stack(page)).toEqual([`/${HOME}`])
+  })
+})
