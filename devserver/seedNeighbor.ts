@@ -25,6 +25,8 @@ export interface StandInPost {
   portrait: string
   content: string
   pictures: StandInPicture[]
+  /** A published post's uploaded pictures, by their addresses, in place of `pictures`. */
+  imageUrls?: string[]
   createTime: string
   /** Who likes it, by user id. */
   likes: string[]
@@ -69,8 +71,9 @@ const pictures = (post: number, count: number, size?: string): StandInPicture[] 
   Array.from({ length: count }, (_, i) => ({ name: `post-${post}-${i + 1}`, size }))
 
 /**
- * The demo community's feed, newest first: posts with 4, 0, 1 (tall), 2, 9 and 1 (wide) pictures;
- * 林晓 (1001) wrote the second and the last and has liked the third. 何远's community has one post.
+ * The demo community's feed, newest first: posts with 4, 0, 1 (tall), 2, 9 and 1 (wide) pictures,
+ * then three of 张阿姨 with one picture each (500x300, 690x436 and one that is gone); 林晓 (1001)
+ * wrote the second and the sixth and has liked the third. 何远's community has one post.
  */
 export function seedNeighbor(now = Date.now()): NeighborState {
   const at = (ago: number) => serviceTime(now - ago)
@@ -149,6 +152,17 @@ export function seedNeighbor(now = Date.now()): NeighborState {
         ['1003'],
       ),
       post(7101, '1001', '晓晓', '夕阳下的小区。', pictures(7101, 1, '800x300'), 45 * DAY),
+      post(7100, NEIGHBOUR_ZHANG, '张阿姨', '阳台上的多肉开花了。', pictures(7100, 1, '500x300'), 50 * DAY),
+      post(
+        7099,
+        NEIGHBOUR_ZHANG,
+        '张阿姨',
+        '中心花园的长椅刷了新漆。',
+        pictures(7099, 1, '690x436'),
+        52 * DAY,
+      ),
+      // a picture the stand-in no longer has
+      post(7098, NEIGHBOUR_ZHANG, '张阿姨', '去年拍的烟花。', [{ name: 'gone_7098' }], 60 * DAY),
       post(7201, '1008', '何远', 'Wrenfield Park的邻居们好！', [], 5 * HOUR, [], [], 4),
     ],
     reports: [],

@@ -40,7 +40,7 @@ test.describe('the neighbour tab', () => {
     await tab(page, '友邻').click()
     await expectRoute(page, NEIGHBOR)
     await expect(neighbor(page).locator('.neighbor__place')).toHaveText('Quenby Gardens一期')
-    await expect(cards(page)).toHaveCount(6)
+    await expect(cards(page)).toHaveCount(9)
     // no pictures, one, and four as a row of three and a row of one
     await expect(card(page, '快递柜').locator('.post-pictures')).toHaveCount(0)
     await expect(card(page, '面包店').locator('[data-layout="single"]')).toBeVisible()
@@ -81,7 +81,7 @@ test.describe('the neighbour tab', () => {
     ])
     await shot(page, 'neighbor-popup')
     await popup(page).getByRole('button', { name: '不感兴趣' }).click()
-    await expect(cards(page)).toHaveCount(5)
+    await expect(cards(page)).toHaveCount(8)
     await expect(card(page, '河边跑步')).toHaveCount(0)
 
     const reports = requestsTo(page, '/neighborPost/comment/report')
@@ -107,7 +107,7 @@ test.describe('the neighbour tab', () => {
     await expect(toast(page, '删除成功')).toBeVisible()
     await expect(card(page, '夕阳')).toHaveCount(0)
     await expect(card(page, '河边跑步')).toHaveCount(1)
-    await expect(cards(page)).toHaveCount(5)
+    await expect(cards(page)).toHaveCount(8)
   })
 
   test('the housing journal pages over 23 articles, and an opened article stays grey', async ({ page }) => {

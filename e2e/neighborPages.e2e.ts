@@ -1,12 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
 import { shot } from './accountSteps'
 import { expect, test } from './fixtures'
+import { addPhotos, photoFixture, shownPhotos } from './formSteps'
 import { HOME, screen, startAt, toast } from './signinSteps'
 import { expectRoute, requestsSeen, stack } from './support'
 
 const DEMO_OWNER = '13800000001' // 林晓 (晓晓)
 const NEIGHBOR = 'pages/client/pages/neighbor/index'
 const ARTICLE = 'pages/client/pages/neighbor/details/housingJournal'
+const RELEASE = 'pages/client/pages/neighbor/release/index'
+const PHOTOS = [photoFixture('logo.png'), photoFixture('avatar_default.png'), photoFixture('favicon.png')]
 const FOREIGN_HOST = 'tracker.invalid'
 
 const article = (page: Page): Locator => screen(page, ARTICLE).last()
@@ -102,4 +105,41 @@ test.describe('the housing-journal article', () => {
     await expectRoute(page, HOME)
     expect(await stack(page)).toEqual([`/${HOME}`])
   })
+})
+
+test('a resident publishes a text with three pictures and finds it first in the feed', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  const adds = requestsTo(page, '/neighborPost/add')
+  await startAt(page, NEIGHBOR, { request, standIn, phone: DEMO_OWNER, label: '业主' })
+  await screen(page, NEIGHBOR).getByRole('button', { name: '发布' }).click()
+  await expectRoute(page, RELEASE)
+  const form = screen(page, RELEASE)
+  await addPhotos(page, form, PHOTOS, 3)
+  const photos = await shownPhotos(form)
+  // pictures alone are not a post
+  await form.getByRole('button', { name: '发布' }).click()
+  await expect(toast(page, '请输入正文')).toBeVisible()
+  await form.getByPlaceholder('填写正文...').fill('小区门口新开了一家花店')
+  await expect(form.locator('.van-field__word-limit')).toHaveText('11/300')
+  await expect(toast(page, '请输入正文')).toBeHidden()
+  await shot(page, 'neighbor-release')
+  await form.getByRole('button', { name: '发布' }).dblclick()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expectRoute(page, NEIGHBOR)
+  const first = screen(page, NEIGHBOR).locator('.post-card').first()
+  await expect(first).toContainText('小区门口新开了一家花店')
+  await expect(first.locator('.post-pictures__square')).toHaveCount(3)
+  await requestsSeen(page)
+  expect(adds.bodies).toEqual([
+    {
+      neighborType: 1,
+      communityId: 1,
+      content: '小区门口新开了一家花店',
+      imageArray: photos,
+      userId: '1001',
+    },
+  ])
 })

@@ -18,6 +18,7 @@ interface FeedPost {
   neighborId: number
   appUserId: string
   nickname: string
+  content: string
   imageUrl: string
   fabulous: number
   fabulousStatus: number
@@ -38,8 +39,8 @@ const pictureCount = (p: FeedPost) => (p.imageUrl ? p.imageUrl.split(',').length
 describe('the feed', () => {
   it('should give the caller’s community newest first, with the caller’s likes', async () => {
     const owner = await feed(await tokenOf(DEMO_OWNER))
-    expect(owner.map((p) => p.neighborId)).toEqual([7106, 7105, 7104, 7103, 7102, 7101])
-    expect(owner.map(pictureCount)).toEqual([4, 0, 1, 2, 9, 1])
+    expect(owner.map((p) => p.neighborId)).toEqual([7106, 7105, 7104, 7103, 7102, 7101, 7100, 7099, 7098])
+    expect(owner.map(pictureCount)).toEqual([4, 0, 1, 2, 9, 1, 1, 1, 1])
     expect(owner.find((p) => p.neighborId === 7104)).toMatchObject({ fabulous: 1, fabulousStatus: 2 })
     expect((await feed(await tokenOf(DEMO_TENANT))).find((p) => p.neighborId === 7104)?.fabulousStatus).toBe(
       1,
@@ -168,5 +169,95 @@ describe('reports', () => {
     const reply = await post('/neighborPost/comment/report', body, await tokenOf(DEMO_OWNER))
     expect(reply).toMatchObject({ code: 400, msg: '请填写举报原因' })
     expect(run.standIn.state.neighbor.reports).toEqual([])
+  })
+})
+
+describe('publishing', () => {
+  const add = (data: Record<string, unknown>, token: string) => post('/neighborPost/add', data, token)
+  const body = {
+    neighborType: 1,
+    communityId: 1,
+    content: '新邻居报到',
+    imageArray: ['https://oss.test/a.png'],
+  }
+
+  it('should file the post for the caller in the caller’s community, first in the feed', async () => {
+    const token = await tokenOf(DEMO_OWNER)
+    expect((await add(body, token)).code).toBe(200)
+    const [first] = await feed(token)
+    expect(first).toMatchObject({
+      appUserId: '1001',
+      content: '新邻居报到',
+      imageUrl: 'https://oss.test/a.png',
+    })
+    expect((await feed(await tokenOf(FOURTH_OWNER))).map((p) => p.content)).not.toContain('新邻居报到')
+  })
+
+  it.each([
+    ['another community', { communityId: 4 }],
+    ['no text', { content: '  ' }],
+    ['text of 301 characters', { content: '字'.repeat(301) }],
+    ['pictures joined into one text', { imageArray: 'https://oss.test/a.png' }],
+    ['ten pictures', { imageArray: Array.from({ length: 10 }, (_, i) => `https://oss.test/${i}.png`) }],
+    ['another user named in the body', { userId: '1002' }],
+  ])('should refuse %s and file nothing', async (_, change) => {
+    const token = await tokenOf(DEMO_OWNER)
+    expect((await add({ ...body, ...change }, token)).code).not.toBe(200)
+    expect(await feed(token)).toHaveLength(9)
+  })
+
+  it('should refuse a guest', async () => {
+    expect((await add(body, '')).code).not.toBe(200)
+  })
+})
+
+describe('a person’s posts', () => {
+  interface Personal {
+    portrait: string
+    nickname: string
+    communityName: string
+    neighborList: FeedPost[]
+  }
+  const personal = async (userId: string, lookUserId: string, token: string) =>
+    rest<Personal>(
+      run.base,
+      'POST',
+      '/neighborPost/getNeighborComentListByUserId',
+      { userId, lookUserId },
+      token,
+    )
+
+  it('should give the person and the posts with the caller’s own likes, not those of lookUserId', async () => {
+    const token = await tokenOf(DEMO_OWNER)
+    const reply = await personal('3101', '1002', token)
+    expect(reply.data).toMatchObject({ nickname: '张阿姨', communityName: 'Quenby Gardens一期' })
+    expect(reply.data.neighborList.map((p) => p.neighborId)).toEqual([7104, 7100, 7099, 7098])
+    // 1001 likes 7104; 1002 does not
+    expect(reply.data.neighborList[0]).toMatchObject({ fabulousStatus: 2 })
+  })
+
+  it('should serve the single pictures at their sizes, and not the one that is gone', async () => {
+    const { data } = await personal('3101', '1001', await tokenOf(DEMO_OWNER))
+    const sizes = []
+    for (const p of data.neighborList) {
+      const res = await fetch(p.imageUrl)
+      sizes.push(
+        res.ok
+          ? /width="(\d+)" height="(\d+)"/
+              .exec(await res.text())
+              ?.slice(1)
+              .join('x')
+          : res.status,
+      )
+    }
+    expect(sizes).toEqual(['600x900', '500x300', '690x436', 404])
+  })
+
+  it('should give an account without posts with an empty list, and refuse an unknown person', async () => {
+    const token = await tokenOf(DEMO_OWNER)
+    const { data } = await personal('1008', '1001', token)
+    expect(data).toMatchObject({ nickname: '何远', communityName: 'Wrenfield Park' })
+    expect((await personal('1009', '1001', token)).data.neighborList).toEqual([])
+    expect((await personal('9999', '1001', token)).code).not.toBe(200)
   })
 })

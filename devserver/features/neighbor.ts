@@ -17,7 +17,7 @@ function postRow(ctx: RestContext, post: StandInPost) {
     nickname: post.nickname,
     portrait: avatarOf(post.appUserId, post.nickname, post.portrait),
     content: post.content,
-    imageUrl: post.pictures.map((p) => pictureUrl(ctx.req, p.name, p.size)).join(','),
+    imageUrl: (post.imageUrls ?? post.pictures.map((p) => pictureUrl(ctx.req, p.name, p.size))).join(','),
     createTime: post.createTime,
     fabulous: post.likes.length,
     fabulousStatus: ctx.user && post.likes.includes(ctx.user.userId) ? 2 : 1,
@@ -37,6 +37,65 @@ function postOfCommunity(ctx: RestContext, me: StandInUser, id: unknown): StandI
 }
 
 const newestFirst = (a: StandInPost, b: StandInPost): number => b.createTime.localeCompare(a.createTime)
+
+/** The person behind a user id: an account, or a neighbour known only by the posts. */
+function personOf(ctx: RestContext, userId: string) {
+  const user = ctx.state.users.find((u) => u.userId === userId)
+  const latest = ctx.state.neighbor.posts.find((p) => p.appUserId === userId)
+  const communityId = user?.communityId ?? latest?.communityId
+  const nickname = user ? user.nickname || user.userName : (latest?.nickname ?? '')
+  return {
+    portrait: avatarOf(userId, nickname, user?.portrait ?? latest?.portrait ?? ''),
+    nickname,
+    communityName:
+      ctx.state.community.communities.find((c) => c.communityId === communityId)?.communityName ?? '',
+  }
+}
+
+// One person's posts, with the likes of the caller (the token), not of `lookUserId`.
+handle('NEIGHBORPOST_GETNEIGHBORCOMENTLISTBYUSERID', (ctx) => {
+  if (ctx.token && !ctx.user) return signedOut()
+  const userId = String(ctx.data.userId ?? '')
+  const posts = ctx.state.neighbor.posts.filter((p) => p.appUserId === userId).sort(newestFirst)
+  if (!userId || (!posts.length && !ctx.state.users.some((u) => u.userId === userId))) {
+    return fail('用户不存在')
+  }
+  return ok({ ...personOf(ctx, userId), neighborList: posts.map((p) => postRow(ctx, p)) })
+})
+
+export const POST_TEXT_MAX = 300
+export const POST_PICTURES_MAX = 9
+
+handle('NEIGHBORPOST_ADD', (ctx) => {
+  const me = actingUser(ctx)
+  if (isReply(me)) return me
+  if (Number(ctx.data.communityId) !== me.communityId) return fail('只能在自己的社区发帖')
+  const content = typeof ctx.data.content === 'string' ? ctx.data.content : ''
+  if (!content.trim()) return fail('请输入正文')
+  if ([...content].length > POST_TEXT_MAX) return fail('正文不能超过300字')
+  const images = ctx.data.imageArray
+  if (
+    !Array.isArray(images) ||
+    images.length > POST_PICTURES_MAX ||
+    !images.every((u) => typeof u === 'string')
+  ) {
+    return fail('图片格式不正确')
+  }
+  ctx.state.neighbor.posts.push({
+    neighborId: ctx.state.neighbor.nextPostId++,
+    communityId: me.communityId,
+    appUserId: me.userId,
+    nickname: me.nickname || me.userName,
+    portrait: me.portrait,
+    content,
+    pictures: [],
+    imageUrls: images,
+    createTime: serviceTime(Date.now()),
+    likes: [],
+    comments: [],
+  })
+  return ok(null, '发布成功')
+})
 
 handle('NEIGHBORPOST_GETNEIGHBORLISTBYOWNERAPP', (ctx) => {
   const community = boardCommunity(ctx)

@@ -12,11 +12,11 @@ export const neighborPost = {
   }),
   NEIGHBORPOSTCOMMENT_ADD: typed<CommentAddBody, null>({ url: '/neighborPost/comment/add', method: 'post' }),
   NEIGHBORPOST_FABULOUS: typed<FabulousBody, null>({ url: '/neighborPost/fabulous', method: 'post' }),
-  NEIGHBORPOST_GETNEIGHBORCOMENTLISTBYUSERID: {
+  NEIGHBORPOST_GETNEIGHBORCOMENTLISTBYUSERID: typed<PersonalPostsBody, PersonalPosts | null>({
     url: '/neighborPost/getNeighborComentListByUserId',
     method: 'post',
-  },
-  NEIGHBORPOST_ADD: { url: '/neighborPost/add', method: 'post' },
+  }),
+  NEIGHBORPOST_ADD: typed<NeighborPostAddBody, null>({ url: '/neighborPost/add', method: 'post' }),
   NEIGHBORPOSTCOMMENT_REPORT: typed<ReportBody, null>({
     url: '/neighborPost/comment/report',
     method: 'post',
@@ -96,4 +96,30 @@ export interface ReportBody {
   eventId: number | string
   /** Empty only when no popup has said what is reported. */
   type: ReportType | ''
+}
+
+/** `NEIGHBORPOST_ADD`: a new post in the caller's community. */
+export interface NeighborPostAddBody {
+  neighborType: 1
+  communityId: number | string
+  /** Plain text, at most 300 characters. */
+  content: string
+  /** The pictures' addresses, at most nine; sent as a list. */
+  imageArray: string[]
+}
+
+/** `NEIGHBORPOST_GETNEIGHBORCOMENTLISTBYUSERID`: one person's posts as the caller sees them. */
+export interface PersonalPostsBody {
+  /** The person shown. */
+  userId: number | string
+  /** The caller, whose likes the posts carry. */
+  lookUserId: number | string
+}
+
+export interface PersonalPosts {
+  portrait: string
+  nickname: string
+  /** The person's community. */
+  communityName: string
+  neighborList: NeighborPost[]
 }
