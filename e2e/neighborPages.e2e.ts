@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { shot } from './accountSteps'
 import { expect, test } from './fixtures'
 import { addPhotos, photoFixture, shownPhotos } from './formSteps'
-import { HOME, screen, startAt, toast } from './signinSteps'
+import { HOME, MY_TAB, screen, startAt, toast } from './signinSteps'
 import { expectRoute, requestsSeen, stack } from './support'
 
 const DEMO_OWNER = '13800000001' // 林晓 (晓晓)
@@ -142,4 +142,78 @@ test('a resident publishes a text with three pictures and finds it first in the 
       userId: '1001',
     },
   ])
+})
+
+test.describe('the personal page', () => {
+  const PERSONAL = 'pages/client/pages/neighbor/personal/index'
+  const personal = (page: Page): Locator => screen(page, PERSONAL).last()
+  const posts = (page: Page): Locator => personal(page).locator('.personal__post')
+  const sheet = (page: Page): Locator => page.locator('.c-report:visible')
+
+  test("a neighbour's page sizes single pictures, and the resident reports the person and a post", async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    const reports = requestsTo(page, '/neighborPost/comment/report')
+    await startAt(page, NEIGHBOR, { request, standIn, phone: DEMO_OWNER, label: '业主' })
+    await screen(page, NEIGHBOR)
+      .locator('.post-card')
+      .filter({ hasText: '面包店' })
+      .locator('.post-author__name')
+      .click()
+    await expectRoute(page, PERSONAL)
+    await expect(personal(page).locator('.personal__heading')).toHaveText('全部动态( 4 )')
+    await expect(personal(page).locator('.personal__name')).toHaveText('张阿姨')
+    await expect(personal(page).locator('.personal__community')).toHaveText('所在社区：Quenby Gardens一期')
+    // 600 x 900, 500 x 300, 690 x 436 and a picture that is gone: 436, 300, 436, 436 layout units
+    const heights = personal(page).locator('.personal__single img')
+    await expect(heights).toHaveCount(4)
+    const px = (rpx: number) => `${(rpx * 375) / 750}px`
+    for (const [i, rpx] of [436, 300, 436, 436].entries())
+      await expect(heights.nth(i)).toHaveCSS('height', px(rpx))
+    await shot(page, 'neighbor-personal')
+
+    await personal(page).getByRole('button', { name: '更多' }).first().click()
+    await expect(popup(page).locator('.neighbor-popup__row')).toHaveText(['举报', '加入黑名单'])
+    await popup(page).getByRole('button', { name: '举报' }).click()
+    await expect(sheet(page).locator('.report-reasons__heading')).toHaveText('举报个人')
+    await sheet(page).getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '举报成功')).toBeVisible()
+    await expect(sheet(page)).toHaveCount(0)
+
+    await posts(page).nth(1).getByRole('button', { name: '更多' }).click()
+    await expect(popup(page).locator('.neighbor-popup__row')).toHaveText(['分享', '举报', '内容质量差'])
+    await popup(page).getByRole('button', { name: '举报' }).click()
+    await expect(sheet(page).locator('.report-reasons__heading')).toHaveText('举报帖子')
+    await sheet(page).getByRole('button', { name: '泄露隐私' }).click()
+    await sheet(page).getByRole('button', { name: '提交' }).click()
+    await expect(sheet(page)).toHaveCount(0)
+    await requestsSeen(page)
+    expect(reports.bodies).toEqual([
+      expect.objectContaining({ userId: '1001', type: '3', eventId: '3101', content: '垃圾营销' }),
+      expect.objectContaining({ userId: '1001', type: '1', eventId: 7100, content: '泄露隐私' }),
+    ])
+  })
+
+  test('the own page, from the my tab, offers share and delete and deletes a post after the question', async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    await startAt(page, MY_TAB, { request, standIn, phone: DEMO_OWNER, label: '业主' })
+    await screen(page, MY_TAB).getByText('我的主页').click()
+    await expectRoute(page, PERSONAL)
+    await expect(personal(page).locator('.personal__heading')).toHaveText('全部动态( 2 )')
+    await expect(personal(page).locator('.van-nav-bar').getByRole('button', { name: '更多' })).toHaveCount(0)
+    await posts(page).filter({ hasText: '夕阳' }).getByRole('button', { name: '更多' }).click()
+    await expect(popup(page).locator('.neighbor-popup__row')).toHaveText(['分享', '删除'])
+    await popup(page).getByRole('button', { name: '删除' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('删除该帖子？')
+    await shot(page, 'neighbor-personal-delete')
+    await dialog.getByRole('button', { name: '删除' }).click()
+    await expect(personal(page).locator('.personal__heading')).toHaveText('全部动态( 1 )')
+    await expect(posts(page).filter({ hasText: '夕阳' })).toHaveCount(0)
+  })
 })

@@ -91,6 +91,8 @@ export type ReportType = '1' | '2' | '3' | '4'
 
 /** `NEIGHBORPOSTCOMMENT_REPORT`. */
 export interface ReportBody {
+  /** The reporter; the REST client adds it when left out. */
+  userId?: string
   /** The reason's label or the user's own words. */
   content: string
   eventId: number | string
