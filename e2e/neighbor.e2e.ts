@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { shot } from './accountSteps'
 import { expect, test } from './fixtures'
 import { HOME, LOGIN, screen, startAt, tab, toast } from './signinSteps'
-import { expectRoute, hook, requestsSeen, scrollTo, stack } from './support'
+import { expectRoute, hook, requestsSeen, requestsTo, scrollTo, stack } from './support'
 
 const DEMO_OWNER = '13800000001' // 林晓 (晓晓), author of 7105 and 7101
 const NEIGHBOR = 'pages/client/pages/neighbor/index'
@@ -19,15 +19,6 @@ const popup = (page: Page): Locator => page.locator('.neighbor-popup:visible')
 async function reachBottomAgain(page: Page): Promise<void> {
   await scrollTo(neighbor(page), 'top')
   await scrollTo(neighbor(page), 'bottom')
-}
-
-/** Counts the requests to one path from now on. */
-function requestsTo(page: Page, path: string): { bodies: unknown[] } {
-  const seen = { bodies: [] as unknown[] }
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith(path)) seen.bodies.push(r.postDataJSON())
-  })
-  return seen
 }
 
 test.describe('the neighbour tab', () => {

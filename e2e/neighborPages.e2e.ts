@@ -3,7 +3,7 @@ import { shot } from './accountSteps'
 import { expect, test } from './fixtures'
 import { addPhotos, photoFixture, shownPhotos } from './formSteps'
 import { HOME, MY_TAB, screen, startAt, toast } from './signinSteps'
-import { expectRoute, requestsSeen, stack } from './support'
+import { expectRoute, requestsSeen, requestsTo, stack } from './support'
 
 const DEMO_OWNER = '13800000001' // 林晓 (晓晓)
 const NEIGHBOR = 'pages/client/pages/neighbor/index'
@@ -14,15 +14,6 @@ const FOREIGN_HOST = 'tracker.invalid'
 
 const article = (page: Page): Locator => screen(page, ARTICLE).last()
 const popup = (page: Page): Locator => page.locator('.neighbor-popup:visible')
-
-/** The bodies posted to one path from now on. */
-function requestsTo(page: Page, path: string): { bodies: unknown[] } {
-  const seen = { bodies: [] as unknown[] }
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith(path)) seen.bodies.push(r.postDataJSON())
-  })
-  return seen
-}
 
 test.describe('the housing-journal article', () => {
   test('a hostile body shows its text and pictures and runs nothing; the report keeps its reason; a further article replaces the screen', async ({

@@ -116,6 +116,15 @@ export async function requestsSeen(page: Page): Promise<void> {
   await seen
 }
 
+/** The JSON bodies of the requests to one path, from now on. */
+export function requestsTo(page: Page, path: string): { bodies: unknown[] } {
+  const seen = { bodies: [] as unknown[] }
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(path)) seen.bodies.push(r.postDataJSON())
+  })
+  return seen
+}
+
 /** A still picture for `reports/screens/`: running transitions are taken to their end first. */
 export async function screenshot(target: Page | Locator, name: string): Promise<void> {
   await target.screenshot({ path: `reports/screens/${name}.png`, animations: 'disabled' })
