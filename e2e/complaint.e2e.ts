@@ -3,14 +3,14 @@ import type { StandInComplaint } from '../devserver/features/residentRecords.ts'
 import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test, type StandIn } from './fixtures'
 import { addPhotos, photoFixture, shownPhotos } from './formSteps'
-import { HOME, screen, startAt, toast } from './signinSteps'
+import { backendSignIn, HOME, screen, startAt, toast } from './signinSteps'
 import { expectRoute } from './support'
 
 const FORM = 'pages/client/pages/home/complaint/index'
 const RECORDS = 'pages/client/pages/my/complaintRecord/index'
 const DETAIL = 'pages/client/pages/my/complaintRecord/complaintDetail/index'
 const RESIDENT = '13800000001' // 林晓, who complained of the east gate's lamp, answered by 王管家
-const HOUSEKEEPER = '2001' // 王管家, 管家 of the same community
+const HOUSEKEEPER = '13800000002' // 王管家, 管家 of the same community
 const PHOTOS = [photoFixture('logo.png'), photoFixture('avatar_default.png')]
 
 const complaintsOf = async (standIn: StandIn, userId: string) =>
@@ -57,10 +57,10 @@ test('a complaint with two photos goes out once from the home, and its detail sh
   await expect(cards.nth(1).locator('.complaint-records__replies')).toHaveText('1')
   await shot(page, 'complaint-records')
 
-  await standIn.post('/__control/complaintComment', {
-    complaintId: filed.id,
-    userId: HOUSEKEEPER,
-    content: '您好，已通知电梯维保单位今天上门检修。',
+  const staff = await backendSignIn(request, standIn, HOUSEKEEPER)
+  await request.post(`${standIn.url}/api/complaint/addComplaintComment`, {
+    headers: { token: staff.lifeData.loginInfo.accessToken },
+    data: { complaintId: filed.id, content: '您好，已通知电梯维保单位今天上门检修。' },
   })
   await cards.first().click()
   const detail = await onTop(page, DETAIL)

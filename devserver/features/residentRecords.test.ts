@@ -2,10 +2,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { ComplaintDetail, ComplaintRecord } from '../../src/api/families/complaint.ts'
 import type { InviteListReply, InviteVisitorsRecord } from '../../src/api/families/invitevisitors.ts'
+import { seedResidentRecords } from '../seedRecords.ts'
 import { resetState } from '../state.ts'
 import { serviceTime } from './auth.ts'
 import { accessTokenOf, rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
-import { timeStatusOf, validUntil, visitTime, type StandInInvitation } from './residentRecords.ts'
+import { dayOf, timeStatusOf, validUntil, visitTime, type StandInInvitation } from './residentRecords.ts'
 
 let run: RunningStandIn
 beforeAll(async () => (run = await startStandIn()))
@@ -135,9 +136,8 @@ describe('complaints', () => {
       ['电梯不制冷', '林晓', 0],
       ['小区东门的路灯坏了好几天了，晚上回家很不方便，希望尽快修好。', '林晓', 1],
     ])
-    expect(
-      (await post<ComplaintRecord[]>('/complaint/getComplaintList', { type: 1 }, NEIGHBOUR)).data,
-    ).toEqual([])
+    const theirs = (await post<ComplaintRecord[]>('/complaint/getComplaintList', { type: 1 }, NEIGHBOUR)).data
+    expect(theirs.filter((r) => r.userName !== '陈新')).toEqual([])
   })
 
   it.each([
@@ -150,14 +150,15 @@ describe('complaints', () => {
     expect(run.standIn.state.records.complaints).toHaveLength(before)
   })
 
-  it('should give the detail with photos in order and the replies written through the control route', async () => {
+  it('should give the detail with photos in order and the replies staff wrote', async () => {
     await post('/complaint/add', complaint(), RESIDENT)
     const id = run.standIn.state.records.complaints.at(-1)?.id
-    const order = (body: Record<string, unknown>) =>
-      fetch(`${run.base}/__control/complaintComment`, { method: 'POST', body: JSON.stringify(body) })
-    expect((await order({ complaintId: id, userId: '2001', content: '已通知维保' })).status).toBe(200)
-    // Only staff of the complaint's community reply.
-    expect((await order({ complaintId: id, userId: '1002', content: '我也是' })).status).toBe(404)
+    const answer = (content: string, phone: string) =>
+      post('/complaint/addComplaintComment', { complaintId: id, content }, phone)
+    expect((await answer('已通知维保', MANAGER)).code).toBe(200)
+    // Only staff of the complaint's community reply, and never with an empty text.
+    expect((await answer('我也是', NEIGHBOUR)).code).toBe(400)
+    expect((await answer('  ', MANAGER)).code).toBe(400)
 
     const reply = await post<ComplaintDetail>('/complaint/getComplaintInfo', { complaintId: id }, RESIDENT)
     expect(reply.data).toMatchObject({
@@ -172,5 +173,107 @@ describe('complaints', () => {
     expect(staff.code).toBe(200)
     const other = await post('/complaint/getComplaintInfo', { complaintId: id }, NEIGHBOUR)
     expect(other.code).toBe(400)
+  })
+})
+
+describe('the staff side of visitors', () => {
+  const today = () => serviceTime(Date.now()).slice(0, 10)
+  const unpadded = (day: string) => day.split('-').map(Number).join('-')
+  const staffList = (body: Record<string, unknown>, phone = MANAGER) =>
+    post<InviteListReply>(
+      '/invitevisitors/getInviteVisitorsList',
+      { userId: '', visitorName: '', ...body },
+      phone,
+    )
+
+  it.each([
+    ['2023-03-05', [2023, 3, 5]],
+    ['2023-3-5', [2023, 3, 5]],
+    ['2023-3-01', [2023, 3, 1]],
+    ['2023/3/5', null],
+    ['', null],
+  ])('should read the day %j', (text, day) => {
+    expect(dayOf(text)).toEqual(day)
+  })
+
+  it("should page the community's visitors of a day, given padded or not, with the day's and month's totals", async () => {
+    const names: string[] = []
+    for (const [pageNum, day] of [
+      [1, today()],
+      [2, unpadded(today())],
+      [3, today()],
+    ] as const) {
+      const reply = await staffList({ invitationTime: day, pageNum, pageSize: 5 })
+      expect(reply.code).toBe(200)
+      expect(reply.data.dayCount).toBe(12)
+      names.push(...reply.data.inviteVisitorsList.map((r) => r.visitorName))
+    }
+    expect(names).toHaveLength(12)
+    expect(new Set(names).size).toBe(12)
+    const month = await staffList({
+      invitationMonthTime: `${today().slice(0, 7)}-01`,
+      pageNum: 1,
+      pageSize: 100,
+    })
+    const inMonth = seedResidentRecords().invitations.filter((i) => {
+      const [y, m] = i.effectiveDate.split('-').map(Number)
+      return `${y}-${String(m).padStart(2, '0')}` === today().slice(0, 7)
+    })
+    expect(month.data.monthCount).toBe(inMonth.length)
+    expect(month.data.inviteVisitorsList).toHaveLength(inMonth.length)
+    // The month also comes unpadded.
+    const [y, m] = today().split('-').map(Number)
+    expect(
+      (await staffList({ invitationMonthTime: `${y}-${m}-01`, pageNum: 1, pageSize: 1 })).data.monthCount,
+    ).toBe(inMonth.length)
+  })
+
+  it('should find visitors by name whatever user id the body carries, and refuse residents', async () => {
+    const found = await staffList({ userId: '2001', visitorName: '&', pageNum: 1, pageSize: 100 })
+    expect(found.data.inviteVisitorsList.map((r) => r.visitorName)).toEqual(['赵&钱%#'])
+    const zhang = await staffList({ visitorName: '张', pageNum: 1, pageSize: 100 })
+    expect(zhang.data.inviteVisitorsList.map((r) => r.visitorName).sort()).toEqual(
+      ['张伟', '张小兵', '张敏'].sort(),
+    )
+    // A resident asking the staff's way gets only their own list.
+    const resident = await staffList({ visitorName: '张', pageNum: 1, pageSize: 100 }, RESIDENT)
+    expect(resident.data.dayCount).toBeUndefined()
+  })
+
+  it('should release a visitor once, for staff of its community only', async () => {
+    const release = (phone: string, over: Record<string, unknown> = {}) =>
+      post('/invitevisitors/updateInviteVisitors', { inviteId: 2, isAgree: 2, ...over }, phone)
+    expect((await release(RESIDENT)).code).toBe(400)
+    expect((await release(MANAGER, { isAgree: 1 })).code).toBe(400)
+    expect((await release(MANAGER)).code).toBe(200)
+    const again = await release(MANAGER)
+    expect(again).toMatchObject({ code: 400, msg: '该访客已放行' })
+    expect(run.standIn.state.records.invitations.find((i) => i.id === 2)?.isAgree).toBe(2)
+  })
+})
+
+describe('the staff side of complaints', () => {
+  const staffList = (body: Record<string, unknown>, phone = MANAGER) =>
+    post<ComplaintRecord[]>('/complaint/getComplaintList', { type: 2, ...body }, phone)
+
+  it("should list the community's opinions, of one day when asked, to staff only", async () => {
+    const all = await staffList({})
+    expect(all.data.length).toBe(run.standIn.state.records.complaints.length)
+    expect(all.data.map((r) => r.identityType)).toEqual(expect.arrayContaining([0, 1, 2, 3, 4, '2']))
+    const day = run.standIn.state.records.complaints[0].createTime.slice(0, 10)
+    const ofDay = await staffList({ createTimeStr: day })
+    expect(ofDay.data.map((r) => r.id)).toEqual([1])
+    expect((await staffList({}, RESIDENT)).code).toBe(400)
+  })
+
+  it('should let only its writer delete a reply', async () => {
+    const remove = (complaintCommentId: unknown, phone: string) =>
+      post('/complaint/deleteComplaintComment', { complaintCommentId }, phone)
+    // Reply 2 is 王管家's on the garage complaint.
+    expect((await remove(2, WORKER)).code).toBe(400)
+    expect((await remove('2', MANAGER)).code).toBe(200)
+    expect((await remove(2, MANAGER)).code).toBe(400)
+    const garage = run.standIn.state.records.complaints.find((c) => c.id === 2)
+    expect(garage?.comments.map((c) => c.userId)).toEqual(['2002'])
   })
 })

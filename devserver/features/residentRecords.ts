@@ -8,11 +8,11 @@ import type {
   VisitorType,
 } from '../../src/api/families/invitevisitors.ts'
 import { serveRoutes } from '../featureRoutes.ts'
-import { readJson, sendJson } from '../http.ts'
-import { actingUser, fail, handle, isReply, ok, whoAmI } from '../rest.ts'
+import { sendJson } from '../http.ts'
+import { actingUser, fail, handle, isReply, ok, whoAmI, type RestContext } from '../rest.ts'
 import type { StandInState, StandInUser } from '../state.ts'
 import { serviceTime } from './auth.ts'
-import { isStaff } from './staffMenu.ts'
+import { isStaff, STAFF_ONLY, staffCaller } from './staffMenu.ts'
 
 export const VISIT_REASONS: readonly string[] = ['探亲访友', '商务邀请', '出差公干', '其他原因']
 
@@ -50,6 +50,8 @@ export interface StandInComplaint {
   createTime: string
   /** Oldest first. */
   comments: StandInComment[]
+  /** The author's identity as recorded with the complaint; the author's current one when absent. */
+  identityType?: number | string
 }
 
 export interface ResidentRecordsState {
@@ -155,7 +157,7 @@ export function complaintRecord(state: StandInState, complaint: StandInComplaint
     content: complaint.content,
     userName: author?.userName ?? '',
     portrait: author?.portrait ?? '',
-    identityType: author?.identityType ?? '',
+    identityType: complaint.identityType ?? author?.identityType ?? '',
     createTime: complaint.createTime,
     complaintContentCount: complaint.comments.length,
   }
@@ -187,8 +189,69 @@ export function addComment(
 
 const newestFirst = <T>(rows: T[]): T[] => [...rows].reverse()
 
-// A resident's own invitations of one kind and state.
+/** Year, month and day of "2023-03-05" or "2023-3-5"; the month's day may be left at "01". */
+const DAY_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
+
+/** The numbers of a day text, or null for anything else. */
+export function dayOf(text: string): [number, number, number] | null {
+  const parts = DAY_TEXT.exec(text.trim())
+  return parts ? [Number(parts[1]), Number(parts[2]), Number(parts[3])] : null
+}
+
+/** The year, month and day of a visit, from `effectiveDate`. */
+function visitDay(invitation: StandInInvitation): [number, number, number] | null {
+  return dayOf(invitation.effectiveDate.trim().split(' ')[0] ?? '')
+}
+
+const sameMonth = (a: readonly number[] | null, b: readonly number[] | null): boolean =>
+  a !== null && b !== null && a[0] === b[0] && a[1] === b[1]
+
+const sameDay = (a: readonly number[] | null, b: readonly number[] | null): boolean =>
+  sameMonth(a, b) && a![2] === b![2]
+
+const byVisit = (a: StandInInvitation, b: StandInInvitation): number =>
+  (validUntil(a.effectiveDate) ?? 0) - (validUntil(b.effectiveDate) ?? 0) ||
+  a.effectiveDate.localeCompare(b.effectiveDate) ||
+  a.id - b.id
+
+/** One page of rows; page 1 of 10 unless the body asks otherwise. */
+function pageOf<T>(rows: T[], data: Record<string, unknown>): T[] {
+  const num = Math.max(1, Math.trunc(Number(data.pageNum)) || 1)
+  const size = Math.max(1, Math.trunc(Number(data.pageSize)) || 10)
+  return rows.slice((num - 1) * size, num * size)
+}
+
+// Staff see the visitors of their community: a day's, a month's or those found by name, paged,
+// with the totals of the day and of its month.
+function staffVisitors(ctx: RestContext, me: StandInUser) {
+  const { data, state } = ctx
+  const mine = state.records.invitations.filter((i) => i.communityId === me.communityId).sort(byVisit)
+  const day = dayOf(text(data.invitationTime))
+  const month = dayOf(text(data.invitationMonthTime)) ?? day
+  const name = text(data.visitorName).trim()
+  const dayRows = mine.filter((i) => sameDay(visitDay(i), day))
+  const monthRows = mine.filter((i) => sameMonth(visitDay(i), month))
+  const found =
+    name !== ''
+      ? mine.filter((i) => i.visitorName.includes(name))
+      : day !== null
+        ? dayRows
+        : month !== null
+          ? monthRows
+          : []
+  const now = Date.now()
+  return ok({
+    dayCount: dayRows.length,
+    monthCount: monthRows.length,
+    inviteVisitorsList: pageOf(found, data).map((i) => invitationRecord(state, i, now)),
+  })
+}
+
+// A resident's own invitations of one kind and state; staff get their community's.
 handle('INVITEVISITORS_LIST', (ctx) => {
+  const caller = whoAmI(ctx)
+  if (isReply(caller)) return caller
+  if (isStaff(caller)) return staffVisitors(ctx, caller)
   const me = actingUser(ctx, '只能查看自己的邀请')
   if (isReply(me)) return me
   const type = Number(ctx.data.visitorType)
@@ -199,6 +262,26 @@ handle('INVITEVISITORS_LIST', (ctx) => {
     .map((i) => invitationRecord(ctx.state, i, now))
     .filter((r) => status === '' || r.timeStatus === status)
   return ok({ inviteVisitorsList: newestFirst(rows) })
+})
+
+/** The staff member of the record's community who calls, else the refusal. */
+function communityStaff(ctx: RestContext, record: { communityId: number } | undefined, missing: string) {
+  const me = whoAmI(ctx)
+  if (isReply(me)) return me
+  if (!isStaff(me)) return fail(STAFF_ONLY)
+  if (!record || record.communityId !== me.communityId) return fail(missing)
+  return me
+}
+
+// The gate lets the visitor in: once only.
+handle('INVITEVISITORS_UPDATEINVITEVISITORS', (ctx) => {
+  const invitation = findInvitation(ctx.state, ctx.data.inviteId)
+  const me = communityStaff(ctx, invitation, '邀请不存在')
+  if (isReply(me)) return me
+  if (Number(ctx.data.isAgree) !== 2) return fail('不支持的操作')
+  if (invitation!.isAgree === 2) return fail('该访客已放行')
+  invitation!.isAgree = 2
+  return ok(null, '放行成功')
 })
 
 // The invitation is the caller's, in the caller's community; gate registrations are not made here.
@@ -267,11 +350,22 @@ handle('COMPLAINT_COMPLAINTADD', (ctx) => {
   return ok(null, '提交成功')
 })
 
-// The resident's own complaints (type 1).
+// The resident's own complaints (type 1); staff get their community's (type 2), of one day if asked.
 handle('COMPLAINT_GETCOMPLAINTLIST', (ctx) => {
+  const type = Number(ctx.data.type)
+  if (type === 2) {
+    const me = staffCaller(ctx)
+    if (isReply(me)) return me
+    const day = dayOf(text(ctx.data.createTimeStr))
+    const rows = ctx.state.records.complaints.filter(
+      (c) =>
+        c.communityId === me.communityId && (day === null || sameDay(dayOf(c.createTime.split(' ')[0]), day)),
+    )
+    return ok(newestFirst(rows).map((c) => complaintRecord(ctx.state, c)))
+  }
   const me = actingUser(ctx, '只能查看自己的投诉')
   if (isReply(me)) return me
-  if (Number(ctx.data.type) !== 1) return fail('不支持的列表类型')
+  if (type !== 1) return fail('不支持的列表类型')
   const own = ctx.state.records.complaints.filter((c) => c.userId === me.userId)
   return ok(newestFirst(own).map((c) => complaintRecord(ctx.state, c)))
 })
@@ -284,27 +378,36 @@ handle('COMPLAINT_GETCOMPLAINTINFO', (ctx) => {
   return ok(complaintDetail(ctx.state, complaint))
 })
 
-interface CommentOrder {
-  complaintId?: number | string
-  /** The staff member who replies. */
-  userId?: string
-  content?: string
-}
+// A staff member of the complaint's community replies as the token says.
+handle('COMPLAINT_ADDCOMPLAINTCOMMENT', (ctx) => {
+  const complaint = findComplaint(ctx.state, ctx.data.complaintId)
+  const me = communityStaff(ctx, complaint, '投诉不存在')
+  if (isReply(me)) return me
+  const content = text(ctx.data.content)
+  if (content.trim() === '') return fail('发送内容不能为空')
+  addComment(ctx.state, complaint!, me, content)
+  return ok(null, '回复成功')
+})
+
+// Only the writer takes a reply back.
+handle('COMPLAINT_DELETECOMPLAINTCOMMENT', (ctx) => {
+  const me = whoAmI(ctx)
+  if (isReply(me)) return me
+  const wanted = Number(ctx.data.complaintCommentId)
+  for (const complaint of ctx.state.records.complaints) {
+    const at = complaint.comments.findIndex((c) => c.id === wanted)
+    if (at < 0) continue
+    if (complaint.comments[at].userId !== me.userId) return fail('只能删除自己的回复')
+    complaint.comments.splice(at, 1)
+    return ok(null, '删除成功')
+  }
+  return fail('回复不存在')
+})
 
 serveRoutes((router, state) => {
   // What journeys check of the invitations and complaints filed.
   router.add('GET', '/__control/invitations', (_req, res) => sendJson(res, 200, state.records.invitations))
   router.add('GET', '/__control/complaints', (_req, res) => sendJson(res, 200, state.records.complaints))
-  // A staff member of the complaint's community replies to it.
-  router.add('POST', '/__control/complaintComment', (req, res) => {
-    const order = readJson(req) as CommentOrder
-    const complaint = findComplaint(state, order.complaintId)
-    const writer = userById(state, String(order.userId ?? ''))
-    if (!complaint || !writer || !isStaff(writer) || writer.communityId !== complaint.communityId) {
-      return sendJson(res, 404, { ok: false })
-    }
-    sendJson(res, 200, addComment(state, complaint, writer, text(order.content)))
-  })
 })
 
 export function createResidentRecordsState(

@@ -65,6 +65,8 @@ export const MENU_APPS: Readonly<Record<string, MenuApp>> = {
     toUrl: '/pages/property/pages/workbench/classroomManage/index',
     label: '课',
   },
+  查看访客: { menuCode: 'visitors', toUrl: '/pages/property/pages/workbench/visitors/index', label: '访' },
+  查看意见: { menuCode: 'opinion', toUrl: '/pages/property/pages/workbench/opinion/index', label: '意' },
   // No screen of the app links the drafts box: the menu is the way in.
   草稿箱: { menuCode: 'drafts', toUrl: '/pages/property/pages/my/drafts/index', label: '稿' },
 }

@@ -19,8 +19,14 @@ export const complaint = {
     url: '/complaint/getComplaintInfo',
     method: 'post',
   }),
-  COMPLAINT_ADDCOMPLAINTCOMMENT: { url: '/complaint/addComplaintComment', method: 'post' },
-  COMPLAINT_DELETECOMPLAINTCOMMENT: { url: '/complaint/deleteComplaintComment', method: 'post' },
+  COMPLAINT_ADDCOMPLAINTCOMMENT: typed<ComplaintCommentBody, unknown>({
+    url: '/complaint/addComplaintComment',
+    method: 'post',
+  }),
+  COMPLAINT_DELETECOMPLAINTCOMMENT: typed<ComplaintCommentDeleteBody, unknown>({
+    url: '/complaint/deleteComplaintComment',
+    method: 'post',
+  }),
   COMPLAINT_ADDFEEDBACK: typed<FeedbackRecord, unknown>({ url: 'appFeedback/add', method: 'post' }),
 } as const satisfies Catalogue
 
@@ -34,9 +40,18 @@ export interface ComplaintAddBody {
   imageArray: string[]
 }
 
-/** `COMPLAINT_GETCOMPLAINTLIST`: 1 the caller's own complaints. */
-export interface ComplaintListBody {
-  type: 1
+/** `COMPLAINT_GETCOMPLAINTLIST`: 1 the caller's own complaints; 2 the community's, for staff. */
+export type ComplaintListBody = { type: 1 } | { type: 2; createTimeStr?: string }
+
+/** `COMPLAINT_ADDCOMPLAINTCOMMENT`: a staff reply; the writer is the signed-in user. */
+export interface ComplaintCommentBody {
+  complaintId: string
+  content: string
+}
+
+/** `COMPLAINT_DELETECOMPLAINTCOMMENT`. */
+export interface ComplaintCommentDeleteBody {
+  complaintCommentId: number | string
 }
 
 /** `COMPLAINT_GETCOMPLAINTINFO`. */
@@ -63,8 +78,8 @@ export interface ComplaintRecord {
   /** The author. */
   userName: string
   portrait: string
-  /** The author's identity in the room: "1" owner, "2" family member, "3" tenant, "4" a tenant's family. */
-  identityType: string
+  /** The author's identity in the room: 1 owner, 2 family member, 3 tenant, 4 a tenant's family. */
+  identityType: number | string
   createTime: string
   /** How many replies it has. */
   complaintContentCount: number

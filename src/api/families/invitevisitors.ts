@@ -1,7 +1,7 @@
 import { typed, type Catalogue } from '../types'
 
 export const invitevisitors = {
-  INVITEVISITORS_LIST: typed<InviteListBody, InviteListReply | null>({
+  INVITEVISITORS_LIST: typed<InviteListBody | StaffVisitorsBody, InviteListReply | null>({
     url: '/invitevisitors/getInviteVisitorsList',
     method: 'post',
   }),
@@ -10,7 +10,10 @@ export const invitevisitors = {
     url: '/invitevisitors/getInviteVisitorsInfo',
     method: 'post',
   }),
-  INVITEVISITORS_UPDATEINVITEVISITORS: { url: '/invitevisitors/updateInviteVisitors', method: 'post' },
+  INVITEVISITORS_UPDATEINVITEVISITORS: typed<ReleaseBody, unknown>({
+    url: '/invitevisitors/updateInviteVisitors',
+    method: 'post',
+  }),
 } as const satisfies Catalogue
 
 /** 1 a resident's invitation ("住户邀请"), 2 a gate registration ("门岗登记"). */
@@ -28,6 +31,27 @@ export interface InviteListFilter {
 /** `INVITEVISITORS_LIST`. */
 export interface InviteListBody extends InviteListFilter {
   userId: string
+}
+
+/**
+ * `INVITEVISITORS_LIST` from the staff side: one day's visitors, one month's, or those found by
+ * name. An empty `userId` keeps the client from filling in the caller's.
+ */
+export interface StaffVisitorsBody {
+  userId?: ''
+  visitorName: string
+  /** The day, "2023-03-05" or "2023-3-5". */
+  invitationTime?: string
+  /** The month's first day, "2023-03-01" or "2023-3-01". */
+  invitationMonthTime?: string
+  pageNum: number
+  pageSize: number
+}
+
+/** `INVITEVISITORS_UPDATEINVITEVISITORS`: 2 lets the visitor in. */
+export interface ReleaseBody {
+  inviteId: number | string
+  isAgree: 2
 }
 
 /** An invitation as the resident's form sends it (`INVITEVISITORS_ADD`). */
@@ -69,4 +93,7 @@ export interface InviteVisitorsRecord extends Omit<InviteVisitorsBody, 'visitorN
 /** `data` of `INVITEVISITORS_LIST`. */
 export interface InviteListReply {
   inviteVisitorsList: InviteVisitorsRecord[]
+  /** Staff lists: the records of the requested day, and of its month or the requested month. */
+  dayCount?: number
+  monthCount?: number
 }
