@@ -125,6 +125,11 @@ export const PROCESS_WORK_ORDER_DETAILS_ROUTE =
 export const ACTIVITY_APPROVAL_DETAILS_ROUTE =
   '/pages/property/pages/workbench/activityManage/approvalDetails/index'
 export const OPINION_ROUTE = '/pages/property/pages/workbench/opinion/index'
+export const OPINION_DETAIL_ROUTE = '/pages/property/pages/workbench/opinion/opinionDetail/index'
+export const VISITORS_ROUTE = '/pages/property/pages/workbench/visitors/index'
+export const VISITORS_MONTH_ROUTE = '/pages/property/pages/workbench/visitors/list/index'
+export const VISITORS_SEARCH_ROUTE = '/pages/property/pages/workbench/visitors/search/index'
+export const VISITOR_DETAILS_ROUTE = '/pages/property/pages/workbench/visitors/details/index'
 export const START_PATROL_ROUTE = '/pages/property/pages/workbench/startPatrol/index'
 export const PATROL_RECORD_DETAILS_ROUTE = '/pages/property/pages/workbench/startPatrol/details/index'
 export const POINT_MAP_ROUTE = '/pages/property/pages/workbench/startPatrol/poitnMap/index'
@@ -308,12 +313,12 @@ export const routes = [
   route(CLASSROOM_LIST_ROUTE, '课堂管理 - 列表', 11),
   route(CLASSROOM_CREATE_ROUTE, '课堂管理 - 上传视频', 11),
   route(CLASSROOM_DETAILS_ROUTE, '课堂管理 - 详情', 11, { lightStatusBar: true }, ['id']),
-  route('/pages/property/pages/workbench/visitors/index', '查看访客', 11, { lightStatusBar: true }),
-  route('/pages/property/pages/workbench/visitors/list/index', '查看访客 - 列表', 11, {}, ['orderMonth']),
-  route('/pages/property/pages/workbench/visitors/details/index', '查看访客 - 详情', 11, {}, ['id']),
-  route('/pages/property/pages/workbench/visitors/search/index', '搜索访客', 11, {}, ['keyword']),
+  route(VISITORS_ROUTE, '查看访客', 11, { lightStatusBar: true }),
+  route(VISITORS_MONTH_ROUTE, '查看访客 - 列表', 11, {}, ['orderMonth']),
+  route(VISITOR_DETAILS_ROUTE, '查看访客 - 详情', 11, {}, ['id']),
+  route(VISITORS_SEARCH_ROUTE, '搜索访客', 11, {}, ['keyword']),
   route(OPINION_ROUTE, '查看意见', 11),
-  route('/pages/property/pages/workbench/opinion/opinionDetail/index', '意见详情', 11, {}, ['id']),
+  route(OPINION_DETAIL_ROUTE, '意见详情', 11, {}, ['id']),
   route('/pages/property/pages/workbench/quickMeterReading/index', '快捷抄表', 11),
   route('/pages/property/pages/workbench/meterReadingInfo/index', '抄表信息', 11),
   route('/pages/property/pages/workbench/repairSummary/index', '维修汇总', 7, { lightStatusBar: true }),
