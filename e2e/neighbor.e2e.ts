@@ -188,10 +188,10 @@ test.describe('the post detail', () => {
 
     // a keyboard raises the bar by its height, and closes the panel
     await hook(page, 'reportKeyboardHeight', 300)
-    await expect(post.locator('.post-detail__bar')).toHaveCSS('bottom', '300px')
+    await expect(post.locator('.reply-bar')).toHaveCSS('bottom', '300px')
     await expect(panel).not.toHaveClass(/emoji-panel--open/)
     await hook(page, 'reportKeyboardHeight', 0)
-    await expect(post.locator('.post-detail__bar')).toHaveCSS('bottom', '0px')
+    await expect(post.locator('.reply-bar')).toHaveCSS('bottom', '0px')
     await shot(page, 'post-detail')
 
     await post.locator('.post-detail__comment').last().locator('.post-detail__comment-text').click()

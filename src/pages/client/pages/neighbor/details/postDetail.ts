@@ -1,6 +1,13 @@
 // The post detail: the post with its comments, likes, the popups of the post and of a comment,
 // reports, deletes, sharing, the emoji panel and sending a comment.
 import { api, type Reply } from '@/api'
+import {
+  closeMoreAction,
+  keyboardHeightChange,
+  openMoreAction,
+  selEmoji,
+  type ReplyBarState,
+} from '@/components/emoji/replyBar'
 import type {
   CommentAddBody,
   CommentInfoBody,
@@ -39,7 +46,7 @@ export type DetailPost = ShownPost<NeighborPostInfo> & { commentList: ShownComme
 /** Which popup a report or a delete is about. */
 export type PopupName = 'action' | 'comment'
 
-export interface PostDetailState extends ComplaintState {
+export interface PostDetailState extends ComplaintState, ReplyBarState {
   neighborId: string
   isShareOpen: boolean
   /** Null until the post has loaded. */
@@ -221,27 +228,10 @@ export async function openDelModal(
   else cancelDelModal(state)
 }
 
-export function keyboardHeightChange(state: PostDetailState, height: number): void {
-  state.isPopUp = height > 0
-  state.isMoreAction = false
-}
-
-export function openMoreAction(state: PostDetailState): void {
-  state.isMoreAction = true
-  state.isPopUp = true
-}
-
-export function closeMoreAction(state: PostDetailState): void {
-  state.isMoreAction = false
-  state.isPopUp = false
-}
+export { closeMoreAction, keyboardHeightChange, openMoreAction, selEmoji }
 
 /** Every show closes the panel and lowers the bar. */
 export const globalClick = closeMoreAction
-
-export function selEmoji(state: PostDetailState, emoji: string): void {
-  state.inputText += emoji
-}
 
 export function getInputText(state: PostDetailState, text: string): void {
   state.inputText = text

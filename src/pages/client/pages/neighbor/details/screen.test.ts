@@ -83,10 +83,10 @@ describe('the post detail screen', () => {
 
   it('should hide "发送" while the input is empty', async () => {
     const wrapper = await mountDetail({ id: '7106' })
-    const send = wrapper.find('.post-detail__send')
-    expect(send.classes()).not.toContain('post-detail__send--shown')
-    await wrapper.find('.post-detail__input').setValue('好')
-    expect(send.classes()).toContain('post-detail__send--shown')
+    const send = wrapper.find('.reply-bar__send')
+    expect(send.classes()).not.toContain('reply-bar__send--shown')
+    await wrapper.find('.reply-bar__input').setValue('好')
+    expect(send.classes()).toContain('reply-bar__send--shown')
   })
 
   it('should put the home in its place when a shared link opened it', async () => {
