@@ -361,7 +361,8 @@ handle('COMPLAINT_GETCOMPLAINTLIST', (ctx) => {
       (c) =>
         c.communityId === me.communityId && (day === null || sameDay(dayOf(c.createTime.split(' ')[0]), day)),
     )
-    return ok(newestFirst(rows).map((c) => complaintRecord(ctx.state, c)))
+    const newest = [...rows].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+    return ok(newest.map((c) => complaintRecord(ctx.state, c)))
   }
   const me = actingUser(ctx, '只能查看自己的投诉')
   if (isReply(me)) return me
