@@ -64,12 +64,12 @@ test('a complaint with two photos goes out once from the home, and its detail sh
   })
   await cards.first().click()
   const detail = await onTop(page, DETAIL)
-  await expect(detail.locator('.complaint-detail__replies-title')).toHaveText('管理者回复')
-  await expect(detail.locator('.complaint-detail__replies-count')).toHaveText('共1条')
+  await expect(detail.locator('.complaint-replies__title')).toHaveText('管理者回复')
+  await expect(detail.locator('.complaint-replies__count')).toHaveText('共1条')
   // The staff member's name stands whole, the post as its tag.
-  await expect(detail.locator('.complaint-detail__reply-name')).toHaveText('王管家')
-  await expect(detail.locator('.complaint-detail__reply-post')).toHaveText('管家')
-  await expect(detail.locator('.complaint-detail__reply-content')).toHaveText(
+  await expect(detail.locator('.complaint-replies__name')).toHaveText('王管家')
+  await expect(detail.locator('.complaint-replies__post')).toHaveText('管家')
+  await expect(detail.locator('.complaint-replies__content')).toHaveText(
     '您好，已通知电梯维保单位今天上门检修。',
   )
   const tiles = detail.locator('.complaint-detail__photo--tile')

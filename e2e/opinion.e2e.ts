@@ -73,7 +73,7 @@ test('a push opens the opinions; the day filter, "重置", and a reply with emoj
   const detail = await openGarage(page, list)
   await expect(detail.locator('.post-pictures__row')).toHaveCount(2)
   await expect(detail.locator('.post-pictures__row').last().locator('.post-pictures__square')).toHaveCount(1)
-  await expect(detail.locator('.opinion-detail__replies-count')).toHaveText('共2条')
+  await expect(detail.locator('.complaint-replies__count')).toHaveText('共2条')
   const bar = page.locator('.reply-bar')
   await expect(bar).toBeHidden()
   await detail.getByRole('button', { name: '回复' }).click()
@@ -91,8 +91,8 @@ test('a push opens the opinions; the day filter, "重置", and a reply with emoj
   await shot(page, 'opinion-reply')
   await bar.getByRole('button', { name: '发送' }).click()
   await expect(toast(page, '回复成功')).toBeVisible()
-  await expect(detail.locator('.opinion-detail__replies-count')).toHaveText('共3条')
-  await expect(detail.locator('.opinion-detail__reply-content').last()).toHaveText(`收到${face}`)
+  await expect(detail.locator('.complaint-replies__count')).toHaveText('共3条')
+  await expect(detail.locator('.complaint-replies__content').last()).toHaveText(`收到${face}`)
   await expect(bar.getByPlaceholder('请输入回复内容')).toHaveValue('')
   await shot(page, 'opinion-detail')
 })
@@ -106,15 +106,15 @@ test("another's reply opens nothing, and a delete of it sent by hand is refused"
   await page.locator('.property-tabbar').getByRole('button', { name: '工作台' }).click()
   await screen(page, ROOT).locator('.workbench__app').filter({ hasText: '查看意见' }).click()
   const detail = await openGarage(page, await onTop(page, LIST))
-  await detail.locator('.opinion-detail__reply').filter({ hasText: '已转工程部查看。' }).click()
+  await detail.locator('.complaint-replies__reply').filter({ hasText: '已转工程部查看。' }).click()
   await expect(page.locator('.van-dialog')).toBeHidden()
 
   // Own reply: cancelling the question sends nothing; confirming takes it away.
-  await detail.locator('.opinion-detail__reply').filter({ hasText: '风机轴承已更换。' }).click()
+  await detail.locator('.complaint-replies__reply').filter({ hasText: '风机轴承已更换。' }).click()
   const question = page.locator('.van-dialog:visible')
   await expect(question).toContainText('删除该回复？')
   await question.getByRole('button', { name: '删除' }).click()
-  await expect(detail.locator('.opinion-detail__replies-count')).toHaveText('共1条')
+  await expect(detail.locator('.complaint-replies__count')).toHaveText('共1条')
 
   const s2 = await backendSignIn(request, standIn, S2.phone)
   const hand = await request.post(`${standIn.url}/api/complaint/deleteComplaintComment`, {
