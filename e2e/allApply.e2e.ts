@@ -37,7 +37,15 @@ test('the editor adds and removes home apps, each user keeping a list of their o
   await startAt(page, ROOT, { request, standIn, phone: WORKER, label: '' })
   const { editor, home, all } = await openEditor(page, '处理维修')
   await expect(home).toHaveCount(0)
-  await expect(all).toHaveText(['处理维修', '我要报修', '处理工单', '工单汇总', '视频管理', '草稿箱'])
+  await expect(all).toHaveText([
+    '处理维修',
+    '我要报修',
+    '处理工单',
+    '工单汇总',
+    '视频管理',
+    '查看意见',
+    '草稿箱',
+  ])
   await expect(editor.locator('.apply-tile__mark')).toHaveCount(0)
 
   await editor.getByText('编辑', { exact: true }).click()
@@ -46,12 +54,12 @@ test('the editor adds and removes home apps, each user keeping a list of their o
   await expect(home).toHaveText(['处理工单'])
   await editor.locator('.all-apply__app--all').filter({ hasText: '视频管理' }).getByLabel('添加').click()
   await expect(home).toHaveText(['处理工单', '视频管理'])
-  await expect(all).toHaveText(['处理维修', '我要报修', '工单汇总', '草稿箱'])
+  await expect(all).toHaveText(['处理维修', '我要报修', '工单汇总', '查看意见', '草稿箱'])
   await shot(page, 'all-apply-edit')
 
   await editor.locator('.all-apply__app--home').filter({ hasText: '处理工单' }).getByLabel('移除').click()
   await expect(home).toHaveText(['视频管理'])
-  await expect(all).toHaveText(['处理维修', '我要报修', '工单汇总', '草稿箱', '处理工单'])
+  await expect(all).toHaveText(['处理维修', '我要报修', '工单汇总', '查看意见', '草稿箱', '处理工单'])
   await expect.poll(() => savedHome(page, WORKER)).toEqual(['视频管理'])
 
   await editor.getByText('完成', { exact: true }).click()
@@ -66,6 +74,14 @@ test('the editor adds and removes home apps, each user keeping a list of their o
   await openRoute(page, `/${ROOT}`)
   const second = await openEditor(page, '管理维修')
   await expect(second.home).toHaveCount(0)
-  await expect(second.all).toHaveText(['管理维修', '维修汇总', '快捷抄表', '抄表信息', '视频管理'])
+  await expect(second.all).toHaveText([
+    '管理维修',
+    '维修汇总',
+    '快捷抄表',
+    '抄表信息',
+    '视频管理',
+    '查看访客',
+    '查看意见',
+  ])
   expect(await savedHome(page, WORKER)).toEqual(['视频管理'])
 })
