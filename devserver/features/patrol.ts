@@ -171,7 +171,7 @@ const idOf = (value: unknown): number | null => {
 }
 
 /** The caller's own member sub-task of that id, or the refusal. */
-function ownSubTask(ctx: RestContext, memberSubTaskId: unknown): StandInSubTask | RestReply {
+export function ownSubTask(ctx: RestContext, memberSubTaskId: unknown): StandInSubTask | RestReply {
   const me = patrollerCaller(ctx)
   if (isReply(me)) return me
   const id = idOf(memberSubTaskId)

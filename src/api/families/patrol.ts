@@ -46,7 +46,10 @@ export const patrol = {
     url: '/app/patrol/memberSubTask/getMemberSubTaskPunchList',
     method: 'post',
   },
-  PATROL_PATROL_RECORD_PUNCHPATTROLRECORD: { url: '/app/patrol/record/punchPatrolRecord', method: 'post' },
+  PATROL_PATROL_RECORD_PUNCHPATTROLRECORD: typed<PunchBody, unknown>({
+    url: '/app/patrol/record/punchPatrolRecord',
+    method: 'post',
+  }),
   PATROL_PATROL_MEMBERSUBTASK_GETPATROLRECORDIMAGES: typed<
     PatrolRecordImagesQuery,
     PatrolRecordImage[] | null
@@ -54,7 +57,10 @@ export const patrol = {
     url: '/app/patrol/memberSubTask/getPatrolRecordImages',
     method: 'get',
   }),
-  PATROL_PATROL_RECORD_REPUNCHPATROLRECORD: { url: '/app/patrol/record/repunchPatrolRecord', method: 'post' },
+  PATROL_PATROL_RECORD_REPUNCHPATROLRECORD: typed<PunchBody, unknown>({
+    url: '/app/patrol/record/repunchPatrolRecord',
+    method: 'post',
+  }),
   PATROL_PATROL_RECORD_SEARCHBYKEYWORD: typed<SubTaskSearchQuery, SubTaskListReply | null>({
     url: '/app/patrol/memberSubTask/searchByKeyword',
     method: 'get',
@@ -271,4 +277,18 @@ export interface PatrolRecordImagesQuery {
 /** One element of `data` of the punch photo lookup. */
 export interface PatrolRecordImage {
   imageUrl: string
+}
+
+/** Request of the punch and the re-punch of a point. */
+export interface PunchBody {
+  /** The point's `patrolRecordId`. */
+  id: number
+  /** Six decimals, GCJ-02. */
+  punchLongitude: string
+  punchLatitude: string
+  memberSubTaskId: number | null
+  patrolPointId: number
+  /** The one photo, its watermark parameter included. */
+  imageUrls: string[]
+  lineId: number
 }

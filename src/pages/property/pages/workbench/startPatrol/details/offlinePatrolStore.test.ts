@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { patrolDetail, patrolPoint } from '@/lib/patrol/records.testing'
+import { memoryStoreDeps as fakeDeps } from './offlinePatrolStore.testing'
 import {
   createOfflinePatrolStore,
   DETAIL_KEY,
@@ -7,7 +8,6 @@ import {
   PHOTO_KEY,
   photoKey,
   withDetail,
-  type OfflineStoreDeps,
   type PatrolOfflinePhoto,
 } from './offlinePatrolStore'
 import { executionDetail, type ExecutionDetail } from './patrolExecution'
@@ -26,27 +26,6 @@ const entry = (
   point: run(memberSubTaskId).patrolPoints[0],
   picPath,
 })
-
-/** A key-value storage whose reads and writes each take a turn, as the platform's do. */
-function fakeDeps(initial: Record<string, unknown> = {}) {
-  const values = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
-  const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
-  const deps = {
-    readSync: (key: string) => (values.has(key) ? JSON.parse(values.get(key) as string) : ''),
-    read: async (key: string) => {
-      await turn()
-      return values.has(key) ? JSON.parse(values.get(key) as string) : ''
-    },
-    write: async (key: string, value: unknown) => {
-      await turn()
-      values.set(key, JSON.stringify(value))
-    },
-    saveFile: vi.fn(async (path: string) => `files/saved-${path.slice(-6)}`),
-    removeSavedFile: vi.fn(async () => undefined),
-  } satisfies OfflineStoreDeps
-  const stored = <T>(key: string): T => JSON.parse(values.get(key) ?? 'null') as T
-  return { deps, stored }
-}
 
 describe('the kept details', () => {
   it('should drop the least recently kept run at the 21st and move a kept one to the end', () => {

@@ -104,12 +104,10 @@ export function createOfflinePatrolStore(deps: OfflineStoreDeps = platformDeps):
   /** One read-change-write of a key, after every earlier one of that key. An unreadable list counts as empty. */
   function update<T>(key: string, change: (list: T[]) => T[]): Promise<void> {
     return queue(key, async () => {
-      let list: T[] | null = null
-      try {
-        list = listOf<T>(await deps.read(key))
-      } catch {
-        list = null
-      }
+      const list = await deps.read(key).then(
+        (value) => listOf<T>(value),
+        () => null,
+      )
       await deps.write(key, change(list ?? []))
     })
   }

@@ -52,6 +52,18 @@ export interface ExecutionState {
   patrolMember: boolean
   startTaskShow: boolean
   endTaskShow: boolean
+  /** The point of the latest punch or re-punch attempt. */
+  currentPatrPoint: ExecutionPoint | null
+  /** "是否重新打卡" of a punched point, of a point with a kept photo, and "重发该图片？". */
+  clockAgain: PointConfirm
+  clockAgain2: PointConfirm
+  reUpload: PointConfirm
+}
+
+/** A confirmation about one point. */
+export interface PointConfirm {
+  show: boolean
+  point: ExecutionPoint | null
 }
 
 const idOf = (value: string | undefined): number | null => {
@@ -84,6 +96,10 @@ export function createExecutionState(reqParam: MemberSubTaskDetailQuery): Execut
     patrolMember: false,
     startTaskShow: false,
     endTaskShow: false,
+    currentPatrPoint: null,
+    clockAgain: { show: false, point: null },
+    clockAgain2: { show: false, point: null },
+    reUpload: { show: false, point: null },
   }
 }
 
@@ -93,10 +109,7 @@ export function executionDetail(reply: PatrolSubTaskDetail): ExecutionDetail {
   return { ...detail, patrolPoints: detail.patrolPoints.map((p) => ({ ...p, _percent: 0 })) }
 }
 
-/**
- * The offline store's part of the screen, which the clock-in fills. Until then it keeps nothing:
- * no detail is shown from the phone and no point is marked.
- */
+/** The offline store's part of the screen; `NO_OFFLINE_DETAILS` keeps nothing. */
 export interface OfflineDetails {
   /** The detail kept of this member sub-task, shown at once on opening. */
   kept(memberSubTaskId: number | null): ExecutionDetail | null

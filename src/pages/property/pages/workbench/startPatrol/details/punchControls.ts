@@ -11,9 +11,3 @@ export interface PunchControls {
   /** "重新上传图片", or the failure picture of the in-order layout. */
   reUpload(point: ExecutionPoint): void
 }
-
-// Placeholders until the clock-in is built: these taps do nothing yet.
-export function createPunchControls(): PunchControls {
-  const nothingYet = (): void => undefined
-  return { clockIn: nothingYet, clockAgain: nothingYet, clockAgainKept: nothingYet, reUpload: nothingYet }
-}
