@@ -16,6 +16,11 @@ type JourneyUser = NonNullable<Parameters<typeof startAt>[2]>
 /** The patroller at a run's execution screen, both permissions granted and the position fake. */
 async function openAsPatroller(page: Page, user: Omit<JourneyUser, 'phone' | 'label'>, id: number) {
   await startAt(page, `${DETAILS}?id=${id}`, { ...user, phone: PATROLLER, label: '' })
+  await grantDevice(page)
+}
+
+/** Camera and position granted, the fake position at the gate; the page forgets both at a reload. */
+async function grantDevice(page: Page): Promise<void> {
   await page.waitForFunction(() => 'position' in (window.__orvane ?? {}))
   await page.evaluate(() => {
     window.__orvane.permissions.set('location', { state: 'granted' })
@@ -147,12 +152,7 @@ test('punches a point, keeps a photo the storage refused across a reload and re-
 
   // The storage back, the punch refused: its message, and the photo stays kept.
   await page.unrouteAll()
-  await page.waitForFunction(() => 'position' in (window.__orvane ?? {}))
-  await page.evaluate(() => {
-    window.__orvane.permissions.set('location', { state: 'granted' })
-    window.__orvane.permissions.set('camera', { state: 'granted' })
-  })
-  await setPosition(page, AT_THE_GATE)
+  await grantDevice(page)
   await standIn.fault({
     key: 'PATROL_PATROL_RECORD_PUNCHPATTROLRECORD',
     code: 400,
