@@ -42,6 +42,7 @@ function setUp(reply: PatrolSubTaskDetail | null = detail(), query = { id: '305'
     recordImages: vi.fn(() => Promise.resolve(ok([{ imageUrl: 'a.jpg' }, { imageUrl: 'b.jpg' }]))),
     toast: vi.fn(),
     preview: vi.fn(),
+    previewKept: vi.fn(),
     afterRender: vi.fn((step: () => void) => step()),
     offline: { ...NO_OFFLINE_DETAILS },
   } satisfies ExecutionDeps
@@ -330,7 +331,8 @@ describe('photos', () => {
     }
     await screen.viewPhotos(waiting)
     expect(deps.recordImages).not.toHaveBeenCalled()
-    expect(deps.preview).toHaveBeenCalledWith(['blob:kept'])
+    expect(deps.previewKept).toHaveBeenCalledWith('blob:kept')
+    expect(deps.preview).not.toHaveBeenCalled()
   })
 
   it.each([

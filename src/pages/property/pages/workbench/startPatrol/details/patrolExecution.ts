@@ -132,6 +132,8 @@ export interface ExecutionDeps {
   recordImages(patrolRecordId: number): Promise<Reply<PatrolRecordImage[] | null>>
   toast(text: string): void
   preview(urls: string[]): void
+  /** Previews a photo kept on the phone. */
+  previewKept(path: string): void
   /** Runs the step once the screen has drawn what was just shown. */
   afterRender(step: () => void): void
   offline: OfflineDetails
@@ -297,7 +299,7 @@ export function createPatrolExecution(state: ExecutionState, deps: ExecutionDeps
     /** A waiting photo previews from the phone, a punch's photos from the back end in their order. */
     async viewPhotos(point: ExecutionPoint): Promise<void> {
       if (point._isPicUploadFail && point._localPicPath) {
-        deps.preview([point._localPicPath])
+        deps.previewKept(point._localPicPath)
         return
       }
       const reply = await okOrToast(deps.recordImages(point.patrolRecordId), deps.toast)
