@@ -51,8 +51,12 @@ test('a push tap opens the run that starts in ten minutes; its start opens five 
 }) => {
   await setClocks(page, standIn)
   const loads = detailRequests(page)
-  await openAsPatroller(page, request, standIn, ROOT)
+  const userId = await openAsPatroller(page, request, standIn, ROOT)
   await page.waitForFunction(() => 'push' in window.__orvane)
+  // Taps reach the app once its alias is bound and it listens.
+  await expect
+    .poll(() => standIn.get(`/__control/push/alias?alias=${userId}`), { timeout: 10_000 })
+    .toMatchObject({ listening: 1 })
   const tapped = await page.evaluate(
     (id) =>
       window.__orvane.push.tap({
