@@ -30,25 +30,34 @@ export interface StandInActivity {
   content: string
   /** The list cards' picture. */
   thumbnail: string
-  /** The detail's banner; the first is also the picture of the "my activities" card. */
+  /** The detail's banner; the first is also the picture of the "my activities" card. Names of the
+   * picture folder, or whole addresses for pictures uploaded with a release. */
   pictures: string[]
   /** Tag values, comma-separated. */
   activitiesLabel: string
-  /** The staff member who runs it. */
+  /** The staff member who released it. */
   organiserId: string
-  /** 2 open for enrolment, 3 ended. */
+  /** The handler named on the form. */
+  reservedStr: string
+  /** 6 awaiting approval, 7 refused, 2 open for enrolment, 4 taken down, 3 ended. */
   activitiesStatus: number
   releaseTime: string
   /** The enrolment period. */
   createTime: string
+  startTime: string
   endTime: string
-  /** The fee in yuan, 0 for free. */
-  activitiesExpenses: number
+  /** The fee in yuan as released: 0 or an empty or "0" text for free. */
+  activitiesExpenses: number | string
+  /** The reason of a refusal; the time of an approval. */
+  checkReason: string
+  checkTime: string
   address: string
   contacts: string
   contactPhone: string
   /** Users enrolled, by user id, in the order they enrolled; not all of them are accounts. */
   enrolled: string[]
+  /** When each of `enrolled` enrolled, in the same order; the release time for a missing one. */
+  enrolTimes?: string[]
 }
 
 export interface CommunityBoard {
@@ -79,18 +88,29 @@ const notice = (
 
 interface ActivityTerms {
   labels: string
-  fee?: number
+  fee?: number | string
   enrolled?: string[]
   /** Banner pictures beyond the first. */
   morePictures?: number
   ended?: boolean
+  /** Another status than open or ended. */
+  status?: number
+  checkReason?: string
 }
 
 const activity = (
   id: number,
   title: string,
   organiserId: string,
-  { labels, fee = 0, enrolled = [], morePictures = 0, ended = false }: ActivityTerms,
+  {
+    labels,
+    fee = 0,
+    enrolled = [],
+    morePictures = 0,
+    ended = false,
+    status,
+    checkReason = '',
+  }: ActivityTerms,
 ): StandInActivity => ({
   id,
   communityId: 1,
@@ -100,11 +120,15 @@ const activity = (
   pictures: [`activity-${id}`, ...['b', 'c', 'd'].slice(0, morePictures).map((x) => `activity-${id}${x}`)],
   activitiesLabel: labels,
   organiserId,
-  activitiesStatus: ended ? 3 : 2,
+  reservedStr: '王管家',
+  activitiesStatus: status ?? (ended ? 3 : 2),
   releaseTime: '2026-03-01 09:00:00',
   createTime: ended ? '2026-01-20 09:00:00' : '2026-03-01 09:00:00',
+  startTime: ended ? '2026-02-10 09:00:00' : '2026-12-31 09:00:00',
   endTime: ended ? '2026-02-10 18:00:00' : '2026-12-31 18:00:00',
   activitiesExpenses: fee,
+  checkReason,
+  checkTime: status === 6 || status === 7 ? '' : '2026-03-01 10:00:00',
   address: '小区中心广场',
   contacts: '王管家',
   contactPhone: '0571-88000001',
@@ -120,7 +144,8 @@ const NEIGHBOURS = Array.from({ length: 10 }, (_, i) => String(3001 + i))
 /**
  * Only the demo community has a board. Its notices come out of approval order: the last approved
  * stands fourth with a long title, the first approved stands third, and the last one has no picture.
- * Fourteen activities are open and one has ended.
+ * Fourteen activities are open and one has ended; staff also see two awaiting approval, one
+ * refused and one taken down.
  */
 export function seedBoard(): CommunityBoard {
   return {
@@ -190,6 +215,16 @@ export function seedBoard(): CommunityBoard {
       activity(613, '社区志愿者招募', '2002', { labels: '2' }),
       activity(614, '中秋游园会', '2001', { labels: '2,4', morePictures: 2 }),
       activity(615, '元宵灯谜会', '2001', { labels: '2,4', enrolled: [...BOTH], ended: true }),
+      // Staff-side states: two awaiting approval, one refused, one taken down.
+      activity(616, '亲子游泳体验课', '2001', { labels: '1,3', fee: 20, status: 6 }),
+      activity(617, '社区摄影展', '2002', { labels: '9', fee: '0', status: 6 }),
+      activity(618, '露营烧烤夜', '2001', {
+        labels: '2',
+        fee: '',
+        status: 7,
+        checkReason: '场地消防条件不满足',
+      }),
+      activity(619, '太极晨练班', '2001', { labels: '4', status: 4, enrolled: NEIGHBOURS.slice(0, 7) }),
     ],
   }
 }

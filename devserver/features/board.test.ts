@@ -200,3 +200,103 @@ describe('the activities a user joined', () => {
     expect((await joined('', { pageNum: 1, pageSize: 10 })).code).toBe(404)
   })
 })
+
+const MANAGER = '13800000002' // 王管家, staff of the demo community
+const WORKER = '13800000003' // 李师傅
+const staffList = (token: string, activitiesStatus: unknown) =>
+  rest<(Activity & { checkReason: string; checkTime: string })[]>(
+    run.base,
+    'POST',
+    '/communityActivities/getActivitiesList',
+    { activitiesStatus },
+    token,
+  )
+const check = (token: string, activitiesId: unknown, activitiesStatus: unknown, checkReason = '') =>
+  rest(
+    run.base,
+    'POST',
+    '/communityActivities/checkActivities',
+    { activitiesId, activitiesStatus, checkReason },
+    token,
+  )
+const release = (token: string, data: Record<string, unknown>) =>
+  rest<{ id: number }>(run.base, 'POST', '/communityActivities/releaseActivities', data, token)
+
+const releasable = (): Record<string, unknown> => ({
+  title: '社区义卖',
+  reservedStr: '王管家',
+  contacts: '王管家',
+  contactPhone: '13800000002',
+  address: '会所',
+  startTime: '2027-5-1 09:00',
+  endTime: '2027-5-1 12:00',
+  content: '义卖所得捐给社区基金',
+  activitiesExpenses: 0,
+  activitiesLabel: '1,4',
+  activitiesPicList: ['http://oss.example/orvane-app/1.png', 'http://oss.example/orvane-app/2.png'],
+})
+
+describe('the staff side of activities', () => {
+  it('should list staff every row of the statuses asked for, one as a number or several as text', async () => {
+    const token = await tokenOf(MANAGER)
+    const ids = async (status: unknown) => (await staffList(token, status)).data.map((a) => a.id).sort()
+    expect(await ids(6)).toEqual([616, 617])
+    expect(await ids('2,4')).toHaveLength(15)
+    expect(await ids('2,3,4,6,7')).toHaveLength(19)
+    expect(await ids(3)).toEqual([615])
+    const refused = (await staffList(token, 7)).data[0]
+    expect(refused).toMatchObject({ id: 618, checkReason: '场地消防条件不满足', activitiesExpenses: '' })
+  })
+
+  it('should give staff the participants with names and enrolment times', async () => {
+    const seven = (await info(await tokenOf(WORKER), 619)).data
+    expect(seven.participantsList).toHaveLength(7)
+    expect(seven.participantsList!.every((p) => 'userName' in p && 'createTime' in p)).toBe(true)
+    expect((await info(await tokenOf(WORKER), 616)).data.participantsList).toEqual([])
+  })
+
+  it('should file a release at 6 under the caller, and refuse a missing field', async () => {
+    const token = await tokenOf(MANAGER)
+    const filed = await release(token, { ...releasable(), fuserName: '别人', activitiesStatus: 2 })
+    expect(filed.code).toBe(200)
+    const row = (await info(token, filed.data.id)).data
+    expect(row).toMatchObject({ activitiesStatus: 6, fuserName: '王管家', activitiesLabel: '1,4' })
+    expect(row.imgUrl).toBe('http://oss.example/orvane-app/1.png,http://oss.example/orvane-app/2.png')
+    for (const [field, value, msg] of [
+      ['title', '', '请输入活动标题'],
+      ['endTime', undefined, '请设置结束时间'],
+      ['activitiesLabel', '', '请选择标签分类'],
+      ['activitiesPicList', [], '请上传封面图片'],
+    ] as const) {
+      expect(await release(token, { ...releasable(), [field]: value })).toMatchObject({ code: 400, msg })
+    }
+    expect((await release(await tokenOf(DEMO_OWNER), releasable())).code).toBe(400)
+  })
+
+  it.each([
+    // [activity, from, to, reason, accepted]
+    [616, 6, 2, '', true],
+    [616, 6, 7, '人数过多', true],
+    [616, 6, 7, '', false],
+    [619, 4, 2, '', true],
+    [602, 2, 4, '', true],
+    [618, 7, 2, '', false],
+    [615, 3, 2, '', false],
+    [602, 2, 3, '', false],
+    [616, 6, 4, '', false],
+  ])('should move %i from %i to %i (reason "%s"): %s', async (id, from, to, reason, accepted) => {
+    const token = await tokenOf(WORKER)
+    expect((await info(token, id)).data.activitiesStatus).toBe(from)
+    const reply = await check(token, id, to, reason)
+    expect(reply.code).toBe(accepted ? 200 : 400)
+    const after = (await staffList(token, '2,3,4,6,7')).data.find((a) => a.id === id)!
+    expect(after.activitiesStatus).toBe(accepted ? to : from)
+    if (accepted && to === 7) expect(after.checkReason).toBe(reason)
+    if (accepted && from === 6 && to === 2) expect(after.checkTime).not.toBe('')
+  })
+
+  it('should let no resident and no other community decide', async () => {
+    expect((await check(await tokenOf(DEMO_OWNER), 616, 2)).code).toBe(400)
+    expect((await check(await tokenOf(WORKER), 9999, 2)).code).toBe(400)
+  })
+})

@@ -14,6 +14,9 @@ import {
   type RestReply,
 } from '../rest.ts'
 import type { StandInActivity, StandInNotice } from '../seedBoard.ts'
+import type { StandInUser } from '../state.ts'
+import { serviceTime } from './auth.ts'
+import { isStaff, staffCaller } from './staffMenu.ts'
 
 export const PICTURE_PATH = '/board/pictures/'
 export const COURIER_PAGE = '/courier/'
@@ -33,6 +36,10 @@ export function boardCommunity(ctx: RestContext): number | RestReply {
 /** A picture of the board's folder; `size` ("600x900") gives it other pixels than its kind's. */
 export const pictureUrl = (req: StandInRequest, name: string, size?: string): string =>
   `${originOf(req)}${PICTURE_PATH}${name}.svg${size ? `?size=${size}` : ''}`
+
+/** A picture of the folder by its name; an uploaded one keeps its address. */
+const activityPicture = (req: StandInRequest, picture: string): string =>
+  /^https?:\/\//.test(picture) ? picture : pictureUrl(req, picture)
 
 function noticeRow(req: StandInRequest, n: StandInNotice) {
   return {
@@ -58,8 +65,8 @@ function activityRow(ctx: RestContext, a: StandInActivity) {
     communityId: a.communityId,
     title: a.title,
     content: a.content,
-    thumbnail: pictureUrl(ctx.req, a.thumbnail),
-    imgUrl: a.pictures.map((p) => pictureUrl(ctx.req, p)).join(','),
+    thumbnail: activityPicture(ctx.req, a.thumbnail),
+    imgUrl: a.pictures.map((p) => activityPicture(ctx.req, p)).join(','),
     activitiesLabel: a.activitiesLabel,
     fportrait: organiser?.portrait ?? '',
     fuserName: organiser?.userName ?? '',
@@ -67,18 +74,100 @@ function activityRow(ctx: RestContext, a: StandInActivity) {
     enrollStatus: enrolledBy(ctx, a) ? 2 : 1,
     releaseTime: a.releaseTime,
     createTime: a.createTime,
+    startTime: a.startTime,
     endTime: a.endTime,
     activitiesExpenses: a.activitiesExpenses,
     address: a.address,
     contacts: a.contacts,
     contactPhone: a.contactPhone,
+    reservedStr: a.reservedStr,
+    checkReason: a.checkReason,
+    checkTime: a.checkTime,
   }
 }
 
-/** An enrolled user's avatar: the account's own, or a picture of the folder for a neighbour without one. */
-function participant(ctx: RestContext, userId: string) {
+/**
+ * An enrolled user: the account's avatar and name, or a picture of the folder and a neighbour's
+ * name for one without an account; with the time of the enrolment.
+ */
+function participant(ctx: RestContext, a: StandInActivity, index: number) {
+  const userId = a.enrolled[index]
   const user = ctx.state.users.find((u) => u.userId === userId)
-  return { userId, portrait: user ? user.portrait : pictureUrl(ctx.req, `avatar-${userId}`) }
+  return {
+    userId,
+    portrait: user ? user.portrait : pictureUrl(ctx.req, `avatar-${userId}`),
+    userName: user ? user.userName || user.nickname : `邻居${userId.slice(-2)}`,
+    createTime: a.enrolTimes?.[index] ?? a.releaseTime,
+  }
+}
+
+const asStaff = (ctx: RestContext): boolean => ctx.user !== null && isStaff(ctx.user)
+
+/** The statuses a staff list asks for: one as a number, or several as comma-separated text. */
+function statusesOf(value: unknown): number[] | null {
+  if (!given(value)) return null
+  return String(value)
+    .split(',')
+    .map((piece) => Number(piece))
+    .filter((n) => Number.isInteger(n))
+}
+
+/** The moves staff may make, from one status to the next. */
+const STATUS_MOVES: readonly (readonly [number, number])[] = [
+  [6, 2],
+  [6, 7],
+  [2, 4],
+  [4, 2],
+]
+
+/** Required fields of a release, each with its refusal. */
+const RELEASE_TEXTS: readonly (readonly [string, string])[] = [
+  ['title', '请输入活动标题'],
+  ['reservedStr', '请输入经办人'],
+  ['contacts', '请输入活动联系人'],
+  ['contactPhone', '请输入联系方式'],
+  ['address', '请输入活动地点'],
+  ['startTime', '请设置开始时间'],
+  ['endTime', '请设置结束时间'],
+  ['content', '请输入活动介绍'],
+  ['activitiesLabel', '请选择标签分类'],
+]
+
+const textField = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
+
+function released(ctx: RestContext, me: StandInUser): StandInActivity | string {
+  const data = ctx.data
+  for (const [field, refusal] of RELEASE_TEXTS) if (textField(data[field]) === '') return refusal
+  const pictures = Array.isArray(data.activitiesPicList)
+    ? data.activitiesPicList.filter((p): p is string => typeof p === 'string' && /^https?:\/\//.test(p))
+    : []
+  if (pictures.length === 0 || pictures.length > 3) return '请上传封面图片'
+  const fee = data.activitiesExpenses
+  const { board } = ctx.state
+  const now = serviceTime(Date.now())
+  return {
+    id: Math.max(0, ...board.activities.map((a) => a.id)) + 1,
+    communityId: me.communityId,
+    title: textField(data.title),
+    content: String(data.content),
+    thumbnail: pictures[0],
+    pictures,
+    activitiesLabel: String(data.activitiesLabel),
+    organiserId: me.userId,
+    reservedStr: textField(data.reservedStr),
+    activitiesStatus: 6,
+    releaseTime: now,
+    createTime: now,
+    startTime: textField(data.startTime),
+    endTime: textField(data.endTime),
+    activitiesExpenses: typeof fee === 'number' || typeof fee === 'string' ? fee : '',
+    checkReason: '',
+    checkTime: '',
+    address: textField(data.address),
+    contacts: textField(data.contacts),
+    contactPhone: textField(data.contactPhone),
+    enrolled: [],
+  }
 }
 
 /** A positive whole number from a request field, else the fallback. */
@@ -140,6 +229,14 @@ handle('COMMUNITYACTIVITIES_GETACTIVITIESLIST', (ctx) => {
   const community = boardCommunity(ctx)
   if (typeof community !== 'number') return community
   const status = ctx.data.activitiesStatus
+  // Staff ask for one status or several, and get every row at once.
+  if (asStaff(ctx)) {
+    const wanted = statusesOf(status)
+    const rows = ctx.state.board.activities.filter(
+      (a) => a.communityId === community && (!wanted || wanted.includes(a.activitiesStatus)),
+    )
+    return ok(rows.map((a) => activityRow(ctx, a)))
+  }
   const activities = ctx.state.board.activities.filter(
     (a) => a.communityId === community && (!given(status) || a.activitiesStatus === Number(status)),
   )
@@ -153,8 +250,35 @@ handle('COMMUNITYACTIVITIES_GETACTIVITIESINFO', (ctx) => {
   if (!found) return fail('活动不存在')
   return ok({
     ...activityRow(ctx, found),
-    participantsList: found.enrolled.map((id) => participant(ctx, id)),
+    participantsList: found.enrolled.map((_, i) => participant(ctx, found, i)),
   })
+})
+
+// A released activity waits for approval; its author and community come from the token.
+handle('COMMUNITYACTIVITIES_RELEASEACTIVITIES', (ctx) => {
+  const me = staffCaller(ctx)
+  if (isReply(me)) return me
+  const activity = released(ctx, me)
+  if (typeof activity === 'string') return fail(activity)
+  ctx.state.board.activities.push(activity)
+  return ok({ id: activity.id }, '提交成功')
+})
+
+handle('COMMUNITYACTIVITIES_CHECKACTIVITIES', (ctx) => {
+  const me = staffCaller(ctx)
+  if (isReply(me)) return me
+  const found = ofCommunity(ctx.state.board.activities, ctx.data.activitiesId, me.communityId)
+  if (!found) return fail('活动不存在')
+  const to = Number(ctx.data.activitiesStatus)
+  if (!STATUS_MOVES.some(([from, next]) => from === found.activitiesStatus && next === to)) {
+    return fail('活动当前状态不能进行该操作')
+  }
+  const reason = textField(ctx.data.checkReason)
+  if (to === 7 && reason === '') return fail('请输入拒绝理由')
+  if (to === 7) found.checkReason = reason
+  if (found.activitiesStatus === 6 && to === 2) found.checkTime = serviceTime(Date.now())
+  found.activitiesStatus = to
+  return ok(null, '操作成功')
 })
 
 handle('COMMUNITYACTIVITIES_ENROLL', (ctx) => {
@@ -166,6 +290,10 @@ handle('COMMUNITYACTIVITIES_ENROLL', (ctx) => {
   if (found.activitiesStatus !== 2) return fail('活动已截止')
   if (found.enrolled.includes(me.userId)) return fail('您已报名该活动')
   found.enrolled.push(me.userId)
+  found.enrolTimes = [
+    ...found.enrolled.slice(0, -1).map((_, i) => found.enrolTimes?.[i] ?? found.releaseTime),
+    serviceTime(Date.now()),
+  ]
   return ok(null, '报名成功')
 })
 

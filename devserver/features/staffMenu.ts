@@ -67,6 +67,16 @@ export const MENU_APPS: Readonly<Record<string, MenuApp>> = {
   },
   查看访客: { menuCode: 'visitors', toUrl: '/pages/property/pages/workbench/visitors/index', label: '访' },
   查看意见: { menuCode: 'opinion', toUrl: '/pages/property/pages/workbench/opinion/index', label: '意' },
+  活动管理: {
+    menuCode: 'activityManage',
+    toUrl: '/pages/property/pages/workbench/activityManage/index',
+    label: '活',
+  },
+  活动上新: {
+    menuCode: 'createActivity',
+    toUrl: '/pages/property/pages/workbench/activityManage/createActivity/index',
+    label: '新',
+  },
   // No screen of the app links the drafts box: the menu is the way in.
   草稿箱: { menuCode: 'drafts', toUrl: '/pages/property/pages/my/drafts/index', label: '稿' },
 }
