@@ -124,6 +124,10 @@ export const PROCESS_WORK_ORDER_DETAILS_ROUTE =
   '/pages/property/pages/workbench/processWorkOrder/details/index'
 export const ACTIVITY_APPROVAL_DETAILS_ROUTE =
   '/pages/property/pages/workbench/activityManage/approvalDetails/index'
+export const ACTIVITY_MANAGE_ROUTE = '/pages/property/pages/workbench/activityManage/index'
+export const ACTIVITY_APPROVAL_ROUTE = '/pages/property/pages/workbench/activityManage/activityApproval/index'
+export const ACTIVITY_MANAGE_LIST_ROUTE = '/pages/property/pages/workbench/activityManage/list/index'
+export const ACTIVITY_MANAGE_DETAILS_ROUTE = '/pages/property/pages/workbench/activityManage/details/index'
 export const OPINION_ROUTE = '/pages/property/pages/workbench/opinion/index'
 export const OPINION_DETAIL_ROUTE = '/pages/property/pages/workbench/opinion/opinionDetail/index'
 export const VISITORS_ROUTE = '/pages/property/pages/workbench/visitors/index'
@@ -297,18 +301,12 @@ export const routes = [
   route('/pages/property/pages/workbench/processWorkOrder/list/index', '处理工单 - 列表', 8),
   route('/pages/property/pages/workbench/processWorkOrder/search/index', '处理工单 - 搜索', 8),
   route(PROCESS_WORK_ORDER_DETAILS_ROUTE, '处理工单 - 详情', 8, {}, ['id']),
-  route('/pages/property/pages/workbench/activityManage/index', '活动管理', 11, { lightStatusBar: true }),
-  route('/pages/property/pages/workbench/activityManage/activityApproval/index', '活动管理 - 活动审批', 11),
+  route(ACTIVITY_MANAGE_ROUTE, '活动管理', 11, { lightStatusBar: true }),
+  route(ACTIVITY_APPROVAL_ROUTE, '活动管理 - 活动审批', 11),
   route(ACTIVITY_APPROVAL_DETAILS_ROUTE, '活动管理 - 审批详情', 11, {}, ['id']),
   route(CREATE_ACTIVITY_ROUTE, '活动管理 - 活动上新', 11, {}, ['item']),
-  route('/pages/property/pages/workbench/activityManage/list/index', '活动管理 - 列表', 11, {}, ['current']),
-  route(
-    '/pages/property/pages/workbench/activityManage/details/index',
-    '活动管理 - 详情',
-    11,
-    { lightStatusBar: true },
-    ['id'],
-  ),
+  route(ACTIVITY_MANAGE_LIST_ROUTE, '活动管理 - 列表', 11, {}, ['current']),
+  route(ACTIVITY_MANAGE_DETAILS_ROUTE, '活动管理 - 详情', 11, { lightStatusBar: true }, ['id']),
   route(CLASSROOM_MANAGE_ROUTE, '课堂管理', 11),
   route(CLASSROOM_LIST_ROUTE, '课堂管理 - 列表', 11),
   route(CLASSROOM_CREATE_ROUTE, '课堂管理 - 上传视频', 11),

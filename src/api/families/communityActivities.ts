@@ -1,12 +1,18 @@
 import { typed, type Catalogue } from '../types'
 
 export const communityActivities = {
-  COMMUNITYACTIVITIES_RELEASEACTIVITIES: { url: '/communityActivities/releaseActivities', method: 'post' },
+  COMMUNITYACTIVITIES_RELEASEACTIVITIES: typed<ActivityRelease, unknown>({
+    url: '/communityActivities/releaseActivities',
+    method: 'post',
+  }),
   COMMUNITYACTIVITIES_GETACTIVITIESLIST: typed<ActivityListBody, CommunityActivity[] | null>({
     url: '/communityActivities/getActivitiesList',
     method: 'post',
   }),
-  COMMUNITYACTIVITIES_CHECKACTIVITIES: { url: '/communityActivities/checkActivities', method: 'post' },
+  COMMUNITYACTIVITIES_CHECKACTIVITIES: typed<CheckActivityBody, unknown>({
+    url: '/communityActivities/checkActivities',
+    method: 'post',
+  }),
   COMMUNITYACTIVITIES_GETACTIVITIESINFO: typed<ActivityInfoBody, CommunityActivity | null>({
     url: '/communityActivities/getActivitiesInfo',
     method: 'post',
@@ -52,10 +58,12 @@ export type DraftUpdateBody =
 /** A draft's key as the back end lists it, sent back unchanged. */
 export type DraftId = number | string
 
-/** One enrolled user of an activity. */
+/** One enrolled user of an activity; staff also read the name and the enrolment time. */
 export interface ActivityParticipant {
   userId?: string
   portrait: string
+  userName?: string
+  createTime?: string
 }
 
 /** A community activity as the back end sends it; the lists leave out `participantsList`. */
@@ -87,13 +95,46 @@ export interface CommunityActivity {
   contacts: string
   contactPhone: string
   participantsList?: ActivityParticipant[] | null
+  /** Staff fields: the handler, the approval and the reason of a refusal, the start. */
+  reservedStr?: string
+  startTime?: string
+  checkTime?: string | null
+  checkReason?: string | null
 }
 
-/** `COMMUNITYACTIVITIES_GETACTIVITIESLIST`: one page of the caller's community's activities. */
-export interface ActivityListBody {
-  activitiesStatus?: number
-  pageNum: number
-  pageSize: number
+/**
+ * `COMMUNITYACTIVITIES_GETACTIVITIESLIST`: one page of the caller's community's activities; staff
+ * ask for one status (a number) or several (comma-separated text) and get every row.
+ */
+export type ActivityListBody =
+  | { activitiesStatus?: number; pageNum: number; pageSize: number }
+  | { activitiesStatus: number | string }
+
+/** `COMMUNITYACTIVITIES_RELEASEACTIVITIES`: the activity form's record, filed awaiting approval. */
+export interface ActivityRelease {
+  title: string
+  /** The handler: the signed-in user's name. */
+  reservedStr: string
+  contacts: string
+  contactPhone: string
+  address: string
+  /** Date-time texts such as "2024-3-5 09:05". */
+  startTime: string
+  endTime: string
+  content: string
+  /** The number 0 until the fee is edited, then the text typed. */
+  activitiesExpenses: number | string
+  /** Tag values in table order, comma-separated. */
+  activitiesLabel: string
+  activitiesPicList: string[]
+}
+
+/** `COMMUNITYACTIVITIES_CHECKACTIVITIES`: 2 approve or put back, 7 refuse with a reason, 4 take down. */
+export interface CheckActivityBody {
+  activitiesId: number | string
+  activitiesStatus: 2 | 4 | 7
+  checkReason: string
+  userId: string
 }
 
 /** `COMMUNITYACTIVITIES_GETACTIVITIESINFO`: one activity with the caller's enrolment. */

@@ -119,3 +119,7 @@ export function monthTitle(shown: YearMonth): string {
 export function pickDay(selection: DatetimeSelection, shown: YearMonth, day: number): DatetimeSelection {
   return { ...selection, year: shown.year, month: shown.month, day }
 }
+
+/** "2027-3-5 09:05": year, month and day as plain numbers, hour and minute as two digits. */
+export const datetimeText = (s: DatetimeSelection): string =>
+  `${s.year}-${s.month}-${s.day} ${s.hour.padStart(2, '0')}:${s.minute.padStart(2, '0')}`

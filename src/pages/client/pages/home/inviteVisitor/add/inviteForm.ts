@@ -1,6 +1,6 @@
 // The invitation form: its record, the reason chips, the visit time and "提交".
 import { api, type InviteVisitorsBody, type Reply } from '@/api'
-import type { DatetimeSelection } from '@/components/custom/c-datetime/calendar'
+import { datetimeText } from '@/components/custom/c-datetime/calendar'
 import { firstFailure, required, type FieldRule } from '@/composables/formRules'
 import {
   createFormSubmit,
@@ -39,11 +39,8 @@ export function chooseReason(form: InviteVisitorsBody, reason: string): void {
   if ((REASONS as readonly string[]).includes(reason)) form.reason = reason
 }
 
-const two = (v: string | number): string => String(v).padStart(2, '0')
-
-/** "2027-3-5 09:05": year, month and day as plain numbers, hour and minute as two digits. */
-export const effectiveDate = (s: DatetimeSelection): string =>
-  `${s.year}-${s.month}-${s.day} ${two(s.hour)}:${two(s.minute)}`
+/** The visit time as the picker's date-time text. */
+export const effectiveDate = datetimeText
 
 /** Name, phone and time, in the order of the form. */
 export const inviteRules: readonly FieldRule<InviteVisitorsBody>[] = [
