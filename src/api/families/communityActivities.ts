@@ -107,8 +107,7 @@ export interface CommunityActivity {
  * ask for one status (a number) or several (comma-separated text) and get every row.
  */
 export type ActivityListBody =
-  | { activitiesStatus?: number; pageNum: number; pageSize: number }
-  | { activitiesStatus: number | string }
+  { activitiesStatus?: number; pageNum: number; pageSize: number } | { activitiesStatus: number | string }
 
 /** `COMMUNITYACTIVITIES_RELEASEACTIVITIES`: the activity form's record, filed awaiting approval. */
 export interface ActivityRelease {

@@ -76,7 +76,9 @@ export const periodText = (row: Pick<CommunityActivity, 'startTime' | 'endTime'>
   `${timeFormat(row.startTime, pattern)} - ${timeFormat(row.endTime, pattern)}`
 
 /** The approver's line of the approval flow, and whether it carries the refusal mark. */
-export function approverNote(row: Pick<CommunityActivity, 'activitiesStatus' | 'checkReason' | 'checkTime'>): {
+export function approverNote(
+  row: Pick<CommunityActivity, 'activitiesStatus' | 'checkReason' | 'checkTime'>,
+): {
   text: string
   refused: boolean
 } {

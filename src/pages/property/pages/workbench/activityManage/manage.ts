@@ -12,7 +12,9 @@ export const manageTabs = (): ActivityTab[] => [
 export const startTab = (current: string | undefined): number => (current === '1' ? 1 : 0)
 
 export const manageListUrl = (current?: 0 | 1): RouteUrl =>
-  current === undefined ? ACTIVITY_MANAGE_LIST_ROUTE : withQuery(ACTIVITY_MANAGE_LIST_ROUTE, `current=${current}`)
+  current === undefined
+    ? ACTIVITY_MANAGE_LIST_ROUTE
+    : withQuery(ACTIVITY_MANAGE_LIST_ROUTE, `current=${current}`)
 
 export const manageDetailsUrl = (id: number | string): RouteUrl =>
   withQuery(ACTIVITY_MANAGE_DETAILS_ROUTE, `id=${encodeURIComponent(String(id))}`)
