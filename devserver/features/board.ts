@@ -39,7 +39,7 @@ export const pictureUrl = (req: StandInRequest, name: string, size?: string): st
 
 /** A picture of the folder by its name; an uploaded one keeps its address. */
 const activityPicture = (req: StandInRequest, picture: string): string =>
-  /^https?:\/\//.test(picture) ? picture : pictureUrl(req, picture)
+  /^[a-z0-9-]+$/.test(picture) ? pictureUrl(req, picture) : picture
 
 function noticeRow(req: StandInRequest, n: StandInNotice) {
   return {
@@ -139,7 +139,7 @@ function released(ctx: RestContext, me: StandInUser): StandInActivity | string {
   const data = ctx.data
   for (const [field, refusal] of RELEASE_TEXTS) if (textField(data[field]) === '') return refusal
   const pictures = Array.isArray(data.activitiesPicList)
-    ? data.activitiesPicList.filter((p): p is string => typeof p === 'string' && /^https?:\/\//.test(p))
+    ? data.activitiesPicList.filter((p): p is string => typeof p === 'string' && p.includes('/'))
     : []
   if (pictures.length === 0 || pictures.length > 3) return '请上传封面图片'
   const fee = data.activitiesExpenses
