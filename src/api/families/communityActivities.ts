@@ -136,10 +136,10 @@ export interface CheckActivityBody {
   userId: string
 }
 
-/** `COMMUNITYACTIVITIES_GETACTIVITIESINFO`: one activity with the caller's enrolment. */
+/** `COMMUNITYACTIVITIES_GETACTIVITIESINFO`: one activity with the caller's enrolment; the REST client adds a missing `userId`. */
 export interface ActivityInfoBody {
   activitiesId: number | string
-  userId: string
+  userId?: string
 }
 
 /** `COMMUNITYACTIVITIES_ENROLL`: enrols the caller. */

@@ -96,7 +96,7 @@ export interface ActivityCalls {
 
 export const activityCalls: ActivityCalls = {
   list: (activitiesStatus) => api.COMMUNITYACTIVITIES_GETACTIVITIESLIST({ activitiesStatus }),
-  info: (activitiesId) => api.COMMUNITYACTIVITIES_GETACTIVITIESINFO({ activitiesId, userId: '' }),
+  info: (activitiesId) => api.COMMUNITYACTIVITIES_GETACTIVITIESINFO({ activitiesId }),
   check: (body) => api.COMMUNITYACTIVITIES_CHECKACTIVITIES({ ...body }),
 }
 
