@@ -73,7 +73,7 @@ export function seedUsers(): StandInUser[] {
       workMenu: [
         { menuName: '维修服务', apps: ['处理维修', '我要报修'] },
         { menuName: '工单服务', apps: ['处理工单', '工单汇总'] },
-        { menuName: '社区服务', apps: ['视频管理', '查看意见', '活动管理'] },
+        { menuName: '社区服务', apps: ['视频管理', '查看意见'] },
         { menuName: '常用工具', apps: [] },
         { menuName: '办公服务', apps: ['草稿箱'] },
       ],

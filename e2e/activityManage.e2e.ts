@@ -15,7 +15,7 @@ const LIST = `${BASE}/list/index`
 const DETAILS = `${BASE}/details/index`
 const DRAFTS = 'pages/property/pages/my/drafts/index'
 const S1 = '13800000002' // 王管家, 活动上新 and 活动管理 in his menu
-const S2 = { phone: '13800000003', userId: '2002' } // 李师傅, 活动管理 in his menu
+const S2 = { phone: '13800000003', userId: '2002' } // 李师傅, who opens the activity screens by address
 const PHOTOS = [photoFixture('logo.png'), photoFixture('avatar_default.png'), photoFixture('login_logo.png')]
 
 type Start = { page: Page; request: APIRequestContext; standIn: StandIn }
