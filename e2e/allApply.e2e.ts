@@ -82,6 +82,8 @@ test('the editor adds and removes home apps, each user keeping a list of their o
     '视频管理',
     '查看访客',
     '查看意见',
+    '活动管理',
+    '活动上新',
   ])
   expect(await savedHome(page, WORKER)).toEqual(['视频管理'])
 })
