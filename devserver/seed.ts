@@ -51,7 +51,10 @@ export function seedUsers(): StandInUser[] {
       portrait: demoPicture('portrait', '2001', '王'),
       workMenu: [
         { menuName: '维修服务', apps: ['管理维修', '维修汇总'] },
-        { menuName: '社区服务', apps: ['快捷抄表', '抄表信息', '视频管理', '查看访客', '查看意见', '活动管理', '活动上新'] },
+        {
+          menuName: '社区服务',
+          apps: ['快捷抄表', '抄表信息', '视频管理', '查看访客', '查看意见', '活动管理', '活动上新'],
+        },
       ],
       menuCounts: [{ repairManage: 1 }],
       todayReceivedWorkSize: 6,
