@@ -20,7 +20,8 @@ async function refusals(file: string, statement: string): Promise<string[]> {
 
 const value = (from: string) => `import { x } from '${from}'\nexport { x }`
 
-describe('layer rules', () => {
+// The first lint loads the type-aware rules, which takes seconds on a busy machine.
+describe('layer rules', { timeout: 60_000 }, () => {
   it.each([
     // The platform knows nothing of the app, and settings reach it as arguments.
     ['src/platform/x.ts', value('@/app/testHooks'), /may not import app/],
