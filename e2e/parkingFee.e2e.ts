@@ -219,8 +219,11 @@ test.describe('parking fees', () => {
     await late
     await expect(amount).toHaveText('￥29.90')
 
+    // the stepper's own lookup must be answered before the fault is armed, or the fault hits it
+    const repriced = page.waitForResponse('**/parkingPayment/searchPrice?*')
     await purchase.locator('.van-stepper__plus').click()
     await expect(amount).toHaveText('￥59.80')
+    await repriced
 
     await standIn.fault({ key: 'parkingPayment_getPrice', code: 200 })
     const empty = page.waitForResponse('**/parkingPayment/searchPrice?*')

@@ -40,11 +40,8 @@ async function openCamera(page: Page): Promise<void> {
   await page.getByRole('button', { name: '打开相机' }).click()
   await expectRoute(page, CAMERA)
   await expect(page.getByRole('heading', { name: '巡查拍照' })).toBeVisible()
-  await expect
-    .poll(() =>
-      page.locator('[data-testid="live-camera"] video').evaluate((v: HTMLVideoElement) => v.videoWidth),
-    )
-    .toBeGreaterThan(0)
+  // the shutter answers once the screen has had the camera's first frame
+  await expect(page.locator('[data-testid="live-camera"][data-ready]')).toBeVisible()
 }
 
 async function shoot(page: Page): Promise<string> {

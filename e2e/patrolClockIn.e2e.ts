@@ -42,11 +42,8 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
 async function shootAndSend(page: Page): Promise<void> {
   await expectRoute(page, CAMERA)
   const camera = screen(page, CAMERA)
-  await expect
-    .poll(() =>
-      camera.locator('[data-testid="live-camera"] video').evaluate((v: HTMLVideoElement) => v.videoWidth),
-    )
-    .toBeGreaterThan(0)
+  // the shutter answers once the screen has had the camera's first frame
+  await expect(camera.locator('[data-testid="live-camera"][data-ready]')).toBeVisible()
   await camera.getByRole('button', { name: '拍照' }).click()
   // Encoding a full-size snapshot takes a while on a busy machine.
   await expect(camera.getByRole('img', { name: '巡查照片' })).toBeVisible({ timeout: 15_000 })
