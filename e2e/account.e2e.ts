@@ -14,7 +14,7 @@ import {
   toast,
   toPasswordCard,
 } from './signinSteps'
-import { expectRoute, stack } from './support'
+import { expectRoute, scrollTo, stack } from './support'
 
 const MY = 'pages/client/pages/my'
 const IDENTITY = `${MY}/selectIdentity`
@@ -285,7 +285,7 @@ test.describe('registration, identity application and passwords', () => {
     await expect(my.getByText('王管家')).toBeVisible()
     const workbench = my.getByRole('button', { name: '工作台' })
     // scrolled to its end, the screen shows its last card above the floating tab bar
-    await my.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await scrollTo(my, 'bottom')
     await expect(workbench).toBeInViewport({ ratio: 1 })
     const card = await workbench.boundingBox()
     const bar = await page.locator('.c-tabbar').boundingBox()

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { shot } from './accountSteps'
 import { expect, test } from './fixtures'
 import { HOME, LOGIN, screen, startAt, toast, type JourneyUser } from './signinSteps'
-import { expectRoute, stack } from './support'
+import { expectRoute, scrollTo, stack } from './support'
 
 const DEMO_OWNER = '13800000001' // Quenby Gardens一期
 const FOURTH_OWNER = '13800000012' // Wrenfield Park, which does not pay property fees in the app
@@ -141,7 +141,7 @@ test.describe('the resident home', () => {
     await expect(dots.nth(1)).toHaveClass(/home__dot--on/)
     await expect(dots.nth(0)).not.toHaveClass(/home__dot--on/)
     await expect(entry(page, '精彩不断')).toBeInViewport()
-    await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollTo(home(page), 'bottom')
     const bar = await page.locator('.c-tabbar').boundingBox()
     const cards = home(page).locator('.activity-card')
     for (let i = 0; i < 4; i++) {

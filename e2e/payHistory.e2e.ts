@@ -3,7 +3,7 @@ import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test } from './fixtures'
 import { pickMonth } from './pickerSteps'
 import { backendSignIn, HOME } from './signinSteps'
-import { expectRoute, seedStorage, startApp } from './support'
+import { expectRoute, scrollTo, seedStorage, startApp } from './support'
 
 const RESIDENT = '13800000001' // 林晓: owner of 1栋1单元101, pending tenant of 1栋1单元201
 const HISTORY = 'pages/client/pages/home/propertyPay/payHistory/index'
@@ -70,10 +70,10 @@ test.describe('payment history', () => {
     // the bar stays under the 44 px navigation bar while the records scroll
     await page.setViewportSize({ width: 375, height: 420 })
     const bar = history.locator('.pay-history__bar')
-    await history.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await scrollTo(history, 'bottom')
     await expect.poll(() => history.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
     expect(Math.round((await bar.boundingBox())!.y)).toBe(44)
-    await history.evaluate((el) => el.scrollTo({ top: 0 }))
+    await scrollTo(history, 'top')
     await page.setViewportSize({ width: 375, height: 812 })
 
     // the label keeps the list open; a tap elsewhere closes it and opens nothing
