@@ -233,6 +233,7 @@ const worker = () => account('2002')
 const patroller = () => account('2003')
 const secondWorker = () => account('2005')
 const secondPatroller = () => account('2006')
+const patrolManager = () => account('2007')
 // The resident whose reports the staff are working on, and who follows them in the repair records.
 const reporter = () => account('1002')
 // The resident whose new reports wait for the staff, with a few of his older ones.
@@ -620,12 +621,115 @@ export function seedPatrol(clock: number): PatrolState {
         points: offset < 0 ? [1, 1, 1, 1] : undefined,
       })
     }),
+    ...managedMapRuns(now),
   ]
   const contacts = new Map<number, EmergencyContact>([
     [105, { userName: '秩序部值班室', contactPhone: '13900001234' }],
     [107, { userName: '消控中心', contactPhone: '0571-88001119' }],
   ])
   return createPatrolState(subTasks, contacts)
+}
+
+// ---------------------------------------------------------------- runs the patrol manager follows on the maps
+
+/** The runs of the manager's task details and live map, by what each is there to show. */
+export const MANAGED_PATROL_RUNS = {
+  /** Running, tagged "延误": punches 100 m and 120 m off points of radius 100, one point never punched. */
+  delayed: 60,
+  /** Running with 300 points, every third punched. */
+  large: 61,
+} as const
+
+/** A point of a run the manager follows, with its punch when it has one. */
+function managedPoint(
+  patrolRecordId: number,
+  spot: { pointName: string; latitude: number; longitude: number; punchDistance: number },
+  punch: { by: StandInUser; at: number; north: number } | null,
+  punchStatus = punch ? 1 : 3,
+): StandInPatrolPoint {
+  return {
+    pointId: patrolRecordId,
+    lineId: 1,
+    patrolRecordId,
+    ...spot,
+    punchStatus,
+    pointTags: [],
+    punch: punch && {
+      at: punch.at,
+      longitude: spot.longitude.toFixed(6),
+      // Degrees of latitude north of the point: 0.000903 is about 100.5 m, 0.001080 about 120.2 m.
+      latitude: (spot.latitude + punch.north).toFixed(6),
+      by: { userName: punch.by.userName, portrait: punch.by.portrait },
+      imageUrls: [demoPicture('photo', `patrol-${patrolRecordId}`, spot.pointName.slice(0, 2))],
+    },
+  }
+}
+
+/** Two runs of the second patroller that the patrol manager 吴主管 manages himself. */
+function managedMapRuns(now: number): StandInSubTask[] {
+  const from = (minutes: number) => now + minutes * MINUTE
+  const by = secondPatroller()
+  const lead = patrolManager()
+  const crew = [asPatrolUser(lead)]
+  const base = (id: number, taskName: string, points: StandInPatrolPoint[]) => ({
+    ...demoSubTask(by, crew, { id, taskName, patrolStatus: 2, beginAt: from(-60), endAt: from(60) }, lead),
+    points,
+  })
+  const { delayed, large } = MANAGED_PATROL_RUNS
+  const record = (id: number, i: number) => id * 100 + i + 1
+  const delayedRun = {
+    ...base(delayed, '夜班延误巡查', [
+      managedPoint(
+        record(delayed, 0),
+        { pointName: 'A区1号', latitude: 22.563235, longitude: 113.963537, punchDistance: 50 },
+        { by, at: from(-50), north: 0.0002 },
+      ),
+      managedPoint(
+        record(delayed, 1),
+        { pointName: '东门岗亭', latitude: 22.563535, longitude: 113.963837, punchDistance: 100 },
+        { by, at: from(-40), north: 0.000903 },
+      ),
+      {
+        ...managedPoint(
+          record(delayed, 2),
+          { pointName: '1栋大堂', latitude: 22.562935, longitude: 113.964137, punchDistance: 100 },
+          { by, at: from(-30), north: 0.00108 },
+        ),
+        pointTags: ['坐标偏差'],
+      },
+      managedPoint(
+        record(delayed, 3),
+        { pointName: '北侧围墙', latitude: 22.563835, longitude: 113.963237, punchDistance: 50 },
+        null,
+        2,
+      ),
+      managedPoint(
+        record(delayed, 4),
+        {
+          pointName: '<b>x</b>',
+          latitude: 22.562635,
+          longitude: 113.963437,
+          punchDistance: 50,
+        },
+        null,
+      ),
+    ]),
+    tags: ['延误'],
+  }
+  // A grid of 20 by 15 points some 44 m apart.
+  const grid = Array.from({ length: 300 }, (_, i) =>
+    managedPoint(
+      record(large, i),
+      {
+        pointName: `巡更点${i + 1}`,
+        latitude: 22.56 + Math.floor(i / 20) * 0.0004,
+        longitude: 113.96 + (i % 20) * 0.0004,
+        punchDistance: 30,
+      },
+      i % 3 === 0 ? { by, at: from(-55) + i * 1000, north: 0.0001 } : null,
+    ),
+  )
+  return [delayedRun, base(large, '全域巡更', grid)]
 }
 
 /** Viewers before the start, by made-up ids: the first `n` of one crowd, so the classes share some. */

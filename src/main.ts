@@ -22,6 +22,7 @@ import { $util } from '@/lib/util'
 import { onAppVisibility, quitApp } from '@/platform/app'
 import { getSystemInfoSync, onKeyboardHeightChange } from '@/platform/device'
 import { clearLaunchArgument, getLaunchArgument, setLaunchArgument } from '@/platform/launch'
+import { setMapTileUrl } from '@/platform/map/tiles'
 import {
   bindAddressBar,
   hideTopScreen,
@@ -45,6 +46,8 @@ connectSession(() => store)
 
 // The endpoints, chosen once per process.
 const env = initEnvConfig(store.customUrl)
+
+setMapTileUrl(settings.mapTileUrl)
 
 // The address at start is the launch argument; afterwards it shows the top route.
 setLaunchArgument(launchArgumentFromAddress())

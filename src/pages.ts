@@ -142,6 +142,7 @@ export const MY_PATROL_RECORD_ROUTE = '/pages/property/pages/workbench/startPatr
 export const MANAGE_PATROL_ROUTE = '/pages/property/pages/workbench/managePatrol/index'
 export const MANAGE_PATROL_RECORD_ROUTE = '/pages/property/pages/workbench/managePatrol/patrolRecord/index'
 export const MANAGE_PATROL_DETAILS_ROUTE = '/pages/property/pages/workbench/managePatrol/details/index'
+export const REALTIME_MAP_ROUTE = '/pages/property/pages/workbench/managePatrol/poitnMap/index'
 export const CREATE_PATROL_TASK_ROUTE = '/pages/property/pages/workbench/managePatrol/createTask/index'
 export const PATROL_MEMBERS_ROUTE = '/pages/property/pages/workbench/managePatrol/memberInfo/index'
 export const PATROL_POINTS_OF_DAY_ROUTE =
@@ -345,13 +346,7 @@ export const routes = [
     'mastTaskId',
     'patrolSubTaskId',
   ]),
-  route(
-    '/pages/property/pages/workbench/managePatrol/poitnMap/index',
-    '管理巡查 - 实时地图',
-    9,
-    { native: true },
-    ['data'],
-  ),
+  route(REALTIME_MAP_ROUTE, '管理巡查 - 实时地图', 9, { native: true }, ['data']),
   route(PATROL_POINTS_OF_DAY_ROUTE, '今日已巡点', 9),
   route('/pages/property/pages/workbench/managePatrol/patrolPoint/detail/index', '巡查点打卡情况', 9, {}, [
     'date',

@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_URL?: string
   readonly VITE_RENOVATION_BANNER_URL?: string
   readonly VITE_NEWS_URL?: string
+  readonly VITE_MAP_TILE_URL?: string
   readonly VITE_DOOR_VENDOR_URL?: string
   readonly VITE_DOOR_VENDOR_USER?: string
   readonly VITE_DOOR_VENDOR_PASSWORD?: string

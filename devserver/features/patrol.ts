@@ -183,14 +183,14 @@ export function ownSubTask(ctx: RestContext, memberSubTaskId: unknown): StandInS
 const MANAGER_ONLY = '仅限巡查管理人员查看'
 
 /** The caller when a staff member whose menu holds "管理巡查", else the refusal. */
-function patrolManagerCaller(ctx: RestContext): StandInUser | RestReply {
+export function patrolManagerCaller(ctx: RestContext): StandInUser | RestReply {
   const me = staffCaller(ctx)
   if (isReply(me)) return me
   return hasMenu(me, '管理巡查') ? me : fail(MANAGER_ONLY)
 }
 
 /** The runs of the patrollers of the manager's community. */
-function communityRuns(ctx: RestContext, manager: StandInUser): StandInSubTask[] {
+export function communityRuns(ctx: RestContext, manager: StandInUser): StandInSubTask[] {
   const members = new Set(
     ctx.state.users.filter((u) => u.communityId === manager.communityId).map((u) => u.userId),
   )

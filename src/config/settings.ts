@@ -31,6 +31,8 @@ export const settings = {
   renovationBannerUrl: env.VITE_RENOVATION_BANNER_URL ?? '',
   /** The news service of the housing journal, without a trailing "/". */
   newsUrl: (env.VITE_NEWS_URL ?? '').replace(/\/+$/, ''),
+  /** The map tiles' address with {z}, {x} and {y}; empty: maps draw a plain background. */
+  mapTileUrl: env.VITE_MAP_TILE_URL ?? '',
   /** The push service that carries notifications to this device; empty: no push channel. */
   pushUrl: env.VITE_PUSH_URL ?? '',
   /** The staff app's address in a browser; empty: this app, started at the staff root. */

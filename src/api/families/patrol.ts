@@ -15,10 +15,13 @@ export const patrol = {
     url: '/app/patrol/mast/addTemporaryPatrolTaskMast',
     method: 'post',
   },
-  PATROL_PATROL_MEMBERSUBTASK_GETPATROLMANAGESUBTASKDETAIL: {
+  PATROL_PATROL_MEMBERSUBTASK_GETPATROLMANAGESUBTASKDETAIL: typed<
+    ManageSubTaskDetailQuery,
+    PatrolSubTaskDetail | null
+  >({
     url: '/app/patrol/memberSubTask/getPatrolManageSubTaskDetail',
     method: 'post',
-  },
+  }),
   PATROL_PATROL_MEMBERSUBTASK_GETMYSUBTASKLIST: typed<SubTaskListQuery, MySubTaskListReply | null>({
     url: '/app/patrol/memberSubTask/getMySubTaskList',
     method: 'post',
@@ -85,7 +88,10 @@ export const patrol = {
     url: '/app/patrol/memberSubTask/countStatus',
     method: 'get',
   }),
-  PATROL_PATROL_POINT_REALTIMEMAP: { url: '/app/patrol/point/realTimeMap', method: 'get' },
+  PATROL_PATROL_POINT_REALTIMEMAP: typed<RealTimeMapQuery, RealTimeMapPoint[] | null>({
+    url: '/app/patrol/point/realTimeMap',
+    method: 'get',
+  }),
 } as const satisfies Catalogue
 
 /** Tag words: the back end sends them as one text ("超时,迟到" or "超时、迟到") or as a list. */
@@ -252,6 +258,30 @@ export interface MemberSubTaskDetailQuery {
   memberSubTaskId: number | null
   /** YYYY-MM-DD. */
   beginDate: string
+}
+
+/** Request of the manager's detail of a day's run, shared by its patrollers. */
+export interface ManageSubTaskDetailQuery {
+  mastTaskId: number
+  /** The run's `subTaskId`. */
+  patrolSubTaskId: number
+  /** YYYY-MM-DD. */
+  beginDate: string
+}
+
+export interface RealTimeMapQuery {
+  subTaskId: number
+}
+
+/** One point of a run on the live map, with the punches at it; the first punch is shown. */
+export interface RealTimeMapPoint {
+  pointName: string
+  /** GCJ-02 degrees. */
+  latitude: number
+  longitude: number
+  /** The punch radius, in metres. */
+  punchDistance: number
+  patrolPointRecordDetailsItemVos: PatrolPunchRecord[]
 }
 
 /** Request of the start and the end of a member sub-task. */

@@ -1,7 +1,7 @@
 // What both patrol detail screens show the same way: the task card's rows, the point timeline's
 // markers and the way to a point's map.
 import type { PatrolPoint, PatrolUser } from '@/api/families/patrol'
-import type { PunchStyle } from '@/lib/patrol'
+import { PUNCHED, type DecoratedDetail, type PunchStyle } from '@/lib/patrol'
 import { timeFormat } from '@/lib/timeFormat'
 import { POINT_MAP_ROUTE } from '@/pages'
 import type { RouteUrl } from '@/platform/screen'
@@ -50,3 +50,16 @@ export const pointMapUrl = (point: PatrolPoint): RouteUrl =>
 /** "经度,纬度" of a punch, as received. */
 export const punchPosition = (point: PatrolPoint): string =>
   `${point.punchLongitude ?? ''},${point.punchLatitude ?? ''}`
+
+/** The points not punched yet. */
+export const unpunchedCount = (points: readonly Pick<PatrolPoint, 'punchStatus'>[]): number =>
+  points.filter((p) => Number(p.punchStatus) !== PUNCHED).length
+
+/**
+ * Which points of an overtime run carry the overtime mark: in any order the one punched last, in
+ * order the last entry of the list, punched or not.
+ */
+export function overtimeMarks(detail: DecoratedDetail, anyOrder: boolean): boolean[] {
+  const last = detail.patrolPoints.length - 1
+  return detail.patrolPoints.map((p, i) => detail.isOvertime && (anyOrder ? p._isOvertime : i === last))
+}

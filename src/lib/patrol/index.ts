@@ -1,6 +1,7 @@
 // The patrol records and what every patrol screen reads of them.
 export type {
   EmergencyContact,
+  ManageSubTaskDetailQuery,
   MemberSubTaskDetailQuery,
   PatrolPoint,
   PatrolPunchRecord,
@@ -9,11 +10,13 @@ export type {
   PatrolSubTaskDetail,
   PatrolTags,
   PatrolUser,
+  RealTimeMapPoint,
   SubTaskListReply,
 } from '@/api/families/patrol'
 export * from './countdown'
 export * from './decorate'
 export * from './distance'
+export * from './mapFit'
 export * from './status'
 export * from './tags'
 export * from './taskCard'

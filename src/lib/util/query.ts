@@ -28,3 +28,13 @@ export function decodeQueryValue(value: string): string {
     return value
   }
 }
+
+/** The record a query value carries as URI-encoded JSON text; undefined when missing or unreadable. */
+export function queryJson(value: string | undefined): unknown {
+  if (!value) return undefined
+  try {
+    return JSON.parse(decodeURIComponent(value)) as unknown
+  } catch {
+    return undefined
+  }
+}

@@ -30,9 +30,7 @@ export function pointDisplay(point: ExecutionPoint): PointDisplay {
   return Number(point.punchStatus) === PUNCHED ? 'punched' : 'open'
 }
 
-/** The points not punched yet. */
-export const unpunchedCount = (points: readonly ExecutionPoint[]): number =>
-  points.filter((p) => Number(p.punchStatus) !== PUNCHED).length
+export { unpunchedCount } from '@/components/patrol/detailView'
 
 export interface AttemptTexts {
   title: string
