@@ -92,6 +92,43 @@ const pictures: Picture[] = [
     width: 320,
     height: 320,
   },
+  // the patrol maps: the point map's target and back button, the live map's markers and radius switch
+  {
+    source: 'patrol/map_target.svg',
+    output: 'pages/property/static/images/workbenchNo_patrol_target_todo.png',
+    width: 80,
+    height: 80,
+  },
+  {
+    source: 'patrol/map_back.svg',
+    output: 'pages/property/static/images/back_icon_01.png',
+    width: 160,
+    height: 160,
+  },
+  {
+    source: 'patrol/map_point_done.svg',
+    output: 'pages/property/static/images/workbench_patrol_icon3.png',
+    width: 50,
+    height: 50,
+  },
+  {
+    source: 'patrol/map_point_open.svg',
+    output: 'pages/property/static/images/workbench_patrol_icon4.png',
+    width: 50,
+    height: 50,
+  },
+  {
+    source: 'patrol/map_radius_on.svg',
+    output: 'pages/property/static/images/workbench_patrol_icon5.png',
+    width: 88,
+    height: 88,
+  },
+  {
+    source: 'patrol/map_radius_off.svg',
+    output: 'pages/property/static/images/workbench_patrol_icon6.png',
+    width: 88,
+    height: 88,
+  },
   // the patrol lists: card icon, empty list, home banner, search and calendar icons, manager menu
   {
     source: 'patrol/location_icon.svg',

@@ -134,6 +134,7 @@ export function phoneHooks(): PhoneHooks {
       set: (fix) => positionFake().setFix(fix),
       fail: (code, message) => positionFake().fail(code, message),
       clear: () => positionFake().clear(),
+      watching: () => positionFake().watching,
     },
     permissions: {
       set: setPermissionOverride,

@@ -112,6 +112,8 @@ export interface PhoneHooks {
     fail(code: number, message?: string): void
     /** No position: requests wait. */
     clear(): void
+    /** How many watches follow the position now. */
+    watching(): number
   }
   /** Permission states as set, in the browser's place; the settings actions taken so far. */
   permissions: {

@@ -107,6 +107,8 @@ export interface FakePositionProvider extends PositionProvider {
   clear(): void
   /** The options of every request and watch, in order. */
   readonly requests: FixOptions[]
+  /** The watches not stopped yet. */
+  readonly watching: number
 }
 
 /** Fixes are given in GCJ-02 as they are to be reported; until one is set, requests wait. */
@@ -131,6 +133,9 @@ export function createFakePositionProvider(): FakePositionProvider {
 
   return {
     requests,
+    get watching() {
+      return watchers.size
+    },
     getFix(options) {
       requests.push(options)
       return new Promise((resolve, reject) => {
