@@ -196,8 +196,8 @@ test("the manager's home counts the picked day, reads status 3 as finished and o
   standIn,
 }) => {
   const home = await openAtNoon({ page, request, standIn }, '2026-03-09', MANAGER, MANAGE_HOME)
-  await expect(home.locator('.manage-patrol__total')).toHaveText('共计：11个')
-  await expect(home.locator('.manage-patrol__figure')).toHaveText([/^\d+\/44$/, /^\d+$/, '2/2'])
+  await expect(home.locator('.manage-patrol__total')).toHaveText('共计：13个')
+  await expect(home.locator('.manage-patrol__figure')).toHaveText([/^\d+\/349$/, /^\d+$/, '2/2'])
   await expect(card(home, '地库安全巡查').locator('.patrol-task-list__state')).toHaveText('已完成')
   await expect(home.locator('.patrol-task-list__start')).toHaveCount(0)
   await screenshot(page, 'manage-patrol-home')

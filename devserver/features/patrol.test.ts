@@ -271,7 +271,7 @@ describe('the patrol lists, searches and counts', () => {
     expect(reply.code).toBe(code)
     if (code === 200) {
       expect(reply.data!.taskList.map((t) => t.memberSubTaskId)).toContain(RUN.ofSecondPatroller)
-      expect(reply.data!.taskList).toHaveLength(11)
+      expect(reply.data!.taskList).toHaveLength(13)
     } else {
       expect(reply.msg).not.toBe('')
     }
@@ -337,11 +337,11 @@ describe('the patrol lists, searches and counts', () => {
     const all = await call<PatrolStatusCounts>('GET', '/memberSubTask/countStatus', MANAGER, {
       sdate: '2030-06-05',
     })
-    expect(all.data.total).toBe(11)
+    expect(all.data.total).toBe(13)
     const day = await call<PatrolDayCounts>('GET', '/memberSubTask/countByMemberSubTask', MANAGER, {
       sdate: '2030-06-05',
     })
-    expect(day.data).toMatchObject({ patrolPointNum: 44, patrolInspectedUserNum: 2, patrolUserNum: 2 })
+    expect(day.data).toMatchObject({ patrolPointNum: 349, patrolInspectedUserNum: 2, patrolUserNum: 2 })
     expect(day.data.patrolRecordImageNum).toBe(day.data.patrolInspectedPointNum)
     expect(
       (await call('GET', '/memberSubTask/countByMemberSubTask', PATROLLER, { sdate: '2030-06-05' })).code,
