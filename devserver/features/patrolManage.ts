@@ -62,14 +62,12 @@ handle('PATROL_PATROL_POINT_REALTIMEMAP', (ctx) => {
   const run = managedRun(ctx, ctx.data.subTaskId)
   if (isReply(run)) return run
   return ok(
-    run.points.map(
-      (p): RealTimeMapPoint => ({
-        pointName: p.pointName,
-        latitude: p.latitude,
-        longitude: p.longitude,
-        punchDistance: p.punchDistance,
-        patrolPointRecordDetailsItemVos: punchRecord(ctx, p),
-      }),
-    ),
+    run.points.map((p): RealTimeMapPoint => ({
+      pointName: p.pointName,
+      latitude: p.latitude,
+      longitude: p.longitude,
+      punchDistance: p.punchDistance,
+      patrolPointRecordDetailsItemVos: punchRecord(ctx, p),
+    })),
   )
 })

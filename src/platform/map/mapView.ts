@@ -93,7 +93,6 @@ export interface MapView {
 
 const MAX_ZOOM = 19
 
-
 const latLng = (p: MapPoint): L.LatLngTuple => [p.latitude, p.longitude]
 
 const px = (n: number | undefined): string => `${n ?? 0}px`

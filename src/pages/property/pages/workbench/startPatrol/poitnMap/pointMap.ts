@@ -156,10 +156,11 @@ export function createPointMap(state: PointMapState, deps: PointMapDeps) {
   function onFix(fix: MapPoint): void {
     const target = state.target
     if (!hasPosition(target)) return
-    state.polylines = [trackTo(target, fix)]
+    const track = trackTo(target, fix)
+    state.polylines = [track]
     if (fitsAfter(state.fixes)) {
       deps.afterRender(() =>
-        context?.includePoints({ points: [target, fix], padding: fitPadding(deps.platform) }),
+        context?.includePoints({ points: track.points, padding: fitPadding(deps.platform) }),
       )
     }
     state.fixes += 1
