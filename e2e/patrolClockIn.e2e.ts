@@ -169,7 +169,7 @@ test('punches a point, keeps a photo the storage refused across a reload and re-
   await expect(wall).toContainText('扫码位置：113.963537,22.563235')
   await expect.poll(() => keptPhotos(page)).toEqual([])
   expect(await page.evaluate((p) => window.__orvane.files.facts(p), kept.picPath)).toBeNull()
-  await expect(details(page).locator('.any-order__count strong')).toHaveText(['0', '4'])
+  await expect(details(page).locator('.point-counts__count strong')).toHaveText(['0', '4'])
 })
 
 test('in order: a position failure drops its photo, a kept photo moves the current point on, a run opens offline', async ({
@@ -201,7 +201,7 @@ test('in order: a position failure drops its photo, a kept photo moves the curre
   await camera.click()
   await shootAndSend(page)
   await expect(toast(page, '打卡成功')).toBeVisible()
-  await expect(details(page).locator('.in-order__count')).toHaveText('2/4')
+  await expect(details(page).locator('.in-order-card__count')).toHaveText('2/4')
   expect(sent.map((r) => r.postDataJSON().patrolPointId)).toEqual([2])
 
   // The storage refuses the current point's photo: it waits on the phone and the next point is current.
@@ -224,7 +224,7 @@ test('in order: a position failure drops its photo, a kept photo moves the curre
   await page.reload()
   await expectRoute(page, DETAILS)
   await expect(details(page).locator('.patrol-card__name')).toBeVisible()
-  await expect(details(page).locator('.in-order__count')).toHaveText('3/4')
+  await expect(details(page).locator('.in-order-card__count')).toHaveText('3/4')
   await expect(garage.locator('.in-order__failed')).toHaveText('上传失败')
   await screenshot(page, 'patrol-clock-in-offline')
 })

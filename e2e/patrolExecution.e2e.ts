@@ -117,7 +117,7 @@ test('the run with every point punched ends as finished', async ({ page, request
   await setClocks(page, standIn)
   await openAsPatroller(page, request, standIn, `${DETAILS}?id=${RUN.allPunched}`)
   const run = details(page)
-  await expect(run.locator('.any-order__count strong')).toHaveText(['0', '4'])
+  await expect(run.locator('.point-counts__count strong')).toHaveText(['0', '4'])
   await run.getByRole('button', { name: '结束任务' }).click()
   const confirm = dialog(page, '是否结束任务')
   await confirm.getByRole('button', { name: '取消' }).click()
@@ -150,7 +150,7 @@ test('runs without a contact, in order, overtime, and of another patroller', asy
 
   // In order: a timeline with its counter, and the bottom bar in place of the more menu.
   await openRun(page, RUN.inOrder)
-  await expect(top().locator('.in-order__count')).toHaveText('1/4')
+  await expect(top().locator('.in-order-card__count')).toHaveText('1/4')
   await expect(top().locator('.patrol-timeline__entry')).toHaveCount(4)
   await expect(top().locator('.patrol-timeline__entry').nth(1)).toHaveAttribute('data-style', 'haveHand')
   await expect(top().locator('.execution__bar')).toBeVisible()

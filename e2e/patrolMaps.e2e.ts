@@ -47,7 +47,7 @@ test('the manager follows the delayed run: countdown, photos, and its live map w
   await expect(time).not.toHaveText(first ?? '')
   // The point punched last, 1栋大堂, carries the overtime mark.
   const cards = details.locator('.manage-point')
-  await expect(cards.locator('.manage-point__name')).toHaveText([
+  await expect(cards.locator('.patrol-point__name')).toHaveText([
     'A区1号',
     '东门岗亭',
     '1栋大堂',
@@ -59,7 +59,7 @@ test('the manager follows the delayed run: countdown, photos, and its live map w
     '超时',
   ])
   await expect(details.locator('.punch-lines__badge--overtime')).toHaveCount(1)
-  await expect(details.locator('.manage-points__count strong')).toHaveText(['2', '5'])
+  await expect(details.locator('.point-counts__count strong')).toHaveText(['2', '5'])
   await screenshot(page, 'manage-patrol-details')
 
   // The viewer is the run's manager and one of its patrollers: no chat with oneself.
@@ -152,7 +152,7 @@ test('a point name opens its map: the distance with each fake fix, one pulsing c
     window.__orvane.position.clear()
   })
   const details = await openDetails(page, '夜班延误巡查')
-  await details.locator('.manage-point__name', { hasText: 'A区1号' }).click()
+  await details.locator('.patrol-point__name', { hasText: 'A区1号' }).click()
   await expectRoute(page, POINT_MAP)
   const map = screen(page, POINT_MAP)
   const title = map.locator('.point-map__title')
@@ -211,7 +211,7 @@ test('the patroller reaches the same point map from the execution screen', async
     phone: PATROLLER,
     label: '',
   })
-  await screen(page, EXECUTION).locator('.any-point__name', { hasText: '东门岗亭' }).click()
+  await screen(page, EXECUTION).locator('.patrol-point__name', { hasText: '东门岗亭' }).click()
   await expectRoute(page, POINT_MAP)
   const map = screen(page, POINT_MAP)
   await expect(map.locator('.map-marker__label')).toHaveText('东门岗亭')
@@ -223,12 +223,32 @@ test('the patroller reaches the same point map from the execution screen', async
 test('the live map of 300 points: time until its markers are fitted', async ({ page, request, standIn }) => {
   await startAt(page, MANAGE_HOME, { request, standIn, phone: MANAGER, label: '' })
   const details = await openDetails(page, '全域巡更')
-  const started = Date.now()
-  await details.getByRole('button', { name: '实时地图' }).click()
+  // Timed in the page, from the tap: the markers on the map, then the view fitted to them.
+  const timing = details.getByRole('button', { name: '实时地图' }).evaluate(
+    (button, route) =>
+      new Promise<{ drawn: number; fitted: number }>((resolve) => {
+        const started = performance.now()
+        let drawn = 0
+        const map = () => document.querySelector(`.screen[data-route="${route}"] .map-view`)
+        const watcher = new MutationObserver(() => {
+          if (!drawn && (map()?.querySelectorAll('.map-marker__body').length ?? 0) >= 300) {
+            drawn = performance.now() - started
+          }
+          if (map()?.hasAttribute('data-fits')) {
+            watcher.disconnect()
+            resolve({ drawn, fitted: performance.now() - started })
+          }
+        })
+        watcher.observe(document.body, { subtree: true, childList: true, attributes: true })
+        ;(button as HTMLElement).click()
+      }),
+    LIVE_MAP,
+  )
+  const { drawn, fitted } = await timing
   const map = screen(page, LIVE_MAP)
-  await expect(map.locator('.map-view')).toHaveAttribute('data-fits', '1')
-  const took = Date.now() - started
   await expect(map.locator('.map-marker__body')).toHaveCount(300)
-  console.log(`live map of 300 points: markers fitted ${took} ms after the tap (goal under 1000 ms)`)
+  console.log(
+    `live map of 300 points: markers drawn ${Math.round(drawn)} ms and fitted ${Math.round(fitted)} ms after the tap (goal under 1000 ms; the fit waits 500 ms)`,
+  )
   await screenshot(page, 'patrol-live-map-300')
 })
