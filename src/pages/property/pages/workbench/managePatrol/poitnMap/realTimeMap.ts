@@ -70,11 +70,15 @@ export function calloutText(point: RealTimeMapPoint): string {
   ].join('\r\n')
 }
 
+/** A coordinate sent as a number or a numeric text; anything else is none. */
+const coordinate = (value: unknown): number | null => {
+  const n =
+    typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN
+  return Number.isFinite(n) ? n : null
+}
+
 const positioned = (point: RealTimeMapPoint): boolean =>
-  Number.isFinite(Number(point.latitude)) &&
-  Number.isFinite(Number(point.longitude)) &&
-  point.latitude !== null &&
-  point.longitude !== null
+  coordinate(point.latitude) !== null && coordinate(point.longitude) !== null
 
 /** One marker a point, its id the point's place in the list plus 1; a point without a position gets none. */
 export function pointMarkers(points: readonly RealTimeMapPoint[]): MapMarker[] {
