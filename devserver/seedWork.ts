@@ -23,10 +23,11 @@ import {
   type StandInPatrolPoint,
   type StandInSubTask,
 } from './features/patrol.ts'
-import type { StandInWorkOrder } from './features/workMajor.ts'
+import type { StandInNote, StandInWorkOrder } from './features/workMajor.ts'
 import { seedUsers } from './seed.ts'
 import type { StandInUser } from './state.ts'
 
+const MINUTE = 60_000
 const HOUR = 3600_000
 const DAY = 24 * HOUR
 
@@ -74,32 +75,67 @@ export function demoOrder(reporter: StandInUser, seed: OrderSeed): StandInMainte
   }
 }
 
+export interface WorkOrderPeople {
+  manager: StandInUser
+  receiver: StandInUser
+  /** Held first, then handed on to the receiver. */
+  transferrer?: StandInUser
+}
+
+export interface WorkOrderExtras {
+  address?: string
+  content?: string
+  pictures?: string[]
+  transferReason?: string
+  /** Epoch ms of the one transfer; an hour after the dispatch unless given. */
+  transferredAt?: number
+  notes?: StandInNote[]
+}
+
 /** A work order the manager gave to the receiver, handed over by the transferrer when one is named. */
 export function demoWorkOrder(
   workId: number,
   activitiesStatus: number,
   title: string,
   createdAt: number,
-  people: { manager: StandInUser; receiver: StandInUser; transferrer?: StandInUser },
+  people: WorkOrderPeople,
+  extras: WorkOrderExtras = {},
 ): StandInWorkOrder {
   const { manager, receiver, transferrer } = people
   const createTime = serviceTime(createdAt)
+  const accepted = activitiesStatus >= 2 && activitiesStatus !== 4 ? serviceTime(createdAt + 30 * MINUTE) : ''
+  const finished = activitiesStatus === 3 ? serviceTime(createdAt + 5 * HOUR) : ''
+  const first = {
+    workSubtaskId: workId * 10,
+    jUserId: (transferrer ?? receiver).userId,
+    pUserId: manager.userId,
+    createTime,
+    releaseTime: transferrer ? '' : accepted,
+    finishTime: transferrer ? '' : finished,
+    transferReason: '',
+  }
+  const handedOn = transferrer
+    ? {
+        workSubtaskId: workId * 10 + 1,
+        jUserId: receiver.userId,
+        pUserId: transferrer.userId,
+        createTime: serviceTime(extras.transferredAt ?? createdAt + HOUR),
+        releaseTime: accepted,
+        finishTime: finished,
+        transferReason: extras.transferReason ?? '',
+      }
+    : null
   return {
     workId,
-    workSubtaskId: workId * 10 + (transferrer ? 1 : 0),
     workNo: `GD${createTime.slice(0, 10).replaceAll('-', '')}${String(workId).padStart(4, '0')}`,
     title,
-    content: title,
+    address: extras.address ?? manager.communityName,
+    content: extras.content ?? title,
+    imageUrls: extras.pictures ?? [],
     activitiesStatus,
-    createTime,
     communityId: manager.communityId,
-    jAppUserId: receiver.userId,
-    puserName: manager.userName,
-    pportrait: manager.portrait,
-    zAppUserId: transferrer?.userId ?? '',
-    zUserName: transferrer?.userName ?? '',
-    zPortrait: transferrer?.portrait ?? '',
-    zTransferStatus: transferrer ? 2 : 0,
+    assignments: handedOn ? [handedOn, first] : [first],
+    notes: extras.notes ?? [],
   }
 }
 
@@ -119,8 +155,6 @@ export interface SubTaskSeed {
   /** Four points not punched unless given. */
   points?: PointSeed[]
 }
-
-const MINUTE = 60_000
 
 /** The demo community's patrol points, around its east gate, each with a punch radius of 50 m. */
 const PATROL_SPOTS: [string, number, number][] = [
@@ -435,18 +469,78 @@ export function seedOrders(now: number): StandInMaintenance[] {
   ]
 }
 
+/** The demo order the worker is working on, with the notes of its timeline. */
+export const NOTED_WORK_ORDER = 2
+
+/** The worker's order under way: notes of 3 and 5 May, one with two comments, one with five pictures. */
+function demoNotes(): StandInNote[] {
+  const note = (id: number, createTime: string, content: string, pictures: string[] = []) => ({
+    id,
+    content,
+    imageUrls: pictures,
+    createTime,
+    userId: worker().userId,
+    userRole: worker().postName,
+    comments: [],
+  })
+  const fan = (n: number) => photo(`fan-${n}`, `风机${n}`)
+  return [
+    note(21, '2024-05-03 09:00:00', '已到现场，排风机异响', [fan(1)]),
+    {
+      ...note(22, '2024-05-03 18:00:00', '更换了风机皮带'),
+      comments: [
+        {
+          parentCommentId: 22,
+          content: '换下的皮带留着，月底一起报损',
+          createTime: '2024-05-03 19:00:00',
+          userId: manager().userId,
+          userRole: manager().postName,
+          replyUserId: worker().userId,
+        },
+        {
+          parentCommentId: 22,
+          content: '好的，已放到工具间',
+          createTime: '2024-05-03 19:30:00',
+          userId: worker().userId,
+          userRole: worker().postName,
+          replyUserId: manager().userId,
+        },
+      ],
+    },
+    note(23, '2024-05-05 08:00:00', '试运行正常，待观察两天', [1, 2, 3, 4, 5].map(fan)),
+  ]
+}
+
 export function seedWorkOrders(now: number): StandInWorkOrder[] {
   const ago = (hours: number) => now - hours * HOUR
   const toWorker = { manager: manager(), receiver: worker() }
   return [
-    demoWorkOrder(1, 1, '更换3栋走廊灯管', ago(2), toWorker),
-    demoWorkOrder(2, 2, '检修地下车库排风机', ago(6), toWorker),
+    demoWorkOrder(1, 1, '更换3栋走廊灯管', ago(2), toWorker, {
+      address: '3栋1-6层走廊',
+      content: '走廊灯管闪烁，共6支，需全部更换为LED灯管',
+      pictures: [photo('tube-1', '灯管'), photo('tube-2', '灯座'), photo('tube-3', '走廊')],
+    }),
+    demoWorkOrder(NOTED_WORK_ORDER, 2, '检修地下车库排风机', ago(6), toWorker, {
+      address: '地下车库B区',
+      notes: demoNotes(),
+    }),
     demoWorkOrder(3, 1, '清理屋顶排水口', ago(4), {
       manager: manager(),
       receiver: manager(),
       transferrer: worker(),
     }),
-    demoWorkOrder(4, 3, '修补小区北门道闸', ago(26), toWorker),
+    demoWorkOrder(4, 3, '修补小区北门道闸', ago(26), toWorker, { content: '' }),
+    // Handed from the second worker to the first, who has not taken it on yet.
+    demoWorkOrder(
+      5,
+      1,
+      '疏通2栋雨水管',
+      ago(3),
+      { manager: manager(), receiver: worker(), transferrer: secondWorker() },
+      { address: '2栋北侧', transferReason: '需要登高作业证，请李师傅处理', transferredAt: ago(1) },
+    ),
+    demoWorkOrder(6, 4, '更换车库指示牌', ago(30), toWorker),
+    demoWorkOrder(7, 1, '维修儿童乐园秋千', ago(1), { manager: manager(), receiver: secondWorker() }),
   ]
 }
 

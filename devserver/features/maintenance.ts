@@ -24,6 +24,7 @@ import {
   type StepRefusal,
 } from './repairSteps.ts'
 import { hasMenu, isStaff, staffCaller } from './staffMenu.ts'
+import { currentSubtaskId, receiverOf } from './workMajor.ts'
 
 export { isStaff }
 
@@ -321,9 +322,9 @@ const staffById = (state: StandInState, id: unknown): StandInUser | undefined =>
 
 /** The work a staff member is on: the sub-task of an open work order held. */
 const busyWith = (state: StandInState, u: StandInUser): number | undefined =>
-  state.workMajor.orders.find(
-    (w) => w.jAppUserId === u.userId && (w.activitiesStatus === 1 || w.activitiesStatus === 2),
-  )?.workSubtaskId
+  state.workMajor.orders
+    .filter((w) => receiverOf(w) === u.userId && (w.activitiesStatus === 1 || w.activitiesStatus === 2))
+    .map(currentSubtaskId)[0]
 
 /** A row of the staff picker; a free member's row carries no `workSubtaskId`. */
 function personnelRow(state: StandInState, u: StandInUser): MaintainPersonnel {

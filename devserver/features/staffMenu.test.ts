@@ -159,6 +159,7 @@ describe('work orders, patrol runs and classes', () => {
       activitiesStatus: '1,2',
     })
     expect(reply.data.workList.map((w) => [w.title, w.activitiesStatus, w.zAppUserId])).toEqual([
+      ['疏通2栋雨水管', 1, '2005'],
       ['清理屋顶排水口', 1, '2002'],
       ['检修地下车库排风机', 2, ''],
       ['更换3栋走廊灯管', 1, ''],

@@ -11,16 +11,22 @@ export const workMajor = {
     url: '/WorkMajor/getWorkerWorkList',
     method: 'post',
   }),
-  WORKMAJOR_GETWORKINFO: { url: '/WorkMajor/getWorkInfo', method: 'post' },
-  WORKMAJOR_HANDLEWORK: { url: '/WorkMajor/handleWork', method: 'post' },
+  WORKMAJOR_GETWORKINFO: typed<WorkIdBody, WorkInfoReply | null>({
+    url: '/WorkMajor/getWorkInfo',
+    method: 'post',
+  }),
+  WORKMAJOR_HANDLEWORK: typed<HandleWorkBody, unknown>({ url: '/WorkMajor/handleWork', method: 'post' }),
   WORKMAJOR_GETUSERWORKINFO: { url: '/WorkMajor/getUserWorkInfo', method: 'post' },
   WORKMAJOR_GETWORKINFOPARTICULARS: { url: '/WorkMajor/getWorkInfoParticulars', method: 'post' },
   WORKMAJOR_GETWORKERSUMMARIZING: { url: '/WorkMajor/getWorkerSummarizing', method: 'post' },
   WORKMAJOR_GETWORKERSUMMARIZINGLIST: { url: '/WorkMajor/getWorkerSummarizingList', method: 'post' },
-  WORKMAJOR_TRANSFERWORK: { url: '/WorkMajor/transferWork', method: 'post' },
+  WORKMAJOR_TRANSFERWORK: typed<TransferWorkBody, unknown>({ url: '/WorkMajor/transferWork', method: 'post' }),
   WORKMAJOR_ADDNOTE: { url: '/WorKRecord/add', method: 'post' },
-  WORKMAJOR_SELECTWORKRECORDLIST: { url: '/WorKRecord/selectWorkRecordList', method: 'post' },
-  WORKMAJOR_ADDCOMMENT: { url: '/WorKRecord/addComment', method: 'post' },
+  WORKMAJOR_SELECTWORKRECORDLIST: typed<WorkIdBody, WorkRecord[] | null>({
+    url: '/WorKRecord/selectWorkRecordList',
+    method: 'post',
+  }),
+  WORKMAJOR_ADDCOMMENT: typed<AddCommentBody, unknown>({ url: '/WorKRecord/addComment', method: 'post' }),
 } as const satisfies Catalogue
 
 /** A work order as the lists carry it; `z…` is the one who transferred it away, empty until then. */
@@ -60,4 +66,92 @@ export interface RosterEntry {
   portrait: string
   username: string
   postName: string
+}
+
+/** An order's id, as the detail and its notes ask for it. */
+export interface WorkIdBody {
+  workId: string | number
+}
+
+/** One assignment of an order; row 0 is the current one, row 1 the one handed on by the one transfer. */
+export interface WorkSubtask {
+  workSubtaskId: number
+  workId: number
+  workNo: string
+  title: string
+  address: string
+  content: string
+  /** Picture addresses joined by ",", "" for none. */
+  imageUrl: string
+  activitiesStatus: number
+  /** When this assignment was made: the dispatch, or the transfer that made it. */
+  createTime: string
+  releaseTime: string | null
+  finishTime: string | null
+  transferReason: string | null
+  jUserId: string | number
+  juserName: string
+  jportrait: string
+  jpostName: string
+  pUserId: string | number
+  puserName: string
+  pportrait: string
+  ppostName: string
+}
+
+/** `data` of `WORKMAJOR_GETWORKINFO`. */
+export interface WorkInfoReply {
+  workSubtaskList: WorkSubtask[]
+}
+
+/** A comment under a progress note, or a reply to one: either hangs under the note. */
+export interface RecordComment {
+  /** The note's id. */
+  parentCommentId: number | string
+  content: string
+  createTime: string
+  userId: string | number
+  userName: string
+  portrait: string
+  userRole: string
+  /** The name of the person answered. */
+  hUserName: string
+}
+
+/** A progress note with its comments, in the order the server gives them. */
+export interface WorkRecord {
+  id: number | string
+  content: string
+  /** Picture addresses joined by ",", "" for none. */
+  imageUrlStr: string
+  createTime: string
+  userId: string | number
+  userName: string
+  portrait: string
+  userRole: string
+  recordComment: RecordComment[] | null
+}
+
+/** Accept (2) or complete (3). */
+export interface HandleWorkBody {
+  userId: string
+  workId: string | number
+  activitiesStatus: 2 | 3
+}
+
+/** The one transfer; no reason typed sends none. */
+export interface TransferWorkBody {
+  workSubtaskId: string
+  transferUserId: string
+  transferReason?: string
+}
+
+/** A comment under a note; `workRecordId` carries the order's `workId`. */
+export interface AddCommentBody {
+  content: string
+  workRecordId: string
+  parentCommentId: string
+  userRole: string
+  replyUserRole: string
+  replyUserId: string
 }
