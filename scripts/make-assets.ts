@@ -513,6 +513,13 @@ const pictures: Picture[] = [
     width: 112,
     height: 112,
   },
+  // the heading of the work-order details
+  {
+    source: 'workbench/work_order.svg',
+    output: 'pages/property/static/images/workOrder_icon_01.png',
+    width: 72,
+    height: 72,
+  },
   // the workbench's tutorial banner and the to-do tab's empty list
   {
     source: 'workbench/tutorial.svg',

@@ -122,6 +122,8 @@ export const COMMUNITY_NOTICE_DETAILS_ROUTE = '/pages/property/pages/workbench/c
 export const MANAGE_WORK_ORDER_DETAILS_ROUTE = '/pages/property/pages/workbench/manageWorkOrder/details/index'
 export const PROCESS_WORK_ORDER_DETAILS_ROUTE =
   '/pages/property/pages/workbench/processWorkOrder/details/index'
+/** The progress note form; query `workId`. */
+export const WORK_ORDER_NOTE_ROUTE = '/pages/property/pages/workbench/processWorkOrder/createNote/index'
 export const ACTIVITY_APPROVAL_DETAILS_ROUTE =
   '/pages/property/pages/workbench/activityManage/approvalDetails/index'
 export const ACTIVITY_MANAGE_ROUTE = '/pages/property/pages/workbench/activityManage/index'
@@ -296,9 +298,7 @@ export const routes = [
   route('/pages/property/pages/workbench/processWorkOrder/index', '处理工单', 8, { lightStatusBar: true }),
   route('/pages/property/pages/workbench/processWorkOrder/completedDay/index', '处理工单 - 今日已完成', 8),
   route('/pages/property/pages/workbench/processWorkOrder/completedMonth/index', '处理工单 - 本月已完成', 8),
-  route('/pages/property/pages/workbench/processWorkOrder/createNote/index', '上传工单小记', 8, {}, [
-    'workId',
-  ]),
+  route(WORK_ORDER_NOTE_ROUTE, '上传工单小记', 8, {}, ['workId']),
   route('/pages/property/pages/workbench/processWorkOrder/list/index', '处理工单 - 列表', 8),
   route('/pages/property/pages/workbench/processWorkOrder/search/index', '处理工单 - 搜索', 8),
   route(PROCESS_WORK_ORDER_DETAILS_ROUTE, '处理工单 - 详情', 8, {}, ['id']),

@@ -20,7 +20,10 @@ export const workMajor = {
   WORKMAJOR_GETWORKINFOPARTICULARS: { url: '/WorkMajor/getWorkInfoParticulars', method: 'post' },
   WORKMAJOR_GETWORKERSUMMARIZING: { url: '/WorkMajor/getWorkerSummarizing', method: 'post' },
   WORKMAJOR_GETWORKERSUMMARIZINGLIST: { url: '/WorkMajor/getWorkerSummarizingList', method: 'post' },
-  WORKMAJOR_TRANSFERWORK: typed<TransferWorkBody, unknown>({ url: '/WorkMajor/transferWork', method: 'post' }),
+  WORKMAJOR_TRANSFERWORK: typed<TransferWorkBody, unknown>({
+    url: '/WorkMajor/transferWork',
+    method: 'post',
+  }),
   WORKMAJOR_ADDNOTE: { url: '/WorKRecord/add', method: 'post' },
   WORKMAJOR_SELECTWORKRECORDLIST: typed<WorkIdBody, WorkRecord[] | null>({
     url: '/WorKRecord/selectWorkRecordList',

@@ -5,6 +5,7 @@ import type { WorkOrderRow } from '@/api/families/workMajor'
 import { decorateSubTask, patrolStatusLabel, type DecoratedPatrolSubTask } from '@/lib/patrol'
 import type { WorkOrderListRow } from '@/components/workOrder/worlOrderList'
 import { sameId } from '@/lib/util/ids'
+import { withStatusLabel } from '@/lib/workOrder'
 
 /** Orders to handle: state 2, then 3, without those the user handed over to someone else. */
 export function ordersToHandle(
@@ -16,18 +17,11 @@ export function ordersToHandle(
   return [...waiting, ...inHand].filter((row) => !passedOn(row))
 }
 
-export const WORK_ORDER_LABELS: Readonly<Record<number, string>> = {
-  1: '待接单',
-  2: '处理中',
-  3: '已完成',
-  4: '已取消',
-}
-
 /** Work orders without those the user transferred away, each with the label of its state. */
 export function openWorkOrders(rows: readonly WorkOrderRow[], userId: string): WorkOrderListRow[] {
   return rows
     .filter((row) => !sameId(row.zAppUserId, userId))
-    .map((row) => ({ ...row, statusLabel: WORK_ORDER_LABELS[Number(row.activitiesStatus)] ?? '' }))
+    .map(withStatusLabel)
 }
 
 /** Yesterday's runs, then today's, those not started or under way, decorated for the list. */

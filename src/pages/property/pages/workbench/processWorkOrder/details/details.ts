@@ -1,0 +1,94 @@
+// The worker's work-order detail: its two loads, and what its sections show of the assignment rows.
+import type { Reply } from '@/api'
+import type { WorkIdBody, WorkInfoReply, WorkRecord, WorkSubtask } from '@/api/families/workMajor'
+import { okOrToast } from '@/composables/okOrToast'
+import { buildTimeline, receiverState, splitPictures, type Timeline } from '@/lib/workOrder'
+
+export interface DetailRequests {
+  info(body: WorkIdBody): Promise<Reply<WorkInfoReply | null>>
+  notes(body: WorkIdBody): Promise<Reply<WorkRecord[] | null>>
+}
+
+export interface DetailLoadDeps extends DetailRequests {
+  toast(text: string): void
+  rows(rows: WorkSubtask[]): void
+  timeline(timeline: Timeline): void
+}
+
+/**
+ * Sends both loads at once; each section is drawn when its own reply comes. A refused or failed
+ * load leaves its section as it was.
+ */
+export async function loadDetail(workId: string, deps: DetailLoadDeps): Promise<void> {
+  const body = { workId }
+  await Promise.all([
+    okOrToast(deps.info(body), deps.toast).then((reply) => {
+      if (reply) deps.rows(reply.data?.workSubtaskList ?? [])
+    }),
+    okOrToast(deps.notes(body), deps.toast).then((reply) => {
+      if (reply) deps.timeline(buildTimeline(reply.data ?? []))
+    }),
+  ])
+}
+
+/** Someone on the order: the avatar opens the person's card. */
+export interface OrderPerson {
+  id: string | number
+  portrait: string
+  name: string
+  post: string
+}
+
+const receiverOf = (row: WorkSubtask): OrderPerson => ({
+  id: row.jUserId,
+  portrait: row.jportrait,
+  name: row.juserName,
+  post: row.jpostName,
+})
+
+/** Row 0 with its pictures. */
+export const orderPictures = (rows: readonly WorkSubtask[]): string[] => splitPictures(rows[0]?.imageUrl)
+
+/** After the one transfer: the transferrer (row 1's receiver), when, and the reason given. */
+export function transferRemark(
+  rows: readonly WorkSubtask[],
+): { person: OrderPerson; line: string; reason: string } | null {
+  if (rows.length < 2) return null
+  return {
+    person: receiverOf(rows[1]),
+    line: `${rows[0].createTime} 转单`,
+    reason: rows[0].transferReason ?? '',
+  }
+}
+
+export interface ProcessStep {
+  person: OrderPerson
+  /** The receiver's state at the right. */
+  state: { text: string; colour: string } | null
+  lines: string[]
+}
+
+/** The order's process: the receiver, the transferrer when there is one, then the dispatcher. */
+export function orderProcess(rows: readonly WorkSubtask[]): ProcessStep[] {
+  if (rows.length === 0) return []
+  const [current] = rows
+  const last = rows[rows.length - 1]
+  const steps: ProcessStep[] = [
+    {
+      person: receiverOf(current),
+      state: receiverState(current.activitiesStatus),
+      lines: [
+        ...(current.releaseTime ? [`${current.releaseTime} 接单`] : []),
+        ...(current.finishTime ? [`${current.finishTime} 完成`] : []),
+      ],
+    },
+  ]
+  if (rows.length > 1)
+    steps.push({ person: receiverOf(rows[1]), state: null, lines: [`${current.createTime} 转单`] })
+  steps.push({
+    person: { id: last.pUserId, portrait: last.pportrait, name: last.puserName, post: last.ppostName },
+    state: null,
+    lines: [`${last.createTime} 派单`],
+  })
+  return steps
+}
