@@ -60,7 +60,7 @@ test('the manager assigns a new report to a worker with a remark: the flow shows
   const picker = await onTop(page, PICKER)
   const row = (name: string) => picker.locator('.staff-picker__row').filter({ hasText: name })
   await expect(row('李师傅')).toContainText('工作中')
-  await expect(row('钱师傅')).toContainText('未分配')
+  await expect(row('赵巡查')).toContainText('未分配')
   await row('钱师傅').click()
   await expect(row('钱师傅')).toHaveAttribute('aria-pressed', 'true')
   await shot(page, 'staff-picker')

@@ -56,17 +56,18 @@ test('a worker opens the staff root: news first, his apps with their counts, and
   await app('工单汇总').click()
   await expect(toast(page, '功能完善中，敬请期待!')).toBeVisible()
 
-  // The to-do list: two orders to handle (the one he passed on is left out) and two work orders.
+  // The to-do list: two orders to handle and three work orders (those he passed on are left out).
   await tab(page, '待办').click()
   const pending = pendingTab(root)
-  await expect(category(root, '全部')).toHaveText('全部 (4)')
-  await expect(pending.locator('.pending__header')).toHaveText(['维修任务 2', '内部工单 2'])
+  await expect(category(root, '全部')).toHaveText('全部 (5)')
+  await expect(pending.locator('.pending__header')).toHaveText(['维修任务 2', '内部工单 3'])
   await expect(pending.locator('.repair-list__content')).toHaveText(['厨房水龙头漏水', '卫生间地漏堵塞'])
   await expect(pending.locator('.worl-order-list__title')).toHaveText([
+    '疏通2栋雨水管',
     '检修地下车库排风机',
     '更换3栋走廊灯管',
   ])
-  await expect(tabBadge(page, '待办')).toHaveText('4')
+  await expect(tabBadge(page, '待办')).toHaveText('5')
   await shot(page, 'staff-pending')
 
   // A step a card takes reloads the tab.
@@ -83,7 +84,7 @@ test('a worker opens the staff root: news first, his apps with their counts, and
   await root.getByRole('button', { name: /我的待办/ }).click()
   await expect(tab(page, '待办')).toHaveAttribute('aria-current', 'page')
   await expect.poll(() => handleRequests.count()).toBe(before + 4)
-  await expect(category(root, '全部')).toHaveText('全部 (4)')
+  await expect(category(root, '全部')).toHaveText('全部 (5)')
 })
 
 test("the manager finds a resident's new report among the orders to assign", async ({
