@@ -77,8 +77,8 @@ test('the manager assigns a new report to a worker with a remark: the flow shows
 
   await onTop(page, DETAILS)
   const flow = details.locator('.repair-details__flow')
-  await expect(flow.locator('.repair-details__step').first()).toContainText('李师傅')
-  await expect(flow.locator('.repair-details__step-status')).toHaveText('待接单')
+  await expect(flow.locator('.order-flow__step').first()).toContainText('李师傅')
+  await expect(flow.locator('.order-flow__state')).toHaveText('待接单')
   await expect(details.locator('[data-title="派单人备注"]')).toContainText('业主下午在家')
   await expect(bar(details)).toHaveCount(0)
   expect(await orderById(standIn, NEW_REPORT)).toMatchObject({

@@ -45,21 +45,21 @@ test('the receiver of a handed-on order accepts it alone, then completes it', as
   await expect(remark).toContainText('需要登高作业证，请李师傅处理')
   await expect(bar(details).getByRole('button')).toHaveText(['接单'])
   await expect(details.locator('.work-details__status')).toHaveText('待接单')
-  await expect(details.locator('.work-details__step')).toHaveCount(3)
+  await expect(details.locator('.order-flow__step')).toHaveCount(3)
   await shot(page, 'work-order-details-handed-on')
 
   await bar(details).getByRole('button', { name: '接单' }).click()
   await confirm(page, '是否确认接单')
   await expect(details.locator('.work-details__status')).toHaveText('处理中')
   await expect(bar(details).getByRole('button')).toHaveText(['发布小记', '我已完成'])
-  await expect(details.locator('.work-details__step').first()).toContainText('正在处理中…')
-  await expect(details.locator('.work-details__step').first()).toContainText(' 接单')
+  await expect(details.locator('.order-flow__step').first()).toContainText('正在处理中…')
+  await expect(details.locator('.order-flow__step').first()).toContainText(' 接单')
 
   await bar(details).getByRole('button', { name: '我已完成' }).click()
   await confirm(page, '是否确认已完成')
   await expect(details.locator('.work-details__status')).toHaveText('已完成')
   await expect(bar(details)).toHaveCount(0)
-  await expect(details.locator('.work-details__step').first()).toContainText(' 完成')
+  await expect(details.locator('.order-flow__step').first()).toContainText(' 完成')
 })
 
 test('a reply to a colleague’s comment stands under its note; one’s own comment takes none; a refused one keeps its text', async ({
@@ -154,7 +154,7 @@ test('a transfer to a colleague takes the bar away; the colleague sees 接单 al
   await dialog(page).getByRole('button', { name: '我知道了' }).click()
   await expect(bar(details)).toHaveCount(0)
   await expect(details.locator('.work-details__remark')).toContainText('今天在外区')
-  await expect(details.locator('.work-details__step')).toContainText(['钱师傅', '李师傅', '王管家'])
+  await expect(details.locator('.order-flow__step')).toContainText(['钱师傅', '李师傅', '王管家'])
 
   const colleague = await (await browser.newContext({ baseURL })).newPage()
   await startAt(colleague, ROOT, { request, standIn, phone: SECOND_WORKER, ...staff })

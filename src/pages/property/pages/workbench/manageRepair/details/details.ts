@@ -8,6 +8,7 @@ import {
   type UserIdValue,
 } from '@/api/families/maintenance'
 import { MANAGER_MODE, repairMode, type RepairMode } from '@/components/repair/offeredSteps'
+import type { OrderFlowStep, OrderPerson } from '@/components/orderFlow/orderFlow'
 import { staffStatus, type StaffStatus } from '@/components/repair/repairStatus'
 import type { StaffRepairRequests } from '@/components/repair/staffSteps'
 import { okOrToast } from '@/composables/okOrToast'
@@ -48,13 +49,7 @@ export function reporterView(mode: RepairMode, info: MaintenanceInfo): ReporterV
   }
 }
 
-/** Someone on the order, as an avatar that opens the person's card, a name and a post. */
-export interface OrderPerson {
-  id: UserIdValue
-  portrait: string
-  name: string
-  post: string
-}
+export type { OrderPerson }
 
 const person = (
   id: UserIdValue | null | undefined,
@@ -128,6 +123,14 @@ export function orderFlow(o: MaintenanceInfo): FlowStep[] {
   steps.push({ person: dispatcher(o), status: null, lines: [`已于 ${o.distributionTime ?? ''} 派单`] })
   return steps
 }
+
+/** The steps as the order flow draws them: the receiver's state in the cards' colour. */
+export const flowSteps = (steps: readonly FlowStep[]): OrderFlowStep[] =>
+  steps.map(({ person, status, lines }) => ({
+    person,
+    state: status ? { text: status.label, colour: status.cardColour } : null,
+    lines,
+  }))
 
 export const resultPerson = receiver
 

@@ -1,6 +1,7 @@
 // The worker's work-order detail: its two loads, and what its sections show of the assignment rows.
 import type { Reply } from '@/api'
 import type { WorkIdBody, WorkInfoReply, WorkRecord, WorkSubtask } from '@/api/families/workMajor'
+import type { OrderFlowStep, OrderPerson } from '@/components/orderFlow/orderFlow'
 import { okOrToast } from '@/composables/okOrToast'
 import { buildTimeline, receiverState, splitPictures, type Timeline } from '@/lib/workOrder'
 
@@ -31,14 +32,6 @@ export async function loadDetail(workId: string, deps: DetailLoadDeps): Promise<
   ])
 }
 
-/** Someone on the order: the avatar opens the person's card. */
-export interface OrderPerson {
-  id: string | number
-  portrait: string
-  name: string
-  post: string
-}
-
 const receiverOf = (row: WorkSubtask): OrderPerson => ({
   id: row.jUserId,
   portrait: row.jportrait,
@@ -61,19 +54,12 @@ export function transferRemark(
   }
 }
 
-export interface ProcessStep {
-  person: OrderPerson
-  /** The receiver's state at the right. */
-  state: { text: string; colour: string } | null
-  lines: string[]
-}
-
 /** The order's process: the receiver, the transferrer when there is one, then the dispatcher. */
-export function orderProcess(rows: readonly WorkSubtask[]): ProcessStep[] {
+export function orderProcess(rows: readonly WorkSubtask[]): OrderFlowStep[] {
   if (rows.length === 0) return []
   const [current] = rows
   const last = rows[rows.length - 1]
-  const steps: ProcessStep[] = [
+  const steps: OrderFlowStep[] = [
     {
       person: receiverOf(current),
       state: receiverState(current.activitiesStatus),
