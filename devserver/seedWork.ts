@@ -520,10 +520,18 @@ export function seedWorkOrders(now: number): StandInWorkOrder[] {
       content: '走廊灯管闪烁，共6支，需全部更换为LED灯管',
       pictures: [photo('tube-1', '灯管'), photo('tube-2', '灯座'), photo('tube-3', '走廊')],
     }),
-    demoWorkOrder(NOTED_WORK_ORDER, 2, '检修地下车库排风机', ago(6), toWorker, {
-      address: '地下车库B区',
-      notes: demoNotes(),
-    }),
+    // Dispatched before its notes of 3 and 5 May.
+    demoWorkOrder(
+      NOTED_WORK_ORDER,
+      2,
+      '检修地下车库排风机',
+      serviceInstant('2024-05-02 16:00:00'),
+      toWorker,
+      {
+        address: '地下车库B区',
+        notes: demoNotes(),
+      },
+    ),
     demoWorkOrder(3, 1, '清理屋顶排水口', ago(4), {
       manager: manager(),
       receiver: manager(),

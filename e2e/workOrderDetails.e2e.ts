@@ -155,6 +155,7 @@ test('a transfer to a colleague takes the bar away; the colleague sees 接单 al
   await expect(bar(details)).toHaveCount(0)
   await expect(details.locator('.work-details__remark')).toContainText('今天在外区')
   await expect(details.locator('.order-flow__step')).toContainText(['钱师傅', '李师傅', '王管家'])
+  await shot(page, 'work-order-details-transferred')
 
   const colleague = await (await browser.newContext({ baseURL })).newPage()
   await startAt(colleague, ROOT, { request, standIn, phone: SECOND_WORKER, ...staff })
