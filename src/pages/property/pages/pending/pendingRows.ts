@@ -19,9 +19,7 @@ export function ordersToHandle(
 
 /** Work orders without those the user transferred away, each with the label of its state. */
 export function openWorkOrders(rows: readonly WorkOrderRow[], userId: string): WorkOrderListRow[] {
-  return rows
-    .filter((row) => !sameId(row.zAppUserId, userId))
-    .map(withStatusLabel)
+  return rows.filter((row) => !sameId(row.zAppUserId, userId)).map(withStatusLabel)
 }
 
 /** Yesterday's runs, then today's, those not started or under way, decorated for the list. */
