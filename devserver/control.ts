@@ -1,10 +1,15 @@
 import { flattenCatalogue } from '../src/api/index.ts'
+import { imCatalogue } from '../src/plugin/IM/api/index.ts'
 import type { Feature } from './app.ts'
 import { readJson, sendJson } from './http.ts'
 import { clockNow, setClock } from './clock.ts'
 import { reseedPatrol, resetState, type Fault } from './state.ts'
 
-const catalogueKeys = new Set(flattenCatalogue().keys())
+// The keys of both catalogues: the back end's REST operations and the IM service's.
+const catalogueKeys = new Set([
+  ...flattenCatalogue().keys(),
+  ...Object.values(imCatalogue).flatMap((family) => Object.keys(family)),
+])
 
 /** A fault as the control interface takes it: one that names an operation of the catalogue. */
 function readFault(body: unknown): Fault | string {

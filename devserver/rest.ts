@@ -3,7 +3,7 @@ import { flattenCatalogue } from '../src/api/index.ts'
 import { REPLY_CODE } from '../src/api/replyCodes.ts'
 import type { Feature, Router } from './app.ts'
 import { readJson, sendJson, type Json, type StandInRequest } from './http.ts'
-import type { StandInState, StandInUser } from './state.ts'
+import type { Fault, StandInState, StandInUser } from './state.ts'
 
 /** Where the stand-in serves the REST back end. */
 export const REST_BASE = '/api'
@@ -73,6 +73,32 @@ function cutMidReply(res: ServerResponse): void {
   res.write('{', () => res.socket?.destroy())
 }
 
+/** The first armed fault of a key, taken so no later call meets it. */
+export function takeFault(state: StandInState, key: string): Fault | undefined {
+  const at = state.faults.findIndex((f) => f.key === key)
+  return at >= 0 ? state.faults.splice(at, 1)[0] : undefined
+}
+
+/** Answers as the fault says; false when the fault leaves the reply to the operation (none, or a delay alone). */
+export async function answerFault(res: ServerResponse, f: Fault | undefined): Promise<boolean> {
+  if (!f) return false
+  if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
+  if (f.drop) {
+    cutMidReply(res)
+    return true
+  }
+  if (f.rawBody !== undefined) {
+    res.writeHead(f.status ?? 200, { 'content-type': 'text/html; charset=utf-8' })
+    res.end(f.rawBody)
+    return true
+  }
+  if (f.code !== undefined) {
+    sendJson(res, f.status ?? 200, { code: f.code, msg: f.msg ?? `stand-in reply ${f.code}`, data: null })
+    return true
+  }
+  return false
+}
+
 async function answer(
   res: ServerResponse,
   state: StandInState,
@@ -80,22 +106,7 @@ async function answer(
   reply: () => Promise<RestReply>,
   headers: Record<string, string> = {},
 ) {
-  const fault = state.faults.findIndex((f) => f.key === key)
-  const f = fault >= 0 ? state.faults.splice(fault, 1)[0] : undefined
-  if (f?.delayMs) await new Promise((r) => setTimeout(r, f.delayMs))
-  if (f?.drop) {
-    cutMidReply(res)
-    return
-  }
-  if (f?.rawBody !== undefined) {
-    res.writeHead(f.status ?? 200, { 'content-type': 'text/html; charset=utf-8' })
-    res.end(f.rawBody)
-    return
-  }
-  if (f?.code !== undefined) {
-    sendJson(res, f.status ?? 200, { code: f.code, msg: f.msg ?? `stand-in reply ${f.code}`, data: null })
-    return
-  }
+  if (await answerFault(res, takeFault(state, key))) return
   sendJson(res, 200, await reply(), headers)
 }
 

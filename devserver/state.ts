@@ -68,7 +68,7 @@ export interface Session {
   expiresAt: number
 }
 
-/** A reply the test-control interface has asked for, used by the next REST call of its key. */
+/** A reply the test-control interface has asked for, used by the next call of its key (REST or IM REST). */
 export interface Fault {
   /** The catalogue key of the operation; no other call is touched. */
   key: string

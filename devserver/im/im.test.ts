@@ -140,6 +140,21 @@ describe('who may ask', () => {
   })
 })
 
+describe('faults armed through the control interface', () => {
+  const text = { action: '2', content: '在吗', format: 'text', receiver: '2001', sender: '1001' }
+  const arm = (fault: unknown) =>
+    fetch(`${at.base}/__control/fault`, { method: 'POST', body: JSON.stringify(fault) })
+
+  it('should answer the next send of the key it names with its code and text, and send nothing', async () => {
+    expect((await arm({ key: 'MESSAGE_SEND', code: 400, msg: '包含敏感词' })).status).toBe(200)
+    expect(await call('MESSAGE_NOTIFICATION_GET', { user_id: '1001' })).toMatchObject({ code: 200 })
+    expect(await call('MESSAGE_SEND', text)).toMatchObject({ code: 400, msg: '包含敏感词' })
+    expect((await call('MESSAGE_OFFLINE', { user_id: '2001' }, '2001')).data).toEqual([])
+    // Used once, then gone.
+    expect(await call('MESSAGE_SEND', text)).toMatchObject({ code: 200 })
+  })
+})
+
 describe('messages for users who are not bound', () => {
   it('should hold a private message and give it once in its offline shape', async () => {
     const sent = await call('MESSAGE_SEND', {

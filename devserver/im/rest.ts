@@ -3,7 +3,7 @@ import { imCatalogue, type ImApiKey } from '../../src/plugin/IM/api/index.ts'
 import type { Router } from '../app.ts'
 import { serviceTime } from '../features/auth.ts'
 import { readForm, sendJson, type StandInRequest } from '../http.ts'
-import { caller } from '../rest.ts'
+import { answerFault, caller, takeFault } from '../rest.ts'
 import type { StandInState, StandInUser } from '../state.ts'
 import { newMessage, route, takeOffline } from './messages.ts'
 import type { ImHub } from './socket.ts'
@@ -415,6 +415,8 @@ export function registerImRest(router: Router, state: StandInState, hub: ImHub):
   for (const entries of Object.values(imCatalogue)) {
     for (const [key, entry] of Object.entries(entries)) {
       router.add(entry.method === 'get' ? 'GET' : 'POST', IM_REST_BASE + entry.url, async (req, res) => {
+        // An armed fault of the key answers in the operation's place, as on the REST back end.
+        if (await answerFault(res, takeFault(state, key))) return
         const f = await readFields(req)
         sendJson(res, 200, answer(key as ImApiKey, f, req, state, hub))
       })

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { highlightSegments } from './searchHighlight'
 
 const shown = (text: string, keyword: string) =>
-  highlightSegments(text, keyword).map((s) => (s.match ? `[${s.text}]` : s.text)).join('')
+  highlightSegments(text, keyword)
+    .map((s) => (s.match ? `[${s.text}]` : s.text))
+    .join('')
 
 describe('highlightSegments', () => {
   it.each([

@@ -1,2 +1,3 @@
 export { createChatMsg, type ChatMsgService } from './service'
 export type { ChatMsgDeps, MemberSummary, SendPayload, SendResult } from './types'
+export { profileRow } from './profiles'

@@ -1,3 +1,4 @@
+import type { BackendProfile } from '@/api'
 import { REPLY_CODE } from '@/api/replyCodes'
 import { identityLabel } from '@/lib/identity'
 import type { AccountRow } from '@/plugin/SQLite'
@@ -28,6 +29,23 @@ export async function profileOf(ctx: ChatMsgContext, userId: string): Promise<Ac
   return row
 }
 
+/** The profile row the back end's profile of a user id is stored as. */
+export function profileRow(userId: string, data: BackendProfile, updatedAt: number): Omit<AccountRow, 'id'> {
+  return {
+    userId: String(userId),
+    userName: text(data.userName),
+    nickName: text(data.nickname),
+    avatar: text(data.portrait),
+    phone: text(data.phone),
+    communityId: text(data.communityId),
+    communityName: text(data.communityName),
+    identity: identityLabel(data.auditStatus, data.identityType),
+    position: text(data.postName),
+    userNo: text(data.userNo),
+    updatedAt,
+  }
+}
+
 /**
  * The user's profile row, asked from the back end and stored when missing. The row is stored under the
  * id that was asked for, so the next look-up finds it whatever form the reply's id has.
@@ -42,19 +60,7 @@ export async function ensureProfile(
   const reply = await ctx.net.profile(userId)
   const data = reply?.code === REPLY_CODE.ok ? reply.data : null
   if (!data || typeof data !== 'object') throw new Error(`the back end has no profile for user ${userId}`)
-  const row = {
-    userId: String(userId),
-    userName: text(data.userName),
-    nickName: text(data.nickname),
-    avatar: text(data.portrait),
-    phone: text(data.phone),
-    communityId: text(data.communityId),
-    communityName: text(data.communityName),
-    identity: identityLabel(data.auditStatus, data.identityType),
-    position: text(data.postName),
-    userNo: text(data.userNo),
-    updatedAt,
-  }
+  const row = profileRow(userId, data, updatedAt)
   const id = must(await ctx.db.service.account.create(row), 'profile row')
   const stored = { id, ...row }
   ctx.memo?.profiles.set(String(userId), stored)

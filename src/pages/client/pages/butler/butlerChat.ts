@@ -1,0 +1,604 @@
+// The resident chat window without its DOM: opening, the peer, history pages in two alternating views,
+// opening at a found message, live rows, read and typing reports, the network, and sending.
+import type { BackendProfile, Reply } from '@/api'
+import { REPLY_CODE } from '@/api/replyCodes'
+import {
+  copyRows,
+  dateLine,
+  dayOf,
+  failSending,
+  findRow,
+  isMessage,
+  lastDay,
+  markOwnRead,
+  prependPage,
+  parseExtend,
+  ROW_STATE,
+  rowsWithDates,
+  timeOf,
+  type ChatItem,
+  type MessageRow,
+  type MessageType,
+  type RecordFields,
+  type RowRef,
+} from '@/lib/chat/chatRows'
+import { foundRowOffset, olderPageOffset } from '@/lib/chat/chatScroll'
+import type { AccountRow, ChatPrivateRecordRow } from '@/plugin/SQLite'
+import type { ImMessage, ImReadRecord, ImSendRecord } from '@/plugin/IM'
+import type { OssUploadCallback } from '@/lib/alioss'
+import { decodeQueryValue } from '@/lib/util/query'
+import type { LocalFile } from '@/platform/localFile'
+import type { SendPayload, SendResult } from '@/services/ChatMsg'
+
+export const PAGE_SIZE = 15
+export const WELCOME_TEXT = '欢迎您使用Orvane聊天'
+export const TYPING_TEXT = '正在输入中...'
+export const OFFLINE_TEXT = '请检查网络连接'
+export const EMPTY_TEXT = '发送内容不能为空'
+export const SENSITIVE_TEXT = '包含敏感词'
+export const PICTURE_REFUSED_TEXT = '图片违规'
+export const LOADING_TEXT = '加载中'
+/** Before each scroll to the end, and before a loaded page is placed. */
+export const SCROLL_DELAY_MS = 200
+export const PLACE_DELAY_MS = 500
+const PRIVATE = 2
+const START_INPUT = 'AC:StartInput'
+const STOP_INPUT = 'AC:StopInput'
+
+export type Peer = AccountRow & { buildingAddr?: string }
+type View = 0 | 1
+
+export type ButlerChatState = {
+  reqParam: { receiverId: string; msgId: string; pageNo: number; pageSize: number }
+  keyword: string
+  userData: Peer | null
+  chatList: ChatItem[]
+  chatList1: ChatItem[]
+  curWindow: View
+  chatScrollTop: number
+  chatScrollTop1: number
+  lastScrollHeight: number
+  isToTheTop: boolean
+  showLoading: boolean
+  lastDate: string
+  isInputting: boolean
+  windowsShow: boolean
+  netStatus: boolean
+  curPlay: number
+  playing: boolean
+  inputText: string
+}
+
+export function startButlerChat(): ButlerChatState {
+  return {
+    reqParam: { receiverId: '', msgId: '', pageNo: 1, pageSize: PAGE_SIZE },
+    keyword: '',
+    userData: null,
+    chatList: [],
+    chatList1: [],
+    curWindow: 0,
+    chatScrollTop: 0,
+    chatScrollTop1: 0,
+    lastScrollHeight: 0,
+    isToTheTop: false,
+    showLoading: true,
+    lastDate: '',
+    isInputting: false,
+    windowsShow: true,
+    netStatus: true,
+    curPlay: -1,
+    playing: false,
+    inputText: '',
+  }
+}
+
+export interface ButlerChatDeps {
+  user(): { userId: string; portrait?: string }
+  butler(): { userId: string; buildingAddr?: string }
+  setChatBadge(): Promise<unknown>
+  db: {
+    findAccount(userId: string): Promise<AccountRow | null | undefined>
+    createAccount(row: Omit<AccountRow, 'id'>): Promise<number | undefined>
+    findConversation(userId: string): Promise<unknown>
+    createConversation(row: {
+      userId: string
+      type: number
+      lastMsg: string
+      updatedAt: number
+    }): Promise<unknown>
+    readConversation(userId: string): Promise<unknown>
+    findChatRecord(options: {
+      receiverId: string
+      msgId: string
+      pageNo: number
+      pageSize: number
+    }): Promise<ChatPrivateRecordRow[] | undefined>
+    updateRecord(id: number, values: { state: number; msgId: string }): Promise<unknown>
+  }
+  fetchProfile(userId: string): Promise<Reply<BackendProfile | null>>
+  profileRow(userId: string, data: BackendProfile, updatedAt: number): Omit<AccountRow, 'id'>
+  messageRead(record: ImReadRecord): Promise<unknown>
+  sentBody(record: ImSendRecord): Promise<unknown>
+  sendMessage(
+    type: number,
+    receiver: string,
+    format: string,
+    body: SendPayload,
+  ): Promise<SendResult | undefined>
+  saveFile(file: LocalFile): Promise<string>
+  uploadFile(path: string, callback: OssUploadCallback): void
+  emit(name: string): void
+  toast(text: string): void
+  loading(show: boolean, title?: string): void
+  setTitle(title: string): void
+  /** The list height of a view, and its scroll offset as set. */
+  view: {
+    listHeight(view: View): number
+    scrollTo(view: View, top: number): void
+    afterRender(): Promise<void>
+  }
+  /** Epoch seconds. */
+  now(): number
+  newTemporaryId(): string
+  errorHandle(source: string, err: unknown): void
+}
+
+export const peerName = (peer: Pick<AccountRow, 'userName' | 'nickName' | 'position'> | null): string =>
+  !peer ? '' : peer.position ? peer.userName : peer.nickName
+
+const other = (v: View): View => (v === 0 ? 1 : 0)
+const listOf = (s: ButlerChatState, v: View): ChatItem[] => (v === 0 ? s.chatList : s.chatList1)
+const bothLists = (s: ButlerChatState): ChatItem[][] => [s.chatList, s.chatList1]
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
+  const peerId = () => s.reqParam.receiverId
+  const report = (source: string) => (err: unknown) => deps.errorHandle(source, err)
+
+  function setScroll(v: View, top: number): void {
+    if (v === 0) s.chatScrollTop = top
+    else s.chatScrollTop1 = top
+    deps.view.scrollTo(v, top)
+  }
+
+  /** The hidden view gets the list; the shown one keeps what it shows. */
+  function setHidden(rows: ChatItem[]): void {
+    if (s.curWindow === 0) s.chatList1 = copyRows(rows)
+    else s.chatList = copyRows(rows)
+  }
+
+  function setBoth(rows: ChatItem[]): void {
+    if (s.chatList !== rows) s.chatList = copyRows(rows)
+    if (s.chatList1 !== rows) s.chatList1 = copyRows(rows)
+    if (s.chatList.length === 0 && s.chatList1.length === 0) s.isToTheTop = true
+  }
+
+  const changeWindow = () => (s.curWindow = other(s.curWindow))
+
+  /** Through the hidden view: measure it, set it at its end, bring it in front. */
+  async function toBottomHidden(): Promise<void> {
+    await delay(SCROLL_DELAY_MS)
+    await deps.view.afterRender()
+    const hidden = other(s.curWindow)
+    const height = deps.view.listHeight(hidden)
+    setScroll(hidden, height)
+    s.lastScrollHeight = height
+    changeWindow()
+  }
+
+  /** After a send or a received message: both views at the end of view 0's list. */
+  async function toBottom(): Promise<void> {
+    await delay(SCROLL_DELAY_MS)
+    await deps.view.afterRender()
+    const height = deps.view.listHeight(0)
+    setScroll(0, height)
+    setScroll(1, height)
+    s.lastScrollHeight = height
+  }
+
+  /** The bar rose: the offsets change by a pixel, so both views settle at their end again. */
+  function nudge(): void {
+    setScroll(0, s.chatScrollTop + 1)
+    setScroll(1, s.chatScrollTop1 + 1)
+  }
+
+  function readReport(): void {
+    const record = { action: '2', receiver: String(deps.user().userId), sender: peerId() }
+    deps.messageRead(record).catch(report('readReport'))
+  }
+
+  async function ensureConversation(): Promise<void> {
+    const row = await deps.db.findConversation(peerId())
+    if (row === undefined) throw new Error('the conversation row could not be read')
+    if (row) return
+    await deps.db.createConversation({
+      userId: peerId(),
+      type: 1,
+      lastMsg: JSON.stringify({ format: '', content: '' }),
+      updatedAt: deps.now(),
+    })
+  }
+
+  async function initUserInfo(): Promise<void> {
+    const found = await deps.db.findAccount(peerId())
+    if (found === undefined) throw new Error('the peer’s profile could not be read')
+    let peer: Peer
+    if (found) {
+      await ensureConversation()
+      peer = { ...found }
+    } else {
+      const reply = await deps.fetchProfile(peerId())
+      if (reply.code !== REPLY_CODE.ok || !reply.data) throw new Error(`no profile of user ${peerId()}`)
+      const row = deps.profileRow(peerId(), reply.data, deps.now())
+      const id = await deps.db.createAccount(row)
+      if (id === undefined) throw new Error('the peer’s profile could not be stored')
+      await ensureConversation()
+      peer = { id, ...row }
+      s.isToTheTop = true
+      s.showLoading = false
+    }
+    const butler = deps.butler()
+    if (butler.userId && String(butler.userId) === peerId()) peer.buildingAddr = butler.buildingAddr ?? ''
+    s.userData = peer
+    const label = peer.position || peer.identity
+    deps.setTitle(label ? `${peerName(peer)}-${label}` : peerName(peer))
+    if (found) await getChatRecord()
+  }
+
+  const rowContext = () => ({
+    ownId: String(deps.user().userId),
+    ownAvatar: deps.user().portrait ?? '',
+    peerAvatar: s.userData?.avatar ?? '',
+    now: deps.now(),
+  })
+
+  /** One page of history into the hidden view, then the ending that fits. */
+  async function getChatRecord(): Promise<void> {
+    const { pageNo, pageSize } = s.reqParam
+    const records = await deps.db.findChatRecord({ receiverId: peerId(), msgId: '', pageNo, pageSize })
+    if (!records) {
+      s.showLoading = false
+      return
+    }
+    if (records.length < pageSize) s.isToTheTop = true
+    const page = rowsWithDates(records as RecordFields[], rowContext())
+    if (s.keyword) for (const row of page) if (isMessage(row)) row.highlight = true
+    const shown = s.chatList.length >= s.chatList1.length ? s.chatList : s.chatList1
+    const rows = pageNo === 1 ? page : prependPage(page, shown)
+    if (pageNo === 1) s.lastDate = lastDay(page)
+    setHidden(rows)
+    if (s.reqParam.msgId) return openAtMessage(rows, records)
+    if (pageNo === 1) return firstPage(rows)
+    return olderPage(rows)
+  }
+
+  async function firstPage(rows: ChatItem[]): Promise<void> {
+    // Read first, then recount: the other conversations keep their unread counts.
+    await deps.db.readConversation(peerId())
+    await deps.setChatBadge()
+    deps.emit('onChatList')
+    readReport()
+    const bottom = toBottomHidden()
+    s.showLoading = false
+    setBoth(rows)
+    await bottom
+    setScroll(other(s.curWindow), s.curWindow === 0 ? s.chatScrollTop : s.chatScrollTop1)
+  }
+
+  /** The shown view reached its top. */
+  async function scrollTop(): Promise<void> {
+    const shown = listOf(s, s.curWindow)
+    if (shown.length === 0 || s.isToTheTop || s.showLoading) return
+    if (s.lastScrollHeight === 0) s.lastScrollHeight = deps.view.listHeight(s.curWindow)
+    s.showLoading = true
+    s.reqParam.pageNo += 1
+    await getChatRecord().catch(report('getChatRecord'))
+  }
+
+  async function place(rows: ChatItem[], offsetOf: (height: number) => number): Promise<void> {
+    await delay(PLACE_DELAY_MS)
+    await deps.view.afterRender()
+    const hidden = other(s.curWindow)
+    const height = deps.view.listHeight(hidden)
+    const offset = offsetOf(height)
+    setScroll(hidden, offset)
+    s.lastScrollHeight = height
+    s.showLoading = false
+    changeWindow()
+    setBoth(rows)
+    await deps.view.afterRender()
+    setScroll(other(s.curWindow), offset)
+  }
+
+  const olderPage = (rows: ChatItem[]) => place(rows, (height) => olderPageOffset(height, s.lastScrollHeight))
+
+  async function openAtMessage(rows: ChatItem[], records: ChatPrivateRecordRow[]): Promise<void> {
+    s.showLoading = false
+    const wanted = s.reqParam.msgId
+    if (!records.some((r) => r.msgId === wanted)) {
+      if (records.length >= s.reqParam.pageSize) {
+        s.reqParam.pageNo += 1
+        return getChatRecord()
+      }
+      // Not in the history: it opens at the end, as without a message to find.
+      s.reqParam.msgId = ''
+      setBoth(rows)
+      return toBottomHidden()
+    }
+    const many = s.reqParam.pageNo > 2
+    if (many) deps.loading(true, LOADING_TEXT)
+    const index = rows.findIndex((r) => isMessage(r) && r.msgId === wanted)
+    const types = rows.map((r) => r.type)
+    await place(rows, (height) => foundRowOffset(height, index, types))
+    if (many) deps.loading(false)
+    s.reqParam.msgId = ''
+  }
+
+  function acceptMessage(message: ImMessage & { id?: number } & Partial<RecordFields>): void {
+    if (String(message.senderId) !== peerId()) return
+    const day = dayOf(message.createTime)
+    if (day !== s.lastDate) {
+      s.lastDate = day
+      for (const list of bothLists(s)) list.push(dateLine(day))
+    }
+    const row: MessageRow = {
+      key: `record-${message.id ?? message.msgId}`,
+      type: (message.format || 'text') as MessageType,
+      id: message.id ?? '',
+      msgId: message.msgId ?? '',
+      content: message.content ?? '',
+      imageUrl: message.imageUrl ?? '',
+      localImageUrl: message.localImageUrl ?? '',
+      voiceUrl: message.voiceUrl ?? '',
+      localVoiceUrl: message.localVoiceUrl ?? '',
+      avatar: s.userData?.avatar ?? '',
+      extend: parseExtend(message.extra),
+      time: timeOf(message.createTime),
+      state: ROW_STATE.sent,
+      display: 'left',
+      createdAt: message.createTime,
+    }
+    s.chatList.push(row)
+    s.chatList1.push({ ...row, extend: { ...row.extend } })
+    void (async () => {
+      await deps.db.readConversation(peerId())
+      await deps.setChatBadge()
+      deps.emit('onChatList')
+      void toBottom()
+      if (s.windowsShow) readReport()
+    })().catch(report('acceptMessage'))
+  }
+
+  function peerRead(message: ImMessage): void {
+    if (String(message.senderId) !== peerId()) return
+    for (const list of bothLists(s)) markOwnRead(list)
+  }
+
+  function peerTyping(message: ImMessage): void {
+    if (String(message.senderId) !== peerId()) return
+    s.isInputting = message.title === START_INPUT
+  }
+
+  function typing(start: boolean): void {
+    deps
+      .sentBody({
+        action: '2',
+        content: '',
+        title: start ? START_INPUT : STOP_INPUT,
+        format: 'custom',
+        receiver: peerId(),
+      })
+      .catch(report('typing'))
+  }
+
+  function getNetStatus(connected: boolean): void {
+    s.netStatus = connected
+    if (connected) return
+    const failed = new Map<number, MessageRow>()
+    for (const list of bothLists(s))
+      for (const row of failSending(list)) if (row.id !== '') failed.set(row.id, row)
+    for (const [id, row] of failed) {
+      deps.db.updateRecord(id, { state: ROW_STATE.failed, msgId: row.msgId }).catch(report('getNetStatus'))
+    }
+  }
+
+  function onShow(): void {
+    if (s.windowsShow) return
+    s.windowsShow = true
+    readReport()
+  }
+
+  // Sending.
+
+  function patchRow(ref: RowRef, patch: Partial<MessageRow>): void {
+    for (const list of bothLists(s)) {
+      const row = findRow(list, ref)
+      if (row) Object.assign(row, patch)
+    }
+  }
+
+  function dateLineFor(second: number): void {
+    const day = dayOf(second)
+    if (day === s.lastDate) return
+    s.lastDate = day
+    for (const list of bothLists(s)) list.push(dateLine(day))
+  }
+
+  function ownRow(type: MessageType, second: number, fields: Partial<MessageRow>): MessageRow {
+    const temporaryId = deps.newTemporaryId()
+    return {
+      key: `own-${temporaryId}`,
+      type,
+      id: '',
+      msgId: '',
+      content: '',
+      imageUrl: '',
+      localImageUrl: '',
+      voiceUrl: '',
+      localVoiceUrl: '',
+      avatar: deps.user().portrait ?? '',
+      extend: {},
+      time: timeOf(second),
+      state: ROW_STATE.sending,
+      display: 'right',
+      createdAt: second,
+      temporaryId,
+      ...fields,
+    }
+  }
+
+  function append(row: MessageRow): void {
+    s.chatList.push(row)
+    s.chatList1.push(structuredClone(row))
+    void toBottom()
+  }
+
+  /** Writes a result into its row; no result leaves the row sending. */
+  function applyResult(
+    ref: RowRef,
+    result: SendResult | undefined,
+    refusal: string,
+    sent: Partial<MessageRow> = {},
+  ): void {
+    if (!result) return
+    if (result.state)
+      patchRow(ref, { id: result.id, msgId: result.msgId ?? '', state: ROW_STATE.sent, ...sent })
+    else {
+      if (result.msg === refusal) deps.toast(refusal)
+      patchRow(ref, { id: result.id, state: ROW_STATE.failed })
+    }
+    deps.emit('onChatList')
+  }
+
+  /** The uploaded address, or null when the upload failed. */
+  function upload(path: string): Promise<string | null> {
+    return new Promise((resolve) => {
+      let done = false
+      deps.uploadFile(path, (record) => {
+        if (done) return
+        if (!record) {
+          done = true
+          resolve(null)
+        } else if (record.progress >= 100) {
+          done = true
+          resolve(record.url)
+        }
+      })
+    })
+  }
+
+  async function confirmInput(): Promise<void> {
+    try {
+      if (!s.netStatus) return deps.toast(OFFLINE_TEXT)
+      const content = s.inputText
+      if (!content) return deps.toast(EMPTY_TEXT)
+      const second = deps.now()
+      dateLineFor(second)
+      const row = ownRow('text', second, { content })
+      append(row)
+      s.inputText = ''
+      const ref = { temporaryId: row.temporaryId }
+      applyResult(ref, await deps.sendMessage(PRIVATE, peerId(), 'text', { id: '', content }), SENSITIVE_TEXT)
+    } catch (err) {
+      report('confirmInput')(err)
+    }
+  }
+
+  async function sendMedia(
+    ref: RowRef,
+    type: 'img' | 'voice',
+    id: number | '',
+    local: string,
+    remote: string,
+    duration: number | undefined,
+  ): Promise<void> {
+    const url = remote || (await upload(local))
+    if (!url) return patchRow(ref, { state: ROW_STATE.failed })
+    const body: SendPayload =
+      type === 'img'
+        ? { id, imageUrl: url, localImageUrl: local }
+        : { id, voiceUrl: url, localVoiceUrl: local, extend: JSON.stringify({ duration }) }
+    const result = await deps.sendMessage(PRIVATE, peerId(), type, body)
+    const sent = type === 'img' ? { imageUrl: url } : { voiceUrl: url }
+    applyResult(ref, result, type === 'img' ? PICTURE_REFUSED_TEXT : '', sent)
+  }
+
+  async function sendVoice(recording: { tempFilePath: string; length: number }): Promise<void> {
+    try {
+      if (!s.netStatus) return deps.toast(OFFLINE_TEXT)
+      const second = deps.now()
+      const path = await deps.saveFile(recording.tempFilePath)
+      dateLineFor(second)
+      const row = ownRow('voice', second, { localVoiceUrl: path, extend: { duration: recording.length } })
+      append(row)
+      await sendMedia({ temporaryId: row.temporaryId }, 'voice', '', path, '', recording.length)
+    } catch (err) {
+      report('sendVoice')(err)
+    }
+  }
+
+  /** The pictures of one choice: kept and shown one after another, uploaded side by side. */
+  async function sendPictures(choice: { files: File[]; second: number }): Promise<void> {
+    try {
+      dateLineFor(choice.second)
+      const sends: Promise<void>[] = []
+      for (const file of choice.files) {
+        const path = await deps.saveFile(file)
+        const row = ownRow('img', choice.second, { localImageUrl: path })
+        append(row)
+        sends.push(sendMedia({ temporaryId: row.temporaryId }, 'img', '', path, '', undefined))
+      }
+      await Promise.all(sends)
+    } catch (err) {
+      report('sendPictures')(err)
+    }
+  }
+
+  /** The failure mark: the row sent again, by its record id; a row without one is sent as new. */
+  async function resubmit(row: MessageRow): Promise<void> {
+    if (row.state !== ROW_STATE.failed) return
+    const ref: RowRef = row.id !== '' ? { id: row.id } : { temporaryId: row.temporaryId }
+    patchRow(ref, { state: ROW_STATE.sending })
+    try {
+      if (row.type === 'text') {
+        const result = await deps.sendMessage(PRIVATE, peerId(), 'text', { id: row.id, content: row.content })
+        return applyResult(ref, result, SENSITIVE_TEXT)
+      }
+      if (row.type === 'img')
+        return await sendMedia(ref, 'img', row.id, row.localImageUrl, row.imageUrl, undefined)
+      await sendMedia(ref, 'voice', row.id, row.localVoiceUrl, row.voiceUrl, row.extend.duration)
+    } catch (err) {
+      report('resubmit')(err)
+    }
+  }
+
+  return {
+    initUserInfo: () => initUserInfo().catch(report('initUserInfo')),
+    getChatRecord,
+    scrollTop,
+    toBottom,
+    nudge,
+    acceptMessage,
+    peerRead,
+    peerTyping,
+    typing,
+    getNetStatus,
+    onShow,
+    confirmInput,
+    sendVoice,
+    sendPictures,
+    resubmit,
+  }
+}
+
+export type ButlerChat = ReturnType<typeof createButlerChat>
+
+/** The screen's query, each value decoded as a URI component. */
+export function readQuery(query: Record<string, string | undefined>): {
+  id: string
+  msgId: string
+  keyword: string
+} {
+  const decoded = (value: string | undefined) => (value ? decodeQueryValue(value) : '')
+  return { id: decoded(query.id), msgId: decoded(query.msgId), keyword: decoded(query.keyword) }
+}
