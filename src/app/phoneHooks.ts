@@ -30,6 +30,7 @@ import {
   type SettingsAction,
 } from '@/platform/permission'
 import { setCarrierAnswer } from '@/platform/plugins/oneTap'
+import { silentProvider, useRecorderProvider } from '@/platform/recorder'
 import { deliverScannedText } from '@/platform/scanner'
 import { queueTestVideo } from '@/platform/videoPicker'
 import { useSessionStore } from '@/store'
@@ -108,6 +109,8 @@ export function phoneHooks(): PhoneHooks {
   const settingsActions: SettingsAction[] = []
   onSettingsAction((action) => settingsActions.push(action))
   const cashier = createCashierClient(cashierDeps(() => useSessionStore().userInfo.communityId))
+  // A test build has no one to speak into a microphone: recordings are silence as long as the press.
+  if (!import.meta.env.DEV) useRecorderProvider(silentProvider())
   return {
     oneTapCarrier: setCarrierAnswer,
     scanText: deliverScannedText,

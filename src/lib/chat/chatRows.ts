@@ -153,8 +153,11 @@ export function prependPage(page: readonly ChatItem[], shown: readonly ChatItem[
   return [...page, ...(keepsLine ? rest : shown)]
 }
 
-/** A deep copy, as each scroll view holds its own list. */
-export const copyRows = (rows: readonly ChatItem[]): ChatItem[] => structuredClone([...rows])
+/** A row of its own, as each scroll view holds its own list (rows may be reactive proxies). */
+export const copyRow = <T extends ChatItem>(row: T): T =>
+  isMessage(row) ? ({ ...row, extend: { ...row.extend } } as T) : { ...row }
+
+export const copyRows = (rows: readonly ChatItem[]): ChatItem[] => rows.map(copyRow)
 
 /** The peer read the user's messages: own rows that were sent become read. */
 export function markOwnRead(rows: ChatItem[]): void {

@@ -3,6 +3,7 @@
 import type { BackendProfile, Reply } from '@/api'
 import { REPLY_CODE } from '@/api/replyCodes'
 import {
+  copyRow,
   copyRows,
   dateLine,
   dayOf,
@@ -292,7 +293,10 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
     if (s.lastScrollHeight === 0) s.lastScrollHeight = deps.view.listHeight(s.curWindow)
     s.showLoading = true
     s.reqParam.pageNo += 1
-    await getChatRecord().catch(report('getChatRecord'))
+    await getChatRecord().catch((err: unknown) => {
+      s.showLoading = false
+      report('getChatRecord')(err)
+    })
   }
 
   async function place(rows: ChatItem[], offsetOf: (height: number) => number): Promise<void> {
@@ -359,7 +363,7 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
       createdAt: message.createTime,
     }
     s.chatList.push(row)
-    s.chatList1.push({ ...row, extend: { ...row.extend } })
+    s.chatList1.push(copyRow(row))
     void (async () => {
       await deps.db.readConversation(peerId())
       await deps.setChatBadge()
@@ -449,7 +453,7 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
 
   function append(row: MessageRow): void {
     s.chatList.push(row)
-    s.chatList1.push(structuredClone(row))
+    s.chatList1.push(copyRow(row))
     void toBottom()
   }
 
