@@ -11,7 +11,8 @@ import {
   shownView,
 } from './butlerChatSteps'
 import { expect, test } from './fixtures'
-import { screenshot, scrollTo } from './support'
+import { photoFixture } from './formSteps'
+import { hook, screenshot, scrollTo } from './support'
 
 test.describe('the resident chat window', () => {
   test('R pages back to the welcome line; a text goes both ways, typing and read reports follow', async ({
@@ -54,6 +55,60 @@ test.describe('the resident chat window', () => {
     await expect(shownRows(h).last()).toContainText('门口的灯坏了')
     await expect(shownRows(page).last()).toContainText('已读')
     await screenshot(page, 'butler-chat-read')
+    await h.context().close()
+  })
+
+  test('emoji, three pictures and a voice message reach the housekeeper', async ({
+    page,
+    browser,
+    request,
+    standIn,
+    baseURL,
+  }) => {
+    const { housekeeper } = await twoPhones({ page, browser, request, standIn, baseURL })
+    const h = housekeeper.page
+    await openAsHousekeeper(h)
+    await page.locator('.c-tabbar').getByRole('button', { name: /管家/ }).click()
+    await expect(shownView(page).getByText('欢迎您使用Orvane聊天')).toBeVisible()
+
+    // Emoji, and the delete key takes back a whole one.
+    await inputField(page).fill('好')
+    await page.getByRole('button', { name: '表情' }).click()
+    const keys = page.getByRole('option')
+    await keys.nth(0).click()
+    await keys.nth(1).click()
+    const [first] = await keys.nth(0).allTextContents()
+    await page.getByRole('button', { name: '删除' }).click()
+    await expect(inputField(page)).toHaveValue(`好${first.trim()}`)
+    await screenshot(page, 'butler-chat-emoji')
+    await page.getByRole('button', { name: '发送' }).click()
+    await expect(shownRows(h).last()).toContainText(`好${first.trim()}`)
+
+    // Three pictures from the album, each on its own row.
+    await hook(page, 'pickImages', ['logo.png', 'login_logo.png', 'update_bg.png'].map(photoFixture))
+    await page.getByRole('button', { name: '更多' }).click()
+    await page.getByRole('button', { name: '相册' }).click()
+    await expect(shownRows(page).locator('.chat-row__picture')).toHaveCount(3)
+    await expect(shownRows(page).locator('.chat-row__mark')).toHaveCount(0)
+    await expect(shownRows(h).locator('.chat-row__picture')).toHaveCount(3)
+
+    // Hold to talk for two whole seconds.
+    await page.locator('.butler__views').click({ position: { x: 4, y: 4 } })
+    await page.getByRole('button', { name: '语音' }).click()
+    const hold = page.getByRole('button', { name: '按住 说话' })
+    const box = (await hold.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    const start = await page.evaluate(() => Math.floor(Date.now() / 1000))
+    await page.mouse.down()
+    await expect(page.getByText('手指上滑，取消发送')).toBeVisible()
+    await expect(page.getByRole('button', { name: '松开 结束' })).toBeVisible()
+    await screenshot(page, 'butler-chat-recording')
+    await page.waitForFunction((s) => Math.floor(Date.now() / 1000) - s >= 2, start)
+    await page.mouse.up()
+    await expect(shownRows(page).locator('.chat-row__voice')).toHaveCount(1)
+    await expect(shownRows(h).locator('.chat-row__voice')).toHaveCount(1)
+    await expect(shownRows(h).locator('.chat-row__voice')).toContainText(/[23]"/)
+    await screenshot(page, 'butler-chat-media')
     await h.context().close()
   })
 })
