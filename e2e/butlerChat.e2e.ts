@@ -1,4 +1,5 @@
-import { HOUSEKEEPER, RESIDENT, twoPhones } from './chatSteps'
+import { BUTLER_ROUTE } from '../src/pages.ts'
+import { HOUSEKEEPER, twoPhones } from './chatSteps'
 import {
   expectAtEnd,
   expectStored,
@@ -81,7 +82,7 @@ test.describe('the resident chat window', () => {
     await page.getByRole('button', { name: '删除' }).click()
     await expect(inputField(page)).toHaveValue(`好${first.trim()}`)
     await screenshot(page, 'butler-chat-emoji')
-    await page.getByRole('button', { name: '发送' }).click()
+    await page.getByRole('button', { name: '发送', exact: true }).click()
     await expect(shownRows(h).last()).toContainText(`好${first.trim()}`)
 
     // Three pictures from the album, each on its own row.
@@ -110,5 +111,76 @@ test.describe('the resident chat window', () => {
     await expect(shownRows(h).locator('.chat-row__voice')).toContainText(/[23]"/)
     await screenshot(page, 'butler-chat-media')
     await h.context().close()
+  })
+
+  test('offline, texts are refused and sending rows fail; a refused text shows why and its mark re-sends it', async ({
+    page,
+    browser,
+    request,
+    standIn,
+    baseURL,
+  }) => {
+    const { housekeeper } = await twoPhones({ page, browser, request, standIn, baseURL })
+    const h = housekeeper.page
+    await openAsHousekeeper(h)
+    await page.locator('.c-tabbar').getByRole('button', { name: /管家/ }).click()
+    await expect(shownView(page).getByText('欢迎您使用Orvane聊天')).toBeVisible()
+
+    // A send the IM service is slow to answer is failed at once when the network goes.
+    // Typing notices go out by the same operation: a fault is armed once H has seen R typing, and
+    // the text goes by the keyboard's send key, which keeps the field (and so sends no notice).
+    await inputField(page).fill('在吗')
+    await expect(h.locator('.butler__name')).toHaveText('正在输入中...')
+    await standIn.fault({ key: 'MESSAGE_SEND', delayMs: 4000 })
+    await inputField(page).press('Enter')
+    await expect(shownRows(page).getByLabel('发送中')).toHaveCount(1)
+    await hook(page, 'reportNetwork', 'none')
+    await expect(page.getByText('网络连接发生问题，请检查网络连接')).toBeVisible()
+    await expect(shownRows(page).getByRole('button', { name: '重新发送' })).toHaveCount(1)
+    await sendText(page, '还在吗')
+    await expect(page.getByText('请检查网络连接', { exact: true })).toBeVisible()
+    await expect(shownRows(page)).toHaveCount(1)
+    await expect(inputField(page)).toHaveValue('还在吗')
+    await screenshot(page, 'butler-chat-offline')
+
+    await hook(page, 'reportNetwork', 'wifi')
+    await expect(page.getByText('网络连接发生问题，请检查网络连接')).toBeHidden()
+    await inputField(page).fill('')
+    // The slow send's own answer may still come: the row ends as its answer says.
+    await expect(shownRows(page).getByText('已读')).toHaveCount(1, { timeout: 10_000 })
+
+    await inputField(page).fill('违禁的话')
+    await expect(h.locator('.butler__name')).toHaveText('正在输入中...')
+    await standIn.fault({ key: 'MESSAGE_SEND', code: 400, msg: '包含敏感词' })
+    await inputField(page).press('Enter')
+    await expect(page.getByText('包含敏感词', { exact: true })).toBeVisible()
+    const refused = shownRows(page).filter({ hasText: '违禁的话' })
+    await expect(refused.getByRole('button', { name: '重新发送' })).toBeVisible()
+    await refused.getByRole('button', { name: '重新发送' }).click()
+    await expect(refused.getByRole('button', { name: '重新发送' })).toHaveCount(0)
+    await expect(shownRows(h).last()).toContainText('违禁的话')
+    await expect(shownRows(page)).toHaveCount(2)
+    await h.context().close()
+  })
+
+  test('a message of the third page opens in view, the keyword marked', async ({
+    page,
+    browser,
+    request,
+    standIn,
+    baseURL,
+  }) => {
+    await twoPhones({ page, browser, request, standIn, baseURL })
+    const ids = await seedHistory(standIn)
+    await expectStored(page, HOUSEKEEPER.userId, HISTORY_SIZE)
+    await hook(
+      page,
+      'open',
+      `${BUTLER_ROUTE}?id=${HOUSEKEEPER.userId}&msgId=${ids[0]}&keyword=${encodeURIComponent('第1条')}`,
+    )
+    const found = shownRows(page).filter({ hasText: /^第1条消息/ })
+    await expect(found).toBeInViewport()
+    await expect(shownView(page).locator('.chat-row__hit')).toHaveText(['第1条'])
+    await screenshot(page, 'butler-chat-found')
   })
 })

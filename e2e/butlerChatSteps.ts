@@ -16,7 +16,12 @@ export async function seedHistory(standIn: StandIn, now = Date.now()): Promise<s
     const when = i < 16 ? now - DAY_MS - (16 - i) * 60_000 : now - (HISTORY_SIZE - i) * 60_000
     const reply = (await standIn.post('/__control/im/push', {
       userId: RESIDENT.userId,
-      message: { senderId: HOUSEKEEPER.userId, content: `第${i + 1}条消息`, format: 'text', createTime: when },
+      message: {
+        senderId: HOUSEKEEPER.userId,
+        content: `第${i + 1}条消息`,
+        format: 'text',
+        createTime: when,
+      },
     })) as { msgId: string }
     ids.push(reply.msgId)
   }
@@ -35,7 +40,7 @@ export async function openAsHousekeeper(page: Page, query = ''): Promise<void> {
 
 export async function sendText(page: Page, text: string): Promise<void> {
   await inputField(page).fill(text)
-  await page.getByRole('button', { name: '发送' }).click()
+  await page.getByRole('button', { name: '发送', exact: true }).click()
 }
 
 /** Waits until the stored history with a peer holds `count` records. */
@@ -47,7 +52,9 @@ export async function expectStored(page: Page, peerId: string, count: number): P
 export async function expectAtEnd(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      shownView(page).evaluate((el) => el.scrollHeight > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1),
+      shownView(page).evaluate(
+        (el) => el.scrollHeight > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+      ),
     )
     .toBe(true)
 }

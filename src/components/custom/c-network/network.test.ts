@@ -69,6 +69,22 @@ describe('the network banner', () => {
     ])
   })
 
+  it.each([
+    ['binds again', 0, ['lost:false', 'netStatus:true', 'listenMessages', 'listenConnect']],
+    ['had nothing to do, the socket having stayed up', -1, ['lost:false', 'netStatus:true']],
+  ])('should tell of a network back after a loss when the IM client %s', async (_n, result, after) => {
+    const f = fakes('none')
+    watchNetwork(f.deps)
+    await flushPromises()
+    f.report('wifi')
+    f.answer(result)
+    expect(f.log.slice(4)).toEqual(after)
+    // Told once: a later answer with nothing to do says nothing more.
+    f.report('4g')
+    f.answer(-1)
+    expect(f.log.slice(4 + after.length)).toEqual(['reconnection:1001', 'offline:1001', 'lost:false'])
+  })
+
   it('should stop listening when its screen closes, and ignore a late answer', async () => {
     const f = fakes('wifi')
     const stop = watchNetwork(f.deps)

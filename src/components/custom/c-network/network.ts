@@ -28,19 +28,27 @@ export interface NetworkWatchDeps {
  */
 export function watchNetwork(deps: NetworkWatchDeps): () => void {
   let stopped = false
+  // The screen was told the network was lost: it hears of its return even when the socket stayed up.
+  let toldLost = false
 
   function onReport(networkType: NetworkType): void {
     if (stopped) return
     if (networkType === 'none') {
       deps.setLost(true)
       deps.netStatus(false)
+      toldLost = true
       return
     }
     const user = deps.user()
     deps.reconnection(user, (result) => {
       if (stopped) return
       deps.setLost(false)
-      if (result === NOTHING_DONE) return
+      if (result === NOTHING_DONE) {
+        if (toldLost) deps.netStatus(true)
+        toldLost = false
+        return
+      }
+      toldLost = false
       deps.netStatus(true)
       deps.listenMessages()
       deps.listenConnect()
