@@ -30,12 +30,18 @@ const record = (over: Partial<RecordFields> = {}): RecordFields => ({
   ...over,
 })
 const shape = (rows: ChatItem[]) => rows.map((r) => (r.type === 'dateTime' ? `[${r.content}]` : r.content))
-const at = (day: string, hour = 10) => new Date(`${day}T${String(hour).padStart(2, '0')}:00:00`).getTime() / 1000
+const at = (day: string, hour = 10) =>
+  new Date(`${day}T${String(hour).padStart(2, '0')}:00:00`).getTime() / 1000
 
 describe('recordToItem', () => {
   it.each([
     ['own, sending, 30 s old', { senderId: '1001', state: -1, createdAt: NOW - 30 }, 'right', -1],
-    ['own, sending, 61 s old: shown failed', { senderId: '1001', state: -1, createdAt: NOW - 61 }, 'right', -2],
+    [
+      'own, sending, 61 s old: shown failed',
+      { senderId: '1001', state: -1, createdAt: NOW - 61 },
+      'right',
+      -2,
+    ],
     ['own, failed', { senderId: '1001', state: -2, createdAt: NOW - 30 }, 'right', -2],
     ['own, sent', { senderId: '1001', state: 0, createdAt: NOW - 61 }, 'right', 0],
     ['own, read', { senderId: '1001', state: 2 }, 'right', 2],
