@@ -160,7 +160,7 @@ describe('opening', () => {
   it('opens at a message of the third page: three pages, "加载中", ⌊H × s / N⌋ + 600 × pictures before it', async () => {
     const records = history(33, (i) => (i < 2 ? { format: 'img', content: '' } : {}))
     const { s, chat, log, scrolls } = setup(records)
-    s.reqParam.msgId = records[2].msgId
+    s.reqParam.msgId = records[2].msgId ?? ''
     const opening = chat.initUserInfo()
     await vi.advanceTimersByTimeAsync(0)
     expect(log.filter((l) => l.startsWith('page'))).toEqual(['page1', 'page2', 'page3'])
