@@ -1,5 +1,5 @@
 import { BUTLER_ROUTE } from '../src/pages.ts'
-import { HOUSEKEEPER, twoPhones } from './chatSteps'
+import { HOUSEKEEPER, RESIDENT, twoPhones } from './chatSteps'
 import {
   expectAtEnd,
   expectStored,
@@ -182,5 +182,70 @@ test.describe('the resident chat window', () => {
     await expect(found).toBeInViewport()
     await expect(shownView(page).locator('.chat-row__hit')).toHaveText(['第1条'])
     await screenshot(page, 'butler-chat-found')
+  })
+
+  test('with 10,000 records stored, each older page is put in place; only loaded pages are in the DOM', async ({
+    page,
+    request,
+    standIn,
+    baseURL,
+    browser,
+  }) => {
+    await twoPhones({ page, browser, request, standIn, baseURL })
+    await seedHistory(standIn)
+    await expectStored(page, HOUSEKEEPER.userId, HISTORY_SIZE)
+    await page.evaluate(
+      ({ peer, me, count }) => {
+        const start = Math.floor(Date.now() / 1000) - 3 * 86400
+        const statements = Array.from({ length: count }, (_, i) => ({
+          sql: 'INSERT INTO chat_private_record (msgId, senderId, receiverId, format, content, state, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          values: [
+            String(9_000_000 + i),
+            i % 2 ? peer : me,
+            i % 2 ? me : peer,
+            'text',
+            `旧消息 ${i}`,
+            0,
+            start + i,
+          ],
+        }))
+        return window.__orvane.chatDatabase.seed(statements)
+      },
+      { peer: HOUSEKEEPER.userId, me: RESIDENT.userId, count: 10_000 - HISTORY_SIZE },
+    )
+    await page.locator('.c-tabbar').getByRole('button', { name: /管家/ }).click()
+    await expect(shownRows(page)).toHaveCount(15)
+    await expectAtEnd(page)
+
+    const figures: { laidOut: number; inPlace: number }[] = []
+    for (let n = 2; n <= 4; n++) {
+      figures.push(
+        await shownView(page).evaluate(
+          (view, want) =>
+            new Promise<{ laidOut: number; inPlace: number }>((resolve) => {
+              const began = performance.now()
+              let laidOut = 0
+              const rows = (el: Element | null) => el?.querySelectorAll('.chat-row').length ?? 0
+              const hidden = () => document.querySelector('.butler__view--hidden')
+              const watch = () => {
+                if (!laidOut && rows(hidden()) >= want) laidOut = performance.now() - began
+                const shown = document.querySelector('.butler__view:not(.butler__view--hidden)')
+                if (rows(shown) >= want) return resolve({ laidOut, inPlace: performance.now() - began })
+                requestAnimationFrame(watch)
+              }
+              view.scrollTo({ top: 0 })
+              requestAnimationFrame(watch)
+            }),
+          n * 15,
+        ),
+      )
+    }
+    for (const [i, f] of figures.entries()) {
+      console.log(
+        `chat page ${i + 2} of 10,000 records: laid out in the hidden view ${f.laidOut.toFixed(0)} ms, in place ${f.inPlace.toFixed(0)} ms (goal 300 ms)`,
+      )
+    }
+    await expect(shownRows(page)).toHaveCount(60)
+    await expect(page.locator('.chat-row')).toHaveCount(120)
   })
 })

@@ -347,7 +347,7 @@ describe('live events', () => {
     expect(log.filter((l) => l === 'readReport')).toHaveLength(3)
   })
 
-  it('reads own sent rows on the peer’s receipt, and follows the peer’s typing', async () => {
+  it('reads own sent rows on the peer’s receipt, shows its recall, and follows its typing', async () => {
     const { s, chat } = setup(history(3, (i) => ({ senderId: OWN, state: i === 0 ? 0 : i === 1 ? -2 : 2 })))
     void chat.initUserInfo()
     await vi.advanceTimersByTimeAsync(0)
@@ -364,6 +364,9 @@ describe('live events', () => {
     expect(own(s.chatList).map((r) => r.state)).toEqual([0, -2, 2])
     chat.peerRead({ ...notice, senderId: PEER, title: 'AC:ifRead' })
     expect(own(s.chatList1).map((r) => r.state)).toEqual([2, -2, 2])
+    chat.otherParty({ ...notice, senderId: PEER, title: 'AC:Recall', content: '5001' })
+    expect(s.chatList1.map((r) => r.type)).toEqual(['dateTime', 'text', 'recall', 'text'])
+    expect(s.chatList[2]).toMatchObject({ type: 'recall', content: '对方撤回了一条消息' })
     chat.peerTyping({ ...notice, senderId: PEER, title: 'AC:StartInput' })
     expect(s.isInputting).toBe(true)
     chat.peerTyping({ ...notice, senderId: PEER, title: 'AC:StopInput' })

@@ -13,6 +13,7 @@ import {
   lastDay,
   markOwnRead,
   prependPage,
+  RECALLED_PEER,
   parseExtend,
   ROW_STATE,
   rowsWithDates,
@@ -378,6 +379,22 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
     for (const list of bothLists(s)) markOwnRead(list)
   }
 
+  /** The peer recalled a message: its row becomes the recall line, in both views. */
+  function otherParty(message: ImMessage): void {
+    if (String(message.senderId) !== peerId() || !message.content) return
+    for (const list of bothLists(s)) {
+      const at = list.findIndex((row) => isMessage(row) && row.msgId === message.content)
+      if (at < 0) continue
+      const row = list[at] as MessageRow
+      list[at] = {
+        key: `recall-${row.key}`,
+        type: 'recall',
+        content: RECALLED_PEER,
+        createdAt: row.createdAt,
+      }
+    }
+  }
+
   function peerTyping(message: ImMessage): void {
     if (String(message.senderId) !== peerId()) return
     s.isInputting = message.title === START_INPUT
@@ -584,6 +601,7 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
     nudge,
     acceptMessage,
     peerRead,
+    otherParty,
     peerTyping,
     typing,
     getNetStatus,
