@@ -1,11 +1,13 @@
 import { BUTLER_ROUTE } from '../src/pages.ts'
 import { HOUSEKEEPER, RESIDENT, twoPhones } from './chatSteps'
 import {
+  bothInChat,
   expectAtEnd,
   expectStored,
   HISTORY_SIZE,
   inputField,
   openAsHousekeeper,
+  openFromTab,
   seedHistory,
   sendText,
   shownRows,
@@ -27,7 +29,7 @@ test.describe('the resident chat window', () => {
     await seedHistory(standIn)
     await expectStored(page, HOUSEKEEPER.userId, HISTORY_SIZE)
 
-    await page.locator('.c-tabbar').getByRole('button', { name: /管家/ }).click()
+    await openFromTab(page)
     await expect(page.locator('.butler__name')).toHaveText('王管家')
     await expect(shownRows(page)).toHaveCount(15)
     await expect(shownRows(page).last()).toContainText('第31条消息')
@@ -66,11 +68,7 @@ test.describe('the resident chat window', () => {
     standIn,
     baseURL,
   }) => {
-    const { housekeeper } = await twoPhones({ page, browser, request, standIn, baseURL })
-    const h = housekeeper.page
-    await openAsHousekeeper(h)
-    await page.locator('.c-tabbar').getByRole('button', { name: /管家/ }).click()
-    await expect(shownView(page).getByText('欢迎您使用Orvane聊天')).toBeVisible()
+    const h = await bothInChat({ page, browser, request, standIn, baseURL })
 
     // Emoji, and the delete key takes back a whole one.
     await inputField(page).fill('好')
@@ -120,11 +118,7 @@ test.describe('the resident chat window', () => {
     standIn,
     baseURL,
   }) => {
-    const { housekeeper } = await twoPhones({ page, browser, request, standIn, baseURL })
-    const h = housekeeper.page
-    await openAsHousekeeper(h)
-    await page.locator('.c-tabbar').getByRole('button', { name: /管家/ }).click()
-    await expect(shownView(page).getByText('欢迎您使用Orvane聊天')).toBeVisible()
+    const h = await bothInChat({ page, browser, request, standIn, baseURL })
 
     // A send the IM service is slow to answer is failed at once when the network goes.
     // Typing notices go out by the same operation: a fault is armed once H has seen R typing, and
@@ -213,7 +207,7 @@ test.describe('the resident chat window', () => {
       },
       { peer: HOUSEKEEPER.userId, me: RESIDENT.userId, count: 10_000 - HISTORY_SIZE },
     )
-    await page.locator('.c-tabbar').getByRole('button', { name: /管家/ }).click()
+    await openFromTab(page)
     await expect(shownRows(page)).toHaveCount(15)
     await expectAtEnd(page)
 

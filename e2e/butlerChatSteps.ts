@@ -2,7 +2,8 @@
 // 王管家 (H) on the same route with her id.
 import type { Page } from '@playwright/test'
 import { BUTLER_ROUTE } from '../src/pages.ts'
-import { app, HOUSEKEEPER, RESIDENT } from './chatSteps'
+import type { APIRequestContext, Browser } from '@playwright/test'
+import { app, HOUSEKEEPER, RESIDENT, twoPhones } from './chatSteps'
 import { expect, type StandIn } from './fixtures'
 import { expectRoute, hook } from './support'
 
@@ -57,4 +58,24 @@ export async function expectAtEnd(page: Page): Promise<void> {
       ),
     )
     .toBe(true)
+}
+
+/** R opens the chat through the "管家" tab. */
+export async function openFromTab(page: Page): Promise<void> {
+  await page.locator('.c-tabbar').getByRole('button', { name: /管家/ }).click()
+}
+
+/** Both in the chat with no history yet: H by address on a phone of its own, R through the tab. */
+export async function bothInChat(ctx: {
+  page: Page
+  browser: Browser
+  request: APIRequestContext
+  standIn: StandIn
+  baseURL?: string
+}): Promise<Page> {
+  const { housekeeper } = await twoPhones(ctx)
+  await openAsHousekeeper(housekeeper.page)
+  await openFromTab(ctx.page)
+  await expect(shownView(ctx.page).getByText('欢迎您使用Orvane聊天')).toBeVisible()
+  return housekeeper.page
 }

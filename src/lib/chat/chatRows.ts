@@ -1,6 +1,7 @@
 // The rows of a chat window: stored records turned into message rows, recall lines and one date line
 // per day, and the moves that change rows in place (read receipts, a lost network).
 import { formatTime } from '@/lib/util/time'
+import type { ChatPrivateRecordRow } from '@/plugin/SQLite'
 
 export type MessageType = 'text' | 'img' | 'voice'
 export type Display = 'right' | 'left'
@@ -41,20 +42,7 @@ export type RecallLine = { key: string; type: 'recall'; content: string; created
 export type ChatItem = MessageRow | DateLine | RecallLine
 
 /** The fields of a stored private record a row is made of. */
-export type RecordFields = {
-  id: number
-  msgId: string | null
-  senderId: string
-  format: string
-  content: string | null
-  imageUrl: string | null
-  localImageUrl: string | null
-  voiceUrl: string | null
-  localVoiceUrl: string | null
-  extend: string | null
-  state: number
-  createdAt: number | null
-}
+export type RecordFields = Omit<ChatPrivateRecordRow, 'receiverId'>
 
 export type RowContext = {
   ownId: string

@@ -263,7 +263,7 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
       return
     }
     if (records.length < pageSize) s.isToTheTop = true
-    const page = rowsWithDates(records as RecordFields[], rowContext())
+    const page = rowsWithDates(records, rowContext())
     if (s.keyword) for (const row of page) if (isMessage(row)) row.highlight = true
     const shown = s.chatList.length >= s.chatList1.length ? s.chatList : s.chatList1
     const rows = pageNo === 1 ? page : prependPage(page, shown)
