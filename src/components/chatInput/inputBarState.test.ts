@@ -11,7 +11,7 @@ import {
   startInputBar,
   voiceTouchMove,
   voiceTouchStart,
-} from './chatInputBar'
+} from './inputBarState'
 
 describe('recording under the finger', () => {
   const START_Y = 700
