@@ -180,6 +180,59 @@ describe('opening', () => {
     expect(s.reqParam.msgId).toBe('')
   })
 
+  it('fetches and stores a peer it does not know, makes the conversation row and reads no history', async () => {
+    const { s, chat, deps, log } = setup()
+    const stored: unknown[] = []
+    deps.db.findAccount = async () => null
+    deps.db.findConversation = async () => null
+    deps.db.createAccount = async (row) => (stored.push(row), 3)
+    deps.db.createConversation = async (row) => void stored.push(row)
+    deps.fetchProfile = async () => ({
+      code: 200,
+      msg: '',
+      data: {
+        userId: PEER,
+        userName: '王管家',
+        nickname: '王经理',
+        postName: '',
+        auditStatus: '2',
+        identityType: 1,
+      },
+    })
+    deps.profileRow = (userId, data, updatedAt) => ({
+      userId,
+      userName: String(data.userName),
+      nickName: String(data.nickname),
+      avatar: '',
+      phone: '',
+      communityId: '',
+      communityName: '',
+      identity: '业主',
+      position: '',
+      userNo: '',
+      updatedAt,
+    })
+    await chat.initUserInfo()
+    expect(stored).toEqual([
+      expect.objectContaining({ userId: PEER, nickName: '王经理', updatedAt: NOW }),
+      { userId: PEER, type: 1, lastMsg: JSON.stringify({ format: '', content: '' }), updatedAt: NOW },
+    ])
+    expect(log.filter((l) => l.startsWith('page'))).toEqual([])
+    expect(log).toContain('title 王经理-业主')
+    expect(s).toMatchObject({ isToTheTop: true, showLoading: false, chatList: [] })
+  })
+
+  it('keeps looking after a full first page of exactly 15: the empty second page ends the history', async () => {
+    const { s, chat } = setup(history(15))
+    void chat.initUserInfo()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(s.isToTheTop).toBe(false)
+    void chat.scrollTop()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(s.isToTheTop).toBe(true)
+    expect(texts(s.chatList)).toHaveLength(15)
+  })
+
   it('ends the search at the end of the history when the message is not there', async () => {
     const { s, chat, log } = setup(history(20))
     s.reqParam.msgId = '1'
