@@ -157,7 +157,7 @@ export interface SubTaskSeed {
 }
 
 /** The demo community's patrol points, around its east gate, each with a punch radius of 50 m. */
-const PATROL_SPOTS: [string, number, number][] = [
+export const PATROL_SPOTS: [string, number, number][] = [
   ['东门岗亭', 22.563235, 113.963537],
   ['1栋大堂', 22.563535, 113.963837],
   ['地下车库入口', 22.562935, 113.964137],

@@ -6,6 +6,8 @@ import { createMaintenanceState, type MaintenanceState } from './features/mainte
 import { seedMeters, type MeterState } from './features/meterState.ts'
 import type { ResidentRecordsState } from './features/residentRecords.ts'
 import type { PatrolState } from './features/patrol.ts'
+import type { PatrolPlanState } from './features/patrolPlan.ts'
+import { seedPatrolPlan } from './seedPatrolPlan.ts'
 import { clockNow, realClock, type StandInClock } from './clock.ts'
 import { createPushRecordState, type PushRecordState } from './features/pushRecords.ts'
 import { createPropertyClassState, type PropertyClassState } from './features/propertyClass.ts'
@@ -119,6 +121,8 @@ export interface StandInState {
   clock: StandInClock
   /** Patrol runs of the patrollers, with the tasks' emergency contacts. */
   patrol: PatrolState
+  /** The points, routes and patrol staff that patrol tasks are planned from. */
+  patrolPlan: PatrolPlanState
   /** Training videos with their likes and comments. */
   propertyClass: PropertyClassState
   /** The residents' invoice titles. */
@@ -163,6 +167,7 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     workMajor: createWorkMajorState(seedWorkOrders(now)),
     clock,
     patrol: seedPatrol(clockNow(clock)),
+    patrolPlan: seedPatrolPlan(),
     propertyClass: createPropertyClassState(seedClasses(now)),
     invoices: createInvoiceState(),
     pushRecords: createPushRecordState(),

@@ -1,20 +1,29 @@
-import { typed, type Catalogue } from '../types'
+import { typed, type Catalogue, type NoBody } from '../types'
 
 export const patrol = {
   PATROL_MEMBERSUBTASK_GETMEMBERSUBTASKLIST: typed<SubTaskListQuery, SubTaskListReply | null>({
     url: '/app/patrol/memberSubTask/getMemberSubTaskList',
     method: 'post',
   }),
-  PATROL_POINT_LISTALL: { url: '/app/patrol/point/listAll', method: 'get' },
-  PATROL_POINT_LINEALL: { url: '/app/patrol/line/listAll', method: 'get' },
-  PATROL_PATROL_USER_PATROLUSERLIST: { url: '/app/patrol/user/patrolUserList', method: 'get' },
+  PATROL_POINT_LISTALL: typed<NoBody, PatrolPointOption[] | null>({
+    url: '/app/patrol/point/listAll',
+    method: 'get',
+  }),
+  PATROL_POINT_LINEALL: typed<NoBody, PatrolLine[] | null>({
+    url: '/app/patrol/line/listAll',
+    method: 'get',
+  }),
+  PATROL_PATROL_USER_PATROLUSERLIST: typed<NoBody, PatrolStaff[] | null>({
+    url: '/app/patrol/user/patrolUserList',
+    method: 'get',
+  }),
   PATROL_PATROL_TEAM_LISTALL: { url: '/app/patrol/team/listAll', method: 'get' }, // not called by the app
   PATROL_PATROL_TEAM_PATROLTEAMMEMBERLIST: { url: '/app/patrol/team/patrolTeamMemberList', method: 'get' },
   PATROL_PATROL_TEAM_ADDPATROLTEAM: { url: '/app/patrol/team/addPatrolTeam', method: 'post' },
-  PATROL_PATROL_MAST_ADDTEMPORARYPATROLTASKMAST: {
+  PATROL_PATROL_MAST_ADDTEMPORARYPATROLTASKMAST: typed<PatrolTaskForm, unknown>({
     url: '/app/patrol/mast/addTemporaryPatrolTaskMast',
     method: 'post',
-  },
+  }),
   PATROL_PATROL_MEMBERSUBTASK_GETPATROLMANAGESUBTASKDETAIL: typed<
     ManageSubTaskDetailQuery,
     PatrolSubTaskDetail | null
@@ -321,4 +330,63 @@ export interface PunchBody {
   /** The one photo, its watermark parameter included. */
   imageUrls: string[]
   lineId: number
+}
+
+// ---- Task planning: the points, lines and staff a task is made of, and the task itself.
+
+/** A patrol point of the community, as the point choice lists it. */
+export interface PatrolPointOption {
+  id: number
+  patrolName: string
+}
+
+/** A saved patrol route. */
+export interface PatrolLine {
+  id: number
+  lineName: string
+}
+
+/** One member of the community's patrol staff. */
+export interface PatrolStaff {
+  appUserId: string | number
+  userName: string
+  /** The staff number. */
+  userCode: string
+  portrait: string
+  /** The post's name; may be empty. */
+  position: string
+  /** 0 when not patrolling now. */
+  patrolStatus: number
+  /** Runs finished this month, and points punched this month. */
+  patrolCompleteNum: number
+  patrolPointNum: number
+}
+
+/** 2 a temporary task, 1 a regular one. */
+export type PatrolTaskType = 1 | 2
+
+/** A regular task's rule: 1 by week days, 2 over a date range, 3 every day. */
+export type PatrolRuleType = 1 | 2 | 3
+
+/** A new patrol task as sent. */
+export interface PatrolTaskForm {
+  taskName: string
+  /** Route mode: the one line's id; points mode: every point's id in punch order, repeats kept. */
+  lineOrPointId: number[]
+  userIds: (string | number)[]
+  /** YYYY-MM-DD or empty. */
+  beginDate: string
+  endDate: string
+  /** hh:mm:00 or empty. */
+  beginTime: string
+  endTime: string
+  taskType: PatrolTaskType
+  /** Regular tasks only. */
+  patrolRuleType?: PatrolRuleType
+  /** 1 any order, 2 in order. */
+  patrolPattern: 1 | 2
+  /** 1 a saved route, 2 chosen points. */
+  patrolLineType?: 1 | 2
+  /** By week only: the ticked days, 2 Monday … 7 Saturday, 1 Sunday. */
+  weekDays?: number[]
 }
