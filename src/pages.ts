@@ -147,6 +147,8 @@ export const MANAGE_PATROL_DETAILS_ROUTE = '/pages/property/pages/workbench/mana
 export const REALTIME_MAP_ROUTE = '/pages/property/pages/workbench/managePatrol/poitnMap/index'
 export const CREATE_PATROL_TASK_ROUTE = '/pages/property/pages/workbench/managePatrol/createTask/index'
 export const PATROL_MEMBERS_ROUTE = '/pages/property/pages/workbench/managePatrol/memberInfo/index'
+/** The patrol staff picker; it talks to its opener over the opening's event channel. */
+export const PATROL_STAFF_PICKER_ROUTE = '/pages/property/pages/workbench/managePatrol/selPersonnel/index'
 export const PATROL_POINTS_OF_DAY_ROUTE =
   '/pages/property/pages/workbench/managePatrol/patrolPoint/list/index'
 export const PATROL_PHOTOS_OF_DAY_ROUTE =
@@ -340,7 +342,7 @@ export const routes = [
   route(MANAGE_PATROL_RECORD_ROUTE, '巡查记录', 9),
   route(PATROL_MEMBERS_ROUTE, '巡查人员', 9),
   route('/pages/property/pages/workbench/managePatrol/memberInfo/createTeam/index', '创建队伍', 9),
-  route('/pages/property/pages/workbench/managePatrol/selPersonnel/index', '选择人员', 9),
+  route(PATROL_STAFF_PICKER_ROUTE, '选择人员', 9),
   route(MANAGE_PATROL_DETAILS_ROUTE, '管理巡查 - 详情', 9, {}, [
     'beginDate',
     'mastTaskId',

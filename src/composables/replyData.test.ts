@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/api'
-import { okReply, replyData } from './replyData'
+import { okReply, replyData, replyList } from './replyData'
 
 describe('the data of a reply', () => {
   it.each<[string, () => Promise<Reply<{ id: number } | null>>, { id: number } | null, string[]]>([
@@ -25,5 +25,17 @@ describe('a reply answered 200', () => {
     const reply = await okReply(call, toast)
     expect(reply !== null).toBe(given)
     expect(toast.mock.calls.map(([t]) => t)).toEqual(toasts)
+  })
+})
+
+describe('the list of a reply', () => {
+  it.each<[string, () => Promise<Reply<number[] | null>>, number[]]>([
+    ['a 200 with a list', async () => ({ code: 200, msg: '', data: [1, 2] }), [1, 2]],
+    ['a refusal that carries a list all the same', async () => ({ code: 400, msg: '无权限', data: [3] }), [3]],
+    ['a reply without data', async () => ({ code: 404, msg: '', data: null }), []],
+    ['data that is no list', async () => ({ code: 200, msg: '', data: { id: 1 } as unknown as number[] }), []],
+    ['a rejected call', () => Promise.reject({ errMsg: 'request:fail' }), []],
+  ])('should give %s', async (_case, call, list) => {
+    expect(await replyList(call())).toEqual(list)
   })
 })

@@ -16,3 +16,16 @@ export async function replyData<T>(
 ): Promise<T | null> {
   return (await okReply(call, toast))?.data ?? null
 }
+
+/**
+ * The reply's `data` as a list, for loads that test no code: `data` that is no list, or a request
+ * the REST client rejected (and answered there), gives an empty one.
+ */
+export async function replyList<T>(request: Promise<Reply<T[] | null>>): Promise<T[]> {
+  try {
+    const { data } = await request
+    return Array.isArray(data) ? data : []
+  } catch {
+    return []
+  }
+}
