@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { upx2px } from '@/platform/device'
 import DragSorts from './DragSorts.vue'
-import { LONG_PRESS_MS } from './dragSorts'
+import { LONG_PRESS_MS } from './dragRows'
 
 type Point = { id: number; patrolName: string }
 const points: Point[] = ['A', 'B', 'C', 'D'].map((patrolName, i) => ({ id: i + 1, patrolName }))

@@ -7,7 +7,7 @@ import {
   touchEnd,
   touchMove,
   touchStart,
-} from './dragSorts'
+} from './dragRows'
 
 const PITCH = 60
 const rows = (n: number) => Array.from({ length: n }, (_v, i) => ({ id: i + 1, patrolName: `点${i + 1}` }))
