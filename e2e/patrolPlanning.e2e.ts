@@ -75,7 +75,7 @@ async function pickStaff(page: Page, form: Locator, flip: string[], ticked: stri
     ticked.map((n) => new RegExp(n)),
   )
   for (const name of flip) await picker.locator('.patrol-picker__row').filter({ hasText: name }).click()
-  await picker.locator('.patrol-picker__confirm').click()
+  await picker.locator('.van-nav-bar__right').click()
   await expectRoute(page, FORM)
 }
 
@@ -102,7 +102,7 @@ async function pickIn(page: Page, time: [string, string], day?: string): Promise
   await expect(picker).toBeHidden()
 }
 
-const row = (form: Locator, label: string) => form.locator('.create-task__pick').filter({ hasText: label })
+const row = (form: Locator, label: string) => form.locator('.pick-row').filter({ hasText: label })
 
 async function asPatroller(browser: Browser, request: Parameters<typeof startAt>[2] & object) {
   const page = await (await browser.newContext()).newPage()

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { PatrolStaff } from '@/api/families/patrol'
+import { patrolStaff as staff } from './patrolStaff.testing'
 import { mergeStaff, pickerRows, staffRefs, tickedRows } from './patrolStaffPicker'
 
-const staff = (appUserId: string | number, userName: string): PatrolStaff => ({
-  appUserId,
-  userName,
-  userCode: `S${appUserId}`,
-  portrait: '',
-  position: '巡查员',
-  patrolStatus: 0,
-  patrolCompleteNum: 0,
-  patrolPointNum: 0,
-})
 const X = staff('2003', 'X')
 const Y = staff('2006', 'Y')
 const Z = staff('2007', 'Z')

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Reply } from '@/api'
 import type { PatrolStaff, PatrolTaskForm } from '@/api/families/patrol'
 import type { DatetimeSelection } from '@/components/custom/c-datetime/calendar'
+import { patrolStaff } from '@/components/patrol/patrolStaff.testing'
 import type { PickedStaff } from '@/components/patrol/patrolStaffPicker'
 import {
   acceptStaff,
@@ -36,14 +37,7 @@ const LINES = [
   { id: 12, lineName: '全园环线' },
 ]
 const person = (appUserId: string, userName: string): PickedStaff => ({
-  appUserId,
-  userName,
-  userCode: `S${appUserId}`,
-  portrait: '',
-  position: '巡查员',
-  patrolStatus: 0,
-  patrolCompleteNum: 0,
-  patrolPointNum: 0,
+  ...patrolStaff(appUserId, userName),
   active: true,
 })
 const X = person('2003', 'X')

@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, type Reply } from '@/api'
 import type { PatrolStaff } from '@/api/families/patrol'
+import { patrolStaff as staff } from '@/components/patrol/patrolStaff.testing'
 import { PATROL_STAFF_PICKER_ROUTE } from '@/pages'
 import { navigateBack } from '@/platform/screen'
 import { mountScreen } from '@/test/mountScreen'
@@ -13,16 +14,6 @@ vi.mock('@/platform/screen', async (importOriginal) => ({
   navigateBack: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'navigateBack:ok' })),
 }))
 
-const staff = (appUserId: string, userName: string): PatrolStaff => ({
-  appUserId,
-  userName,
-  userCode: `S${appUserId}`,
-  portrait: '',
-  position: '巡查员',
-  patrolStatus: 0,
-  patrolCompleteNum: 0,
-  patrolPointNum: 0,
-})
 const STAFF = [staff('2003', '赵巡查'), staff('2006', '孙巡逻'), staff('2007', '吴主管')]
 
 function openPicker(reply: () => Promise<Reply<PatrolStaff[] | null>>) {
@@ -37,7 +28,7 @@ function openPicker(reply: () => Promise<Reply<PatrolStaff[] | null>>) {
     await flushPromises()
   }
   const confirm = async () => {
-    await wrapper.find('.patrol-picker__confirm').trigger('click')
+    await wrapper.find('.van-nav-bar__right').trigger('click')
     await flushPromises()
   }
   return { wrapper, rows, ticked, send, confirm, answers }
