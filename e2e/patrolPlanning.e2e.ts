@@ -33,7 +33,7 @@ const button = (scope: Locator, name: string) => scope.getByRole('button', { nam
 
 async function addPoint(page: Page, form: Locator, name: string): Promise<void> {
   await form.getByRole('button', { name: '点击添加' }).click()
-  const popup = page.locator('.create-task__popup:visible')
+  const popup = page.locator('.choice-popup:visible')
   await expect(popup.getByRole('heading')).toHaveText('选择巡查地点')
   await button(popup, name).click()
   await expect(popup).toBeHidden()
@@ -204,7 +204,7 @@ test("a temporary task that ends before it begins gets the stand-in's msg and ke
   const form = await openForm(page, { request, standIn, phone: MANAGER, label: '' })
   await form.getByPlaceholder('请输入任务名称').fill('临时巡查')
   await row(form, '巡查路线').click()
-  const popup = page.locator('.create-task__popup:visible')
+  const popup = page.locator('.choice-popup:visible')
   await button(popup, '全园环线').click()
   await expect(popup).toBeHidden()
   await expect(row(form, '巡查路线')).toContainText('全园环线')
