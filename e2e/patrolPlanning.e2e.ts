@@ -205,6 +205,8 @@ test("a temporary task that ends before it begins gets the stand-in's msg and ke
   await form.getByPlaceholder('请输入任务名称').fill('临时巡查')
   await row(form, '巡查路线').click()
   const popup = page.locator('.choice-popup:visible')
+  await expect(popup.getByRole('heading')).toHaveText('选择巡查路线')
+  await screenshot(page, 'patrol-create-task-routes')
   await button(popup, '全园环线').click()
   await expect(popup).toBeHidden()
   await expect(row(form, '巡查路线')).toContainText('全园环线')
