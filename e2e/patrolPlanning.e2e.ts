@@ -128,7 +128,7 @@ test('PM plans a weekly task over points put in order by dragging; the patroller
   expect(await shownOrder(form)).toEqual(['东门岗亭', '1栋大堂', '地下车库入口'])
   const pitch = await form
     .locator('.drag-sorts__row')
-    .evaluateAll((rows) => rows[1].offsetTop - rows[0].offsetTop)
+    .evaluateAll((rows) => (rows[1] as HTMLElement).offsetTop - (rows[0] as HTMLElement).offsetTop)
   await dragRow(page, form, '地下车库入口', -(2 * pitch + 10))
   await expect.poll(() => shownOrder(form)).toEqual(['地下车库入口', '东门岗亭', '1栋大堂'])
   await form
@@ -188,7 +188,7 @@ test('PM plans a weekly task over points put in order by dragging; the patroller
   await patrolHome.locator(`.week-strip__day[data-date="${MONDAY}"]`).click()
   await patrolHome.locator('.patrol-task-list__card').filter({ hasText: '周末巡查' }).click()
   await expectRoute(patroller, EXECUTION)
-  await expect(screen(patroller, EXECUTION).locator('.any-point__name')).toHaveText([
+  await expect(screen(patroller, EXECUTION).locator('.patrol-point__name')).toHaveText([
     '地下车库入口',
     '1栋大堂',
   ])

@@ -31,9 +31,17 @@ describe('a reply answered 200', () => {
 describe('the list of a reply', () => {
   it.each<[string, () => Promise<Reply<number[] | null>>, number[]]>([
     ['a 200 with a list', async () => ({ code: 200, msg: '', data: [1, 2] }), [1, 2]],
-    ['a refusal that carries a list all the same', async () => ({ code: 400, msg: '无权限', data: [3] }), [3]],
+    [
+      'a refusal that carries a list all the same',
+      async () => ({ code: 400, msg: '无权限', data: [3] }),
+      [3],
+    ],
     ['a reply without data', async () => ({ code: 404, msg: '', data: null }), []],
-    ['data that is no list', async () => ({ code: 200, msg: '', data: { id: 1 } as unknown as number[] }), []],
+    [
+      'data that is no list',
+      async () => ({ code: 200, msg: '', data: { id: 1 } as unknown as number[] }),
+      [],
+    ],
     ['a rejected call', () => Promise.reject({ errMsg: 'request:fail' }), []],
   ])('should give %s', async (_case, call, list) => {
     expect(await replyList(call())).toEqual(list)
