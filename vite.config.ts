@@ -4,11 +4,12 @@ import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './build/rpx.ts'
 import { sourcePosition } from './build/sourcePosition.ts'
 import { devserverPlugin } from './build/devserverPlugin.ts'
+import { fontFiles } from './build/fontFiles.ts'
 import { precompress } from './build/precompress.ts'
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), sourcePosition(), devserverPlugin(), precompress()],
+  plugins: [vue(), sourcePosition(), devserverPlugin(), fontFiles(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -19,7 +19,7 @@ import { $music } from '@/lib/music'
 import { errorHandle, init, logger } from '@/lib/statistic'
 import { timeFilters } from '@/lib/timeFormat'
 import { $util } from '@/lib/util'
-import { onAppVisibility, quitApp } from '@/platform/app'
+import { onAppVisibility, pageSettled, quitApp } from '@/platform/app'
 import { getSystemInfoSync, onKeyboardHeightChange } from '@/platform/device'
 import { clearLaunchArgument, getLaunchArgument, setLaunchArgument } from '@/platform/launch'
 import { setMapTileUrl } from '@/platform/map/tiles'
@@ -109,10 +109,10 @@ const rest = createRestClient({
 installApi(rest.request)
 
 // The messaging engine (IM client, chat database, message service, push) loads when it is first
-// needed, and not before the first screen has opened, so that a start fetches and runs the screen
-// first; calls made before it is in place wait for it. Builds with journey hooks load it at once:
-// journeys read its hooks straight after a start.
-const messagingAfter = testHooksEnabled ? Promise.resolve() : firstScreen.opened
+// needed, and not before the first screen has opened and its pictures have loaded, so that a start
+// fetches, runs and paints the screen first; calls made before it is in place wait for it. Builds
+// with journey hooks load it at once: journeys read its hooks straight after a start.
+const messagingAfter = testHooksEnabled ? Promise.resolve() : firstScreen.opened.then(pageSettled)
 deferPorts(() =>
   messagingAfter
     .then(() => import('@/app/messaging'))

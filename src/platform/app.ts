@@ -54,3 +54,25 @@ export function bringToForeground(): void {
 export function sendToBackground(): void {
   for (const fn of background) fn()
 }
+
+/** The longest wait for an idle moment once the page has loaded, in ms. */
+export const IDLE_WAIT_MS = 1000
+
+/**
+ * Settles once the page has loaded everything its first screen asked for (the load event) and the
+ * browser then has an idle moment: work that can wait starts after the first screen's pictures.
+ */
+export function pageSettled(): Promise<void> {
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
+  return loaded.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof window.requestIdleCallback === 'function')
+          window.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS })
+        else setTimeout(resolve, 0)
+      }),
+  )
+}
