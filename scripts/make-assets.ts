@@ -650,23 +650,38 @@ function makeTabIcons(): void {
   }
 }
 
-// ---------------------------------------------------------------- WebP banners
+// ---------------------------------------------------------------- WebP copies
 
-// Each banner at 2x and 3x the 290 by 110 points it takes in the 375-point column, named by width.
-const webpBanners = ['login_banner_code', 'login_banner_password']
-const BANNER_SCALES = [2, 3]
+/** Pictures with WebP copies at 2x and 3x the points they take in the 375-point column, named by width. */
+type WebpSet = { sources: [string, string][]; points: [number, number] }
+const WEBP_SCALES = [2, 3]
+const webpSets: WebpSet[] = [
+  {
+    sources: [
+      ['login/banner_code.svg', 'pages/client/static/images/login_banner_code'],
+      ['login/banner_password.svg', 'pages/client/static/images/login_banner_password'],
+    ],
+    points: [290, 110],
+  },
+  {
+    sources: [1, 2, 3].map((n) => [`guide/guide_0${n}.svg`, `static/images/guide_icon_0${n}`]),
+    points: [375, 812],
+  },
+]
 
-function makeBanners(): void {
-  const work = mkdtempSync(join(tmpdir(), 'orvane-banner-'))
+function makeWebpCopies(): void {
+  const work = mkdtempSync(join(tmpdir(), 'orvane-webp-'))
   try {
-    for (const name of webpBanners) {
-      const svg = readFileSync(sourcePath(`login/${name.replace('login_', '')}.svg`), 'utf8')
-      for (const scale of BANNER_SCALES) {
-        const width = 290 * scale
-        const png = join(work, `${name}.png`)
-        writeFileSync(png, renderSvg(svg, width, 110 * scale))
-        const webp = runTool('convert', [png, '-quality', '80', '-define', 'webp:method=6', 'webp:-'])
-        writeOutput(`pages/client/static/images/${name}_${width}.webp`, webp)
+    for (const { sources, points } of webpSets) {
+      for (const [source, output] of sources) {
+        const svg = readFileSync(sourcePath(source), 'utf8')
+        for (const scale of WEBP_SCALES) {
+          const width = points[0] * scale
+          const png = join(work, 'picture.png')
+          writeFileSync(png, renderSvg(svg, width, points[1] * scale))
+          const webp = runTool('convert', [png, '-quality', '80', '-define', 'webp:method=6', 'webp:-'])
+          writeOutput(`${output}_${width}.webp`, webp)
+        }
       }
     }
   } finally {
@@ -908,7 +923,7 @@ function makeSounds(): void {
 }
 
 makePictures()
-makeBanners()
+makeWebpCopies()
 makeTabIcons()
 makeSpinner()
 makeSounds()

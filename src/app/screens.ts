@@ -3,7 +3,9 @@ import EntryScreen from '@/pages/index.vue'
 import { ENTRY_ROUTE } from '@/pages'
 import type { RouteRecord } from '@/platform/screen'
 import Placeholder from '@/platform/screen/Placeholder.vue'
+import { preloadPicture } from '@/platform/assets'
 import { storeMixin } from '@/store/mixin'
+import { firstPictures } from './firstPictures'
 
 // Each screen file sits at its route's path under src/ and loads as its own chunk; the entry, which
 // only picks where a start goes, comes with the first script and saves every start a round trip.
@@ -29,6 +31,7 @@ const withStore = new WeakSet<object>()
 export async function loadScreen(record: RouteRecord): Promise<Component> {
   const load = files[`/src${record.path}.vue`] ?? extraScreens[record.path]
   if (!load) return Placeholder
+  for (const picture of firstPictures(record.path)) preloadPicture(picture)
   const component = (await load()).default as Component & { mixins?: unknown[] }
   if (!withStore.has(component)) {
     // Every screen reads the store's fields by their own names.

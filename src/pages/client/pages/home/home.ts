@@ -17,6 +17,7 @@ import {
   REPORT_REPAIR_ROUTE,
 } from '@/pages'
 import { browserUrl } from '@/pages/browserItem'
+import { CARD_PICTURES } from './cardPictures'
 import type { RouteUrl } from '@/platform/screen'
 
 export const DEFAULT_HEADER_COLOUR = '#FAFAFA'
@@ -93,16 +94,16 @@ export const CARDS: BusinessCard[] = [
     kind: 'propertyFee',
     name: '物业缴费',
     line: '足不出户 便捷支付',
-    picture: `${ICONS}/owner_card_propertyFee.png`,
+    picture: CARD_PICTURES.propertyFee,
   },
   {
     kind: 'parkingFee',
     name: '车位管理费',
     line: '停车缴费更便捷',
-    picture: `${ICONS}/owner_card_parkingFee.png`,
+    picture: CARD_PICTURES.parkingFee,
   },
-  { kind: 'door', name: '一键开门', line: '手机开门更便捷', picture: `${ICONS}/owner_card_door.png` },
-  { kind: 'repair', name: '报修报事', line: '房屋故障报修', picture: `${ICONS}/owner_card_repair.png` },
+  { kind: 'door', name: '一键开门', line: '手机开门更便捷', picture: CARD_PICTURES.door },
+  { kind: 'repair', name: '报修报事', line: '房屋故障报修', picture: CARD_PICTURES.repair },
 ]
 
 export const headerTitle = (businessName: string): string => businessName || DEFAULT_TITLE
