@@ -8,17 +8,15 @@ const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link
 describe('the pictures fetched beside a first screen’s code', () => {
   afterEach(() => preloads().forEach((link) => link.remove()))
 
-  it.each([
-    [GUIDE_ROUTE, 1],
-    [LOGIN_ROUTE, 1],
-    [HOME_ROUTE, 4],
-    [MY_ROUTE, 1],
-  ])('should name files of the build for %s', (route, count) => {
-    const pictures = firstPictures(route)
-    expect(pictures).toHaveLength(count)
-    // An app path without a file would come back unchanged and fetch nothing.
-    for (const { href } of pictures) expect(href).toMatch(/^\/src\/.+\.(png|webp)$/)
-  })
+  it.each([GUIDE_ROUTE, LOGIN_ROUTE, HOME_ROUTE, MY_ROUTE])(
+    'should name a file of the build for %s',
+    (route) => {
+      const pictures = firstPictures(route)
+      expect(pictures).toHaveLength(1)
+      // An app path without a file would come back unchanged and fetch nothing.
+      for (const { href } of pictures) expect(href).toMatch(/^\/src\/.+\.(png|webp)$/)
+    },
+  )
 
   it('should offer the sign-in banner as the screen’s own WebP choices, and nothing for other screens', () => {
     const [banner] = firstPictures(LOGIN_ROUTE)

@@ -24,7 +24,7 @@ export function firstPictures(path: string): PicturePreload[] {
     case LOGIN_ROUTE:
       return [webpPreload(cardBanner(LOGIN_BANNERS[0]).webp, BANNER_SIZES)]
     case HOME_ROUTE:
-      return Object.values(CARD_PICTURES).map((path) => ({ href: staticUrl(path) }))
+      return [{ href: staticUrl(CARD_PICTURES.propertyFee) }]
     case MY_ROUTE:
       return [{ href: staticUrl(MINE_SLOGAN) }]
     default:
