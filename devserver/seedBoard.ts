@@ -18,10 +18,24 @@ export interface StandInNotice {
   /** Pictures of the picture folder, the first being the cover; none at all leaves the field out. */
   pictures: string[] | null
   noticeTime: string
+  /** When it was submitted. */
+  createTime: string
+  /** When its approver approved or refused it; empty while it waits. */
   auditTime: string
-  /** "3" published. */
-  noticeStatus: string
+  /** When it was taken down; empty until then. */
+  updateTime: string
+  /** 2 awaiting approval, 3 listed, 4 refused, 5 taken down. */
+  noticeStatus: number
+  /** The process number. */
+  noticeNo: string
+  /** The staff member who wrote it. */
+  authorId: string
+  /** The staff member named to approve it. */
+  approverId: string
 }
+
+/** Who may be named to approve a notice, by community. */
+export const NOTICE_APPROVERS: Readonly<Record<number, readonly string[]>> = { 1: ['2002'] }
 
 export interface StandInActivity {
   id: number
@@ -66,6 +80,17 @@ export interface CommunityBoard {
   activities: StandInActivity[]
 }
 
+/** "GG", the day of submission and the id: the process number of a notice. */
+export const noticeNumber = (id: number, createTime: string): string =>
+  `GG${createTime.slice(0, 10).replaceAll('-', '')}${String(id).padStart(4, '0')}`
+
+interface NoticeTerms {
+  /** 3 unless given. */
+  status?: number
+  updateTime?: string
+}
+
+/** A notice of 王管家's, named for 李师傅 to approve. */
 const notice = (
   id: number,
   title: string,
@@ -74,6 +99,7 @@ const notice = (
   auditTime: string,
   content: string,
   deptName = '客服部',
+  { status = 3, updateTime = '' }: NoticeTerms = {},
 ): StandInNotice => ({
   id,
   communityId: 1,
@@ -82,8 +108,13 @@ const notice = (
   deptName,
   pictures,
   noticeTime,
+  createTime: noticeTime,
   auditTime,
-  noticeStatus: '3',
+  updateTime,
+  noticeStatus: status,
+  noticeNo: noticeNumber(id, noticeTime),
+  authorId: '2001',
+  approverId: '2002',
 })
 
 interface ActivityTerms {
@@ -142,8 +173,9 @@ const CHEN = ['1002']
 const NEIGHBOURS = Array.from({ length: 10 }, (_, i) => String(3001 + i))
 
 /**
- * Only the demo community has a board. Its notices come out of approval order: the last approved
- * stands fourth with a long title, the first approved stands third, and the last one has no picture.
+ * Only the demo community has a board. Its listed notices come out of approval order: the last
+ * approved stands fourth with a long title, the first approved stands third, and the fifth has no
+ * picture; staff also see one notice in each other status.
  * Fourteen activities are open and one has ended; staff also see two awaiting approval, one
  * refused and one taken down.
  */
@@ -197,6 +229,37 @@ export function seedBoard(): CommunityBoard {
         '2026-02-14 11:45:00',
         '地下车库照明已全部换为节能灯具，感谢各位业主的理解与配合。',
         '工程部',
+      ),
+      // Staff also see one awaiting approval, one refused and one taken down.
+      notice(
+        506,
+        '电梯年度检验通知',
+        ['notice-506'],
+        '2026-03-12 14:00:00',
+        '',
+        '3月18日起逐栋进行电梯年度检验，每部电梯停用约两小时。',
+        '工程部',
+        { status: 2 },
+      ),
+      notice(
+        507,
+        '地面车位临时调整',
+        ['notice-507', 'notice-507b'],
+        '2026-03-08 10:00:00',
+        '2026-03-08 16:20:00',
+        '因道路修缮，东门地面车位临时调整至北侧停车场。',
+        '秩序部',
+        { status: 4 },
+      ),
+      notice(
+        508,
+        '元宵节游园活动安排',
+        ['notice-508'],
+        '2026-02-10 09:00:00',
+        '2026-02-10 11:00:00',
+        '元宵节当晚在中心花园举办游园活动，欢迎业主参加。',
+        '客服部',
+        { status: 5, updateTime: '2026-02-25 18:30:00' },
       ),
     ],
     activities: [

@@ -44,6 +44,8 @@ test('the editor adds and removes home apps, each user keeping a list of their o
     '工单汇总',
     '视频管理',
     '查看意见',
+    '发布公告',
+    '公告管理',
     '草稿箱',
   ])
   await expect(editor.locator('.apply-tile__mark')).toHaveCount(0)
@@ -54,12 +56,29 @@ test('the editor adds and removes home apps, each user keeping a list of their o
   await expect(home).toHaveText(['处理工单'])
   await editor.locator('.all-apply__app--all').filter({ hasText: '视频管理' }).getByLabel('添加').click()
   await expect(home).toHaveText(['处理工单', '视频管理'])
-  await expect(all).toHaveText(['处理维修', '我要报修', '工单汇总', '查看意见', '草稿箱'])
+  await expect(all).toHaveText([
+    '处理维修',
+    '我要报修',
+    '工单汇总',
+    '查看意见',
+    '发布公告',
+    '公告管理',
+    '草稿箱',
+  ])
   await shot(page, 'all-apply-edit')
 
   await editor.locator('.all-apply__app--home').filter({ hasText: '处理工单' }).getByLabel('移除').click()
   await expect(home).toHaveText(['视频管理'])
-  await expect(all).toHaveText(['处理维修', '我要报修', '工单汇总', '查看意见', '草稿箱', '处理工单'])
+  await expect(all).toHaveText([
+    '处理维修',
+    '我要报修',
+    '工单汇总',
+    '查看意见',
+    '发布公告',
+    '公告管理',
+    '草稿箱',
+    '处理工单',
+  ])
   await expect.poll(() => savedHome(page, WORKER)).toEqual(['视频管理'])
 
   await editor.getByText('完成', { exact: true }).click()
@@ -84,6 +103,8 @@ test('the editor adds and removes home apps, each user keeping a list of their o
     '查看意见',
     '活动管理',
     '活动上新',
+    '发布公告',
+    '公告管理',
   ])
   expect(await savedHome(page, WORKER)).toEqual(['视频管理'])
 })

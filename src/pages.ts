@@ -118,6 +118,9 @@ export const REPAIR_ASSIGN_ROUTE = '/pages/property/pages/workbench/manageRepair
 /** The staff picker; it answers its opener with the event `selUserInfo`. */
 export const STAFF_PICKER_ROUTE = '/pages/property/pages/workbench/manageRepair/selAssignor/index'
 export const REPAIR_ANNEX_ROUTE = '/pages/property/pages/workbench/reportTask/uploadAnnex/index'
+export const COMMUNITY_NOTICE_ROUTE = '/pages/property/pages/workbench/communityNotice/index'
+export const COMMUNITY_NOTICE_LIST_ROUTE = '/pages/property/pages/workbench/communityNotice/list/index'
+export const COMMUNITY_NOTICE_SEARCH_ROUTE = '/pages/property/pages/workbench/communityNotice/search/index'
 export const COMMUNITY_NOTICE_DETAILS_ROUTE = '/pages/property/pages/workbench/communityNotice/details/index'
 export const MANAGE_WORK_ORDER_DETAILS_ROUTE = '/pages/property/pages/workbench/manageWorkOrder/details/index'
 export const PROCESS_WORK_ORDER_DETAILS_ROUTE =
@@ -165,6 +168,8 @@ export const FEEDBACK_ROUTE = '/pages/property/pages/my/feedback/index'
 export const LOGOFF_PROTOCOL_ROUTE = '/pages/property/pages/my/settings/protocol/index'
 /** The notice and activity forms; the drafts box reopens their drafts in them. */
 export const PUBLISH_NOTICE_ROUTE = '/pages/property/pages/workbench/publishNotice/index'
+/** The notice's approver picker; it answers the form with the event `selUserInfo`. */
+export const NOTICE_APPROVER_PICKER_ROUTE = '/pages/property/pages/workbench/publishNotice/selAssignor/index'
 export const CREATE_ACTIVITY_ROUTE = '/pages/property/pages/workbench/activityManage/createActivity/index'
 export const STAFF_PROFILE_EDIT_ROUTE = '/pages/property/pages/my/edit/index'
 export const STAFF_REPAIR_RECORD_ROUTE = '/pages/property/pages/my/repairRecord/index'
@@ -282,12 +287,10 @@ export const routes = [
   route(REPAIR_ANNEX_ROUTE, '维修任务 - 上传附件', 7, {}, ['id']),
   route('/pages/property/pages/workbench/reportTask/search/index', '维修任务 - 搜索', 7),
   route(PUBLISH_NOTICE_ROUTE, '发布公告', 11, {}, ['item']),
-  route('/pages/property/pages/workbench/publishNotice/selAssignor/index', '发布公告 - 选择人员', 11),
-  route('/pages/property/pages/workbench/communityNotice/index', '社区公告', 11, { lightStatusBar: true }),
-  route('/pages/property/pages/workbench/communityNotice/list/index', '社区公告 - 列表', 11, {}, ['current']),
-  route('/pages/property/pages/workbench/communityNotice/search/index', '社区公告 - 搜索', 11, {}, [
-    'keyword',
-  ]),
+  route(NOTICE_APPROVER_PICKER_ROUTE, '发布公告 - 选择人员', 11),
+  route(COMMUNITY_NOTICE_ROUTE, '社区公告', 11, { lightStatusBar: true }),
+  route(COMMUNITY_NOTICE_LIST_ROUTE, '社区公告 - 列表', 11, {}, ['current']),
+  route(COMMUNITY_NOTICE_SEARCH_ROUTE, '社区公告 - 搜索', 11, {}, ['keyword']),
   route(COMMUNITY_NOTICE_DETAILS_ROUTE, '社区公告 - 详情', 11, {}, ['id']),
   route('/pages/property/pages/workbench/manageWorkOrder/index', '工单管理', 8, { lightStatusBar: true }),
   route('/pages/property/pages/workbench/manageWorkOrder/createJob/index', '工单管理 - 创建工单', 8),

@@ -1,4 +1,4 @@
-// The community board: banners, published notices and activities with their enrolment, the
+// The community board: banners, activities with their enrolment, the
 // courier sign-in with its page, and the board's pictures.
 import { serveRoutes } from '../featureRoutes.ts'
 import { originOf, type StandInRequest } from '../http.ts'
@@ -13,7 +13,7 @@ import {
   type RestContext,
   type RestReply,
 } from '../rest.ts'
-import type { StandInActivity, StandInNotice } from '../seedBoard.ts'
+import type { StandInActivity } from '../seedBoard.ts'
 import type { StandInUser } from '../state.ts'
 import { serviceTime } from './auth.ts'
 import { isStaff, staffCaller } from './staffMenu.ts'
@@ -38,22 +38,8 @@ export const pictureUrl = (req: StandInRequest, name: string, size?: string): st
   `${originOf(req)}${PICTURE_PATH}${name}.svg${size ? `?size=${size}` : ''}`
 
 /** A picture of the folder by its name; an uploaded one keeps its address. */
-const activityPicture = (req: StandInRequest, picture: string): string =>
+export const folderPicture = (req: StandInRequest, picture: string): string =>
   /^[a-z0-9-]+$/.test(picture) ? pictureUrl(req, picture) : picture
-
-function noticeRow(req: StandInRequest, n: StandInNotice) {
-  return {
-    id: n.id,
-    communityId: n.communityId,
-    title: n.title,
-    content: n.content,
-    deptName: n.deptName,
-    ...(n.pictures ? { imageUrls: n.pictures.map((p) => pictureUrl(req, p)).join(',') } : {}),
-    noticeTime: n.noticeTime,
-    auditTime: n.auditTime,
-    noticeStatus: n.noticeStatus,
-  }
-}
 
 const enrolledBy = (ctx: RestContext, a: StandInActivity): boolean =>
   ctx.user !== null && a.enrolled.includes(ctx.user.userId)
@@ -65,8 +51,8 @@ function activityRow(ctx: RestContext, a: StandInActivity) {
     communityId: a.communityId,
     title: a.title,
     content: a.content,
-    thumbnail: activityPicture(ctx.req, a.thumbnail),
-    imgUrl: a.pictures.map((p) => activityPicture(ctx.req, p)).join(','),
+    thumbnail: folderPicture(ctx.req, a.thumbnail),
+    imgUrl: a.pictures.map((p) => folderPicture(ctx.req, p)).join(','),
     activitiesLabel: a.activitiesLabel,
     fportrait: organiser?.portrait ?? '',
     fuserName: organiser?.userName ?? '',
@@ -176,7 +162,7 @@ export function positiveWhole(value: unknown, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-const given = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+export const given = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
 /** The page that `pageNum` and `pageSize` name, 10 rows unless asked otherwise. */
 function pageOf<T>(ctx: RestContext, rows: readonly T[]): T[] {
@@ -186,7 +172,7 @@ function pageOf<T>(ctx: RestContext, rows: readonly T[]): T[] {
 }
 
 /** One record of the caller's community by its key; another community's is refused like a missing one. */
-function ofCommunity<T extends { id: number; communityId: number }>(
+export function ofCommunity<T extends { id: number; communityId: number }>(
   rows: readonly T[],
   id: unknown,
   community: number,
@@ -205,24 +191,6 @@ handle('BANNER_LIST', (ctx) => {
       .filter((b) => b.communityId === community)
       .map((b) => ({ bannerImg: pictureUrl(ctx.req, b.picture), colour: b.colour })),
   })
-})
-
-handle('PROPERTYNOTICE_GETNOTICELIST', (ctx) => {
-  const community = boardCommunity(ctx)
-  if (typeof community !== 'number') return community
-  const status = ctx.data.noticeStatus
-  const notices = ctx.state.board.notices.filter(
-    (n) => n.communityId === community && (!given(status) || n.noticeStatus === String(status)),
-  )
-  return ok({ noticeList: notices.map((n) => noticeRow(ctx.req, n)) })
-})
-
-handle('PROPERTYNOTICE_SELECTNOTICE', (ctx) => {
-  const community = boardCommunity(ctx)
-  if (typeof community !== 'number') return community
-  const found = ofCommunity(ctx.state.board.notices, ctx.data.propertyId, community)
-  if (!found || found.noticeStatus !== '3') return fail('公告不存在或已下架')
-  return ok(noticeRow(ctx.req, found))
 })
 
 handle('COMMUNITYACTIVITIES_GETACTIVITIESLIST', (ctx) => {

@@ -77,6 +77,16 @@ export const MENU_APPS: Readonly<Record<string, MenuApp>> = {
     toUrl: '/pages/property/pages/workbench/activityManage/createActivity/index',
     label: '新',
   },
+  发布公告: {
+    menuCode: 'publishNotice',
+    toUrl: '/pages/property/pages/workbench/publishNotice/index',
+    label: '告',
+  },
+  公告管理: {
+    menuCode: 'communityNotice',
+    toUrl: '/pages/property/pages/workbench/communityNotice/index',
+    label: '公',
+  },
   // No screen of the app links the drafts box: the menu is the way in.
   草稿箱: { menuCode: 'drafts', toUrl: '/pages/property/pages/my/drafts/index', label: '稿' },
 }

@@ -21,6 +21,7 @@ const CONTROLS: Record<string, Loader> = {
   'c-watermark': () => import('./c-watermark/CWatermark.vue'),
   'c-drag': () => import('./c-drag/CDrag.vue'),
   'c-network': () => import('./c-network/CNetwork.vue'),
+  'c-cropper': () => import('./c-cropper/CCropper.vue'),
 }
 
 export function installCustomControls(app: App): void {
@@ -42,5 +43,6 @@ declare module 'vue' {
     'c-watermark': (typeof import('./c-watermark/CWatermark.vue'))['default']
     'c-drag': (typeof import('./c-drag/CDrag.vue'))['default']
     'c-network': (typeof import('./c-network/CNetwork.vue'))['default']
+    'c-cropper': (typeof import('./c-cropper/CCropper.vue'))['default']
   }
 }
