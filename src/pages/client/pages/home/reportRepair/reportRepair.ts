@@ -1,12 +1,11 @@
 // The repair report: its modes, the record it sends, the draft it restores, and its two buttons.
+import { api, type MaintenanceApplyBody, type Reply } from '@/api'
 import {
-  api,
-  type DraftAddBody,
-  type DraftId,
-  type DraftUpdateBody,
-  type MaintenanceApplyBody,
-  type Reply,
-} from '@/api'
+  createDraftSaveSubmit,
+  dropSourceDraft,
+  type DraftCalls,
+  type DraftData,
+} from '@/composables/draftForm'
 import { firstFailure, required, type FieldRule } from '@/composables/formRules'
 import {
   createFormSubmit,
@@ -47,11 +46,6 @@ const CONTACT_FIELDS = Object.keys(USER_FIELD) as ContactField[]
 const userValue = (user: ReporterInfo, field: ContactField): string => String(user[USER_FIELD[field]] ?? '')
 
 /** The draft row the form was opened with; `id` 0 when it was not. */
-export interface DraftData {
-  id: DraftId
-  draftType: number | string
-}
-
 /** A draft row as the drafts box hands it over, its form already parsed. */
 export interface RepairDraftRow extends DraftData {
   draftJson: Record<string, unknown>
@@ -229,13 +223,9 @@ export const repairRules: readonly FieldRule<MaintenanceApplyBody>[] = [
 export const repairFailure = (record: MaintenanceApplyBody): string | null =>
   firstFailure(record, repairRules)
 
-export const hasDraft = (draft: DraftData): boolean => Number(draft.id) > 0
-
-export interface RepairDeps {
+export interface RepairDeps extends DraftCalls {
   user(): ReporterInfo
   apply(record: MaintenanceApplyBody): Promise<Reply>
-  addDraft(body: DraftAddBody): Promise<Reply>
-  updateDraft(body: DraftUpdateBody): Promise<Reply>
   openResult(): Promise<unknown>
   back(): Promise<unknown>
 }
@@ -269,11 +259,7 @@ export function createRepairSubmit(
       leaveAtOnce: !workbench,
       leave: () => {
         if (!workbench) return deps.openResult()
-        if (hasDraft(state.draftData)) {
-          const userId = String(deps.user().userId)
-          // Its reply changes nothing here: a draft that stays shows again in the drafts box.
-          deps.updateDraft({ userId, draftId: state.draftData.id, delFlat: 2 }).catch(() => undefined)
-        }
+        dropSourceDraft(deps, state.draftData, String(deps.user().userId))
         return deps.back()
       },
     },
@@ -282,27 +268,19 @@ export function createRepairSubmit(
 }
 
 /** "存草稿": the completed copy, untested, as a new draft or over the one the form came from. */
-export function createDraftSave(
+export const createDraftSave = (
   state: RepairFormState,
   deps: RepairDeps,
   ui: FormSubmitDeps = formSubmitDeps(),
-): FormSubmit {
-  return createFormSubmit(
+): FormSubmit =>
+  createDraftSaveSubmit(
     {
-      read: () => completedCopy(state, deps.user()),
-      check: () => null,
-      send: (record) => {
-        const saved: DraftAddBody = {
-          draftType: DRAFT_TYPE_REPAIR,
-          draftJson: JSON.stringify(record),
-          userId: String(deps.user().userId),
-        }
-        if (!hasDraft(state.draftData)) return deps.addDraft(saved)
-        return deps.updateDraft({ ...saved, draftId: state.draftData.id, delFlat: '1' })
-      },
-      successText: '保存成功',
-      leave: () => deps.back(),
+      draftType: DRAFT_TYPE_REPAIR,
+      draftJson: () => JSON.stringify(completedCopy(state, deps.user())),
+      draftData: () => state.draftData,
+      userId: () => String(deps.user().userId),
+      back: () => deps.back(),
     },
+    deps,
     ui,
   )
-}

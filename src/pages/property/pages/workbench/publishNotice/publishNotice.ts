@@ -1,12 +1,11 @@
 // The notice form: its record, the draft it restores, the cover, the approver and its two buttons.
+import { api, type AddNoticeBody, type NoticeApprover, type Reply } from '@/api'
 import {
-  api,
-  type AddNoticeBody,
-  type DraftAddBody,
-  type DraftUpdateBody,
-  type NoticeApprover,
-  type Reply,
-} from '@/api'
+  createDraftSaveSubmit,
+  dropSourceDraft,
+  type DraftCalls,
+  type DraftData,
+} from '@/composables/draftForm'
 import { firstFailure, required, type FieldRule } from '@/composables/formRules'
 import {
   createFormSubmit,
@@ -14,7 +13,7 @@ import {
   type FormSubmit,
   type FormSubmitDeps,
 } from '@/composables/formSubmit'
-import { hasDraft, readDraftItem, type DraftData } from '@/pages/client/pages/home/reportRepair/reportRepair'
+import { readDraftItem } from '@/pages/client/pages/home/reportRepair/reportRepair'
 import { navigateBack, type Query } from '@/platform/screen'
 
 export const TITLE_LIMIT = 50
@@ -209,11 +208,9 @@ export async function uploadCover(
   deps.toast(COVER_FAILED)
 }
 
-export interface NoticeFormDeps {
+export interface NoticeFormDeps extends DraftCalls {
   userId(): string
   publish(body: AddNoticeBody): Promise<Reply>
-  addDraft(body: DraftAddBody): Promise<Reply>
-  updateDraft(body: DraftUpdateBody): Promise<Reply>
   back(): Promise<unknown>
 }
 
@@ -238,12 +235,7 @@ export function createNoticePublish(
       send: (form) => deps.publish(noticeBody(form)),
       successText: '提交成功',
       leave: () => {
-        if (hasDraft(state.draftData)) {
-          // Its reply changes nothing here: a draft that stays shows again in the drafts box.
-          deps
-            .updateDraft({ userId: deps.userId(), draftId: state.draftData.id, delFlat: 2 })
-            .catch(() => undefined)
-        }
+        dropSourceDraft(deps, state.draftData, deps.userId())
         return deps.back()
       },
     },
@@ -252,23 +244,19 @@ export function createNoticePublish(
 }
 
 /** "存草稿": any state of the form, as a new draft or over the one it came from. */
-export function createNoticeDraftSave(
+export const createNoticeDraftSave = (
   state: NoticeFormState,
   deps: NoticeFormDeps,
   ui: FormSubmitDeps = formSubmitDeps(),
-): FormSubmit {
-  return createFormSubmit(
+): FormSubmit =>
+  createDraftSaveSubmit(
     {
-      read: () => noticeDraftJson(state.formData, state.approveUserInfo),
-      check: () => null,
-      send: (draftJson) => {
-        const saved: DraftAddBody = { draftType: DRAFT_TYPE_NOTICE, draftJson, userId: deps.userId() }
-        if (!hasDraft(state.draftData)) return deps.addDraft(saved)
-        return deps.updateDraft({ ...saved, draftId: state.draftData.id, delFlat: '1' })
-      },
-      successText: '保存成功',
-      leave: () => deps.back(),
+      draftType: DRAFT_TYPE_NOTICE,
+      draftJson: () => noticeDraftJson(state.formData, state.approveUserInfo),
+      draftData: () => state.draftData,
+      userId: deps.userId,
+      back: () => deps.back(),
     },
+    deps,
     ui,
   )
-}

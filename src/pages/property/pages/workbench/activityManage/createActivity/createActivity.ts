@@ -1,6 +1,12 @@
 // The activity form: its record, the draft it restores, its tags, times, rules and two buttons.
-import { api, type ActivityRelease, type DraftAddBody, type DraftUpdateBody, type Reply } from '@/api'
+import { api, type ActivityRelease, type Reply } from '@/api'
 import { datetimeText, type DatetimeSelection } from '@/components/custom/c-datetime/calendar'
+import {
+  createDraftSaveSubmit,
+  dropSourceDraft,
+  type DraftCalls,
+  type DraftData,
+} from '@/composables/draftForm'
 import { firstFailure, required, type FieldRule } from '@/composables/formRules'
 import {
   createFormSubmit,
@@ -8,7 +14,7 @@ import {
   type FormSubmit,
   type FormSubmitDeps,
 } from '@/composables/formSubmit'
-import { hasDraft, readDraftItem, type DraftData } from '@/pages/client/pages/home/reportRepair/reportRepair'
+import { readDraftItem } from '@/pages/client/pages/home/reportRepair/reportRepair'
 import { navigateBack, type Query } from '@/platform/screen'
 import type { ActivityLabel } from '@/store'
 
@@ -135,11 +141,9 @@ export const activityRules: readonly FieldRule<ActivityRelease>[] = [
 
 export const activityFailure = (form: ActivityRelease): string | null => firstFailure(form, activityRules)
 
-export interface ActivityFormDeps {
+export interface ActivityFormDeps extends DraftCalls {
   userId(): string
   release(record: ActivityRelease): Promise<Reply>
-  addDraft(body: DraftAddBody): Promise<Reply>
-  updateDraft(body: DraftUpdateBody): Promise<Reply>
   back(): Promise<unknown>
 }
 
@@ -169,12 +173,7 @@ export function createActivitySubmit(
       send: (record) => deps.release(record),
       successText: '提交成功',
       leave: () => {
-        if (hasDraft(state.draftData)) {
-          // Its reply changes nothing here: a draft that stays shows again in the drafts box.
-          deps
-            .updateDraft({ userId: deps.userId(), draftId: state.draftData.id, delFlat: 2 })
-            .catch(() => undefined)
-        }
+        dropSourceDraft(deps, state.draftData, deps.userId())
         return deps.back()
       },
     },
@@ -183,27 +182,19 @@ export function createActivitySubmit(
 }
 
 /** "存草稿": any state of the form, as a new draft or over the one it came from. */
-export function createActivityDraftSave(
+export const createActivityDraftSave = (
   state: ActivityFormState,
   deps: ActivityFormDeps,
   ui: FormSubmitDeps = formSubmitDeps(),
-): FormSubmit {
-  return createFormSubmit(
+): FormSubmit =>
+  createDraftSaveSubmit(
     {
-      read: () => copyOf(state.formData),
-      check: () => null,
-      send: (record) => {
-        const saved: DraftAddBody = {
-          draftType: DRAFT_TYPE_ACTIVITY,
-          draftJson: JSON.stringify(record),
-          userId: deps.userId(),
-        }
-        if (!hasDraft(state.draftData)) return deps.addDraft(saved)
-        return deps.updateDraft({ ...saved, draftId: state.draftData.id, delFlat: '1' })
-      },
-      successText: '保存成功',
-      leave: () => deps.back(),
+      draftType: DRAFT_TYPE_ACTIVITY,
+      draftJson: () => JSON.stringify(copyOf(state.formData)),
+      draftData: () => state.draftData,
+      userId: deps.userId,
+      back: () => deps.back(),
     },
+    deps,
     ui,
   )
-}
