@@ -40,7 +40,7 @@ async function cropCover(page: Page, form: Locator): Promise<void> {
   await hook(page, 'pickImages', [COVER])
   await form.locator('.publish-notice__cover').click()
   const cropper = page.locator('.c-cropper')
-  await expect(cropper.locator('.c-cropper__button--dim')).toHaveCount(0)
+  await expect(cropper.locator('.cropper-bar__button--dim')).toHaveCount(0)
   const uploaded = page.waitForResponse((r) => r.url().endsWith('/oss/upload'))
   await button(cropper, '确定').click()
   await expect(cropper).toBeHidden()

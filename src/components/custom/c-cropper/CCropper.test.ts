@@ -33,7 +33,7 @@ describe('c-cropper', () => {
 
   it('should answer 确定 with the cropped file’s path at the largest width once the picture is ready', async () => {
     const wrapper = mounted('blob:picked')
-    const [cancel, confirm] = wrapper.findAll('.c-cropper__button')
+    const [cancel, confirm] = wrapper.findAll('.cropper-bar__button')
     await confirm.trigger('click')
     await flushPromises()
     expect(wrapper.emitted('ok')).toBeUndefined()
