@@ -1,8 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { onTop, openRoute, shot } from './accountSteps'
+import { onTop, shot } from './accountSteps'
 import { expect, test, type StandIn } from './fixtures'
 import { addPhotos, photoFixture } from './formSteps'
-import { backendSignIn, navBack, toast } from './signinSteps'
+import { backendSignIn, navBack, screen, toast } from './signinSteps'
 import { openRoot, STAFF_ROOT, staffTab } from './staffSteps'
 import { expectRoute, hook } from './support'
 
@@ -30,17 +30,26 @@ async function openApp({ page, request, standIn }: Start, phone: string, app: st
   return onTop(page, route)
 }
 
+/** From the staff root on top, opens an app of its workbench. */
+async function openFromMenu(page: Page, app: string, route: string) {
+  await expectRoute(page, STAFF_ROOT)
+  await staffTab(page, '工作台').click()
+  await screen(page, STAFF_ROOT).locator('.workbench__app').filter({ hasText: app }).click()
+  return onTop(page, route)
+}
+
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true })
 const cardOf = (scope: Locator, title: string) => scope.locator('.notice-card').filter({ hasText: title })
 const counter = (home: Locator, name: string) =>
   home.locator('.notice-home__counter').filter({ hasText: name }).locator('.notice-home__count')
 
 /** Picks a cover, frames it and waits for its upload. */
-async function cropCover(page: Page, form: Locator): Promise<void> {
+async function cropCover(page: Page, form: Locator, screenshotName?: string): Promise<void> {
   await hook(page, 'pickImages', [COVER])
   await form.locator('.publish-notice__cover').click()
   const cropper = page.locator('.c-cropper')
   await expect(cropper.locator('.cropper-bar__button--dim')).toHaveCount(0)
+  if (screenshotName) await shot(page, screenshotName)
   const uploaded = page.waitForResponse((r) => r.url().endsWith('/oss/upload'))
   await button(cropper, '确定').click()
   await expect(cropper).toBeHidden()
@@ -78,7 +87,7 @@ test('S1 publishes a notice with a cropped cover and two pictures; S2 approves i
   await button(form, '发布').click()
   await expect(toast(page, '请上传封面图')).toBeVisible()
 
-  await cropCover(page, form)
+  await cropCover(page, form, 'notice-cropper')
   await button(form, '发布').click()
   await expect(toast(page, '请输入公告名称')).toBeVisible()
   await addPhotos(page, form, PHOTOS, 2)
@@ -120,8 +129,7 @@ test('S1 publishes a notice with a cropped cover and two pictures; S2 approves i
   await shot(approver, 'notice-home')
 
   // The author, and a colleague, see it listed with no buttons.
-  await openRoute(page, `/${HOME}`)
-  const authorHome = await onTop(page, HOME)
+  const authorHome = await openFromMenu(page, '公告管理', HOME)
   await expect(cardOf(authorHome, '<b>水泵检修</b>').locator('.notice-card__state')).toHaveText('已上架')
   await expect(cardOf(authorHome, '<b>水泵检修</b>').getByRole('button')).toHaveCount(0)
   const reader = await (await browser.newContext()).newPage()
@@ -187,8 +195,8 @@ test('a push opens a refused notice; a search for "&%" from the home finds its n
   await expect(refused.locator('.notice-details__pictures img')).toHaveCount(1)
   await expect(refused.locator('.footer-button')).toHaveCount(0)
 
-  await openRoute(page, `/${HOME}`)
-  const home = await onTop(page, HOME)
+  await navBack(page)
+  const home = await openFromMenu(page, '公告管理', HOME)
   await expect(button(home, '搜索')).toBeHidden()
   await home.getByPlaceholder('搜索').fill('&%')
   await button(home, '搜索').click()
@@ -236,8 +244,7 @@ test('a notice draft reopens from the drafts box and is deleted only once it is 
   ])
   expect(json).toMatchObject({ imageUrl: [], auditorUserId: '2002', approveUserInfo: { appUserId: 2002 } })
 
-  await screenOf(page).locator('.workbench__app').filter({ hasText: '草稿箱' }).click()
-  const box = await onTop(page, DRAFTS)
+  const box = await openFromMenu(page, '草稿箱', DRAFTS)
   await box.getByRole('button', { name: '展开发布公告' }).click()
   await button(box.locator('.drafts__card').filter({ hasText: '楼道杂物清理' }), '编辑').click()
   const reopened = await onTop(page, FORM)
@@ -254,5 +261,3 @@ test('a notice draft reopens from the drafts box and is deleted only once it is 
   await expect.poll(saved).toEqual([])
   await expectRoute(page, DRAFTS)
 })
-
-const screenOf = (page: Page) => page.locator(`.screen[data-route="${STAFF_ROOT}"]`)
