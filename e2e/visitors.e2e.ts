@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { onTop, shot } from './accountSteps'
+import { pickMonth } from './pickerSteps'
 import { expect, test, type StandIn } from './fixtures'
 import { backendSignIn, navBack, screen, startAt, toast } from './signinSteps'
 import { scrollTo } from './support'
@@ -72,6 +73,14 @@ test('the visitors home pages through the day, and comes back to its first page'
   await expect(month.locator('.visitor-month__total')).toHaveText(`总访量 ${monthCount} 条`)
   await expect(cards(month).first().locator('.visitor-card__time')).toHaveText(/ \d\d:\d\d \(星期/)
   await shot(page, 'visitors-month')
+
+  const earlier = new Date()
+  earlier.setDate(1)
+  earlier.setMonth(earlier.getMonth() - 1)
+  await pickMonth(page, month.locator('.visitor-month__bar'), earlier.getFullYear(), earlier.getMonth() + 1)
+  await expect(month.locator('.visitor-month__label')).toHaveText(
+    `${earlier.getFullYear()}年${earlier.getMonth() + 1}月`,
+  )
 })
 
 test('the search finds visitors by the name typed, "&" and "%" included', async ({
