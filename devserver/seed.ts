@@ -51,6 +51,7 @@ export function seedUsers(): StandInUser[] {
       portrait: demoPicture('portrait', '2001', '王'),
       workMenu: [
         { menuName: '维修服务', apps: ['管理维修', '维修汇总'] },
+        { menuName: '工单服务', apps: ['管理工单'] },
         {
           menuName: '社区服务',
           apps: [

@@ -23,7 +23,7 @@ import {
   type StandInPatrolPoint,
   type StandInSubTask,
 } from './features/patrol.ts'
-import type { StandInNote, StandInWorkOrder } from './features/workMajor.ts'
+import { workNumber, type StandInNote, type StandInWorkOrder } from './features/workMajor.ts'
 import { seedUsers } from './seed.ts'
 import type { StandInUser } from './state.ts'
 
@@ -87,6 +87,8 @@ export interface WorkOrderExtras {
   content?: string
   pictures?: string[]
   transferReason?: string
+  /** Epoch ms of the completion of an order at 3; five hours after the dispatch unless given. */
+  finishedAt?: number
   /** Epoch ms of the one transfer; an hour after the dispatch unless given. */
   transferredAt?: number
   notes?: StandInNote[]
@@ -103,8 +105,10 @@ export function demoWorkOrder(
 ): StandInWorkOrder {
   const { manager, receiver, transferrer } = people
   const createTime = serviceTime(createdAt)
-  const accepted = activitiesStatus >= 2 && activitiesStatus !== 4 ? serviceTime(createdAt + 30 * MINUTE) : ''
-  const finished = activitiesStatus === 3 ? serviceTime(createdAt + 5 * HOUR) : ''
+  const finishedAt = extras.finishedAt ?? createdAt + 5 * HOUR
+  const acceptedAt = Math.min(createdAt + 30 * MINUTE, finishedAt)
+  const accepted = activitiesStatus >= 2 && activitiesStatus !== 4 ? serviceTime(acceptedAt) : ''
+  const finished = activitiesStatus === 3 ? serviceTime(finishedAt) : ''
   const first = {
     workSubtaskId: workId * 10,
     jUserId: (transferrer ?? receiver).userId,
@@ -127,7 +131,7 @@ export function demoWorkOrder(
     : null
   return {
     workId,
-    workNo: `GD${createTime.slice(0, 10).replaceAll('-', '')}${String(workId).padStart(4, '0')}`,
+    workNo: workNumber(createTime, workId),
     title,
     address: extras.address ?? manager.communityName,
     content: extras.content ?? title,
@@ -549,7 +553,38 @@ export function seedWorkOrders(now: number): StandInWorkOrder[] {
     ),
     demoWorkOrder(6, 4, '更换车库指示牌', ago(30), toWorker),
     demoWorkOrder(7, 1, '维修儿童乐园秋千', ago(1), { manager: manager(), receiver: secondWorker() }),
+    ...completedWorkOrders(now),
   ]
+}
+
+/** The first of the completed demo orders; the earlier ids are the orders above. */
+export const FIRST_COMPLETED_WORK_ORDER = 101
+/** The worker's orders completed today: more than one page of the day's list. */
+export const COMPLETED_TODAY = 21
+/** His orders completed earlier this month (today too, early in a month). */
+export const COMPLETED_EARLIER = 4
+
+/** The worker's completed orders: COMPLETED_TODAY of today, then COMPLETED_EARLIER since the 1st. */
+function completedWorkOrders(now: number): StandInWorkOrder[] {
+  const day = serviceDay(now)
+  const startOfDay = serviceInstant(`${day} 00:00:00`)
+  const startOfMonth = serviceInstant(`${day.slice(0, 8)}01 00:00:00`)
+  const toWorker = { manager: manager(), receiver: worker() }
+  const tasks = ['清洗', '检修', '更换', '巡检', '保养']
+  const places = ['1栋电梯', '2栋水泵', '3栋门禁', '地库照明', '中心花园喷灌']
+  return Array.from({ length: COMPLETED_TODAY + COMPLETED_EARLIER }, (_, i) => {
+    const today = i < COMPLETED_TODAY
+    const finishedAt = today
+      ? Math.max(startOfDay, now - (i + 1) * 10 * MINUTE)
+      : Math.min(startOfDay - 1, startOfMonth + (i - COMPLETED_TODAY + 1) * HOUR)
+    const createdAt = Math.max(startOfMonth, finishedAt - 2 * HOUR)
+    const title = `${tasks[i % tasks.length]}${places[Math.floor(i / tasks.length) % places.length]}`
+    // One of today's was handed on to the worker before he completed it.
+    const people = i === COMPLETED_TODAY - 1 ? { ...toWorker, transferrer: secondWorker() } : toWorker
+    return demoWorkOrder(FIRST_COMPLETED_WORK_ORDER + i, 3, title, createdAt, people, {
+      finishedAt: Math.max(finishedAt, createdAt),
+    })
+  })
 }
 
 /** Patrollers who have no account here: the demo run's crowd. */

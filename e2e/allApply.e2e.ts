@@ -96,6 +96,7 @@ test('the editor adds and removes home apps, each user keeping a list of their o
   await expect(second.all).toHaveText([
     '管理维修',
     '维修汇总',
+    '管理工单',
     '快捷抄表',
     '抄表信息',
     '视频管理',

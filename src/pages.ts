@@ -125,6 +125,10 @@ export const COMMUNITY_NOTICE_DETAILS_ROUTE = '/pages/property/pages/workbench/c
 export const MANAGE_WORK_ORDER_DETAILS_ROUTE = '/pages/property/pages/workbench/manageWorkOrder/details/index'
 export const PROCESS_WORK_ORDER_DETAILS_ROUTE =
   '/pages/property/pages/workbench/processWorkOrder/details/index'
+export const PROCESS_WORK_ORDER_LIST_ROUTE = '/pages/property/pages/workbench/processWorkOrder/list/index'
+export const PROCESS_WORK_ORDER_SEARCH_ROUTE = '/pages/property/pages/workbench/processWorkOrder/search/index'
+export const COMPLETED_DAY_ROUTE = '/pages/property/pages/workbench/processWorkOrder/completedDay/index'
+export const COMPLETED_MONTH_ROUTE = '/pages/property/pages/workbench/processWorkOrder/completedMonth/index'
 /** The progress note form; query `workId`. */
 export const WORK_ORDER_NOTE_ROUTE = '/pages/property/pages/workbench/processWorkOrder/createNote/index'
 export const ACTIVITY_APPROVAL_DETAILS_ROUTE =
@@ -301,11 +305,11 @@ export const routes = [
   route('/pages/property/pages/workbench/manageWorkOrder/search/index', '工单管理 - 搜索', 8),
   route(MANAGE_WORK_ORDER_DETAILS_ROUTE, '工单管理 - 详情', 8, {}, ['id']),
   route('/pages/property/pages/workbench/processWorkOrder/index', '处理工单', 8, { lightStatusBar: true }),
-  route('/pages/property/pages/workbench/processWorkOrder/completedDay/index', '处理工单 - 今日已完成', 8),
-  route('/pages/property/pages/workbench/processWorkOrder/completedMonth/index', '处理工单 - 本月已完成', 8),
+  route(COMPLETED_DAY_ROUTE, '处理工单 - 今日已完成', 8),
+  route(COMPLETED_MONTH_ROUTE, '处理工单 - 本月已完成', 8),
   route(WORK_ORDER_NOTE_ROUTE, '上传工单小记', 8, {}, ['workId']),
-  route('/pages/property/pages/workbench/processWorkOrder/list/index', '处理工单 - 列表', 8),
-  route('/pages/property/pages/workbench/processWorkOrder/search/index', '处理工单 - 搜索', 8),
+  route(PROCESS_WORK_ORDER_LIST_ROUTE, '处理工单 - 列表', 8),
+  route(PROCESS_WORK_ORDER_SEARCH_ROUTE, '处理工单 - 搜索', 8),
   route(PROCESS_WORK_ORDER_DETAILS_ROUTE, '处理工单 - 详情', 8, {}, ['id']),
   route(ACTIVITY_MANAGE_ROUTE, '活动管理', 11, { lightStatusBar: true }),
   route(ACTIVITY_APPROVAL_ROUTE, '活动管理 - 活动审批', 11),

@@ -9,7 +9,7 @@ import type {
 import { fail, handle, isReply, ok, type RestContext, type RestReply } from '../rest.ts'
 import type { StandInState, StandInUser } from '../state.ts'
 import { serviceTime } from './auth.ts'
-import { isStaff, staffCaller } from './staffMenu.ts'
+import { hasMenu, isStaff, staffCaller } from './staffMenu.ts'
 
 /** One assignment of an order: who holds it and when it was made, accepted and completed. */
 export interface StandInAssignment {
@@ -75,6 +75,10 @@ export function createWorkMajorState(seeded: StandInWorkOrder[] = []): WorkMajor
   ])
   return { orders: seeded, nextId: Math.max(1000, ...ids) + 1 }
 }
+
+/** An order's number: its dispatch day and id. */
+export const workNumber = (createTime: string, workId: number): string =>
+  `GD${createTime.slice(0, 10).replaceAll('-', '')}${String(workId).padStart(4, '0')}`
 
 /** The one who may act on the order now. */
 export const receiverOf = (order: StandInWorkOrder): string => order.assignments[0]?.jUserId ?? ''
@@ -205,15 +209,72 @@ function colleagueOnOrder(
 const byWorkId = (ctx: RestContext, field: string) => (o: StandInWorkOrder) =>
   text(ctx.data[field]) !== '' && String(o.workId) === text(ctx.data[field])
 
+/** The year, month and day of a key written "Y-M-D" with or without leading zeros. */
+function dayParts(key: string): [number, number, number] | null {
+  const parts = key.trim().split(/[-/ ]/).slice(0, 3).map(Number)
+  if (parts.length < 2 || parts.some((n) => !Number.isInteger(n))) return null
+  return [parts[0], parts[1], parts[2] ?? 0]
+}
+
+/** Whether a date-time text the stand-in wrote falls on the day (`withDay`) or in the month of a key. */
+function within(time: string, key: string, withDay: boolean): boolean {
+  const want = dayParts(key)
+  const got = dayParts(time.slice(0, 10))
+  if (!want || !got || time === '') return false
+  return got[0] === want[0] && got[1] === want[1] && (!withDay || got[2] === want[2])
+}
+
+/** When the current receiver completed the order, "" while open. */
+const finishTimeOf = (order: StandInWorkOrder): string => order.assignments[0]?.finishTime ?? ''
+/** When the order was dispatched. */
+const dispatchTimeOf = (order: StandInWorkOrder): string =>
+  order.assignments[order.assignments.length - 1]?.createTime ?? ''
+
+/** The worker's counters of the home: waiting for him, completed today and this month. */
+function homeCounters(orders: StandInWorkOrder[], userId: string, now: number) {
+  const today = serviceTime(now).slice(0, 10)
+  const done = orders.filter((o) => o.activitiesStatus === 3)
+  return {
+    waitAmount: orders.filter((o) => o.activitiesStatus === 1 && receiverOf(o) === userId).length,
+    todayWorkListSize: done.filter((o) => within(finishTimeOf(o), today, true)).length,
+    alreadyWorkListSize: done.filter((o) => within(dispatchTimeOf(o), today, false)).length,
+  }
+}
+
+const countAt = (orders: StandInWorkOrder[], status: number) =>
+  orders.filter((o) => o.activitiesStatus === status).length
+
+/**
+ * The caller's own orders, those handed over included, newest first. "1,2" is the home (with its
+ * counters) or the to-do tab; one state a tab, with the counts of 1 and 2; state 3 with a day
+ * (`finishTime`) or a month (`createTime`) the completed lists, paged when `pageNum` is given.
+ */
 handle('WORKMAJOR_GETWORKERWORKLIST', (ctx) => {
   const me = staffCaller(ctx)
   if (isReply(me)) return me
-  const states = statesOf(ctx.data.activitiesStatus)
-  const rows = workOrdersOfWorker(ctx.state, me.userId)
-    .filter((o) => o.communityId === me.communityId && (!states || states.has(o.activitiesStatus)))
-    .map((o) => workRow(ctx.state, o))
+  const named = text(ctx.data.userId)
+  if (named !== '' && named !== me.userId) return fail('只能查看自己的工单')
+  const own = workOrdersOfWorker(ctx.state, me.userId)
+    .filter((o) => o.communityId === me.communityId)
     .reverse()
-  return ok({ workList: rows })
+  const states = statesOf(ctx.data.activitiesStatus)
+  const day = text(ctx.data.finishTime)
+  const month = text(ctx.data.createTime)
+  const picked = own.filter(
+    (o) =>
+      (!states || states.has(o.activitiesStatus)) &&
+      (day === '' || within(finishTimeOf(o), day, true)) &&
+      (month === '' || within(dispatchTimeOf(o), month, false)),
+  )
+  const rows = picked.map((o) => workRow(ctx.state, o))
+  const pageNum = Number(ctx.data.pageNum)
+  const pageSize = Number(ctx.data.pageSize)
+  if (Number.isInteger(pageNum) && pageNum >= 1 && Number.isInteger(pageSize) && pageSize >= 1) {
+    const start = (pageNum - 1) * pageSize
+    return ok({ workList: rows.slice(start, start + pageSize), workListCount: rows.length })
+  }
+  if (states && states.size > 1) return ok({ workList: rows, ...homeCounters(own, me.userId, Date.now()) })
+  return ok({ workList: rows, aloneWaitAmount: countAt(own, 1), underwayAmount: countAt(own, 2) })
 })
 
 handle('WORKMAJOR_GETWORKINFO', (ctx) => {
@@ -296,4 +357,83 @@ handle('WORKMAJOR_ADDCOMMENT', (ctx) => {
     replyUserId: answered.userId,
   })
   return ok(null, '回复成功')
+})
+
+/** The role that dispatches work orders and may post notes on any order of its community. */
+export const WORK_ORDER_MANAGER = '管理工单'
+export const NOTE_LIMIT = 30
+export const PICTURE_LIMIT = 3
+
+/** Picture addresses joined by ","; "" gives none. */
+const picturesOf = (value: unknown): string[] =>
+  text(value)
+    .split(',')
+    .map((url) => url.trim())
+    .filter((url) => url !== '')
+
+handle('WORKMAJOR_ADDNOTE', (ctx) => {
+  const found = colleagueOnOrder(ctx, byWorkId(ctx, 'workId'))
+  if (isReply(found)) return found
+  const { me, order } = found
+  if (receiverOf(order) !== me.userId && !hasMenu(me, WORK_ORDER_MANAGER)) return fail(NOT_RECEIVER)
+  if (order.activitiesStatus !== 2) return fail('只有处理中的工单可以发布小记')
+  const content = text(ctx.data.content)
+  if (content === '') return fail('工单进度不能为空')
+  if ([...content].length > NOTE_LIMIT) return fail(`工单进度不能超过${NOTE_LIMIT}个字`)
+  const imageUrls = picturesOf(ctx.data.picUrlStr)
+  if (imageUrls.length > PICTURE_LIMIT) return fail(`最多上传${PICTURE_LIMIT}张图片`)
+  order.notes.push({
+    id: ctx.state.workMajor.nextId++,
+    content,
+    imageUrls,
+    createTime: serviceTime(Date.now()),
+    userId: me.userId,
+    userRole: me.postName,
+    comments: [],
+  })
+  return ok(null, '发布成功')
+})
+
+handle('WORKMAJOR_INSERTWORKINFO', (ctx) => {
+  const me = staffCaller(ctx)
+  if (isReply(me)) return me
+  if (!hasMenu(me, WORK_ORDER_MANAGER)) return fail('只有工单管理员可以派单')
+  const title = text(ctx.data.title)
+  if (title.trim() === '') return fail('请输入任务名称')
+  const ids = text(ctx.data.executorIds)
+    .split(',')
+    .filter((id) => id !== '')
+  if (ids.length !== 1) return fail('请分配一名人员')
+  const to = ctx.state.users.find(
+    (u) => u.userId === ids[0] && isStaff(u) && u.communityId === me.communityId,
+  )
+  if (!to) return fail('找不到该工作人员')
+  const imageUrls = picturesOf(ctx.data.workImages)
+  if (imageUrls.length > PICTURE_LIMIT) return fail(`最多上传${PICTURE_LIMIT}张图片`)
+  const { orders } = ctx.state.workMajor
+  const workId = Math.max(0, ...orders.map((o) => o.workId)) + 1
+  const createTime = serviceTime(Date.now())
+  orders.push({
+    workId,
+    workNo: workNumber(createTime, workId),
+    title,
+    address: text(ctx.data.address),
+    content: text(ctx.data.content),
+    imageUrls,
+    activitiesStatus: 1,
+    communityId: me.communityId,
+    assignments: [
+      {
+        workSubtaskId: ctx.state.workMajor.nextId++,
+        jUserId: to.userId,
+        pUserId: me.userId,
+        createTime,
+        releaseTime: '',
+        finishTime: '',
+        transferReason: '',
+      },
+    ],
+    notes: [],
+  })
+  return ok(null, '派单成功')
 })

@@ -2,12 +2,15 @@ import { typed, type Catalogue } from '../types'
 
 export const workMajor = {
   WORKMAJOR_GETMANAGEMENTWORKLIST: { url: '/WorkMajor/getManagementWorkList', method: 'post' },
-  WORKMAJOR_INSERTWORKINFO: { url: '/WorkMajor/insertWorkInfo', method: 'post' },
+  WORKMAJOR_INSERTWORKINFO: typed<InsertWorkBody, unknown>({
+    url: '/WorkMajor/insertWorkInfo',
+    method: 'post',
+  }),
   WORKMAJOR_GETWORKERLIST: typed<WorkerListBody, RosterEntry[] | null>({
     url: '/WorkMajor/getWorkerList',
     method: 'post',
   }),
-  WORKMAJOR_GETWORKERWORKLIST: typed<Record<string, unknown>, WorkerWorkListReply | null>({
+  WORKMAJOR_GETWORKERWORKLIST: typed<WorkerWorkListBody, WorkerWorkListReply | null>({
     url: '/WorkMajor/getWorkerWorkList',
     method: 'post',
   }),
@@ -24,7 +27,7 @@ export const workMajor = {
     url: '/WorkMajor/transferWork',
     method: 'post',
   }),
-  WORKMAJOR_ADDNOTE: { url: '/WorKRecord/add', method: 'post' },
+  WORKMAJOR_ADDNOTE: typed<AddNoteBody, unknown>({ url: '/WorKRecord/add', method: 'post' }),
   WORKMAJOR_SELECTWORKRECORDLIST: typed<WorkIdBody, WorkRecord[] | null>({
     url: '/WorKRecord/selectWorkRecordList',
     method: 'post',
@@ -52,9 +55,32 @@ export interface WorkOrderRow {
   zTransferStatus?: number
 }
 
-/** `data` of `WORKMAJOR_GETWORKERWORKLIST`. */
+/**
+ * `WORKMAJOR_GETWORKERWORKLIST`: the home and the to-do tab ask "1,2", a tab one state; the
+ * completed lists ask state 3 of a day (`finishTime`) or a month (`createTime`), paged.
+ */
+export interface WorkerWorkListBody {
+  userId?: string
+  activitiesStatus: number | string
+  finishTime?: string
+  createTime?: string
+  pageNum?: number
+  pageSize?: number
+}
+
+/** `data` of `WORKMAJOR_GETWORKERWORKLIST`; the counters come with the request that names them. */
 export interface WorkerWorkListReply {
   workList: WorkOrderRow[]
+  /** Home: the orders waiting for the caller. */
+  waitAmount?: number
+  /** Home: completed today, and this month. */
+  todayWorkListSize?: number
+  alreadyWorkListSize?: number
+  /** Tabs: orders at 1, and at 2. */
+  aloneWaitAmount?: number
+  underwayAmount?: number
+  /** Completed lists: the rows of the period, over all pages. */
+  workListCount?: number
 }
 
 /** `WORKMAJOR_GETWORKERLIST`: the staff of one post. */
@@ -147,6 +173,26 @@ export interface TransferWorkBody {
   workSubtaskId: string
   transferUserId: string
   transferReason?: string
+}
+
+/** A progress note: picture addresses joined by ",", "" for none. */
+export interface AddNoteBody {
+  content: string
+  picUrlStr: string
+  workId: string
+  userRole: string
+}
+
+/** A new order for one staff member; `executorIds` carries the one chosen id as text. */
+export interface InsertWorkBody {
+  title: string
+  address: string
+  content: string
+  executorIds: string
+  /** Picture addresses joined by ",", "" for none. */
+  workImages: string
+  communityId: string | number
+  userId: string | number
 }
 
 /** A comment under a note; `workRecordId` carries the order's `workId`. */

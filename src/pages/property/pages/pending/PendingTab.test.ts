@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import RepairList from '@/components/repair/RepairList.vue'
+import WorlOrderList from '@/components/workOrder/WorlOrderList.vue'
 import { appEvents } from '@/platform/screen'
 import { useSessionStore } from '@/store'
 import { createWorkbenchMenuHolder, provideWorkbenchMenu, type WorkbenchMenuHolder } from '../workbenchMenu'
@@ -124,7 +125,7 @@ describe('the to-do tab', () => {
     ['the bar switching to the to-do tab', () => useSessionStore().changePropertyTabbar('pending'), true],
     ['the bar switching to another tab', () => useSessionStore().changePropertyTabbar('my'), false],
     ['a repair list change', (w) => w.findComponent(RepairList).vm.$emit('change'), true],
-    ['a work-order list change', (w) => w.get('.worl-order-list__change').trigger('click'), true],
+    ['a work-order list change', (w) => w.findComponent(WorlOrderList).vm.$emit('change'), true],
   ])('should reload on %s: %s', async (_case, trigger, reloads) => {
     const w = await mountTab()
     expect(loads()).toBe(1)

@@ -1,0 +1,110 @@
+// What a worker's work-order card shows. The to-do tab's list control, the worker home and the
+// worker's tabbed list draw the same card with a few differences, by host.
+import type { WorkOrderRow } from '@/api/families/workMajor'
+import { timeFormat } from '@/lib/timeFormat'
+import { queryParams } from '@/lib/util'
+import { cardColour, mayActOnRow, transferredAway, workOrderLabel } from '@/lib/workOrder'
+import { PROCESS_WORK_ORDER_DETAILS_ROUTE } from '@/pages'
+import { withQuery } from '@/platform/screen'
+import type { WorkOrderListRow } from './worlOrderList'
+
+/**
+ * "list" the to-do tab's control, "home" the worker home, "tabs" the worker's tabbed list,
+ * "completed" the lists of completed orders.
+ */
+export type WorkOrderCardHost = 'list' | 'home' | 'tabs' | 'completed'
+
+interface HostLooks {
+  tag: string
+  /** The status text from the row's `statusLabel`, else worked out from its state. */
+  labelFromRow: boolean
+  /** A status text that stands on every card. */
+  fixedLabel?: string
+  /** The dispatch time as "yyyy-mm-dd hh:MM", else as the server sent it. */
+  formatTime: boolean
+  /** The accept popup stays open until the reply has come. */
+  acceptClosesOnReply: boolean
+  /** An empty list shows the picture with "暂无工单"; the tabs show nothing. */
+  emptyPicture: boolean
+}
+
+export const CARD_HOSTS: Readonly<Record<WorkOrderCardHost, HostLooks>> = {
+  list: {
+    tag: '内部指派',
+    labelFromRow: true,
+    formatTime: true,
+    acceptClosesOnReply: false,
+    emptyPicture: true,
+  },
+  home: {
+    tag: '工单派发',
+    labelFromRow: true,
+    formatTime: true,
+    acceptClosesOnReply: true,
+    emptyPicture: true,
+  },
+  tabs: {
+    tag: '工单派发',
+    labelFromRow: false,
+    formatTime: false,
+    acceptClosesOnReply: false,
+    emptyPicture: false,
+  },
+  completed: {
+    tag: '工单派发',
+    labelFromRow: false,
+    fixedLabel: '已完成',
+    formatTime: true,
+    acceptClosesOnReply: false,
+    emptyPicture: false,
+  },
+}
+
+export const TRANSFERRED_TAG = '您已转单'
+export const NO_ORDER_PICTURE = '/pages/property/static/images/workbenchNo_NoWordOrder.png'
+
+export type CardStep = 'transfer' | 'accept'
+
+export interface WorkOrderCard {
+  tag: string
+  /** "您已转单" when the viewer handed the order on, else "". */
+  transferredTag: string
+  label: string
+  colour: string
+  time: string
+  /** Shown only when `zTransferStatus` is 2. */
+  transferrer: { name: string; portrait: string } | null
+  dispatcher: { name: string; portrait: string }
+  /** In order: 转单 while never transferred, then 接单; only for the receiver of an order at 1. */
+  steps: CardStep[]
+}
+
+export type CardRow = WorkOrderRow & Partial<Pick<WorkOrderListRow, 'statusLabel'>>
+
+const isEmptyId = (id: unknown) => id === null || id === undefined || id === ''
+
+export function workOrderCard(row: CardRow, host: WorkOrderCardHost, userId: string): WorkOrderCard {
+  const looks = CARD_HOSTS[host]
+  const steps: CardStep[] = []
+  if (Number(row.activitiesStatus) === 1 && mayActOnRow(row, userId)) {
+    if (isEmptyId(row.zAppUserId)) steps.push('transfer')
+    steps.push('accept')
+  }
+  return {
+    tag: looks.tag,
+    transferredTag: transferredAway(row, userId) ? TRANSFERRED_TAG : '',
+    label:
+      looks.fixedLabel ??
+      (looks.labelFromRow ? (row.statusLabel ?? '') : workOrderLabel(row.activitiesStatus)),
+    colour: cardColour(row, userId),
+    time: looks.formatTime ? timeFormat(row.createTime, 'yyyy-mm-dd hh:MM') : row.createTime,
+    transferrer:
+      Number(row.zTransferStatus) === 2 ? { name: row.zUserName ?? '', portrait: row.zPortrait ?? '' } : null,
+    dispatcher: { name: row.puserName, portrait: row.pportrait },
+    steps,
+  }
+}
+
+/** The worker detail of a row. */
+export const workOrderDetailsUrl = (workId: number | string) =>
+  withQuery(PROCESS_WORK_ORDER_DETAILS_ROUTE, queryParams({ id: String(workId) }))
