@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { WorkInfoReply, WorkOrderRow, WorkRecord } from '../../src/api/families/workMajor.ts'
+import type {
+  WorkerWorkListReply,
+  WorkInfoReply,
+  WorkOrderRow,
+  WorkRecord,
+} from '../../src/api/families/workMajor.ts'
 import { resetState } from '../state.ts'
 import { accessTokenOf, rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
 
@@ -177,5 +182,161 @@ describe('comments under a note', () => {
     ['a note that is not there', MANAGER, { parentCommentId: '999' }],
   ])('should refuse a comment from %s', async (_, phone, over) => {
     expect((await comment(phone, over)).code).toBe(400)
+  })
+})
+
+type WorkerList = WorkerWorkListReply
+const workerList = (phone: string, data: Record<string, unknown>) =>
+  post<WorkerList>('/WorkMajor/getWorkerWorkList', phone, data)
+const today = () => {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' })
+    .format(new Date())
+    .split('-')
+    .map(Number)
+  return { y, m, d }
+}
+
+describe('the worker lists', () => {
+  it('should give the home the open orders with the counters the completed lists agree with', async () => {
+    const { y, m, d } = today()
+    const home = (await workerList(WORKER, { activitiesStatus: '1,2' })).data
+    expect(home.workList.map((w) => w.workId).sort((a, b) => a - b)).toEqual([1, 2, 3, 5])
+    // 1 and 5 wait for him; 3 he handed on
+    expect(home.waitAmount).toBe(2)
+    const day = await workerList(WORKER, {
+      activitiesStatus: 3,
+      finishTime: `${y}-${m}-${d}`,
+      pageNum: 1,
+      pageSize: 20,
+    })
+    const month = await workerList(WORKER, {
+      activitiesStatus: 3,
+      createTime: `${y}-${m}-01`,
+      pageNum: 1,
+      pageSize: 20,
+    })
+    expect(home.todayWorkListSize).toBe(day.data.workListCount)
+    expect(home.alreadyWorkListSize).toBe(month.data.workListCount)
+    expect(home.todayWorkListSize).toBeGreaterThanOrEqual(21)
+    expect(home.alreadyWorkListSize).toBeGreaterThanOrEqual(25)
+  })
+
+  it.each([
+    [1, [1, 3, 5]],
+    [2, [2]],
+  ])('should give tab %i its rows with the counts of 1 and 2', async (activitiesStatus, ids) => {
+    const tab = (await workerList(WORKER, { activitiesStatus })).data
+    expect(tab.workList.map((w) => w.workId).sort((a, b) => a - b)).toEqual(ids)
+    expect([tab.aloneWaitAmount, tab.underwayAmount]).toEqual([3, 1])
+  })
+
+  it('should list only the caller’s orders', async () => {
+    const rows = (await workerList(SECOND_WORKER, { activitiesStatus: '1,2' })).data.workList
+    expect(rows.map((w) => w.workId).sort((a, b) => a - b)).toEqual([5, 7])
+    expect((await workerList(WORKER, { activitiesStatus: '1,2', userId: '2005' })).code).toBe(400)
+    expect((await workerList(RESIDENT, { activitiesStatus: '1,2' })).code).toBe(400)
+  })
+
+  it('should page a day’s completed orders without repeating one, the handed-on one included', async () => {
+    const { y, m, d } = today()
+    const page = (pageNum: number) =>
+      workerList(WORKER, { activitiesStatus: 3, finishTime: `${y}-${m}-${d}`, pageNum, pageSize: 20 })
+    const [first, second] = [(await page(1)).data, (await page(2)).data]
+    expect(first.workList).toHaveLength(20)
+    const ids = [...first.workList, ...second.workList].map((w) => w.workId)
+    expect(new Set(ids).size).toBe(first.workListCount)
+    expect(ids.length).toBe(first.workListCount)
+    expect([...first.workList, ...second.workList].some((w) => w.zTransferStatus === 2)).toBe(true)
+    // the second worker sees the order he handed on among his own
+    const his = await workerList(SECOND_WORKER, {
+      activitiesStatus: 3,
+      finishTime: `${y}-${m}-${d}`,
+      pageNum: 1,
+      pageSize: 20,
+    })
+    expect(his.data.workList.map((w) => w.zAppUserId)).toContain('2005')
+  })
+})
+
+describe('progress notes', () => {
+  const addNote = (phone: string, over: Record<string, unknown> = {}) =>
+    post('/WorKRecord/add', phone, {
+      content: '已到场',
+      picUrlStr: '',
+      workId: String(UNDER_WAY),
+      userRole: '',
+      ...over,
+    })
+
+  it.each([
+    ['the receiver', WORKER],
+    ['a work-order manager', MANAGER],
+  ])('should take a note from %s at 2, with its pictures and post', async (_, phone) => {
+    expect((await addNote(phone, { picUrlStr: 'a.png,b.png', userRole: '假的' })).code).toBe(200)
+    const note = (await notes(WORKER, UNDER_WAY)).data.at(-1)!
+    expect([note.content, note.imageUrlStr, note.userRole]).toEqual([
+      '已到场',
+      'a.png,b.png',
+      phone === WORKER ? '维修工' : '管家',
+    ])
+  })
+
+  it.each([
+    ['a colleague who is neither', SECOND_WORKER, {}],
+    ['a resident', RESIDENT, {}],
+    ['an order waiting at 1', WORKER, { workId: String(WAITING) }],
+    ['a cancelled order', WORKER, { workId: String(CANCELLED) }],
+    ['an empty text', WORKER, { content: '' }],
+    ['31 characters', WORKER, { content: '进'.repeat(31) }],
+    ['four pictures', WORKER, { picUrlStr: 'a,b,c,d' }],
+  ])('should refuse a note from %s', async (_, phone, over) => {
+    const before = (await notes(WORKER, UNDER_WAY)).data.length
+    const reply = await addNote(phone, over)
+    expect(reply.code).toBe(400)
+    expect(reply.msg).not.toBe('')
+    expect((await notes(WORKER, UNDER_WAY)).data.length).toBe(before)
+  })
+})
+
+describe('creating an order', () => {
+  const create = (phone: string, over: Record<string, unknown> = {}) =>
+    post('/WorkMajor/insertWorkInfo', phone, {
+      title: '清洗水箱',
+      address: '',
+      content: '',
+      executorIds: '2005',
+      workImages: 'a.png,b.png',
+      communityId: 1,
+      userId: '2001',
+      ...over,
+    })
+
+  it('should give the chosen colleague an order at 1 with one row dispatched by the caller', async () => {
+    expect((await create(MANAGER)).code).toBe(200)
+    const [row] = (await workerList(SECOND_WORKER, { activitiesStatus: 1 })).data.workList
+    expect(row).toMatchObject({
+      title: '清洗水箱',
+      activitiesStatus: 1,
+      jAppUserId: '2005',
+      puserName: '王管家',
+    })
+    const rows = await rowsOf(SECOND_WORKER, row.workId)
+    expect(rows.map((r) => [r.jUserId, r.pUserId, r.imageUrl])).toEqual([['2005', '2001', 'a.png,b.png']])
+  })
+
+  it.each([
+    ['a worker without the role', WORKER, {}],
+    ['a resident', RESIDENT, {}],
+    ['an empty title', MANAGER, { title: '' }],
+    ['nobody chosen', MANAGER, { executorIds: '0' }],
+    ['two people', MANAGER, { executorIds: '2005,2002' }],
+    ['a resident as the receiver', MANAGER, { executorIds: '1001' }],
+    ['four pictures', MANAGER, { workImages: 'a,b,c,d' }],
+  ])('should refuse an order from %s', async (_, phone, over) => {
+    const before = run.standIn.state.workMajor.orders.length
+    const reply = await create(phone, over)
+    expect(reply.code).toBe(400)
+    expect(reply.msg).not.toBe('')
+    expect(run.standIn.state.workMajor.orders.length).toBe(before)
   })
 })

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import type { WorkOrderRow } from '@/api/families/workMajor'
+import {
+  WORK_ORDER_BLUE as BLUE,
+  WORK_ORDER_ORANGE as ORANGE,
+  WORK_ORDER_PLAIN as PLAIN,
+} from '@/lib/workOrder'
+import { workOrderCard, type CardRow } from './workOrderCard'
+
+const ME = '2002'
+const row = (over: Partial<CardRow> = {}): CardRow => ({
+  workId: 1,
+  workSubtaskId: 10,
+  workNo: 'GD1',
+  title: '更换灯管',
+  activitiesStatus: 1,
+  createTime: '2023-05-04 08:07:09',
+  jAppUserId: ME,
+  puserName: '王管家',
+  pportrait: 'p.png',
+  zAppUserId: '',
+  statusLabel: '待接单',
+  ...over,
+})
+
+describe('the card of each host', () => {
+  it.each([
+    ['list', '内部指派', '待接单', '2023-05-04 08:07'],
+    ['home', '工单派发', '待接单', '2023-05-04 08:07'],
+    // the tabs work the label out themselves and show the time as sent
+    ['tabs', '工单派发', '处理中', '2023-05-04 08:07:09'],
+    ['completed', '工单派发', '已完成', '2023-05-04 08:07'],
+  ] as const)('should draw the %s card: %s, %s, %s', (host, tag, label, time) => {
+    // a stale statusLabel shows where the host reads it, and only there
+    const card = workOrderCard(row({ activitiesStatus: 2, statusLabel: '待接单' }), host, ME)
+    expect([card.tag, card.label, card.time]).toEqual([tag, label, time])
+  })
+})
+
+describe('the header, the transferrer and the buttons', () => {
+  const handedOn = { zAppUserId: '2005', zUserName: '钱师傅', zPortrait: 'z.png' }
+  it.each<[string, Partial<WorkOrderRow>, string[], string, string]>([
+    ['own at 1, never transferred', {}, ['transfer', 'accept'], ORANGE, ''],
+    ['own at 1 after a transfer to me', { ...handedOn, zTransferStatus: 2 }, ['accept'], ORANGE, ''],
+    ['somebody else’s at 1', { jAppUserId: '2005' }, [], ORANGE, ''],
+    ['own at 2', { activitiesStatus: 2 }, [], BLUE, ''],
+    ['own at 3', { activitiesStatus: 3 }, [], BLUE, ''],
+    ['cancelled', { activitiesStatus: 4 }, [], BLUE, ''],
+    ['handed on by me', { jAppUserId: '2001', zAppUserId: 2002, zTransferStatus: 2 }, [], PLAIN, '您已转单'],
+  ])('should show %s', (_, over, steps, colour, tag) => {
+    const card = workOrderCard(row(over), 'list', ME)
+    expect([card.steps, card.colour, card.transferredTag]).toEqual([steps, colour, tag])
+  })
+
+  it.each([
+    [2, { name: '钱师傅', portrait: 'z.png' }],
+    [0, null],
+    [undefined, null],
+  ])('should show the transferrer for zTransferStatus %s only at 2', (zTransferStatus, transferrer) => {
+    const card = workOrderCard(row({ ...handedOn, zTransferStatus }), 'home', ME)
+    expect(card.transferrer).toEqual(transferrer)
+  })
+})
