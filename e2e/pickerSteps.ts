@@ -20,6 +20,7 @@ async function turnWheel(column: Locator, text: string): Promise<void> {
 export async function pickMonth(page: Page, opener: Locator, year: number, month: number): Promise<void> {
   await opener.click()
   const picker = page.locator('.c-monthly:visible')
+  await expect(picker.locator('.van-picker-column__item').first()).toBeVisible()
   await turnWheel(picker.locator('.van-picker-column').nth(0), `${year}年`)
   await turnWheel(picker.locator('.van-picker-column').nth(1), `${month}月`)
   await expect(picker.locator('.van-picker-column__item--selected')).toHaveText([`${year}年`, `${month}月`])
