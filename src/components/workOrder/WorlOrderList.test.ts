@@ -3,7 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, type Reply } from '@/api'
 import type { WorkOrderRow } from '@/api/families/workMajor'
-import { navigateTo } from '@/platform/screen'
+import { navigateTo, type NavigateOptions } from '@/platform/screen'
+import { showModal } from '@/platform/ui'
 import { startUserInfo, useSessionStore } from '@/store'
 import type { WorkOrderCardHost } from './workOrderCard'
 import WorlOrderList from './WorlOrderList.vue'
@@ -143,6 +144,40 @@ describe('accepting from a card', () => {
     await cards(w)[0].find('.worl-order-list__button--main').trigger('click')
     await step()
     expect(popupShown()).toBe(false)
+    expect(w.emitted('change')).toBeUndefined()
+  })
+})
+
+describe('transferring from a card', () => {
+  async function transferTo(appUserId: number, code = 200) {
+    vi.mocked(api.WORKMAJOR_TRANSFERWORK).mockResolvedValue({ code, msg: '已转过', data: null })
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+    vi.mocked(navigateTo).mockImplementation(async (o) => {
+      ;(o as NavigateOptions).events?.selUserInfo?.({
+        userInfo: { appUserId, username: '钱师傅', portrait: '', postName: '', userNo: 'S2005' },
+      })
+      return { ok: true, errMsg: 'navigateTo:ok' }
+    })
+    const w = mountList([row(1, 1)], 'home')
+    await cards(w)[0].findAll('.worl-order-list__button')[0].trigger('click')
+    const confirm = [...document.body.querySelectorAll<HTMLButtonElement>('.repair-transfer button')].find(
+      (b) => b.textContent?.trim() === '确认',
+    )
+    confirm?.click()
+    await flushPromises()
+    return w
+  }
+
+  it('should hand the assignment on, announce it and report the change', async () => {
+    const w = await transferTo(2005)
+    expect(api.WORKMAJOR_TRANSFERWORK).toHaveBeenCalledWith({ workSubtaskId: '10', transferUserId: '2005' })
+    expect(vi.mocked(showModal).mock.calls.map(([o]) => o.content)).toEqual(['已向所选成员分配任务'])
+    expect(w.emitted('change')).toHaveLength(1)
+  })
+
+  it('should send nothing and report nothing when the pick is oneself', async () => {
+    const w = await transferTo(2002)
+    expect(api.WORKMAJOR_TRANSFERWORK).not.toHaveBeenCalled()
     expect(w.emitted('change')).toBeUndefined()
   })
 })
