@@ -23,7 +23,12 @@ const reply = (data: WorkerWorkListReply | null, code = 200): Reply<WorkerWorkLi
 function heldBackEnd() {
   const asked: { body: WorkerWorkListBody; answer(r: Reply<WorkerWorkListReply | null>): void }[] = []
   const deps: WorkerListDeps = {
-    list: vi.fn((body) => new Promise((resolve) => asked.push({ body, answer: resolve }))),
+    list: vi.fn(
+      (body: WorkerWorkListBody) =>
+        new Promise<Reply<WorkerWorkListReply | null>>(
+          (resolve) => void asked.push({ body, answer: resolve }),
+        ),
+    ),
     toast: vi.fn(),
   }
   return { deps, asked }
