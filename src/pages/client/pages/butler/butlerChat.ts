@@ -8,12 +8,10 @@ import {
   dateLine,
   dayOf,
   failSending,
-  findRow,
   isMessage,
   lastDay,
   markOwnRead,
   prependPage,
-  RECALLED_PEER,
   parseExtend,
   ROW_STATE,
   rowsWithDates,
@@ -22,8 +20,10 @@ import {
   type MessageRow,
   type MessageType,
   type RecordFields,
-  type RowRef,
 } from '@/lib/chat/chatRows'
+import { recallByPeer } from '@/lib/chat/bubbleActions'
+import { createChatSending } from '@/lib/chat/chatSending'
+export { EMPTY_TEXT, OFFLINE_TEXT, PICTURE_REFUSED_TEXT, SENSITIVE_TEXT } from '@/lib/chat/chatSending'
 import { foundRowOffset, olderPageOffset } from '@/lib/chat/chatScroll'
 import type { AccountRow, ChatPrivateRecordRow } from '@/plugin/SQLite'
 import type { ImMessage, ImReadRecord, ImSendRecord } from '@/plugin/IM'
@@ -35,15 +35,10 @@ import type { SendPayload, SendResult } from '@/services/ChatMsg'
 export const PAGE_SIZE = 15
 export const WELCOME_TEXT = '欢迎您使用Orvane聊天'
 export const TYPING_TEXT = '正在输入中...'
-export const OFFLINE_TEXT = '请检查网络连接'
-export const EMPTY_TEXT = '发送内容不能为空'
-export const SENSITIVE_TEXT = '包含敏感词'
-export const PICTURE_REFUSED_TEXT = '图片违规'
 export const LOADING_TEXT = '加载中'
 /** Before each scroll to the end, and before a loaded page is placed. */
 export const SCROLL_DELAY_MS = 200
 export const PLACE_DELAY_MS = 500
-const PRIVATE = 2
 const START_INPUT = 'AC:StartInput'
 const STOP_INPUT = 'AC:StopInput'
 
@@ -381,18 +376,7 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
 
   /** The peer recalled a message: its row becomes the recall line, in both views. */
   function otherParty(message: ImMessage): void {
-    if (String(message.senderId) !== peerId() || !message.content) return
-    for (const list of bothLists(s)) {
-      const at = list.findIndex((row) => isMessage(row) && row.msgId === message.content)
-      if (at < 0) continue
-      const row = list[at] as MessageRow
-      list[at] = {
-        key: `recall-${row.key}`,
-        type: 'recall',
-        content: RECALLED_PEER,
-        createdAt: row.createdAt,
-      }
-    }
+    recallByPeer(bothLists(s), message, peerId(), deps.now())
   }
 
   function peerTyping(message: ImMessage): void {
@@ -429,169 +413,13 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
     readReport()
   }
 
-  // Sending.
-
-  function patchRow(ref: RowRef, patch: Partial<MessageRow>): void {
-    for (const list of bothLists(s)) {
-      const row = findRow(list, ref)
-      if (row) Object.assign(row, patch)
-    }
-  }
-
-  function dateLineFor(second: number): void {
-    const day = dayOf(second)
-    if (day === s.lastDate) return
-    s.lastDate = day
-    for (const list of bothLists(s)) list.push(dateLine(day))
-  }
-
-  function ownRow(type: MessageType, second: number, fields: Partial<MessageRow>): MessageRow {
-    const temporaryId = deps.newTemporaryId()
-    return {
-      key: `own-${temporaryId}`,
-      type,
-      id: '',
-      msgId: '',
-      content: '',
-      imageUrl: '',
-      localImageUrl: '',
-      voiceUrl: '',
-      localVoiceUrl: '',
-      avatar: deps.user().portrait ?? '',
-      extend: {},
-      time: timeOf(second),
-      state: ROW_STATE.sending,
-      display: 'right',
-      createdAt: second,
-      temporaryId,
-      ...fields,
-    }
-  }
-
-  function append(row: MessageRow): void {
-    s.chatList.push(row)
-    s.chatList1.push(copyRow(row))
-    void toBottom()
-  }
-
-  /** Writes a result into its row; no result leaves the row sending. */
-  function applyResult(
-    ref: RowRef,
-    result: SendResult | undefined,
-    refusal: string,
-    sent: Partial<MessageRow> = {},
-  ): void {
-    if (!result) return
-    if (result.state)
-      patchRow(ref, { id: result.id, msgId: result.msgId ?? '', state: ROW_STATE.sent, ...sent })
-    else {
-      if (result.msg === refusal) deps.toast(refusal)
-      patchRow(ref, { id: result.id, state: ROW_STATE.failed })
-    }
-    deps.emit('onChatList')
-  }
-
-  /** The uploaded address, or null when the upload failed. */
-  function upload(path: string): Promise<string | null> {
-    return new Promise((resolve) => {
-      let done = false
-      deps.uploadFile(path, (record) => {
-        if (done) return
-        if (!record) {
-          done = true
-          resolve(null)
-        } else if (record.progress >= 100) {
-          done = true
-          resolve(record.url)
-        }
-      })
-    })
-  }
-
-  async function confirmInput(): Promise<void> {
-    try {
-      if (!s.netStatus) return deps.toast(OFFLINE_TEXT)
-      const content = s.inputText
-      if (!content) return deps.toast(EMPTY_TEXT)
-      const second = deps.now()
-      dateLineFor(second)
-      const row = ownRow('text', second, { content })
-      append(row)
-      s.inputText = ''
-      const ref = { temporaryId: row.temporaryId }
-      applyResult(ref, await deps.sendMessage(PRIVATE, peerId(), 'text', { id: '', content }), SENSITIVE_TEXT)
-    } catch (err) {
-      report('confirmInput')(err)
-    }
-  }
-
-  async function sendMedia(
-    ref: RowRef,
-    type: 'img' | 'voice',
-    id: number | '',
-    local: string,
-    remote: string,
-    duration: number | undefined,
-  ): Promise<void> {
-    const url = remote || (await upload(local))
-    if (!url) return patchRow(ref, { state: ROW_STATE.failed })
-    const body: SendPayload =
-      type === 'img'
-        ? { id, imageUrl: url, localImageUrl: local }
-        : { id, voiceUrl: url, localVoiceUrl: local, extend: JSON.stringify({ duration }) }
-    const result = await deps.sendMessage(PRIVATE, peerId(), type, body)
-    const sent = type === 'img' ? { imageUrl: url } : { voiceUrl: url }
-    applyResult(ref, result, type === 'img' ? PICTURE_REFUSED_TEXT : '', sent)
-  }
-
-  async function sendVoice(recording: { tempFilePath: string; length: number }): Promise<void> {
-    try {
-      if (!s.netStatus) return deps.toast(OFFLINE_TEXT)
-      const second = deps.now()
-      const path = await deps.saveFile(recording.tempFilePath)
-      dateLineFor(second)
-      const row = ownRow('voice', second, { localVoiceUrl: path, extend: { duration: recording.length } })
-      append(row)
-      await sendMedia({ temporaryId: row.temporaryId }, 'voice', '', path, '', recording.length)
-    } catch (err) {
-      report('sendVoice')(err)
-    }
-  }
-
-  /** The pictures of one choice: kept and shown one after another, uploaded side by side. */
-  async function sendPictures(choice: { files: File[]; second: number }): Promise<void> {
-    try {
-      dateLineFor(choice.second)
-      const sends: Promise<void>[] = []
-      for (const file of choice.files) {
-        const path = await deps.saveFile(file)
-        const row = ownRow('img', choice.second, { localImageUrl: path })
-        append(row)
-        sends.push(sendMedia({ temporaryId: row.temporaryId }, 'img', '', path, '', undefined))
-      }
-      await Promise.all(sends)
-    } catch (err) {
-      report('sendPictures')(err)
-    }
-  }
-
-  /** The failure mark: the row sent again, by its record id; a row without one is sent as new. */
-  async function resubmit(row: MessageRow): Promise<void> {
-    if (row.state !== ROW_STATE.failed) return
-    const ref: RowRef = row.id !== '' ? { id: row.id } : { temporaryId: row.temporaryId }
-    patchRow(ref, { state: ROW_STATE.sending })
-    try {
-      if (row.type === 'text') {
-        const result = await deps.sendMessage(PRIVATE, peerId(), 'text', { id: row.id, content: row.content })
-        return applyResult(ref, result, SENSITIVE_TEXT)
-      }
-      if (row.type === 'img')
-        return await sendMedia(ref, 'img', row.id, row.localImageUrl, row.imageUrl, undefined)
-      await sendMedia(ref, 'voice', row.id, row.localVoiceUrl, row.voiceUrl, row.extend.duration)
-    } catch (err) {
-      report('resubmit')(err)
-    }
-  }
+  const sending = createChatSending(s, {
+    ...deps,
+    lists: () => bothLists(s),
+    peerId,
+    resident: true,
+    toBottom: () => void toBottom(),
+  })
 
   return {
     initUserInfo: () => initUserInfo().catch(report('initUserInfo')),
@@ -606,10 +434,7 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
     typing,
     getNetStatus,
     onShow,
-    confirmInput,
-    sendVoice,
-    sendPictures,
-    resubmit,
+    ...sending,
   }
 }
 
