@@ -1,7 +1,6 @@
 // The resident chat window without its DOM: opening, the peer, history pages in two alternating views,
 // opening at a found message, live rows, read and typing reports, the network, and sending.
 import type { BackendProfile, Reply } from '@/api'
-import { REPLY_CODE } from '@/api/replyCodes'
 import {
   copyRow,
   copyRows,
@@ -12,16 +11,14 @@ import {
   lastDay,
   markOwnRead,
   prependPage,
-  parseExtend,
   ROW_STATE,
   rowsWithDates,
-  timeOf,
   type ChatItem,
   type MessageRow,
-  type MessageType,
   type RecordFields,
 } from '@/lib/chat/chatRows'
 import { recallByPeer } from '@/lib/chat/bubbleActions'
+import { loadPeer, readRecord, receivedRow, START_INPUT, typingRecord } from '@/lib/chat/chatPeer'
 import { createChatSending } from '@/lib/chat/chatSending'
 export { EMPTY_TEXT, OFFLINE_TEXT, PICTURE_REFUSED_TEXT, SENSITIVE_TEXT } from '@/lib/chat/chatSending'
 import { foundRowOffset, olderPageOffset } from '@/lib/chat/chatScroll'
@@ -39,8 +36,6 @@ export const LOADING_TEXT = '加载中'
 /** Before each scroll to the end, and before a loaded page is placed. */
 export const SCROLL_DELAY_MS = 200
 export const PLACE_DELAY_MS = 500
-const START_INPUT = 'AC:StartInput'
-const STOP_INPUT = 'AC:StopInput'
 
 export type Peer = AccountRow & { buildingAddr?: string }
 type View = 0 | 1
@@ -200,37 +195,13 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
   }
 
   function readReport(): void {
-    const record = { action: '2', receiver: String(deps.user().userId), sender: peerId() }
-    deps.messageRead(record).catch(report('readReport'))
-  }
-
-  async function ensureConversation(): Promise<void> {
-    const row = await deps.db.findConversation(peerId())
-    if (row === undefined) throw new Error('the conversation row could not be read')
-    if (row) return
-    await deps.db.createConversation({
-      userId: peerId(),
-      type: 1,
-      lastMsg: JSON.stringify({ format: '', content: '' }),
-      updatedAt: deps.now(),
-    })
+    deps.messageRead(readRecord(String(deps.user().userId), peerId())).catch(report('readReport'))
   }
 
   async function initUserInfo(): Promise<void> {
-    const found = await deps.db.findAccount(peerId())
-    if (found === undefined) throw new Error('the peer’s profile could not be read')
-    let peer: Peer
-    if (found) {
-      await ensureConversation()
-      peer = { ...found }
-    } else {
-      const reply = await deps.fetchProfile(peerId())
-      if (reply.code !== REPLY_CODE.ok || !reply.data) throw new Error(`no profile of user ${peerId()}`)
-      const row = deps.profileRow(peerId(), reply.data, deps.now())
-      const id = await deps.db.createAccount(row)
-      if (id === undefined) throw new Error('the peer’s profile could not be stored')
-      await ensureConversation()
-      peer = { id, ...row }
+    const { peer: found, fetched } = await loadPeer(deps, peerId())
+    const peer: Peer = found
+    if (fetched) {
       s.isToTheTop = true
       s.showLoading = false
     }
@@ -239,7 +210,7 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
     s.userData = peer
     const label = peer.position || peer.identity
     deps.setTitle(label ? `${peerName(peer)}-${label}` : peerName(peer))
-    if (found) await getChatRecord()
+    if (!fetched) await getChatRecord()
   }
 
   const rowContext = () => ({
@@ -341,23 +312,7 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
       s.lastDate = day
       for (const list of bothLists(s)) list.push(dateLine(day))
     }
-    const row: MessageRow = {
-      key: `record-${message.id ?? message.msgId}`,
-      type: (message.format || 'text') as MessageType,
-      id: message.id ?? '',
-      msgId: message.msgId ?? '',
-      content: message.content ?? '',
-      imageUrl: message.imageUrl ?? '',
-      localImageUrl: message.localImageUrl ?? '',
-      voiceUrl: message.voiceUrl ?? '',
-      localVoiceUrl: message.localVoiceUrl ?? '',
-      avatar: s.userData?.avatar ?? '',
-      extend: parseExtend(message.extra),
-      time: timeOf(message.createTime),
-      state: ROW_STATE.sent,
-      display: 'left',
-      createdAt: message.createTime,
-    }
+    const row = receivedRow(message, s.userData?.avatar ?? '')
     s.chatList.push(row)
     s.chatList1.push(copyRow(row))
     void (async () => {
@@ -385,15 +340,7 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
   }
 
   function typing(start: boolean): void {
-    deps
-      .sentBody({
-        action: '2',
-        content: '',
-        title: start ? START_INPUT : STOP_INPUT,
-        format: 'custom',
-        receiver: peerId(),
-      })
-      .catch(report('typing'))
+    deps.sentBody(typingRecord(start, peerId())).catch(report('typing'))
   }
 
   function getNetStatus(connected: boolean): void {

@@ -1,0 +1,107 @@
+// The peer of a private chat window: its profile from the local participant table, or fetched and
+// stored, with the conversation row made when there is none; and the IM notices the window sends.
+import type { BackendProfile, Reply } from '@/api'
+import { REPLY_CODE } from '@/api/replyCodes'
+import type { ImMessage, ImReadRecord, ImSendRecord } from '@/plugin/IM'
+import type { AccountRow } from '@/plugin/SQLite'
+import {
+  parseExtend,
+  ROW_STATE,
+  timeOf,
+  type MessageRow,
+  type MessageType,
+  type RecordFields,
+} from './chatRows'
+
+export const START_INPUT = 'AC:StartInput'
+export const STOP_INPUT = 'AC:StopInput'
+
+export interface PeerDeps {
+  db: {
+    findAccount(userId: string): Promise<AccountRow | null | undefined>
+    createAccount(row: Omit<AccountRow, 'id'>): Promise<number | undefined>
+    findConversation(userId: string): Promise<unknown>
+    createConversation(row: {
+      userId: string
+      type: number
+      lastMsg: string
+      updatedAt: number
+    }): Promise<unknown>
+  }
+  fetchProfile(userId: string): Promise<Reply<BackendProfile | null>>
+  profileRow(userId: string, data: BackendProfile, updatedAt: number): Omit<AccountRow, 'id'>
+  /** Epoch seconds. */
+  now(): number
+}
+
+async function ensureConversation(deps: PeerDeps, peerId: string): Promise<void> {
+  const row = await deps.db.findConversation(peerId)
+  if (row === undefined) throw new Error('the conversation row could not be read')
+  if (row) return
+  await deps.db.createConversation({
+    userId: peerId,
+    type: 1,
+    lastMsg: JSON.stringify({ format: '', content: '' }),
+    updatedAt: deps.now(),
+  })
+}
+
+/** The peer's profile; `fetched` when it was not stored yet (there is then no history to load). */
+export async function loadPeer(
+  deps: PeerDeps,
+  peerId: string,
+): Promise<{ peer: AccountRow; fetched: boolean }> {
+  const found = await deps.db.findAccount(peerId)
+  if (found === undefined) throw new Error('the peer’s profile could not be read')
+  if (found) {
+    await ensureConversation(deps, peerId)
+    return { peer: { ...found }, fetched: false }
+  }
+  const reply = await deps.fetchProfile(peerId)
+  if (reply.code !== REPLY_CODE.ok || !reply.data) throw new Error(`no profile of user ${peerId}`)
+  const row = deps.profileRow(peerId, reply.data, deps.now())
+  const id = await deps.db.createAccount(row)
+  if (id === undefined) throw new Error('the peer’s profile could not be stored')
+  await ensureConversation(deps, peerId)
+  return { peer: { id, ...row }, fetched: true }
+}
+
+/** A message received live, as the peer's row. */
+export function receivedRow(
+  message: ImMessage & { id?: number } & Partial<RecordFields>,
+  avatar: string,
+): MessageRow {
+  return {
+    key: `record-${message.id ?? message.msgId}`,
+    type: (message.format || 'text') as MessageType,
+    id: message.id ?? '',
+    msgId: message.msgId ?? '',
+    content: message.content ?? '',
+    imageUrl: message.imageUrl ?? '',
+    localImageUrl: message.localImageUrl ?? '',
+    voiceUrl: message.voiceUrl ?? '',
+    localVoiceUrl: message.localVoiceUrl ?? '',
+    avatar,
+    extend: parseExtend(message.extra),
+    time: timeOf(message.createTime),
+    state: ROW_STATE.sent,
+    display: 'left',
+    createdAt: message.createTime,
+  }
+}
+
+/** The read report: the user has read what the peer sent. */
+export const readRecord = (userId: string, peerId: string): ImReadRecord => ({
+  action: '2',
+  receiver: userId,
+  sender: peerId,
+})
+
+/** The typing notice sent on the input field's focus (start) and blur. */
+export const typingRecord = (start: boolean, peerId: string): ImSendRecord => ({
+  action: '2',
+  content: '',
+  title: start ? START_INPUT : STOP_INPUT,
+  format: 'custom',
+  receiver: peerId,
+})
