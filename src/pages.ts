@@ -163,6 +163,7 @@ export const PATROL_PHOTOS_OF_DAY_ROUTE =
 export const PATROLLERS_OF_DAY_ROUTE = '/pages/property/pages/workbench/managePatrol/patrolManList/index'
 export const USER_CARD_ROUTE = '/pages/property/pages/mailList/userInfoCard/index'
 export const STAFF_CHAT_ROUTE = '/pages/property/pages/news/chat/index'
+export const STAFF_CHAT_DETAILS_ROUTE = '/pages/property/pages/news/chat/details/index'
 export const GROUP_CHAT_ROUTE = '/pages/property/pages/news/groupChat/index'
 export const ABOUT_ROUTE = '/pages/property/pages/my/about/index'
 export const PRIVACY_ROUTE = '/pages/property/pages/my/about/privacy/index'
@@ -386,7 +387,7 @@ export const routes = [
     'type',
   ]),
   route(STAFF_CHAT_ROUTE, '聊天', 10, { noBounce: true, noKeyboardBar: true }, ['id', 'msgId', 'keyword']),
-  route('/pages/property/pages/news/chat/details/index', '聊天 - 详情', 10, {}, ['id']),
+  route(STAFF_CHAT_DETAILS_ROUTE, '聊天 - 详情', 10, {}, ['id']),
   route(GROUP_CHAT_ROUTE, '群聊', 10, { noBounce: true, noKeyboardBar: true }, ['id', 'msgId']),
   route('/pages/property/pages/news/groupChat/details/index', '群聊 - 详情', 10, {}, ['id']),
   route('/pages/property/pages/news/groupChat/memberList/index', '群聊 - 聊天成员', 10, {}, ['id']),

@@ -388,13 +388,6 @@ describe('what the service tells the members', () => {
       undefined,
     ],
     [
-      'recall',
-      '1001',
-      (g) => ['MESSAGE_RECALL', { action: '3', msg_id: '7', receiver: g, sender: '1001' }],
-      ['2001', '1002'],
-      '7',
-    ],
-    [
       'join',
       '1001',
       (g) => ['GROUP_JOIN', { group_id: g, inviter_id: '1001', user_id: '2003' }],
@@ -468,6 +461,81 @@ describe('what the service tells the members', () => {
       }
     },
   )
+})
+
+describe('recalls', () => {
+  const held = async (userId: string) =>
+    ((await call('MESSAGE_OFFLINE', { user_id: userId }, userId)).data ?? []) as Record<string, unknown>[]
+  const send = async (receiver: string, action = '2', sender = '1001') => {
+    const reply = await call(
+      'MESSAGE_SEND',
+      { action, content: '在吗', format: 'text', receiver, sender },
+      sender,
+    )
+    return (reply.data as { msgId: string }).msgId
+  }
+  const recall = (msgId: string, receiver: string, action = '2', sender = '1001') =>
+    call('MESSAGE_RECALL', { action, msg_id: msgId, receiver, sender }, sender)
+  afterAll(() => vi.useRealTimers())
+
+  it.each<[string, number, string, (id: string) => [string, string, string], number, string]>([
+    ['the caller’s own message, 119 s old', 119_000, '2001', (id) => [id, '2001', '1001'], 200, 'success'],
+    [
+      'a message 120 s old',
+      120_000,
+      '2001',
+      (id) => [id, '2001', '1001'],
+      400,
+      '消息发送已超过2分钟，无法撤回',
+    ],
+    ['the peer’s message', 0, '1001', (id) => [id, '2001', '1001'], 400, '消息不存在'],
+    ['the message named to another receiver', 0, '2001', (id) => [id, '2002', '1001'], 400, '消息不存在'],
+    ['an id never sent', 0, '2001', () => ['42', '2001', '1001'], 400, '消息不存在'],
+  ])('a private recall of %s', async (_name, age, to, ask, code, msg) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const sender = to === '1001' ? '2001' : '1001'
+    const msgId = await send(to, '2', sender)
+    await held(to)
+    vi.setSystemTime(Date.now() + age)
+    const [id, receiver, caller] = ask(msgId)
+    expect(await recall(id, receiver, '2', caller)).toMatchObject({ code, msg })
+    const told = await held(to === '1001' ? '1001' : '2001')
+    expect(told.filter((m) => m.title === 'AC:Recall').map((m) => m.content)).toEqual(
+      code === 200 ? [msgId] : [],
+    )
+    vi.useRealTimers()
+  })
+
+  it('a group recall should reach the other members only for the caller’s message to that group', async () => {
+    const created = await call('GROUP_CREATE', { group_name: 'g', user_id: '2001' }, '2001')
+    const groupId = (created.data as { groupId: string }).groupId
+    await call('GROUP_JOIN', { group_id: groupId, inviter_id: '2001', user_id: '1001' }, '2001')
+    const msgId = await send(groupId, '3')
+    await held('2001')
+    expect((await recall(msgId, groupId, '3', '2001')).code).toBe(400)
+    expect((await recall(msgId, groupId, '3')).code).toBe(200)
+    const told = await held('2001')
+    expect(told.map((m) => [m.title, m.content])).toEqual([['AC:Recall', msgId]])
+  })
+})
+
+describe('voice recognition', () => {
+  const recognize = (url: string) => call('MESSAGE_VOICE_ONLINE_RECOGNIZE', { dev_id: '1', voice_url: url })
+  it.each([
+    ['a recording', 'http://127.0.0.1/oss/voice/8f2a.mp3', '您好，请问物业费什么时候缴纳？'],
+    ['a silent fixture recording', 'http://127.0.0.1/oss/voice/silent-2s.mp3?x=1', ''],
+  ])('should hear %s', async (_name, url, text) => {
+    expect(await recognize(url)).toMatchObject({ code: 200, data: text })
+  })
+  it('should answer 500 through an armed fault', async () => {
+    const armed = await fetch(`${at.base}/__control/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ key: 'MESSAGE_VOICE_ONLINE_RECOGNIZE', code: 500, msg: '识别服务不可用' }),
+    })
+    expect(armed.status).toBe(200)
+    expect(await recognize('http://127.0.0.1/oss/voice/a.mp3')).toMatchObject({ code: 500 })
+    expect((await recognize('http://127.0.0.1/oss/voice/a.mp3')).code).toBe(200)
+  })
 })
 
 describe('contact profiles', () => {

@@ -74,6 +74,25 @@ export function withGroupId(extra: string, groupId: string): string {
   return JSON.stringify({ ...fields, group_id: groupId })
 }
 
+/** Only the sender recalls a message, to the conversation it went to, within two minutes. */
+export const RECALL_WINDOW_MS = 120_000
+
+function recallRefusal(message: ImStoredMessage | undefined, caller: string, receiver: string): string {
+  if (!message || message.senderId !== caller || message.receiverId !== receiver) return '消息不存在'
+  if (Date.now() - message.createTime >= RECALL_WINDOW_MS) return '消息发送已超过2分钟，无法撤回'
+  return ''
+}
+
+/** What the stand-in hears in every recording but a silent one. */
+export const RECOGNIZED_TEXT = '您好，请问物业费什么时候缴纳？'
+/** Fixture recordings whose file name begins so hold no speech. */
+export const SILENT_RECORDING = 'silent'
+
+function isSilentRecording(url: string): boolean {
+  const name = url.split('?')[0].split('/').pop() ?? ''
+  return name.startsWith(SILENT_RECORDING)
+}
+
 function groupOf(ctx: Ctx): ImGroup | ImRestReply {
   return ctx.state.im.groups.get(ctx.f.text('group_id')) ?? fail('群聊不存在')
 }
@@ -228,6 +247,8 @@ const ops: Partial<Record<ImApiKey, Op>> = {
       const { f, state, me } = ctx
       const action = f.text('action')
       const receiver = f.text('receiver')
+      const refusal = recallRefusal(state.im.sent.get(f.text('msg_id')), me.userId, receiver)
+      if (refusal) return fail(refusal)
       const fields = { action, title: 'AC:Recall', content: f.text('msg_id'), format: 'text' }
       if (action === '2') {
         route(state, ctx.hub, newMessage(state, { ...fields, senderId: me.userId, receiverId: receiver }))
@@ -239,7 +260,9 @@ const ops: Partial<Record<ImApiKey, Op>> = {
       return ok()
     },
   },
-  MESSAGE_VOICE_ONLINE_RECOGNIZE: { run: () => ok('') },
+  MESSAGE_VOICE_ONLINE_RECOGNIZE: {
+    run: ({ f }) => ok(isSilentRecording(f.text('voice_url')) ? '' : RECOGNIZED_TEXT),
+  },
   GROUP_CREATE: {
     own: own('user_id'),
     run({ f, state, me }) {

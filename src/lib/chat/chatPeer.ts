@@ -3,6 +3,7 @@
 import type { BackendProfile, Reply } from '@/api'
 import { REPLY_CODE } from '@/api/replyCodes'
 import type { ImMessage, ImReadRecord, ImSendRecord } from '@/plugin/IM'
+import { decodeQueryValue } from '@/lib/util/query'
 import type { AccountRow } from '@/plugin/SQLite'
 import {
   parseExtend,
@@ -105,3 +106,17 @@ export const typingRecord = (start: boolean, peerId: string): ImSendRecord => ({
   format: 'custom',
   receiver: peerId,
 })
+
+/** The peer as the window names it: staff by name, residents by nickname. */
+export const peerName = (peer: Pick<AccountRow, 'userName' | 'nickName' | 'position'> | null): string =>
+  !peer ? '' : peer.position ? peer.userName : peer.nickName
+
+/** A chat window's query, each value decoded as a URI component. */
+export function readQuery(query: Record<string, string | undefined>): {
+  id: string
+  msgId: string
+  keyword: string
+} {
+  const decoded = (value: string | undefined) => (value ? decodeQueryValue(value) : '')
+  return { id: decoded(query.id), msgId: decoded(query.msgId), keyword: decoded(query.keyword) }
+}

@@ -50,6 +50,8 @@ export type RowContext = {
   peerAvatar: string
   /** Epoch seconds. */
   now: number
+  /** Every record in its stored state: a sending one is not shown failed however old. */
+  storedStates?: boolean
 }
 
 export const RECALLED_OWN = '你撤回了一条消息'
@@ -86,7 +88,10 @@ export function recordToItem(record: RecordFields, ctx: RowContext): MessageRow 
       createdAt,
     }
   }
-  const stale = record.state === ROW_STATE.sending && ctx.now - createdAt > SENDING_SHOWN_FAILED_AFTER_S
+  const stale =
+    !ctx.storedStates &&
+    record.state === ROW_STATE.sending &&
+    ctx.now - createdAt > SENDING_SHOWN_FAILED_AFTER_S
   return {
     key: `record-${record.id}`,
     type: (TYPES.includes(record.format) ? record.format : 'text') as MessageType,

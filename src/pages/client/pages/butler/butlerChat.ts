@@ -18,14 +18,14 @@ import {
   type RecordFields,
 } from '@/lib/chat/chatRows'
 import { recallByPeer } from '@/lib/chat/bubbleActions'
-import { loadPeer, readRecord, receivedRow, START_INPUT, typingRecord } from '@/lib/chat/chatPeer'
+export { peerName, readQuery } from '@/lib/chat/chatPeer'
+import { loadPeer, peerName, readRecord, receivedRow, START_INPUT, typingRecord } from '@/lib/chat/chatPeer'
 import { createChatSending } from '@/lib/chat/chatSending'
 export { EMPTY_TEXT, OFFLINE_TEXT, PICTURE_REFUSED_TEXT, SENSITIVE_TEXT } from '@/lib/chat/chatSending'
 import { foundRowOffset, olderPageOffset } from '@/lib/chat/chatScroll'
 import type { AccountRow, ChatPrivateRecordRow } from '@/plugin/SQLite'
 import type { ImMessage, ImReadRecord, ImSendRecord } from '@/plugin/IM'
 import type { OssUploadCallback } from '@/lib/alioss'
-import { decodeQueryValue } from '@/lib/util/query'
 import type { LocalFile } from '@/platform/localFile'
 import type { SendPayload, SendResult } from '@/services/ChatMsg'
 
@@ -134,9 +134,6 @@ export interface ButlerChatDeps {
   newTemporaryId(): string
   errorHandle(source: string, err: unknown): void
 }
-
-export const peerName = (peer: Pick<AccountRow, 'userName' | 'nickName' | 'position'> | null): string =>
-  !peer ? '' : peer.position ? peer.userName : peer.nickName
 
 const other = (v: View): View => (v === 0 ? 1 : 0)
 const listOf = (s: ButlerChatState, v: View): ChatItem[] => (v === 0 ? s.chatList : s.chatList1)
@@ -386,13 +383,3 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
 }
 
 export type ButlerChat = ReturnType<typeof createButlerChat>
-
-/** The screen's query, each value decoded as a URI component. */
-export function readQuery(query: Record<string, string | undefined>): {
-  id: string
-  msgId: string
-  keyword: string
-} {
-  const decoded = (value: string | undefined) => (value ? decodeQueryValue(value) : '')
-  return { id: decoded(query.id), msgId: decoded(query.msgId), keyword: decoded(query.keyword) }
-}

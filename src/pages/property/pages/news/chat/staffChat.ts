@@ -1,0 +1,282 @@
+// The staff one-to-one chat without its DOM: one list in one scroll view, history pages from the
+// newest or, opened from the message search, from a found message; live rows, read and typing
+// reports, and sending.
+import type { BackendProfile, Reply } from '@/api'
+import { recallByPeer } from '@/lib/chat/bubbleActions'
+import { loadPeer, readRecord, receivedRow, START_INPUT, typingRecord } from '@/lib/chat/chatPeer'
+import {
+  dateLine,
+  dayOf,
+  isMessage,
+  lastDay,
+  markOwnRead,
+  prependPage,
+  rowsWithDates,
+  type ChatItem,
+  type RecordFields,
+} from '@/lib/chat/chatRows'
+import { olderPageOffset } from '@/lib/chat/chatScroll'
+import { createChatSending, type ChatSendingDeps } from '@/lib/chat/chatSending'
+import type { ImMessage, ImReadRecord, ImSendRecord } from '@/plugin/IM'
+import type { AccountRow, ChatPrivateRecordRow } from '@/plugin/SQLite'
+
+export const PAGE_SIZE = 15
+export const WELCOME_TEXT = '欢迎您使用Orvane聊天'
+export const TYPING_TEXT = '正在输入中...'
+export const SCROLL_DELAY_MS = 200
+export const PLACE_DELAY_MS = 500
+
+export type StaffChatState = {
+  reqParam: { receiverId: string; msgId: string; pageNo: number; pageSize: number }
+  keyword: string
+  userData: AccountRow | null
+  chatList: ChatItem[]
+  chatScrollTop: number
+  lastScrollHeight: number
+  isToTheTop: boolean
+  lastDate: string
+  isInputting: boolean
+  windowsShow: boolean
+  inputText: string
+  /** Sending is never refused here for the network. */
+  netStatus: true
+}
+
+export function startStaffChat(): StaffChatState {
+  return {
+    reqParam: { receiverId: '', msgId: '', pageNo: 1, pageSize: PAGE_SIZE },
+    keyword: '',
+    userData: null,
+    chatList: [],
+    chatScrollTop: 0,
+    lastScrollHeight: 0,
+    isToTheTop: false,
+    lastDate: '',
+    isInputting: false,
+    windowsShow: true,
+    inputText: '',
+    netStatus: true,
+  }
+}
+
+export interface StaffChatDeps extends Omit<
+  ChatSendingDeps,
+  'lists' | 'peerId' | 'resident' | 'toBottom' | 'toast'
+> {
+  setChatBadge(): Promise<unknown>
+  db: {
+    findAccount(userId: string): Promise<AccountRow | null | undefined>
+    createAccount(row: Omit<AccountRow, 'id'>): Promise<number | undefined>
+    findConversation(userId: string): Promise<unknown>
+    createConversation(row: {
+      userId: string
+      type: number
+      lastMsg: string
+      updatedAt: number
+    }): Promise<unknown>
+    readConversation(userId: string): Promise<unknown>
+    findChatRecord(options: {
+      receiverId: string
+      msgId: string
+      pageNo: number
+      pageSize: number
+    }): Promise<ChatPrivateRecordRow[] | undefined>
+  }
+  fetchProfile(userId: string): Promise<Reply<BackendProfile | null>>
+  profileRow(userId: string, data: BackendProfile, updatedAt: number): Omit<AccountRow, 'id'>
+  messageRead(record: ImReadRecord): Promise<unknown>
+  sentBody(record: ImSendRecord): Promise<unknown>
+  toast(text: string): void
+  view: {
+    listHeight(): number
+    scrollTo(top: number): void
+    afterRender(): Promise<void>
+  }
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export function createStaffChat(s: StaffChatState, deps: StaffChatDeps) {
+  const peerId = () => s.reqParam.receiverId
+  const report = (source: string) => (err: unknown) => deps.errorHandle(source, err)
+  // One load at a time: an arrival at the top while a page is placed waits for the next.
+  let loading = false
+
+  function setScroll(top: number): void {
+    s.chatScrollTop = top
+    deps.view.scrollTo(top)
+  }
+
+  /** Measured: the list's height, 200 ms after the call. */
+  async function toBottom(): Promise<void> {
+    await delay(SCROLL_DELAY_MS)
+    await deps.view.afterRender()
+    const height = deps.view.listHeight()
+    setScroll(height)
+    s.lastScrollHeight = height
+  }
+
+  /** The bar rose: the offset changes by a pixel, so the view settles at its end again. */
+  const nudge = () => setScroll(s.chatScrollTop + 1)
+
+  function readReport(): void {
+    deps.messageRead(readRecord(String(deps.user().userId), peerId())).catch(report('readReport'))
+  }
+
+  async function measured(): Promise<number> {
+    await delay(PLACE_DELAY_MS)
+    await deps.view.afterRender()
+    return deps.view.listHeight()
+  }
+
+  async function initUserInfo(): Promise<void> {
+    // A profile fetched now has no history; the welcome line shows as the list is empty.
+    const { peer, fetched } = await loadPeer(deps, peerId())
+    s.userData = peer
+    if (!fetched) await getChatRecord()
+  }
+
+  const rowContext = () => ({
+    ownId: String(deps.user().userId),
+    ownAvatar: deps.user().portrait ?? '',
+    peerAvatar: s.userData?.avatar ?? '',
+    now: deps.now(),
+  })
+
+  async function readPage(pageNo: number): Promise<ChatItem[] | null> {
+    const { msgId, pageSize } = s.reqParam
+    const records = await deps.db.findChatRecord({ receiverId: peerId(), msgId, pageNo, pageSize })
+    if (!records) return null
+    // The found message and the newer ones come whole: only older pages end the history.
+    if ((!msgId || pageNo > 1) && records.length < pageSize) s.isToTheTop = true
+    // Stored states as they are: a record left sending is not shown failed here.
+    const page = rowsWithDates(records, { ...rowContext(), storedStates: true })
+    if (s.keyword) for (const row of page) if (isMessage(row)) row.highlight = true
+    return page
+  }
+
+  /** The first load: from the newest, or the found message and every newer one. */
+  async function getChatRecord(): Promise<void> {
+    const page = await readPage(1)
+    if (!page) return
+    s.chatList = page
+    s.lastDate = lastDay(page)
+    if (s.reqParam.msgId) return openAtMessage()
+    await deps.db.readConversation(peerId())
+    await deps.setChatBadge()
+    deps.emit('onChatList')
+    readReport()
+    await toBottom()
+  }
+
+  /** The found message on top: the older page above it is as high as the offset. */
+  async function openAtMessage(): Promise<void> {
+    loading = true
+    try {
+      const first = await measured()
+      s.reqParam.pageNo = 2
+      const older = await readPage(2)
+      if (!older) return
+      s.chatList = prependPage(older, s.chatList)
+      const second = await measured()
+      setScroll(olderPageOffset(second, first))
+      s.lastScrollHeight = second
+    } finally {
+      loading = false
+    }
+  }
+
+  /** The list's top was reached. */
+  async function scrollTop(): Promise<void> {
+    if (s.chatList.length === 0 || s.isToTheTop || loading) return
+    loading = true
+    try {
+      if (s.lastScrollHeight === 0) s.lastScrollHeight = deps.view.listHeight()
+      s.reqParam.pageNo += 1
+      const older = await readPage(s.reqParam.pageNo)
+      if (!older) return
+      s.chatList = prependPage(older, s.chatList)
+      const height = await measured()
+      setScroll(olderPageOffset(height, s.lastScrollHeight))
+      s.lastScrollHeight = height
+    } catch (err) {
+      report('scrollTop')(err)
+    } finally {
+      loading = false
+    }
+  }
+
+  function acceptMessage(message: ImMessage & { id?: number } & Partial<RecordFields>): void {
+    if (String(message.senderId) !== peerId()) return
+    const day = dayOf(message.createTime)
+    if (day !== s.lastDate) {
+      s.lastDate = day
+      s.chatList.push(dateLine(day))
+    }
+    s.chatList.push(receivedRow(message, s.userData?.avatar ?? ''))
+    void (async () => {
+      await deps.db.readConversation(peerId())
+      await deps.setChatBadge()
+      deps.emit('onChatList')
+      void toBottom()
+      if (s.windowsShow) readReport()
+    })().catch(report('acceptMessage'))
+  }
+
+  function peerRead(message: ImMessage): void {
+    if (String(message.senderId) === peerId()) markOwnRead(s.chatList)
+  }
+
+  const otherParty = (message: ImMessage) => recallByPeer([s.chatList], message, peerId(), deps.now())
+
+  function peerTyping(message: ImMessage): void {
+    if (String(message.senderId) === peerId()) s.isInputting = message.title === START_INPUT
+  }
+
+  function typing(start: boolean): void {
+    deps.sentBody(typingRecord(start, peerId())).catch(report('typing'))
+  }
+
+  function onShow(): void {
+    if (s.windowsShow) return
+    s.windowsShow = true
+    readReport()
+  }
+
+  const sending = createChatSending(s, {
+    ...deps,
+    lists: () => [s.chatList],
+    peerId,
+    resident: false,
+    toBottom: () => void toBottom(),
+  })
+
+  return {
+    initUserInfo: () => initUserInfo().catch(report('initUserInfo')),
+    scrollTop,
+    toBottom,
+    nudge,
+    acceptMessage,
+    peerRead,
+    otherParty,
+    peerTyping,
+    typing,
+    onShow,
+    confirmInput: sending.confirmInput,
+    sendVoice: sending.sendVoice,
+    sendPictures: sending.sendPictures,
+  }
+}
+
+export type StaffChat = ReturnType<typeof createStaffChat>
+
+export type PeerLabel = { text: string; tone: 'post' | 'owner' | 'family' | 'tenant' }
+const IDENTITY_TONES: Record<string, PeerLabel['tone']> = { 业主: 'owner', 家属: 'family', 租客: 'tenant' }
+
+/** The label after the peer's name: the post when set, else the identity, else none. */
+export function peerLabel(peer: Pick<AccountRow, 'position' | 'identity'> | null): PeerLabel | null {
+  if (!peer) return null
+  if (peer.position) return { text: peer.position, tone: 'post' }
+  const tone = IDENTITY_TONES[peer.identity ?? '']
+  return tone ? { text: peer.identity ?? '', tone } : null
+}
