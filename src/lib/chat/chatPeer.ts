@@ -18,6 +18,8 @@ export const START_INPUT = 'AC:StartInput'
 export const STOP_INPUT = 'AC:StopInput'
 
 export interface PeerDeps {
+  /** Resolves once the user's chat database is open: a window opened at start-up waits for it. */
+  whenReady?(): Promise<void>
   db: {
     findAccount(userId: string): Promise<AccountRow | null | undefined>
     createAccount(row: Omit<AccountRow, 'id'>): Promise<number | undefined>

@@ -107,6 +107,7 @@ export interface ButlerChatDeps {
     }): Promise<ChatPrivateRecordRow[] | undefined>
     updateRecord(id: number, values: { state: number; msgId: string }): Promise<unknown>
   }
+  whenReady?(): Promise<void>
   fetchProfile(userId: string): Promise<Reply<BackendProfile | null>>
   profileRow(userId: string, data: BackendProfile, updatedAt: number): Omit<AccountRow, 'id'>
   messageRead(record: ImReadRecord): Promise<unknown>

@@ -82,6 +82,7 @@ export interface StaffChatDeps extends Omit<
       pageSize: number
     }): Promise<ChatPrivateRecordRow[] | undefined>
   }
+  whenReady?(): Promise<void>
   fetchProfile(userId: string): Promise<Reply<BackendProfile | null>>
   profileRow(userId: string, data: BackendProfile, updatedAt: number): Omit<AccountRow, 'id'>
   messageRead(record: ImReadRecord): Promise<unknown>
