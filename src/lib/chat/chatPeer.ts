@@ -4,7 +4,7 @@ import type { BackendProfile, Reply } from '@/api'
 import { REPLY_CODE } from '@/api/replyCodes'
 import type { ImMessage, ImReadRecord, ImSendRecord } from '@/plugin/IM'
 import { decodeQueryValue } from '@/lib/util/query'
-import type { AccountRow } from '@/plugin/SQLite'
+import type { AccountRow, ChatPrivateRecordRow } from '@/plugin/SQLite'
 import {
   parseExtend,
   ROW_STATE,
@@ -47,6 +47,20 @@ async function ensureConversation(deps: PeerDeps, peerId: string): Promise<void>
     lastMsg: JSON.stringify({ format: '', content: '' }),
     updatedAt: deps.now(),
   })
+}
+
+/** The query of a conversation's history, as the chat store pages it. */
+export type RecordQuery = { receiverId: string; msgId: string; pageNo: number; pageSize: number }
+
+/** What every private chat window asks of the app, beside sending. */
+export interface PrivateWindowDeps extends PeerDeps {
+  db: PeerDeps['db'] & {
+    readConversation(userId: string): Promise<unknown>
+    findChatRecord(options: RecordQuery): Promise<ChatPrivateRecordRow[] | undefined>
+  }
+  setChatBadge(): Promise<unknown>
+  messageRead(record: ImReadRecord): Promise<unknown>
+  sentBody(record: ImSendRecord): Promise<unknown>
 }
 
 /** The peer's profile; `fetched` when it was not stored yet (there is then no history to load). */

@@ -1,6 +1,5 @@
 // The resident chat window without its DOM: opening, the peer, history pages in two alternating views,
 // opening at a found message, live rows, read and typing reports, the network, and sending.
-import type { BackendProfile, Reply } from '@/api'
 import {
   copyRow,
   copyRows,
@@ -19,15 +18,20 @@ import {
 } from '@/lib/chat/chatRows'
 import { recallByPeer } from '@/lib/chat/bubbleActions'
 export { peerName, readQuery } from '@/lib/chat/chatPeer'
-import { loadPeer, peerName, readRecord, receivedRow, START_INPUT, typingRecord } from '@/lib/chat/chatPeer'
-import { createChatSending } from '@/lib/chat/chatSending'
+import {
+  type PrivateWindowDeps,
+  loadPeer,
+  peerName,
+  readRecord,
+  receivedRow,
+  START_INPUT,
+  typingRecord,
+} from '@/lib/chat/chatPeer'
+import { createChatSending, type ChatSendingDeps } from '@/lib/chat/chatSending'
 export { EMPTY_TEXT, OFFLINE_TEXT, PICTURE_REFUSED_TEXT, SENSITIVE_TEXT } from '@/lib/chat/chatSending'
 import { foundRowOffset, olderPageOffset } from '@/lib/chat/chatScroll'
 import type { AccountRow, ChatPrivateRecordRow } from '@/plugin/SQLite'
-import type { ImMessage, ImReadRecord, ImSendRecord } from '@/plugin/IM'
-import type { OssUploadCallback } from '@/lib/alioss'
-import type { LocalFile } from '@/platform/localFile'
-import type { SendPayload, SendResult } from '@/services/ChatMsg'
+import type { ImMessage } from '@/plugin/IM'
 
 export const PAGE_SIZE = 15
 export const WELCOME_TEXT = '欢迎您使用Orvane聊天'
@@ -84,44 +88,12 @@ export function startButlerChat(): ButlerChatState {
   }
 }
 
-export interface ButlerChatDeps {
-  user(): { userId: string; portrait?: string }
+export interface ButlerChatDeps
+  extends PrivateWindowDeps, Omit<ChatSendingDeps, 'lists' | 'peerId' | 'resident' | 'toBottom'> {
   butler(): { userId: string; buildingAddr?: string }
-  setChatBadge(): Promise<unknown>
-  db: {
-    findAccount(userId: string): Promise<AccountRow | null | undefined>
-    createAccount(row: Omit<AccountRow, 'id'>): Promise<number | undefined>
-    findConversation(userId: string): Promise<unknown>
-    createConversation(row: {
-      userId: string
-      type: number
-      lastMsg: string
-      updatedAt: number
-    }): Promise<unknown>
-    readConversation(userId: string): Promise<unknown>
-    findChatRecord(options: {
-      receiverId: string
-      msgId: string
-      pageNo: number
-      pageSize: number
-    }): Promise<ChatPrivateRecordRow[] | undefined>
+  db: PrivateWindowDeps['db'] & {
     updateRecord(id: number, values: { state: number; msgId: string }): Promise<unknown>
   }
-  whenReady?(): Promise<void>
-  fetchProfile(userId: string): Promise<Reply<BackendProfile | null>>
-  profileRow(userId: string, data: BackendProfile, updatedAt: number): Omit<AccountRow, 'id'>
-  messageRead(record: ImReadRecord): Promise<unknown>
-  sentBody(record: ImSendRecord): Promise<unknown>
-  sendMessage(
-    type: number,
-    receiver: string,
-    format: string,
-    body: SendPayload,
-  ): Promise<SendResult | undefined>
-  saveFile(file: LocalFile): Promise<string>
-  uploadFile(path: string, callback: OssUploadCallback): void
-  emit(name: string): void
-  toast(text: string): void
   loading(show: boolean, title?: string): void
   setTitle(title: string): void
   /** The list height of a view, and its scroll offset as set. */
@@ -130,10 +102,6 @@ export interface ButlerChatDeps {
     scrollTo(view: View, top: number): void
     afterRender(): Promise<void>
   }
-  /** Epoch seconds. */
-  now(): number
-  newTemporaryId(): string
-  errorHandle(source: string, err: unknown): void
 }
 
 const other = (v: View): View => (v === 0 ? 1 : 0)

@@ -1,9 +1,15 @@
 // The staff one-to-one chat without its DOM: one list in one scroll view, history pages from the
 // newest or, opened from the message search, from a found message; live rows, read and typing
 // reports, and sending.
-import type { BackendProfile, Reply } from '@/api'
 import { recallByPeer } from '@/lib/chat/bubbleActions'
-import { loadPeer, readRecord, receivedRow, START_INPUT, typingRecord } from '@/lib/chat/chatPeer'
+import {
+  type PrivateWindowDeps,
+  loadPeer,
+  readRecord,
+  receivedRow,
+  START_INPUT,
+  typingRecord,
+} from '@/lib/chat/chatPeer'
 import {
   dateLine,
   dayOf,
@@ -17,8 +23,8 @@ import {
 } from '@/lib/chat/chatRows'
 import { olderPageOffset } from '@/lib/chat/chatScroll'
 import { createChatSending, type ChatSendingDeps } from '@/lib/chat/chatSending'
-import type { ImMessage, ImReadRecord, ImSendRecord } from '@/plugin/IM'
-import type { AccountRow, ChatPrivateRecordRow } from '@/plugin/SQLite'
+import type { ImMessage } from '@/plugin/IM'
+import type { AccountRow } from '@/plugin/SQLite'
 
 export const PAGE_SIZE = 15
 export const WELCOME_TEXT = '欢迎您使用Orvane聊天'
@@ -59,35 +65,8 @@ export function startStaffChat(): StaffChatState {
   }
 }
 
-export interface StaffChatDeps extends Omit<
-  ChatSendingDeps,
-  'lists' | 'peerId' | 'resident' | 'toBottom' | 'toast'
-> {
-  setChatBadge(): Promise<unknown>
-  db: {
-    findAccount(userId: string): Promise<AccountRow | null | undefined>
-    createAccount(row: Omit<AccountRow, 'id'>): Promise<number | undefined>
-    findConversation(userId: string): Promise<unknown>
-    createConversation(row: {
-      userId: string
-      type: number
-      lastMsg: string
-      updatedAt: number
-    }): Promise<unknown>
-    readConversation(userId: string): Promise<unknown>
-    findChatRecord(options: {
-      receiverId: string
-      msgId: string
-      pageNo: number
-      pageSize: number
-    }): Promise<ChatPrivateRecordRow[] | undefined>
-  }
-  whenReady?(): Promise<void>
-  fetchProfile(userId: string): Promise<Reply<BackendProfile | null>>
-  profileRow(userId: string, data: BackendProfile, updatedAt: number): Omit<AccountRow, 'id'>
-  messageRead(record: ImReadRecord): Promise<unknown>
-  sentBody(record: ImSendRecord): Promise<unknown>
-  toast(text: string): void
+export interface StaffChatDeps
+  extends PrivateWindowDeps, Omit<ChatSendingDeps, 'lists' | 'peerId' | 'resident' | 'toBottom'> {
   view: {
     listHeight(): number
     scrollTo(top: number): void
