@@ -1,0 +1,81 @@
+// What the private chat windows (resident and staff) are wired to alike: the chat database, the
+// IM service, the message service and the session; and the four chat events each one hears.
+import { api } from '@/api'
+import { messaging } from '@/app/messaging'
+import { uploadFile } from '@/lib/alioss'
+import type { PrivateWindowDeps } from '@/lib/chat/chatPeer'
+import type { ChatSendingDeps } from '@/lib/chat/chatSending'
+import { errorHandle, logger } from '@/lib/statistic'
+import { nowSeconds } from '@/lib/util/time'
+import type { ImMessage } from '@/plugin/IM'
+import { $sqlite } from '@/plugin/SQLite'
+import { saveFile } from '@/platform/localFiles'
+import { appEvents, onLoad, onUnload, type AppListener } from '@/platform/screen'
+import { showToast } from '@/platform/ui'
+import { profileRow } from '@/services/ChatMsg'
+import { whenChatReady } from '@/services/chatReady'
+import { useSessionStore } from '@/store'
+
+export type PrivateWindowWiring = PrivateWindowDeps &
+  Omit<ChatSendingDeps, 'lists' | 'peerId' | 'resident' | 'toBottom'>
+
+/** `source` names the window in the log. */
+export function privateWindowDeps(source: string): PrivateWindowWiring {
+  const store = useSessionStore()
+  const { chatPrivate, chatList, account } = $sqlite.service
+  return {
+    user: () => store.userInfo,
+    setChatBadge: () => store.setChatBadge(),
+    db: {
+      findAccount: (id) => account.findUserId(id),
+      createAccount: (row) => account.create(row),
+      findConversation: (id) => chatList.findUserId(id),
+      createConversation: (row) => chatList.create(row),
+      readConversation: (id) => chatList.read({ userId: id }),
+      findChatRecord: (options) => chatPrivate.findChatRecord(options),
+    },
+    whenReady: () => whenChatReady(String(store.userInfo.userId)),
+    fetchProfile: (id) => api.USER_GETUSERINFOBYPHONE({ phone: '', appUserId: id }),
+    profileRow,
+    messageRead: (record) => messaging.im.messageRead(record),
+    sentBody: (record) => messaging.im.sentBody(record),
+    sendMessage: (type, receiver, format, body) =>
+      messaging.chatMsg.sendMessage(type, receiver, format, body),
+    saveFile,
+    uploadFile: (path, callback) => uploadFile(path, callback),
+    emit: (name) => appEvents.emit(name),
+    toast: (title) => showToast({ title, icon: 'none' }),
+    now: nowSeconds,
+    newTemporaryId: () => crypto.randomUUID(),
+    errorHandle: (where, err) => {
+      logger.error(`[${source}.${where}]`, err)
+      errorHandle(err)
+    },
+  }
+}
+
+export type PeerEventHandlers = {
+  acceptMessage(m: ImMessage): void
+  peerRead(m: ImMessage): void
+  otherParty(m: ImMessage): void
+  peerTyping(m: ImMessage): void
+}
+
+/**
+ * Hears the chat events from the screen's load until it unloads. Exactly this screen's handlers
+ * are removed then, so a chat lower in the stack keeps its own. Call it in the screen's setup.
+ */
+export function hearPeerEvents(chat: PeerEventHandlers): void {
+  const handlers: Record<string, AppListener> = {
+    onChatPrivate: (m) => chat.acceptMessage(m as ImMessage),
+    onChatPrivateRead: (m) => chat.peerRead(m as ImMessage),
+    onChatPrivateRecall: (m) => chat.otherParty(m as ImMessage),
+    onChatInput: (m) => chat.peerTyping(m as ImMessage),
+  }
+  onLoad(() => {
+    for (const [name, fn] of Object.entries(handlers)) appEvents.on(name, fn)
+  })
+  onUnload(() => {
+    for (const [name, fn] of Object.entries(handlers)) appEvents.off(name, fn)
+  })
+}
