@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { MessageRow } from '@/lib/chat/chatRows'
 import ChatMessageRow from './ChatMessageRow.vue'
 
@@ -65,5 +65,47 @@ describe('marks of own rows', () => {
     })
     await wrapper.find('[aria-label="重新发送"]').trigger('click')
     expect(wrapper.emitted('resubmit')).toHaveLength(1)
+  })
+})
+
+describe('a long press on a bubble', () => {
+  it.each([
+    ['text', { type: 'text' as const, content: '你好' }, '.chat-row__text', undefined],
+    ['picture', { type: 'img' as const, imageUrl: 'http://x/p.png' }, '.chat-row__picture', 'preview'],
+    ['voice', { type: 'voice' as const, voiceUrl: 'http://x/v.mp3' }, '.chat-row__voice', 'play'],
+  ])('on a %s opens the menu, and the click that ends it is no tap', async (_name, over, selector, tap) => {
+    vi.useFakeTimers()
+    const outside = vi.fn()
+    const wrapper = mount(ChatMessageRow, { props: { item: row(over) }, attachTo: document.body })
+    wrapper.element.parentElement?.addEventListener('click', outside)
+    const el = wrapper.find(selector)
+    await el.trigger('pointerdown')
+    vi.advanceTimersByTime(499)
+    expect(wrapper.emitted('longpress')).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    expect(wrapper.emitted('longpress')).toHaveLength(1)
+    await el.trigger('pointerup')
+    await el.trigger('click')
+    expect(outside).not.toHaveBeenCalled()
+    if (tap) expect(wrapper.emitted(tap)).toBeUndefined()
+    // The next tap is a tap again.
+    await el.trigger('click')
+    // Pictures and voice keep their taps to themselves; a text's reaches the window.
+    if (tap) expect(wrapper.emitted(tap)).toHaveLength(1)
+    expect(outside).toHaveBeenCalledTimes(tap ? 0 : 1)
+    wrapper.unmount()
+    vi.useRealTimers()
+  })
+
+  it('a short press opens nothing', async () => {
+    vi.useFakeTimers()
+    const wrapper = mount(ChatMessageRow, { props: { item: row({ content: '你好' }) } })
+    const el = wrapper.find('.chat-row__text')
+    await el.trigger('pointerdown')
+    vi.advanceTimersByTime(200)
+    await el.trigger('pointerup')
+    vi.advanceTimersByTime(1000)
+    expect(wrapper.emitted('longpress')).toBeUndefined()
+    vi.useRealTimers()
   })
 })
