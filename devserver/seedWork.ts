@@ -554,7 +554,25 @@ export function seedWorkOrders(now: number): StandInWorkOrder[] {
     demoWorkOrder(6, 4, '更换车库指示牌', ago(30), toWorker),
     demoWorkOrder(7, 1, '维修儿童乐园秋千', ago(1), { manager: manager(), receiver: secondWorker() }),
     ...completedWorkOrders(now),
+    ...waitingWorkOrders(now),
   ]
+}
+
+/** The first of the orders waiting for the second patroller, enough for three pages of open orders. */
+export const FIRST_WAITING_WORK_ORDER = 201
+export const WAITING_WORK_ORDERS = 40
+
+function waitingWorkOrders(now: number): StandInWorkOrder[] {
+  const people = { manager: manager(), receiver: secondPatroller() }
+  return Array.from({ length: WAITING_WORK_ORDERS }, (_, i) =>
+    demoWorkOrder(
+      FIRST_WAITING_WORK_ORDER + i,
+      1,
+      `巡查发现问题${i + 1}号`,
+      now - (i + 5) * 10 * MINUTE,
+      people,
+    ),
+  )
 }
 
 /** The first of the completed demo orders; the earlier ids are the orders above. */

@@ -122,6 +122,17 @@ export const COMMUNITY_NOTICE_ROUTE = '/pages/property/pages/workbench/community
 export const COMMUNITY_NOTICE_LIST_ROUTE = '/pages/property/pages/workbench/communityNotice/list/index'
 export const COMMUNITY_NOTICE_SEARCH_ROUTE = '/pages/property/pages/workbench/communityNotice/search/index'
 export const COMMUNITY_NOTICE_DETAILS_ROUTE = '/pages/property/pages/workbench/communityNotice/details/index'
+export const MANAGE_WORK_ORDER_ROUTE = '/pages/property/pages/workbench/manageWorkOrder/index'
+export const MANAGE_WORK_ORDER_CREATE_ROUTE =
+  '/pages/property/pages/workbench/manageWorkOrder/createJob/index'
+export const MANAGE_WORK_ORDER_HISTORY_ROUTE = '/pages/property/pages/workbench/manageWorkOrder/history/index'
+export const MANAGE_WORK_ORDER_UNDERWAY_ROUTE =
+  '/pages/property/pages/workbench/manageWorkOrder/haveInHand/index'
+export const MANAGE_WORK_ORDER_CURRENT_ROUTE =
+  '/pages/property/pages/workbench/manageWorkOrder/currentTask/index'
+export const MANAGE_WORK_ORDER_STAFF_ROUTE =
+  '/pages/property/pages/workbench/manageWorkOrder/personnelManage/index'
+export const MANAGE_WORK_ORDER_SEARCH_ROUTE = '/pages/property/pages/workbench/manageWorkOrder/search/index'
 export const MANAGE_WORK_ORDER_DETAILS_ROUTE = '/pages/property/pages/workbench/manageWorkOrder/details/index'
 export const PROCESS_WORK_ORDER_DETAILS_ROUTE =
   '/pages/property/pages/workbench/processWorkOrder/details/index'
@@ -297,13 +308,13 @@ export const routes = [
   route(COMMUNITY_NOTICE_LIST_ROUTE, '社区公告 - 列表', 11, {}, ['current']),
   route(COMMUNITY_NOTICE_SEARCH_ROUTE, '社区公告 - 搜索', 11, {}, ['keyword']),
   route(COMMUNITY_NOTICE_DETAILS_ROUTE, '社区公告 - 详情', 11, {}, ['id']),
-  route('/pages/property/pages/workbench/manageWorkOrder/index', '工单管理', 8, { lightStatusBar: true }),
-  route('/pages/property/pages/workbench/manageWorkOrder/createJob/index', '工单管理 - 创建工单', 8),
-  route('/pages/property/pages/workbench/manageWorkOrder/history/index', '工单管理 - 历史记录', 8),
-  route('/pages/property/pages/workbench/manageWorkOrder/haveInHand/index', '工单管理 - 处理中', 8),
-  route('/pages/property/pages/workbench/manageWorkOrder/currentTask/index', '工单管理 - 当前任务', 8),
-  route('/pages/property/pages/workbench/manageWorkOrder/personnelManage/index', '工单管理 - 人员管理', 8),
-  route('/pages/property/pages/workbench/manageWorkOrder/search/index', '工单管理 - 搜索', 8),
+  route(MANAGE_WORK_ORDER_ROUTE, '工单管理', 8, { lightStatusBar: true }),
+  route(MANAGE_WORK_ORDER_CREATE_ROUTE, '工单管理 - 创建工单', 8),
+  route(MANAGE_WORK_ORDER_HISTORY_ROUTE, '工单管理 - 历史记录', 8),
+  route(MANAGE_WORK_ORDER_UNDERWAY_ROUTE, '工单管理 - 处理中', 8),
+  route(MANAGE_WORK_ORDER_CURRENT_ROUTE, '工单管理 - 当前任务', 8),
+  route(MANAGE_WORK_ORDER_STAFF_ROUTE, '工单管理 - 人员管理', 8),
+  route(MANAGE_WORK_ORDER_SEARCH_ROUTE, '工单管理 - 搜索', 8),
   route(MANAGE_WORK_ORDER_DETAILS_ROUTE, '工单管理 - 详情', 8, {}, ['id']),
   route('/pages/property/pages/workbench/processWorkOrder/index', '处理工单', 8, { lightStatusBar: true }),
   route(COMPLETED_DAY_ROUTE, '处理工单 - 今日已完成', 8),

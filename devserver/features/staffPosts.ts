@@ -6,6 +6,7 @@ import { handle, isReply, ok, whoAmI, type RestContext } from '../rest.ts'
 import type { StandInUser } from '../state.ts'
 import { boardCommunity } from './board.ts'
 import { demoPicture } from './demoPictures.ts'
+import { managerStaffList } from './workMajor.ts'
 
 /** A staff member in a post: a demo account by its id, or someone without an account. */
 export interface StandInPostMember {
@@ -95,7 +96,9 @@ handle('RANKING_RANKINGLIST', (ctx) => {
   )
 })
 
+// The manager's staff list names a community and no post.
 handle('WORKMAJOR_GETWORKERLIST', (ctx) => {
+  if (ctx.data.postCode === undefined && ctx.data.communityId !== undefined) return managerStaffList(ctx)
   const me = whoAmI(ctx)
   if (isReply(me)) return me
   const code = String(ctx.data.postCode ?? '')

@@ -437,3 +437,86 @@ handle('WORKMAJOR_INSERTWORKINFO', (ctx) => {
   })
   return ok(null, '派单成功')
 })
+
+/** The caller, when a work-order manager of the community named (or of his own when none is). */
+function managerCaller(ctx: RestContext): StandInUser | RestReply {
+  const me = staffCaller(ctx)
+  if (isReply(me)) return me
+  if (!hasMenu(me, WORK_ORDER_MANAGER)) return fail('只有工单管理员可以查看')
+  const named = text(ctx.data.communityId)
+  if (named !== '' && named !== String(me.communityId)) return fail(NOT_COLLEAGUE)
+  return me
+}
+
+/** The order as the manager lists carry it: with the current receiver's name and portrait. */
+export function managerRow(state: StandInState, order: StandInWorkOrder) {
+  const receiver = person(state, receiverOf(order))
+  return { ...workRow(state, order), userName: receiver.name, portrait: receiver.portrait }
+}
+
+/**
+ * The community's orders, newest first: by state ("1,2", or one), by dispatch day (`createTime`),
+ * paged when `pageNum` is given, with the history's counters.
+ */
+handle('WORKMAJOR_GETMANAGEMENTWORKLIST', (ctx) => {
+  const me = managerCaller(ctx)
+  if (isReply(me)) return me
+  const all = ctx.state.workMajor.orders.filter((o) => o.communityId === me.communityId).reverse()
+  const states = statesOf(ctx.data.activitiesStatus)
+  const day = text(ctx.data.createTime)
+  const ofDay = all.filter((o) => day === '' || within(dispatchTimeOf(o), day, true))
+  const picked = ofDay.filter((o) => !states || states.has(o.activitiesStatus))
+  const rows = picked.map((o) => managerRow(ctx.state, o))
+  const counters = {
+    workListCount: rows.length,
+    underwayCount: countAt(ofDay, 2),
+    dayFinishCount: countAt(ofDay, 3),
+    allFinishCount: countAt(all, 3),
+    allAmount: ofDay.length,
+  }
+  const pageNum = Number(ctx.data.pageNum)
+  const pageSize = Number(ctx.data.pageSize)
+  if (Number.isInteger(pageNum) && pageNum >= 1 && Number.isInteger(pageSize) && pageSize >= 1) {
+    const start = (pageNum - 1) * pageSize
+    return ok({ workList: rows.slice(start, start + pageSize), ...counters })
+  }
+  return ok({ workList: rows, ...counters })
+})
+
+/** The community's staff for the manager: 1 while holding an order under way, else 0. */
+export function managerStaffList(ctx: RestContext): RestReply {
+  const me = managerCaller(ctx)
+  if (isReply(me)) return me
+  const busy = new Set(
+    ctx.state.workMajor.orders
+      .filter((o) => o.communityId === me.communityId && o.activitiesStatus === 2)
+      .map(receiverOf),
+  )
+  return ok(
+    ctx.state.users
+      .filter((u) => isStaff(u) && u.communityId === me.communityId)
+      .map((u) => ({
+        appUserId: u.userId,
+        username: u.userName,
+        portrait: u.portrait,
+        postName: u.postName,
+        userNo: u.userNo,
+        workStatus: busy.has(u.userId) ? 1 : 0,
+      })),
+  )
+}
+
+/** One order by any of its assignments, for the manager's detail. */
+handle('WORKMAJOR_GETWORKINFOPARTICULARS', (ctx) => {
+  const id = text(ctx.data.workSubtaskId)
+  const found = colleagueOnOrder(
+    ctx,
+    (o) => id !== '' && o.assignments.some((a) => String(a.workSubtaskId) === id),
+  )
+  if (isReply(found)) return found
+  const { order } = found
+  return ok({
+    workId: order.workId,
+    workSubtaskList: order.assignments.map((a) => subtaskRow(ctx.state, order, a)),
+  })
+})

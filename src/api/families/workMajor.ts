@@ -1,12 +1,15 @@
 import { typed, type Catalogue } from '../types'
 
 export const workMajor = {
-  WORKMAJOR_GETMANAGEMENTWORKLIST: { url: '/WorkMajor/getManagementWorkList', method: 'post' },
+  WORKMAJOR_GETMANAGEMENTWORKLIST: typed<ManagementWorkListBody, ManagementWorkListReply | null>({
+    url: '/WorkMajor/getManagementWorkList',
+    method: 'post',
+  }),
   WORKMAJOR_INSERTWORKINFO: typed<InsertWorkBody, unknown>({
     url: '/WorkMajor/insertWorkInfo',
     method: 'post',
   }),
-  WORKMAJOR_GETWORKERLIST: typed<WorkerListBody, RosterEntry[] | null>({
+  WORKMAJOR_GETWORKERLIST: typed<WorkerListBody | CommunityStaffBody, RosterEntry[] | null>({
     url: '/WorkMajor/getWorkerList',
     method: 'post',
   }),
@@ -20,7 +23,10 @@ export const workMajor = {
   }),
   WORKMAJOR_HANDLEWORK: typed<HandleWorkBody, unknown>({ url: '/WorkMajor/handleWork', method: 'post' }),
   WORKMAJOR_GETUSERWORKINFO: { url: '/WorkMajor/getUserWorkInfo', method: 'post' },
-  WORKMAJOR_GETWORKINFOPARTICULARS: { url: '/WorkMajor/getWorkInfoParticulars', method: 'post' },
+  WORKMAJOR_GETWORKINFOPARTICULARS: typed<WorkSubtaskIdBody, WorkParticularsReply | null>({
+    url: '/WorkMajor/getWorkInfoParticulars',
+    method: 'post',
+  }),
   WORKMAJOR_GETWORKERSUMMARIZING: { url: '/WorkMajor/getWorkerSummarizing', method: 'post' },
   WORKMAJOR_GETWORKERSUMMARIZINGLIST: { url: '/WorkMajor/getWorkerSummarizingList', method: 'post' },
   WORKMAJOR_TRANSFERWORK: typed<TransferWorkBody, unknown>({
@@ -89,12 +95,56 @@ export interface WorkerListBody {
   postCode: string
 }
 
-/** One staff member of a post's roster. */
+/** The manager's staff list: every staff member of the community. */
+export interface CommunityStaffBody {
+  communityId: string | number
+}
+
+/** One staff member of a post's roster, or of the manager's staff list (with number and state). */
 export interface RosterEntry {
   appUserId: string | number
   portrait: string
   username: string
   postName: string
+  userNo?: string
+  /** 1 工作中, anything else 未分配. */
+  workStatus?: number
+}
+
+/** The manager lists: a state filter ("1,2" or one), the history's day, paging. */
+export interface ManagementWorkListBody {
+  userId?: string
+  activitiesStatus?: number | string
+  createTime?: string
+  pageNum?: number
+  pageSize?: number
+}
+
+/** A row of the manager lists: with the current receiver. */
+export interface ManagerWorkRow extends WorkOrderRow {
+  userName: string
+  portrait: string
+}
+
+/** `data` of `WORKMAJOR_GETMANAGEMENTWORKLIST`; the counters are the history's. */
+export interface ManagementWorkListReply {
+  workList: ManagerWorkRow[]
+  workListCount: number
+  underwayCount?: number
+  dayFinishCount?: number
+  allFinishCount?: number
+  allAmount?: number
+}
+
+/** An order by one of its assignments. */
+export interface WorkSubtaskIdBody {
+  workSubtaskId: string | number
+}
+
+/** `data` of `WORKMAJOR_GETWORKINFOPARTICULARS`. */
+export interface WorkParticularsReply {
+  workId: number
+  workSubtaskList: WorkSubtask[]
 }
 
 /** An order's id, as the detail and its notes ask for it. */

@@ -5,7 +5,7 @@ import {
   WORK_ORDER_ORANGE as ORANGE,
   WORK_ORDER_PLAIN as PLAIN,
 } from '@/lib/workOrder'
-import { workOrderCard, type CardRow } from './workOrderCard'
+import { cardDetailsUrl, workOrderCard, type CardRow } from './workOrderCard'
 
 const ME = '2002'
 const row = (over: Partial<CardRow> = {}): CardRow => ({
@@ -59,5 +59,39 @@ describe('the header, the transferrer and the buttons', () => {
   ])('should show the transferrer for zTransferStatus %s only at 2', (zTransferStatus, transferrer) => {
     const card = workOrderCard(row({ ...handedOn, zTransferStatus }), 'home', ME)
     expect(card.transferrer).toEqual(transferrer)
+  })
+})
+
+describe('the manager card', () => {
+  const managerRow = (over: Partial<CardRow>) =>
+    row({ statusLabel: undefined, userName: '李师傅', portrait: 'l.png', ...over })
+  it.each([
+    ['never transferred, waiting', 'manager', {}, ['', '待接单', ORANGE, null]],
+    [
+      'transferred, in progress',
+      'manager',
+      { activitiesStatus: 2, zAppUserId: '2005', zUserName: '钱师傅', zPortrait: 'q.png' },
+      ['已被转单', '处理中', BLUE, { name: '钱师傅', portrait: 'q.png' }],
+    ],
+    ['a state outside 1 to 4', 'manager', { activitiesStatus: 6 }, ['', '', PLAIN, null]],
+    ['cancelled', 'manager', { activitiesStatus: 4 }, ['', '已取消', PLAIN, null]],
+    ['on the in-progress list', 'managerUnderway', { activitiesStatus: 1 }, ['', '处理中', ORANGE, null]],
+  ] as const)('%s', (_case, host, over, [tag, label, colour, transferrer]) => {
+    const card = workOrderCard(managerRow(over), host, ME)
+    expect([card.transferredTag, card.label, card.colour, card.transferrer]).toEqual([
+      tag,
+      label,
+      colour,
+      transferrer,
+    ])
+    // the receiver, the time as sent, and never a step, even for the viewer's own order
+    expect(card.receiver).toEqual({ name: '李师傅', portrait: 'l.png' })
+    expect(card.time).toBe('2023-05-04 08:07:09')
+    expect(card.steps).toEqual([])
+  })
+
+  it('should open the manager detail by assignment, the worker one by order', () => {
+    expect(cardDetailsUrl(row(), 'manager')).toContain('manageWorkOrder/details/index?id=10')
+    expect(cardDetailsUrl(row(), 'tabs')).toContain('processWorkOrder/details/index?id=1')
   })
 })

@@ -1,18 +1,19 @@
-// What a worker's work-order card shows. The to-do tab's list control, the worker home and the
-// worker's tabbed list draw the same card with a few differences, by host.
-import type { WorkOrderRow } from '@/api/families/workMajor'
+// What a work-order card shows. The to-do tab's list control, the worker home, the worker's tabbed
+// list and the manager lists draw the same card with a few differences, by host.
+import type { ManagerWorkRow, WorkOrderRow } from '@/api/families/workMajor'
 import { timeFormat } from '@/lib/timeFormat'
 import { queryParams } from '@/lib/util'
-import { cardColour, mayActOnRow, transferredAway, workOrderLabel } from '@/lib/workOrder'
-import { PROCESS_WORK_ORDER_DETAILS_ROUTE } from '@/pages'
+import { cardColour, mayActOnRow, transferredAway, workOrderColour, workOrderLabel } from '@/lib/workOrder'
+import { MANAGE_WORK_ORDER_DETAILS_ROUTE, PROCESS_WORK_ORDER_DETAILS_ROUTE } from '@/pages'
 import { withQuery } from '@/platform/screen'
 import type { WorkOrderListRow } from './worlOrderList'
 
 /**
  * "list" the to-do tab's control, "home" the worker home, "tabs" the worker's tabbed list,
- * "completed" the lists of completed orders.
+ * "completed" the lists of completed orders, "manager" the manager lists, "managerUnderway" the
+ * manager's list of orders in progress.
  */
-export type WorkOrderCardHost = 'list' | 'home' | 'tabs' | 'completed'
+export type WorkOrderCardHost = 'list' | 'home' | 'tabs' | 'completed' | 'manager' | 'managerUnderway'
 
 interface HostLooks {
   tag: string
@@ -26,6 +27,8 @@ interface HostLooks {
   acceptClosesOnReply: boolean
   /** An empty list shows the picture with "暂无工单"; the tabs show nothing. */
   emptyPicture: boolean
+  /** The manager's card: receiver and creation time, no steps, opens the manager detail. */
+  manager: boolean
 }
 
 export const CARD_HOSTS: Readonly<Record<WorkOrderCardHost, HostLooks>> = {
@@ -35,6 +38,7 @@ export const CARD_HOSTS: Readonly<Record<WorkOrderCardHost, HostLooks>> = {
     formatTime: true,
     acceptClosesOnReply: false,
     emptyPicture: true,
+    manager: false,
   },
   home: {
     tag: '工单派发',
@@ -42,6 +46,7 @@ export const CARD_HOSTS: Readonly<Record<WorkOrderCardHost, HostLooks>> = {
     formatTime: true,
     acceptClosesOnReply: true,
     emptyPicture: true,
+    manager: false,
   },
   tabs: {
     tag: '工单派发',
@@ -49,6 +54,7 @@ export const CARD_HOSTS: Readonly<Record<WorkOrderCardHost, HostLooks>> = {
     formatTime: false,
     acceptClosesOnReply: false,
     emptyPicture: false,
+    manager: false,
   },
   completed: {
     tag: '工单派发',
@@ -57,10 +63,30 @@ export const CARD_HOSTS: Readonly<Record<WorkOrderCardHost, HostLooks>> = {
     formatTime: true,
     acceptClosesOnReply: false,
     emptyPicture: false,
+    manager: false,
+  },
+  manager: {
+    tag: '工单派发',
+    labelFromRow: false,
+    formatTime: false,
+    acceptClosesOnReply: false,
+    emptyPicture: false,
+    manager: true,
+  },
+  managerUnderway: {
+    tag: '工单派发',
+    labelFromRow: false,
+    fixedLabel: '处理中',
+    formatTime: false,
+    acceptClosesOnReply: false,
+    emptyPicture: false,
+    manager: true,
   },
 }
 
 export const TRANSFERRED_TAG = '您已转单'
+/** The manager's tag of an order once transferred. */
+export const HANDED_ON_TAG = '已被转单'
 export const NO_ORDER_PICTURE = '/pages/property/static/images/workbenchNo_NoWordOrder.png'
 
 export type CardStep = 'transfer' | 'accept'
@@ -75,16 +101,21 @@ export interface WorkOrderCard {
   /** Shown only when `zTransferStatus` is 2. */
   transferrer: { name: string; portrait: string } | null
   dispatcher: { name: string; portrait: string }
+  /** The manager's card: the current receiver. */
+  receiver: { name: string; portrait: string }
   /** In order: 转单 while never transferred, then 接单; only for the receiver of an order at 1. */
   steps: CardStep[]
 }
 
-export type CardRow = WorkOrderRow & Partial<Pick<WorkOrderListRow, 'statusLabel'>>
+export type CardRow = WorkOrderRow &
+  Partial<Pick<WorkOrderListRow, 'statusLabel'>> &
+  Partial<Pick<ManagerWorkRow, 'userName' | 'portrait'>>
 
 const isEmptyId = (id: unknown) => id === null || id === undefined || id === ''
 
 export function workOrderCard(row: CardRow, host: WorkOrderCardHost, userId: string): WorkOrderCard {
   const looks = CARD_HOSTS[host]
+  if (looks.manager) return managerCard(row, looks)
   const steps: CardStep[] = []
   if (Number(row.activitiesStatus) === 1 && mayActOnRow(row, userId)) {
     if (isEmptyId(row.zAppUserId)) steps.push('transfer')
@@ -101,9 +132,36 @@ export function workOrderCard(row: CardRow, host: WorkOrderCardHost, userId: str
     transferrer:
       Number(row.zTransferStatus) === 2 ? { name: row.zUserName ?? '', portrait: row.zPortrait ?? '' } : null,
     dispatcher: { name: row.puserName, portrait: row.pportrait },
+    receiver: { name: row.userName ?? '', portrait: row.portrait ?? '' },
     steps,
   }
 }
+
+const isSet = (v: unknown) => !isEmptyId(v)
+
+/** The manager's card: "已被转单" once transferred, the transferrer while named, no steps. */
+function managerCard(row: CardRow, looks: HostLooks): WorkOrderCard {
+  const person = (name?: string, portrait?: string) => ({ name: name ?? '', portrait: portrait ?? '' })
+  return {
+    tag: looks.tag,
+    transferredTag: isSet(row.zAppUserId) ? HANDED_ON_TAG : '',
+    label: looks.fixedLabel ?? workOrderLabel(row.activitiesStatus),
+    colour: workOrderColour(row.activitiesStatus),
+    time: row.createTime,
+    transferrer: row.zUserName ? person(row.zUserName, row.zPortrait) : null,
+    dispatcher: person(row.puserName, row.pportrait),
+    receiver: person(row.userName, row.portrait),
+    steps: [],
+  }
+}
+
+/** The manager detail of a row. */
+export const managerDetailsUrl = (workSubtaskId: number | string) =>
+  withQuery(MANAGE_WORK_ORDER_DETAILS_ROUTE, queryParams({ id: String(workSubtaskId) }))
+
+/** Where a tap on the card leads on the host. */
+export const cardDetailsUrl = (row: CardRow, host: WorkOrderCardHost) =>
+  CARD_HOSTS[host].manager ? managerDetailsUrl(row.workSubtaskId) : workOrderDetailsUrl(row.workId)
 
 /** The worker detail of a row. */
 export const workOrderDetailsUrl = (workId: number | string) =>

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { WorkSubtask } from '@/api/families/workMajor'
-import { orderPictures, orderProcess, transferRemark } from './details'
+import { loadManagerDetail, managerSteps, orderPictures, orderProcess, transferRemark } from './details'
 
 const row = (over: Partial<WorkSubtask>): WorkSubtask => ({
   workSubtaskId: 10,
@@ -83,5 +83,47 @@ describe('the order’s process', () => {
     expect(orderPictures(handedOn)).toEqual(['a', 'b'])
     expect(transferRemark([row({})])).toBeNull()
     expect(orderPictures([])).toEqual([])
+  })
+})
+
+describe('the manager detail', () => {
+  const setup = (data: unknown, code = 200) => {
+    const notes = vi.fn(() => Promise.resolve({ code: 200, msg: '', data: [] }))
+    const deps = {
+      particulars: vi.fn(() => Promise.resolve({ code, msg: code === 200 ? '' : '工单不存在', data })),
+      notes,
+      toast: vi.fn(),
+      rows: vi.fn(),
+      timeline: vi.fn(),
+      workId: vi.fn(),
+    }
+    return deps
+  }
+
+  it('should ask for the notes by the workId of the first reply, after it', async () => {
+    const deps = setup({ workId: 7, workSubtaskList: [row({ workId: 7 })] })
+    await loadManagerDetail('70', deps as never)
+    expect(deps.particulars).toHaveBeenCalledWith({ workSubtaskId: '70' })
+    expect(deps.workId).toHaveBeenCalledWith('7')
+    expect(deps.notes).toHaveBeenCalledWith({ workId: '7' })
+    expect(deps.timeline).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a first reply without data', null, 200],
+    ['a refusal', null, 400],
+  ])('should stop at %s', async (_case, data, code) => {
+    const deps = setup(data, code)
+    await loadManagerDetail('70', deps as never)
+    expect([deps.rows, deps.notes, deps.timeline].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
+  })
+
+  it.each([
+    [1, []],
+    [2, ['note']],
+    [3, []],
+    [4, []],
+  ])('should offer at status %i: %j', (activitiesStatus, steps) => {
+    expect(managerSteps([row({ activitiesStatus })])).toEqual(steps)
   })
 })

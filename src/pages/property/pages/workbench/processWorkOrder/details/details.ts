@@ -1,6 +1,13 @@
 // The worker's work-order detail: its two loads, and what its sections show of the assignment rows.
 import type { Reply } from '@/api'
-import type { WorkIdBody, WorkInfoReply, WorkRecord, WorkSubtask } from '@/api/families/workMajor'
+import type {
+  WorkIdBody,
+  WorkInfoReply,
+  WorkParticularsReply,
+  WorkRecord,
+  WorkSubtask,
+  WorkSubtaskIdBody,
+} from '@/api/families/workMajor'
 import type { OrderFlowStep, OrderPerson } from '@/components/orderFlow/orderFlow'
 import { okOrToast } from '@/composables/okOrToast'
 import { buildTimeline, receiverState, splitPictures, type Timeline } from '@/lib/workOrder'
@@ -31,6 +38,31 @@ export async function loadDetail(workId: string, deps: DetailLoadDeps): Promise<
     }),
   ])
 }
+
+export interface ManagerDetailDeps extends Omit<DetailLoadDeps, 'info'> {
+  particulars(body: WorkSubtaskIdBody): Promise<Reply<WorkParticularsReply | null>>
+  /** The order's `workId`, which keys the notes and the comments. */
+  workId(workId: string): void
+}
+
+/**
+ * The manager's detail, by assignment: the order first, then its notes by the `workId` it gave. A
+ * first reply without `data` stops the load there.
+ */
+export async function loadManagerDetail(workSubtaskId: string, deps: ManagerDetailDeps): Promise<void> {
+  const reply = await okOrToast(deps.particulars({ workSubtaskId }), deps.toast)
+  const data = reply?.data
+  if (!data) return
+  const workId = String(data.workId ?? '')
+  deps.rows(data.workSubtaskList ?? [])
+  deps.workId(workId)
+  const notes = await okOrToast(deps.notes({ workId }), deps.toast)
+  if (notes) deps.timeline(buildTimeline(notes.data ?? []))
+}
+
+/** The manager offers only "发布小记", while the order is in progress. */
+export const managerSteps = (rows: readonly Pick<WorkSubtask, 'activitiesStatus'>[]): 'note'[] =>
+  rows.length && Number(rows[0].activitiesStatus) === 2 ? ['note'] : []
 
 const receiverOf = (row: WorkSubtask): OrderPerson => ({
   id: row.jUserId,
