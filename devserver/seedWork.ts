@@ -569,7 +569,7 @@ function waitingWorkOrders(now: number): StandInWorkOrder[] {
       FIRST_WAITING_WORK_ORDER + i,
       1,
       `巡查发现问题${i + 1}号`,
-      now - (i + 5) * 10 * MINUTE,
+      now - (WAITING_WORK_ORDERS - i + 4) * 10 * MINUTE,
       people,
     ),
   )
