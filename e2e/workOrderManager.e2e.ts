@@ -28,7 +28,7 @@ test('the manager home leads to the lists; current tasks page to the end; the hi
   await startAt(page, ROOT, { request, standIn, phone: MANAGER, ...staff })
   await openRoute(page, `/${HOME}`)
   const home = await onTop(page, HOME)
-  await expect(home.locator('.manager-home__title')).toHaveText('管理工单')
+  await expect(home.locator('.work-order-banner__title')).toHaveText('管理工单')
   await expect(home.locator('.manager-home__section').first()).toHaveText('当前任务（45）')
   await expect(home.locator('.worl-order-list__card')).toHaveCount(45)
   const handed = home.locator('.worl-order-list__card').filter({ hasText: '疏通2栋雨水管' })

@@ -27,7 +27,7 @@ const title = (page: Page) => page.locator('.van-nav-bar__title:visible')
 async function openHome(page: Page): Promise<Locator> {
   await openRoute(page, `/${HOME}`)
   const home = await onTop(page, HOME)
-  await expect(home.locator('.worker-home__title')).toHaveText('处理工单')
+  await expect(home.locator('.work-order-banner__title')).toHaveText('处理工单')
   return home
 }
 
