@@ -164,6 +164,19 @@ export function seedUsers(): StandInUser[] {
       workMenu: [{ menuName: '巡查服务', apps: ['管理巡查'] }],
     },
     {
+      // Patrol staff not yet given a post.
+      ...base,
+      ...staff,
+      userId: '2008',
+      phone: '13800000017',
+      userName: '郑队员',
+      nickname: '郑队员',
+      userNo: 'S2008',
+      deptId: '12',
+      deptName: '秩序部',
+      portrait: demoPicture('portrait', '2008', '郑'),
+    },
+    {
       // New staff: no menu yet, no figures.
       ...base,
       ...staff,

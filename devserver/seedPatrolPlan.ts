@@ -36,7 +36,7 @@ export function seedPatrolPlan(): PatrolPlanState {
       { id: 2, communityId: DEMO_COMMUNITY, lineName: '全园环线', pointIds: [1, 2, 3, 4] },
       { id: 41, communityId: OTHER_COMMUNITY, lineName: '花园路线', pointIds: [41] },
     ],
-    // 赵巡查, 孙巡逻 and 吴主管, all of 秩序部.
-    staffIds: ['2003', '2006', '2007'],
+    // 赵巡查, 孙巡逻, 吴主管 and 郑队员 (no post yet), all of 秩序部.
+    staffIds: ['2003', '2006', '2007', '2008'],
   }
 }

@@ -8,6 +8,8 @@ import type { ResidentRecordsState } from './features/residentRecords.ts'
 import type { PatrolState } from './features/patrol.ts'
 import type { PatrolPlanState } from './features/patrolPlan.ts'
 import { seedPatrolPlan } from './seedPatrolPlan.ts'
+import type { PatrolDayState } from './features/patrolDay.ts'
+import { seedPatrolDay } from './seedPatrolDay.ts'
 import { clockNow, realClock, type StandInClock } from './clock.ts'
 import { createPushRecordState, type PushRecordState } from './features/pushRecords.ts'
 import { createPropertyClassState, type PropertyClassState } from './features/propertyClass.ts'
@@ -123,6 +125,8 @@ export interface StandInState {
   patrol: PatrolState
   /** The points, routes and patrol staff that patrol tasks are planned from. */
   patrolPlan: PatrolPlanState
+  /** The day's punch records a patrol manager looks back on, and the patrol teams. */
+  patrolDay: PatrolDayState
   /** Training videos with their likes and comments. */
   propertyClass: PropertyClassState
   /** The residents' invoice titles. */
@@ -168,6 +172,7 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     clock,
     patrol: seedPatrol(clockNow(clock)),
     patrolPlan: seedPatrolPlan(),
+    patrolDay: seedPatrolDay(clockNow(clock)),
     propertyClass: createPropertyClassState(seedClasses(now)),
     invoices: createInvoiceState(),
     pushRecords: createPushRecordState(),
@@ -194,6 +199,7 @@ export function freshState(): StandInState {
 /** Seeds the patrol runs afresh around the stand-in's clock. */
 export function reseedPatrol(state: StandInState): void {
   state.patrol = seedPatrol(clockNow(state.clock))
+  state.patrolDay = { ...seedPatrolDay(clockNow(state.clock)), teams: state.patrolDay.teams }
 }
 
 /** Empties every record in place, so holders of the state object see the reset. */

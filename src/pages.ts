@@ -171,6 +171,11 @@ export const PATROL_POINTS_OF_DAY_ROUTE =
   '/pages/property/pages/workbench/managePatrol/patrolPoint/list/index'
 export const PATROL_PHOTOS_OF_DAY_ROUTE =
   '/pages/property/pages/workbench/managePatrol/patrolPoint/picList/index'
+export const POINT_RECORD_DETAIL_ROUTE =
+  '/pages/property/pages/workbench/managePatrol/patrolPoint/detail/index'
+export const CREATE_PATROL_TEAM_ROUTE =
+  '/pages/property/pages/workbench/managePatrol/memberInfo/createTeam/index'
+export const PATROL_FEEDBACK_ROUTE = '/pages/property/pages/workbench/managePatrol/feedback/index'
 export const PATROLLERS_OF_DAY_ROUTE = '/pages/property/pages/workbench/managePatrol/patrolManList/index'
 export const USER_CARD_ROUTE = '/pages/property/pages/mailList/userInfoCard/index'
 export const STAFF_CHAT_ROUTE = '/pages/property/pages/news/chat/index'
@@ -356,11 +361,11 @@ export const routes = [
     'keyword',
   ]),
   route(MANAGE_PATROL_ROUTE, '管理巡查', 9),
-  route('/pages/property/pages/workbench/managePatrol/feedback/index', '问题反馈', 9),
+  route(PATROL_FEEDBACK_ROUTE, '问题反馈', 9),
   route(CREATE_PATROL_TASK_ROUTE, '创建任务', 9),
   route(MANAGE_PATROL_RECORD_ROUTE, '巡查记录', 9),
   route(PATROL_MEMBERS_ROUTE, '巡查人员', 9),
-  route('/pages/property/pages/workbench/managePatrol/memberInfo/createTeam/index', '创建队伍', 9),
+  route(CREATE_PATROL_TEAM_ROUTE, '创建队伍', 9),
   route(PATROL_STAFF_PICKER_ROUTE, '选择人员', 9),
   route(MANAGE_PATROL_DETAILS_ROUTE, '管理巡查 - 详情', 9, {}, [
     'beginDate',
@@ -369,10 +374,7 @@ export const routes = [
   ]),
   route(REALTIME_MAP_ROUTE, '管理巡查 - 实时地图', 9, { native: true }, ['data']),
   route(PATROL_POINTS_OF_DAY_ROUTE, '今日已巡点', 9),
-  route('/pages/property/pages/workbench/managePatrol/patrolPoint/detail/index', '巡查点打卡情况', 9, {}, [
-    'date',
-    'id',
-  ]),
+  route(POINT_RECORD_DETAIL_ROUTE, '巡查点打卡情况', 9, {}, ['date', 'id']),
   route(PATROL_PHOTOS_OF_DAY_ROUTE, '今日图集', 9),
   route(PATROLLERS_OF_DAY_ROUTE, '今日巡更人员', 9),
   route(START_PATROL_ROUTE, '我要巡查', 9, { lightStatusBar: true }),

@@ -29,3 +29,15 @@ export async function replyList<T>(request: Promise<Reply<T[] | null>>): Promise
     return []
   }
 }
+
+/**
+ * The reply's `data` for loads that test no code: null when it has none, or when the REST client
+ * rejected the request (and answered there).
+ */
+export async function replyValue<T>(request: Promise<Reply<T | null>>): Promise<T | null> {
+  try {
+    return (await request).data ?? null
+  } catch {
+    return null
+  }
+}

@@ -19,7 +19,10 @@ export const patrol = {
   }),
   PATROL_PATROL_TEAM_LISTALL: { url: '/app/patrol/team/listAll', method: 'get' }, // not called by the app
   PATROL_PATROL_TEAM_PATROLTEAMMEMBERLIST: { url: '/app/patrol/team/patrolTeamMemberList', method: 'get' },
-  PATROL_PATROL_TEAM_ADDPATROLTEAM: { url: '/app/patrol/team/addPatrolTeam', method: 'post' },
+  PATROL_PATROL_TEAM_ADDPATROLTEAM: typed<PatrolTeamBody, unknown>({
+    url: '/app/patrol/team/addPatrolTeam',
+    method: 'post',
+  }),
   PATROL_PATROL_MAST_ADDTEMPORARYPATROLTASKMAST: typed<PatrolTaskForm, unknown>({
     url: '/app/patrol/mast/addTemporaryPatrolTaskMast',
     method: 'post',
@@ -85,14 +88,26 @@ export const patrol = {
     url: '/app/patrol/memberSubTask/countByMemberSubTask',
     method: 'get',
   }),
-  PATROL_PATROL_POINT_COUNTPOINT: { url: '/app/patrol/point/countPoint', method: 'get' },
-  PATROL_PATROL_POINT_POINTRECORDDETAILS: { url: '/app/patrol/point/pointRecordDetails', method: 'get' },
-  PATROL_PATROL_RECORDIMAGE_ATLASLIST: { url: '/app/patrol/recordImage/atlasList', method: 'get' },
-  PATROL_PATROL_RECORDIMAGE_GETRECORDIMAGELIST: {
+  PATROL_PATROL_POINT_COUNTPOINT: typed<PatrolDayQuery, PointsOfDay | null>({
+    url: '/app/patrol/point/countPoint',
+    method: 'get',
+  }),
+  PATROL_PATROL_POINT_POINTRECORDDETAILS: typed<PointRecordQuery, PointRecordDetails | null>({
+    url: '/app/patrol/point/pointRecordDetails',
+    method: 'get',
+  }),
+  PATROL_PATROL_RECORDIMAGE_ATLASLIST: typed<PatrolDayQuery, AtlasPhoto[] | null>({
+    url: '/app/patrol/recordImage/atlasList',
+    method: 'get',
+  }),
+  PATROL_PATROL_RECORDIMAGE_GETRECORDIMAGELIST: typed<RecordImageQuery, PatrolRecordImage[] | null>({
     url: '/app/patrol/recordImage/getRecordImageList',
     method: 'get',
-  },
-  PATROL_PATROL_USER_PUNCHUSERLIST: { url: '/app/patrol/user/punchUserList', method: 'get' },
+  }),
+  PATROL_PATROL_USER_PUNCHUSERLIST: typed<PatrolDayQuery, PunchUser[] | null>({
+    url: '/app/patrol/user/punchUserList',
+    method: 'get',
+  }),
   PATROL_PATROL_MEMBERSUBTASH_COUNTSTATUS: typed<PatrolStatusCountQuery, PatrolStatusCounts | null>({
     url: '/app/patrol/memberSubTask/countStatus',
     method: 'get',
@@ -389,4 +404,68 @@ export interface PatrolTaskForm {
   patrolLineType?: 1 | 2
   /** By week only: the ticked days, 2 Monday … 7 Saturday, 1 Sunday. */
   weekDays?: number[]
+}
+
+/** A coordinate as the back end keeps it: a number, or its decimal text (which may be empty). */
+export type CoordinateValue = number | string | null
+
+/** One patrol point of a day: its punches and who made them. */
+export interface PointOfDay {
+  pointId: number
+  pointName: string
+  longitude: CoordinateValue
+  latitude: CoordinateValue
+  /** The punch radius, metres. */
+  punchDistance: number
+  inspectionNum: number
+  userNames: string[]
+}
+
+export interface PointsOfDay {
+  patrolPointNum: number
+  patrolInspectedPointNum: number
+  patrolCountPointItemVoList: PointOfDay[]
+}
+
+export interface PointRecordQuery {
+  pointId: string
+  /** YYYY-MM-DD, or empty for every day. */
+  sdate: string
+}
+
+export interface PointRecordDetails {
+  pointName: string
+  remark: string
+  longitude: CoordinateValue
+  latitude: CoordinateValue
+  punchDistance: number
+  patrolPointRecordDetailsItemVos: PatrolPunchRecord[]
+}
+
+/** A photo of a punch of the day. */
+export interface AtlasPhoto {
+  imageUrl: string
+  appUserId: string | number
+  portrait: string
+  userName: string
+  pointName: string
+  punchTime: string
+}
+
+/** A patroller of the day with the day's punches. */
+export interface PunchUser {
+  appUserId: string | number
+  portrait: string
+  userName: string
+  postName: string
+  patrolPunchUserListItemVoList: { recordId: number; punchTime: string; pointName: string }[]
+}
+
+export interface RecordImageQuery {
+  recordId: number
+}
+
+export interface PatrolTeamBody {
+  teamName: string
+  memberList: { userId: string | number; userName: string }[]
 }
