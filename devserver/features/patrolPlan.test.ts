@@ -69,7 +69,7 @@ describe('the planning lists', () => {
     const staff = await call('GET', '/app/patrol/user/patrolUserList')
     expect(staff.code).toBe(200)
     const rows = staff.data as Record<string, unknown>[]
-    expect(rows.map((r) => r.userName)).toEqual(['赵巡查', '孙巡逻', '吴主管'])
+    expect(rows.map((r) => r.userName)).toEqual(['赵巡查', '孙巡逻', '吴主管', '郑队员'])
     expect(Object.keys(rows[0]).sort()).toEqual(
       [
         'appUserId',
