@@ -165,11 +165,7 @@ test('the manager lists the staff and makes a team', async ({ page, request, sta
   await expect(again.locator('.patrol-staff-row__name')).toHaveText(['孙巡逻'])
 })
 
-test('the feedback form confirms and goes back; a patroller is refused the day operations', async ({
-  page,
-  request,
-  standIn,
-}) => {
+test('the feedback form confirms and goes back', async ({ page, request, standIn }) => {
   await startAt(page, MANAGE_HOME, { request, standIn, phone: MANAGER, label: '' })
   await hook(page, 'open', `/${FEEDBACK}`)
   await expectRoute(page, FEEDBACK)
@@ -180,8 +176,14 @@ test('the feedback form confirms and goes back; a patroller is refused the day o
   await screenshot(page, 'patrol-feedback')
   await popup.getByRole('button', { name: '好的' }).click()
   await expectRoute(page, MANAGE_HOME)
+})
 
+test('a patroller is refused the points of the day', async ({ page, request, standIn }) => {
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/point/countPoint'))
   await startAt(page, POINTS, { request, standIn, phone: PATROLLER, label: '' })
-  await expect(toast(page, '仅限巡查管理人员查看')).toBeVisible()
-  await expect(screen(page, POINTS).locator('.points-of-day__card')).toHaveCount(0)
+  expect(await (await answered).json()).toMatchObject({ code: 400, msg: '仅限巡查管理人员查看' })
+  // The screen tests no code: it stays empty.
+  const points = screen(page, POINTS)
+  await expect(points.locator('.patrol-empty__text')).toHaveText('暂无今日数据')
+  await expect(points.locator('.points-of-day__totals strong')).toHaveText(['0', '0'])
 })
