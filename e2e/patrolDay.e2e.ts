@@ -41,6 +41,7 @@ test("the manager looks back on today's points, photos and patrollers", async ({
   await card('南门岗亭').getByRole('button', { name: '查看位置' }).click()
   await expect(toast(page, '经纬度有误，请联系管理员')).toBeVisible()
   await expectRoute(page, POINTS)
+  await expect(toast(page, '经纬度有误，请联系管理员')).toBeHidden()
   await card('东门岗亭').getByRole('button', { name: '查看位置' }).click()
   await expectRoute(page, POINT_MAP)
   await expect(screen(page, POINT_MAP).locator('.map-marker__label')).toHaveText('东门岗亭')

@@ -51,7 +51,11 @@ describe('sending a team', () => {
   })
 
   it.each([
-    ['a refusal', () => Promise.resolve({ code: 400, msg: '队伍名称已存在', data: null }), ['队伍名称已存在']],
+    [
+      'a refusal',
+      () => Promise.resolve({ code: 400, msg: '队伍名称已存在', data: null }),
+      ['队伍名称已存在'],
+    ],
     ['a rejected request', () => Promise.reject(new Error('offline')), []],
   ])('should keep the screen and its input on %s', async (_case, answer, toasts) => {
     const form = { teamName: '东门队', personnelList: [A] }
