@@ -70,7 +70,7 @@ async function pickStaff(page: Page, form: Locator, flip: string[], ticked: stri
   await expectRoute(page, PICKER)
   const picker = screen(page, PICKER)
   await expect(picker.locator('.van-nav-bar__title')).toHaveText('选择巡查人员')
-  await expect(picker.locator('.patrol-picker__row')).toHaveCount(3)
+  await expect(picker.locator('.patrol-picker__row')).toHaveCount(4)
   await expect(picker.locator('.patrol-picker__row[aria-pressed="true"]')).toHaveText(
     ticked.map((n) => new RegExp(n)),
   )
@@ -146,7 +146,7 @@ test('PM plans a weekly task over points put in order by dragging; the patroller
   await expect(staffNames(form)).toHaveText(['赵巡查', '孙巡逻'])
   await button(form, '添加').click()
   await expectRoute(page, PICKER)
-  await expect(screen(page, PICKER).locator('.patrol-picker__row')).toHaveCount(3)
+  await expect(screen(page, PICKER).locator('.patrol-picker__row')).toHaveCount(4)
   await screenshot(page, 'patrol-staff-picker')
   await navBack(page)
   await expectRoute(page, FORM)
