@@ -219,6 +219,7 @@ test("the manager's home counts the picked day, reads status 3 as finished and o
   await expect(home.locator('.manage-patrol__total')).toHaveText('共计：2个')
   // A counter opens its list without a day.
   await home.locator('.manage-patrol__counter').first().click()
+  await expectRoute(page, 'pages/property/pages/workbench/managePatrol/patrolPoint/list/index')
   expect((await stack(page)).at(-1)).toBe(
     '/pages/property/pages/workbench/managePatrol/patrolPoint/list/index',
   )
