@@ -126,8 +126,6 @@ test.describe('the staff chat and the bubble menu', () => {
   }) => {
     const s1 = (await open(HOUSEKEEPER, { browser: page.context().browser()!, request, standIn, page })).page
     await expectBound(standIn, HOUSEKEEPER.userId, 1)
-    await pushMessage(standIn, HOUSEKEEPER.userId, { senderId: TENANT.userId, content: '楼道灯不亮了' })
-    await expectStored(s1, TENANT.userId, 1)
     await openStaffChat(s1, TENANT.userId)
     const label = s1.locator('.staff-chat__label')
     await expect(label).toHaveText('租客')

@@ -19,7 +19,7 @@ export const STOP_INPUT = 'AC:StopInput'
 
 export interface PeerDeps {
   /** Resolves once the user's chat database is open: a window opened at start-up waits for it. */
-  whenReady?(): Promise<void>
+  whenReady(): Promise<void>
   db: {
     findAccount(userId: string): Promise<AccountRow | null | undefined>
     createAccount(row: Omit<AccountRow, 'id'>): Promise<number | undefined>
@@ -68,6 +68,7 @@ export async function loadPeer(
   deps: PeerDeps,
   peerId: string,
 ): Promise<{ peer: AccountRow; fetched: boolean }> {
+  await deps.whenReady()
   const found = await deps.db.findAccount(peerId)
   if (found === undefined) throw new Error('the peer’s profile could not be read')
   if (found) {

@@ -44,6 +44,7 @@ function setup(records: ChatPrivateRecordRow[] = history(31)) {
     user: () => ({ userId: OWN, portrait: 'me.png' }),
     butler: () => ({ userId: PEER, buildingAddr: '1栋' }),
     setChatBadge: async () => void log.push('badge'),
+    whenReady: async () => undefined,
     db: {
       findAccount: async () => ({
         id: 1,
@@ -133,6 +134,22 @@ describe('opening', () => {
     expect(s.lastScrollHeight).toBe(height)
     expect(scrolls.at(-1)).toEqual([0, height])
     expect(s.showLoading).toBe(false)
+  })
+
+  it('reads nothing of the chat database before it is open: a window opened at start-up waits', async () => {
+    const { s, chat, deps, log } = setup()
+    let open = () => {}
+    deps.whenReady = () => new Promise<void>((resolve) => (open = resolve))
+    const findAccount = vi.spyOn(deps.db, 'findAccount')
+    const opening = chat.initUserInfo()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(findAccount).not.toHaveBeenCalled()
+    expect(log).toEqual([])
+    open()
+    await vi.advanceTimersByTimeAsync(1000)
+    await opening
+    expect(log.slice(0, 2)).toEqual(['title 王管家-管家', 'page1'])
+    expect(texts(s.chatList)).toHaveLength(15)
   })
 
   it('places an older page so the row that was on top stays there: H − lastScrollHeight, after 500 ms', async () => {

@@ -52,6 +52,7 @@ function setup(msgId: string, keyword = '') {
   const deps: StaffChatDeps = {
     user: () => ({ userId: OWN, portrait: '' }),
     setChatBadge: async () => void log.push('badge'),
+    whenReady: async () => undefined,
     db: {
       findAccount: (id) => account.findUserId(id),
       createAccount: (row) => account.create(row),
