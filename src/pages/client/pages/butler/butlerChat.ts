@@ -8,7 +8,6 @@ import {
   failSending,
   isMessage,
   lastDay,
-  markOwnRead,
   prependPage,
   ROW_STATE,
   rowsWithDates,
@@ -16,20 +15,12 @@ import {
   type MessageRow,
   type RecordFields,
 } from '@/lib/chat/chatRows'
-import { recallByPeer } from '@/lib/chat/bubbleActions'
 export { peerName, readQuery } from '@/lib/chat/chatPeer'
-import {
-  type PrivateWindowDeps,
-  loadPeer,
-  peerName,
-  readRecord,
-  receivedRow,
-  START_INPUT,
-  typingRecord,
-} from '@/lib/chat/chatPeer'
+import { type PrivateWindowDeps, loadPeer, peerName, receivedRow } from '@/lib/chat/chatPeer'
 import { createChatSending, type ChatSendingDeps } from '@/lib/chat/chatSending'
 export { EMPTY_TEXT, OFFLINE_TEXT, PICTURE_REFUSED_TEXT, SENSITIVE_TEXT } from '@/lib/chat/chatSending'
 import { foundRowOffset, olderPageOffset } from '@/lib/chat/chatScroll'
+import { createPeerNotices } from '@/lib/chat/peerNotices'
 import type { AccountRow, ChatPrivateRecordRow } from '@/plugin/SQLite'
 import type { ImMessage } from '@/plugin/IM'
 
@@ -112,6 +103,14 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
   const peerId = () => s.reqParam.receiverId
   const report = (source: string) => (err: unknown) => deps.errorHandle(source, err)
+  const notices = createPeerNotices(s, {
+    ...deps,
+    lists: () => bothLists(s),
+    peerId,
+    userId: () => String(deps.user().userId),
+    report,
+  })
+  const { readReport } = notices
 
   function setScroll(v: View, top: number): void {
     if (v === 0) s.chatScrollTop = top
@@ -158,10 +157,6 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
   function nudge(): void {
     setScroll(0, s.chatScrollTop + 1)
     setScroll(1, s.chatScrollTop1 + 1)
-  }
-
-  function readReport(): void {
-    deps.messageRead(readRecord(String(deps.user().userId), peerId())).catch(report('readReport'))
   }
 
   async function initUserInfo(): Promise<void> {
@@ -290,25 +285,6 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
     })().catch(report('acceptMessage'))
   }
 
-  function peerRead(message: ImMessage): void {
-    if (String(message.senderId) !== peerId()) return
-    for (const list of bothLists(s)) markOwnRead(list)
-  }
-
-  /** The peer recalled a message: its row becomes the recall line, in both views. */
-  function otherParty(message: ImMessage): void {
-    recallByPeer(bothLists(s), message, peerId(), deps.now())
-  }
-
-  function peerTyping(message: ImMessage): void {
-    if (String(message.senderId) !== peerId()) return
-    s.isInputting = message.title === START_INPUT
-  }
-
-  function typing(start: boolean): void {
-    deps.sentBody(typingRecord(start, peerId())).catch(report('typing'))
-  }
-
   function getNetStatus(connected: boolean): void {
     s.netStatus = connected
     if (connected) return
@@ -318,12 +294,6 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
     for (const [id, row] of failed) {
       deps.db.updateRecord(id, { state: ROW_STATE.failed, msgId: row.msgId }).catch(report('getNetStatus'))
     }
-  }
-
-  function onShow(): void {
-    if (s.windowsShow) return
-    s.windowsShow = true
-    readReport()
   }
 
   const sending = createChatSending(s, {
@@ -341,12 +311,12 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
     toBottom,
     nudge,
     acceptMessage,
-    peerRead,
-    otherParty,
-    peerTyping,
-    typing,
+    peerRead: notices.peerRead,
+    otherParty: notices.otherParty,
+    peerTyping: notices.peerTyping,
+    typing: notices.typing,
     getNetStatus,
-    onShow,
+    onShow: notices.onShow,
     ...sending,
   }
 }

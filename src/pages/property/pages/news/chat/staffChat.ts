@@ -1,27 +1,19 @@
 // The staff one-to-one chat without its DOM: one list in one scroll view, history pages from the
 // newest or, opened from the message search, from a found message; live rows, read and typing
 // reports, and sending.
-import { recallByPeer } from '@/lib/chat/bubbleActions'
-import {
-  type PrivateWindowDeps,
-  loadPeer,
-  readRecord,
-  receivedRow,
-  START_INPUT,
-  typingRecord,
-} from '@/lib/chat/chatPeer'
+import { type PrivateWindowDeps, loadPeer, receivedRow } from '@/lib/chat/chatPeer'
 import {
   dateLine,
   dayOf,
   isMessage,
   lastDay,
-  markOwnRead,
   prependPage,
   rowsWithDates,
   type ChatItem,
   type RecordFields,
 } from '@/lib/chat/chatRows'
 import { olderPageOffset } from '@/lib/chat/chatScroll'
+import { createPeerNotices } from '@/lib/chat/peerNotices'
 import { createChatSending, type ChatSendingDeps } from '@/lib/chat/chatSending'
 import type { ImMessage } from '@/plugin/IM'
 import type { AccountRow } from '@/plugin/SQLite'
@@ -79,6 +71,14 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function createStaffChat(s: StaffChatState, deps: StaffChatDeps) {
   const peerId = () => s.reqParam.receiverId
   const report = (source: string) => (err: unknown) => deps.errorHandle(source, err)
+  const notices = createPeerNotices(s, {
+    ...deps,
+    lists: () => [s.chatList],
+    peerId,
+    userId: () => String(deps.user().userId),
+    report,
+  })
+  const { readReport } = notices
   // One load at a time: an arrival at the top while a page is placed waits for the next.
   let loading = false
 
@@ -98,10 +98,6 @@ export function createStaffChat(s: StaffChatState, deps: StaffChatDeps) {
 
   /** The bar rose: the offset changes by a pixel, so the view settles at its end again. */
   const nudge = () => setScroll(s.chatScrollTop + 1)
-
-  function readReport(): void {
-    deps.messageRead(readRecord(String(deps.user().userId), peerId())).catch(report('readReport'))
-  }
 
   async function measured(): Promise<number> {
     await delay(PLACE_DELAY_MS)
@@ -203,26 +199,6 @@ export function createStaffChat(s: StaffChatState, deps: StaffChatDeps) {
     })().catch(report('acceptMessage'))
   }
 
-  function peerRead(message: ImMessage): void {
-    if (String(message.senderId) === peerId()) markOwnRead(s.chatList)
-  }
-
-  const otherParty = (message: ImMessage) => recallByPeer([s.chatList], message, peerId(), deps.now())
-
-  function peerTyping(message: ImMessage): void {
-    if (String(message.senderId) === peerId()) s.isInputting = message.title === START_INPUT
-  }
-
-  function typing(start: boolean): void {
-    deps.sentBody(typingRecord(start, peerId())).catch(report('typing'))
-  }
-
-  function onShow(): void {
-    if (s.windowsShow) return
-    s.windowsShow = true
-    readReport()
-  }
-
   const sending = createChatSending(s, {
     ...deps,
     lists: () => [s.chatList],
@@ -237,11 +213,11 @@ export function createStaffChat(s: StaffChatState, deps: StaffChatDeps) {
     toBottom,
     nudge,
     acceptMessage,
-    peerRead,
-    otherParty,
-    peerTyping,
-    typing,
-    onShow,
+    peerRead: notices.peerRead,
+    otherParty: notices.otherParty,
+    peerTyping: notices.peerTyping,
+    typing: notices.typing,
+    onShow: notices.onShow,
     confirmInput: sending.confirmInput,
     sendVoice: sending.sendVoice,
     sendPictures: sending.sendPictures,
