@@ -8,6 +8,7 @@ import type {
   PatrolUser,
 } from '../../src/api/families/patrol.ts'
 import { clockNow } from '../clock.ts'
+import { holdsKeyword } from '../keywordMatch.ts'
 import { fail, handle, isReply, ok, type RestContext, type RestReply } from '../rest.ts'
 import type { StandInUser } from '../state.ts'
 import { serviceTime } from './auth.ts'
@@ -240,9 +241,9 @@ handle('PATROL_MEMBERSUBTASK_GETMEMBERSUBTASKLIST', (ctx) => {
 
 /** Runs whose task name holds the keyword, as typed and without regard to case; latest day first. */
 function searchRows(runs: StandInSubTask[], keyword: unknown): PatrolSubTask[] {
-  const wanted = String(keyword ?? '').toLowerCase()
+  const wanted = String(keyword ?? '')
   return runs
-    .filter((t) => t.taskName.toLowerCase().includes(wanted))
+    .filter((t) => holdsKeyword(t.taskName, wanted))
     .sort((a, b) => b.beginAt - a.beginAt)
     .map(subTaskRow)
 }

@@ -8,6 +8,7 @@ import type {
 } from '../../src/api/families/workMajor.ts'
 import { fail, handle, isReply, ok, type RestContext, type RestReply } from '../rest.ts'
 import type { StandInState, StandInUser } from '../state.ts'
+import { holdsKeyword } from '../keywordMatch.ts'
 import { serviceTime } from './auth.ts'
 import { hasMenu, isStaff, staffCaller } from './staffMenu.ts'
 
@@ -104,6 +105,13 @@ function statesOf(value: unknown): Set<number> | null {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The title keyword of a search, "" for none; anything but a text is refused. */
+function titleKeyword(ctx: RestContext): string | RestReply {
+  const title = ctx.data.title
+  if (title === undefined || title === null) return ''
+  return typeof title === 'string' ? title : fail('搜索内容不正确')
+}
 
 function person(state: StandInState, userId: string) {
   const u = state.users.find((x) => x.userId === userId)
@@ -247,13 +255,16 @@ const countAt = (orders: StandInWorkOrder[], status: number) =>
 /**
  * The caller's own orders, those handed over included, newest first. "1,2" is the home (with its
  * counters) or the to-do tab; one state a tab, with the counts of 1 and 2; state 3 with a day
- * (`finishTime`) or a month (`createTime`) the completed lists, paged when `pageNum` is given.
+ * (`finishTime`) or a month (`createTime`) the completed lists, paged when `pageNum` is given;
+ * `title` keeps the orders whose title holds it.
  */
 handle('WORKMAJOR_GETWORKERWORKLIST', (ctx) => {
   const me = staffCaller(ctx)
   if (isReply(me)) return me
   const named = text(ctx.data.userId)
   if (named !== '' && named !== me.userId) return fail('只能查看自己的工单')
+  const keyword = titleKeyword(ctx)
+  if (typeof keyword !== 'string') return keyword
   const own = workOrdersOfWorker(ctx.state, me.userId)
     .filter((o) => o.communityId === me.communityId)
     .reverse()
@@ -263,6 +274,7 @@ handle('WORKMAJOR_GETWORKERWORKLIST', (ctx) => {
   const picked = own.filter(
     (o) =>
       (!states || states.has(o.activitiesStatus)) &&
+      holdsKeyword(o.title, keyword) &&
       (day === '' || within(finishTimeOf(o), day, true)) &&
       (month === '' || within(dispatchTimeOf(o), month, false)),
   )
@@ -456,12 +468,16 @@ export function managerRow(state: StandInState, order: StandInWorkOrder) {
 
 /**
  * The community's orders, newest first: by state ("1,2", or one), by dispatch day (`createTime`),
- * paged when `pageNum` is given, with the history's counters.
+ * by a keyword of the title (`title`), paged when `pageNum` is given, with the history's counters.
  */
 handle('WORKMAJOR_GETMANAGEMENTWORKLIST', (ctx) => {
   const me = managerCaller(ctx)
   if (isReply(me)) return me
-  const all = ctx.state.workMajor.orders.filter((o) => o.communityId === me.communityId).reverse()
+  const keyword = titleKeyword(ctx)
+  if (typeof keyword !== 'string') return keyword
+  const all = ctx.state.workMajor.orders
+    .filter((o) => o.communityId === me.communityId && holdsKeyword(o.title, keyword))
+    .reverse()
   const states = statesOf(ctx.data.activitiesStatus)
   const day = text(ctx.data.createTime)
   const ofDay = all.filter((o) => day === '' || within(dispatchTimeOf(o), day, true))

@@ -68,6 +68,8 @@ export interface WorkOrderRow {
 export interface WorkerWorkListBody {
   userId?: string
   activitiesStatus: number | string
+  /** Keeps the orders whose title holds it. */
+  title?: string
   finishTime?: string
   createTime?: string
   pageNum?: number
@@ -115,6 +117,8 @@ export interface RosterEntry {
 export interface ManagementWorkListBody {
   userId?: string
   activitiesStatus?: number | string
+  /** Keeps the orders whose title holds it. */
+  title?: string
   createTime?: string
   pageNum?: number
   pageSize?: number
