@@ -225,6 +225,23 @@ export function seedUsers(): StandInUser[] {
       identityType: '1',
       roomAddress: '1栋1单元101',
     },
+    {
+      // A work-order manager whose community's name the back end leaves empty; no orders there.
+      ...base,
+      ...staff,
+      userId: '2046',
+      phone: '13800000046',
+      userName: '秦主管',
+      nickname: '秦主管',
+      userNo: 'S2046',
+      postName: '工单主管',
+      deptId: '20',
+      deptName: '运营部',
+      communityId: 3,
+      communityName: '',
+      portrait: demoPicture('portrait', '2046', '秦'),
+      workMenu: [{ menuName: '工单服务', apps: ['管理工单', '工单汇总'] }],
+    },
     // Registered, with no identity applied for yet.
     {
       ...base,

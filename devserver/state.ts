@@ -27,6 +27,7 @@ import { createParkingState, type ParkingState } from './seedParking.ts'
 import { seedPayOrderList, type StandInPayOrder } from './features/unpaidOrders.ts'
 import { seedResidentRecords } from './seedRecords.ts'
 import { seedClasses, seedDrafts, seedOrders, seedPatrol, seedWorkOrders } from './seedWork.ts'
+import { seedSummaryOrders } from './seedWorkSummary.ts'
 
 /** A demo account of the stand-in. */
 export interface StandInUser {
@@ -168,7 +169,7 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     meters: seedMeters(),
     parking: createParkingState(),
     board: seedBoard(),
-    workMajor: createWorkMajorState(seedWorkOrders(now)),
+    workMajor: createWorkMajorState([...seedWorkOrders(now), ...seedSummaryOrders(now)]),
     clock,
     patrol: seedPatrol(clockNow(clock)),
     patrolPlan: seedPatrolPlan(),

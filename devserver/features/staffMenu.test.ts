@@ -90,10 +90,10 @@ describe('staff roles and menus', () => {
     expect(reply.data.map((g) => [g.menuName, g.workMenuList.map((e) => e.menuName)])).toEqual(groups)
   })
 
-  it('should give every app a code and a picture, and leave one without a route', async () => {
+  it('should give every app a code, a picture and a route', async () => {
     const apps = (await menuOf(WORKER)).data.flatMap((g) => g.workMenuList)
     expect(apps.every((a) => a.menuCode !== '' && a.icon.startsWith('/demo-pictures/menu/'))).toBe(true)
-    expect(apps.filter((a) => a.toUrl === '').map((a) => a.menuName)).toEqual(['工单汇总'])
+    expect(apps.filter((a) => a.toUrl === '').map((a) => a.menuName)).toEqual([])
     const picture = await fetch(run.base + apps[0].icon)
     expect(picture.headers.get('content-type')).toBe('image/svg+xml')
     expect(await picture.text()).toContain('<svg')

@@ -47,8 +47,11 @@ export const MENU_APPS: Readonly<Record<string, MenuApp>> = {
     toUrl: '/pages/property/pages/workbench/manageWorkOrder/index',
     label: '工',
   },
-  // An app without a screen yet: the workbench answers it with its "coming soon" toast.
-  工单汇总: { menuCode: 'workOrderSummary', toUrl: '', label: '统' },
+  工单汇总: {
+    menuCode: 'workOrderSummary',
+    toUrl: '/pages/property/pages/workbench/workOrderSummary/index',
+    label: '统',
+  },
   管理巡查: {
     menuCode: 'patrolManage',
     toUrl: '/pages/property/pages/workbench/managePatrol/index',

@@ -96,7 +96,7 @@ export const workOrdersOfWorker = (state: StandInState, userId: string): StandIn
   state.workMajor.orders.filter((o) => receiverOf(o) === userId || transferrerOf(o) === userId)
 
 /** "1,2" gives the states 1 and 2; nothing given means every state. */
-function statesOf(value: unknown): Set<number> | null {
+export function statesOf(value: unknown): Set<number> | null {
   const parts = String(value ?? '')
     .split(',')
     .map((p) => p.trim())
@@ -104,7 +104,8 @@ function statesOf(value: unknown): Set<number> | null {
   return parts.length ? new Set(parts.map(Number)) : null
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 
 /** The title keyword of a search, "" for none; anything but a text is refused. */
 function titleKeyword(ctx: RestContext): string | RestReply {
@@ -225,7 +226,7 @@ function dayParts(key: string): [number, number, number] | null {
 }
 
 /** Whether a date-time text the stand-in wrote falls on the day (`withDay`) or in the month of a key. */
-function within(time: string, key: string, withDay: boolean): boolean {
+export function within(time: string, key: string, withDay: boolean): boolean {
   const want = dayParts(key)
   const got = dayParts(time.slice(0, 10))
   if (!want || !got || time === '') return false
@@ -233,9 +234,9 @@ function within(time: string, key: string, withDay: boolean): boolean {
 }
 
 /** When the current receiver completed the order, "" while open. */
-const finishTimeOf = (order: StandInWorkOrder): string => order.assignments[0]?.finishTime ?? ''
+export const finishTimeOf = (order: StandInWorkOrder): string => order.assignments[0]?.finishTime ?? ''
 /** When the order was dispatched. */
-const dispatchTimeOf = (order: StandInWorkOrder): string =>
+export const dispatchTimeOf = (order: StandInWorkOrder): string =>
   order.assignments[order.assignments.length - 1]?.createTime ?? ''
 
 /** The worker's counters of the home: waiting for him, completed today and this month. */
@@ -249,7 +250,7 @@ function homeCounters(orders: StandInWorkOrder[], userId: string, now: number) {
   }
 }
 
-const countAt = (orders: StandInWorkOrder[], status: number) =>
+export const countAt = (orders: StandInWorkOrder[], status: number) =>
   orders.filter((o) => o.activitiesStatus === status).length
 
 /**
@@ -450,11 +451,18 @@ handle('WORKMAJOR_INSERTWORKINFO', (ctx) => {
   return ok(null, '派单成功')
 })
 
-/** The caller, when a work-order manager of the community named (or of his own when none is). */
-function managerCaller(ctx: RestContext): StandInUser | RestReply {
+/** The role that reads the community's work-order summary. */
+export const WORK_ORDER_SUMMARY = '工单汇总'
+
+/**
+ * The caller, when a work-order manager of the community named (or of his own when none is); with
+ * `summary`, the summary's readers too.
+ */
+export function managerCaller(ctx: RestContext, summary = false): StandInUser | RestReply {
   const me = staffCaller(ctx)
   if (isReply(me)) return me
-  if (!hasMenu(me, WORK_ORDER_MANAGER)) return fail('只有工单管理员可以查看')
+  const allowed = hasMenu(me, WORK_ORDER_MANAGER) || (summary && hasMenu(me, WORK_ORDER_SUMMARY))
+  if (!allowed) return fail('只有工单管理员可以查看')
   const named = text(ctx.data.communityId)
   if (named !== '' && named !== String(me.communityId)) return fail(NOT_COLLEAGUE)
   return me
@@ -471,7 +479,8 @@ export function managerRow(state: StandInState, order: StandInWorkOrder) {
  * by a keyword of the title (`title`), paged when `pageNum` is given, with the history's counters.
  */
 handle('WORKMAJOR_GETMANAGEMENTWORKLIST', (ctx) => {
-  const me = managerCaller(ctx)
+  // `collectStatus` 1 is the summary's search.
+  const me = managerCaller(ctx, Number(ctx.data.collectStatus) === 1)
   if (isReply(me)) return me
   const keyword = titleKeyword(ctx)
   if (typeof keyword !== 'string') return keyword

@@ -27,8 +27,14 @@ export const workMajor = {
     url: '/WorkMajor/getWorkInfoParticulars',
     method: 'post',
   }),
-  WORKMAJOR_GETWORKERSUMMARIZING: { url: '/WorkMajor/getWorkerSummarizing', method: 'post' },
-  WORKMAJOR_GETWORKERSUMMARIZINGLIST: { url: '/WorkMajor/getWorkerSummarizingList', method: 'post' },
+  WORKMAJOR_GETWORKERSUMMARIZING: typed<SummarizingBody, SummarizingReply | null>({
+    url: '/WorkMajor/getWorkerSummarizing',
+    method: 'post',
+  }),
+  WORKMAJOR_GETWORKERSUMMARIZINGLIST: typed<SummarizingListBody, SummarizingListReply | null>({
+    url: '/WorkMajor/getWorkerSummarizingList',
+    method: 'post',
+  }),
   WORKMAJOR_TRANSFERWORK: typed<TransferWorkBody, unknown>({
     url: '/WorkMajor/transferWork',
     method: 'post',
@@ -120,6 +126,8 @@ export interface ManagementWorkListBody {
   /** Keeps the orders whose title holds it. */
   title?: string
   createTime?: string
+  /** 1 from the summary's search. */
+  collectStatus?: 1
   pageNum?: number
   pageSize?: number
 }
@@ -257,4 +265,41 @@ export interface AddCommentBody {
   userRole: string
   replyUserRole: string
   replyUserId: string
+}
+
+/** The summary's day counts (Y-M-D without leading zeros) and month (any day of it). */
+export interface SummarizingBody {
+  dayBeginTime: string
+  dayFinishTime: string
+  monthTime: string
+}
+
+/** A row of the summary lists: with the current receiver. */
+export interface SummaryWorkRow extends WorkOrderRow {
+  jUserName: string
+  jportrait: string
+}
+
+/** `data` of `WORKMAJOR_GETWORKERSUMMARIZING`; any count may be missing. */
+export interface SummarizingReply {
+  dayBeginCount?: number
+  underwayCount?: number
+  dayFinishCount?: number
+  monthSummarizing?: { allAmount?: number; finishAmount?: number; percentage?: number | string }
+  /** The orders under way. */
+  workList?: SummaryWorkRow[]
+}
+
+/** The summary list: a dispatch day or "", a state "1" to "3" or "", paging. */
+export interface SummarizingListBody {
+  dayBeginTime: string
+  activitiesStatus: string
+  pageNum: number
+  pageSize: number
+}
+
+/** `data` of `WORKMAJOR_GETWORKERSUMMARIZINGLIST`. */
+export interface SummarizingListReply {
+  workList: SummaryWorkRow[]
+  workListCount: number
 }
