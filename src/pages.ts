@@ -142,6 +142,11 @@ export const COMPLETED_DAY_ROUTE = '/pages/property/pages/workbench/processWorkO
 export const COMPLETED_MONTH_ROUTE = '/pages/property/pages/workbench/processWorkOrder/completedMonth/index'
 /** The progress note form; query `workId`. */
 export const WORK_ORDER_NOTE_ROUTE = '/pages/property/pages/workbench/processWorkOrder/createNote/index'
+export const WORK_ORDER_SUMMARY_ROUTE = '/pages/property/pages/workbench/workOrderSummary/index'
+export const WORK_ORDER_SUMMARY_LIST_ROUTE = '/pages/property/pages/workbench/workOrderSummary/list/index'
+export const WORK_ORDER_SUMMARY_DETAILS_ROUTE =
+  '/pages/property/pages/workbench/workOrderSummary/details/index'
+export const WORK_ORDER_SUMMARY_SEARCH_ROUTE = '/pages/property/pages/workbench/workOrderSummary/search/index'
 export const ACTIVITY_APPROVAL_DETAILS_ROUTE =
   '/pages/property/pages/workbench/activityManage/approvalDetails/index'
 export const ACTIVITY_MANAGE_ROUTE = '/pages/property/pages/workbench/activityManage/index'
@@ -352,14 +357,10 @@ export const routes = [
   }),
   route('/pages/property/pages/workbench/repairSummary/details/index', '维修汇总 - 详情', 7), // forwards every non-empty query pair
   route('/pages/property/pages/workbench/repairSummary/search/index', '维修汇总 - 搜索', 7, {}, ['keyword']),
-  route('/pages/property/pages/workbench/workOrderSummary/index', '工单汇总', 8, { lightStatusBar: true }),
-  route('/pages/property/pages/workbench/workOrderSummary/list/index', '工单汇总 - 列表', 8, {
-    lightStatusBar: true,
-  }),
-  route('/pages/property/pages/workbench/workOrderSummary/details/index', '工单汇总 - 详情', 8, {}, ['id']),
-  route('/pages/property/pages/workbench/workOrderSummary/search/index', '工单汇总 - 搜索', 8, {}, [
-    'keyword',
-  ]),
+  route(WORK_ORDER_SUMMARY_ROUTE, '工单汇总', 8, { lightStatusBar: true }),
+  route(WORK_ORDER_SUMMARY_LIST_ROUTE, '工单汇总 - 列表', 8, { lightStatusBar: true }),
+  route(WORK_ORDER_SUMMARY_DETAILS_ROUTE, '工单汇总 - 详情', 8, {}, ['id']),
+  route(WORK_ORDER_SUMMARY_SEARCH_ROUTE, '工单汇总 - 搜索', 8, {}, ['keyword']),
   route(MANAGE_PATROL_ROUTE, '管理巡查', 9),
   route(PATROL_FEEDBACK_ROUTE, '问题反馈', 9),
   route(CREATE_PATROL_TASK_ROUTE, '创建任务', 9),

@@ -126,6 +126,8 @@ export interface ManagementWorkListBody {
   /** Keeps the orders whose title holds it. */
   title?: string
   createTime?: string
+  /** The task name searched for. */
+  title?: string
   /** 1 from the summary's search. */
   collectStatus?: 1
   pageNum?: number

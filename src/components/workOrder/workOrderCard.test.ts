@@ -90,8 +90,33 @@ describe('the manager card', () => {
     expect(card.steps).toEqual([])
   })
 
-  it('should open the manager detail by assignment, the worker one by order', () => {
+  it('should open the manager detail by assignment, the worker and summary ones by order', () => {
     expect(cardDetailsUrl(row(), 'manager')).toContain('manageWorkOrder/details/index?id=10')
     expect(cardDetailsUrl(row(), 'tabs')).toContain('processWorkOrder/details/index?id=1')
+    expect(cardDetailsUrl(row(), 'summary')).toContain('workOrderSummary/details/index?id=1')
+  })
+})
+
+describe('the summary card', () => {
+  it.each([
+    // the summary's lists name the receiver j…, its search (the manager list) does not
+    [
+      'a summary list row',
+      { jUserName: '周新人', jportrait: 'j.png' },
+      { name: '周新人', portrait: 'j.png' },
+    ],
+    ['a search row', { userName: '李师傅', portrait: 'l.png' }, { name: '李师傅', portrait: 'l.png' }],
+  ])('should name the receiver of %s', (_case, over, receiver) => {
+    expect(workOrderCard(row({ statusLabel: undefined, ...over }), 'summary', ME).receiver).toEqual(receiver)
+  })
+
+  it('should badge a transfer whose transferrer has no name, and leave out the transferrer row', () => {
+    const card = workOrderCard(row({ activitiesStatus: 3, zAppUserId: '2999', zUserName: '' }), 'summary', ME)
+    expect([card.transferredTag, card.transferrer, card.label, card.colour]).toEqual([
+      '已被转单',
+      null,
+      '已完成',
+      PLAIN,
+    ])
   })
 })

@@ -1,19 +1,24 @@
 // What a work-order card shows. The to-do tab's list control, the worker home, the worker's tabbed
 // list and the manager lists draw the same card with a few differences, by host.
-import type { ManagerWorkRow, WorkOrderRow } from '@/api/families/workMajor'
+import type { ManagerWorkRow, SummaryWorkRow, WorkOrderRow } from '@/api/families/workMajor'
 import { timeFormat } from '@/lib/timeFormat'
 import { queryParams } from '@/lib/util'
 import { cardColour, mayActOnRow, transferredAway, workOrderColour, workOrderLabel } from '@/lib/workOrder'
-import { MANAGE_WORK_ORDER_DETAILS_ROUTE, PROCESS_WORK_ORDER_DETAILS_ROUTE } from '@/pages'
+import {
+  MANAGE_WORK_ORDER_DETAILS_ROUTE,
+  PROCESS_WORK_ORDER_DETAILS_ROUTE,
+  WORK_ORDER_SUMMARY_DETAILS_ROUTE,
+} from '@/pages'
 import { withQuery } from '@/platform/screen'
 import type { WorkOrderListRow } from './worlOrderList'
 
 /**
  * "list" the to-do tab's control, "home" the worker home, "tabs" the worker's tabbed list,
  * "completed" the lists of completed orders, "manager" the manager lists, "managerUnderway" the
- * manager's list of orders in progress.
+ * manager's list of orders in progress, "summary" the work-order summary's screens.
  */
-export type WorkOrderCardHost = 'list' | 'home' | 'tabs' | 'completed' | 'manager' | 'managerUnderway'
+export type WorkOrderCardHost =
+  'list' | 'home' | 'tabs' | 'completed' | 'manager' | 'managerUnderway' | 'summary'
 
 interface HostLooks {
   tag: string
@@ -82,6 +87,14 @@ export const CARD_HOSTS: Readonly<Record<WorkOrderCardHost, HostLooks>> = {
     emptyPicture: false,
     manager: true,
   },
+  summary: {
+    tag: '工单派发',
+    labelFromRow: false,
+    formatTime: false,
+    acceptClosesOnReply: false,
+    emptyPicture: false,
+    manager: true,
+  },
 }
 
 export const TRANSFERRED_TAG = '您已转单'
@@ -109,7 +122,8 @@ export interface WorkOrderCard {
 
 export type CardRow = WorkOrderRow &
   Partial<Pick<WorkOrderListRow, 'statusLabel'>> &
-  Partial<Pick<ManagerWorkRow, 'userName' | 'portrait'>>
+  Partial<Pick<ManagerWorkRow, 'userName' | 'portrait'>> &
+  Partial<Pick<SummaryWorkRow, 'jUserName' | 'jportrait'>>
 
 const isEmptyId = (id: unknown) => id === null || id === undefined || id === ''
 
@@ -150,7 +164,8 @@ function managerCard(row: CardRow, looks: HostLooks): WorkOrderCard {
     time: row.createTime,
     transferrer: row.zUserName ? person(row.zUserName, row.zPortrait) : null,
     dispatcher: person(row.puserName, row.pportrait),
-    receiver: person(row.userName, row.portrait),
+    // The summary's own lists name the receiver `j…`, the manager lists (and the summary's search) not.
+    receiver: person(row.jUserName ?? row.userName, row.jportrait ?? row.portrait),
     steps: [],
   }
 }
@@ -159,9 +174,15 @@ function managerCard(row: CardRow, looks: HostLooks): WorkOrderCard {
 export const managerDetailsUrl = (workSubtaskId: number | string) =>
   withQuery(MANAGE_WORK_ORDER_DETAILS_ROUTE, queryParams({ id: String(workSubtaskId) }))
 
+/** The summary's read-only detail of a row. */
+export const summaryDetailsUrl = (workId: number | string) =>
+  withQuery(WORK_ORDER_SUMMARY_DETAILS_ROUTE, queryParams({ id: String(workId) }))
+
 /** Where a tap on the card leads on the host. */
-export const cardDetailsUrl = (row: CardRow, host: WorkOrderCardHost) =>
-  CARD_HOSTS[host].manager ? managerDetailsUrl(row.workSubtaskId) : workOrderDetailsUrl(row.workId)
+export function cardDetailsUrl(row: CardRow, host: WorkOrderCardHost) {
+  if (host === 'summary') return summaryDetailsUrl(row.workId)
+  return CARD_HOSTS[host].manager ? managerDetailsUrl(row.workSubtaskId) : workOrderDetailsUrl(row.workId)
+}
 
 /** The worker detail of a row. */
 export const workOrderDetailsUrl = (workId: number | string) =>

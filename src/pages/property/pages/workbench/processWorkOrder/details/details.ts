@@ -9,6 +9,7 @@ import type {
   WorkSubtaskIdBody,
 } from '@/api/families/workMajor'
 import type { OrderFlowStep, OrderPerson } from '@/components/orderFlow/orderFlow'
+import { REPLY_CODE } from '@/api/replyCodes'
 import { okOrToast } from '@/composables/okOrToast'
 import { buildTimeline, receiverState, splitPictures, type Timeline } from '@/lib/workOrder'
 
@@ -58,6 +59,44 @@ export async function loadManagerDetail(workSubtaskId: string, deps: ManagerDeta
   deps.workId(workId)
   const notes = await okOrToast(deps.notes({ workId }), deps.toast)
   if (notes) deps.timeline(buildTimeline(notes.data ?? []))
+}
+
+/** The summary's detail: row 0 with its pictures as `atlas`, beside a copy of the rows as they came. */
+export interface SummaryDetail {
+  originData: WorkSubtask[]
+  dataSource: (WorkSubtask & { atlas: string[] }) | null
+}
+
+export function summaryDetail(rows: readonly WorkSubtask[]): SummaryDetail {
+  const originData = structuredClone([...rows])
+  const withAtlas = rows.map((row) => ({ ...row, atlas: splitPictures(row.imageUrl) }))
+  return { originData, dataSource: withAtlas[0] ?? null }
+}
+
+export interface SummaryDetailDeps extends DetailRequests {
+  toast(text: string): void
+  detail(detail: SummaryDetail): void
+  timeline(timeline: Timeline): void
+}
+
+const settled = <T>(request: Promise<T>): Promise<T | null> => request.catch(() => null)
+
+/**
+ * The summary's detail, loaded once: both asks at once, each filling its sections from the data
+ * it carries whatever its code. A reply without rows leaves them unfilled, its refusal toasted.
+ */
+export async function loadSummaryDetail(workId: string, deps: SummaryDetailDeps): Promise<void> {
+  const body = { workId }
+  await Promise.all([
+    settled(deps.info(body)).then((reply) => {
+      const rows = reply?.data?.workSubtaskList
+      if (Array.isArray(rows)) deps.detail(summaryDetail(rows))
+      else if (reply && Number(reply.code) !== REPLY_CODE.ok && reply.msg) deps.toast(reply.msg)
+    }),
+    settled(deps.notes(body)).then((reply) => {
+      if (Array.isArray(reply?.data)) deps.timeline(buildTimeline(reply.data))
+    }),
+  ])
 }
 
 /** The manager offers only "发布小记", while the order is in progress. */
