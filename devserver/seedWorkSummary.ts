@@ -3,7 +3,7 @@
 // whose account is gone among them.
 import { demoWorkOrder, serviceDay } from './seedWork.ts'
 import { serviceInstant } from './features/auth.ts'
-import type { StandInWorkOrder } from './features/workMajor.ts'
+import type { StandInNote, StandInWorkOrder } from './features/workMajor.ts'
 import { seedUsers } from './seed.ts'
 import type { StandInUser } from './state.ts'
 
@@ -15,6 +15,7 @@ export const NAMELESS_TRANSFER_ORDER = FIRST_SUMMARY_ORDER + 1
 /** A title holding a search's "&" and one holding markup, shown as text. */
 export const AMPERSAND_TITLE = '水&电联合检修'
 export const MARKUP_TITLE = '检修<b>配电房</b>'
+const NOTE_OF_AMPERSAND_ORDER = 4401
 
 const MINUTE = 60_000
 
@@ -33,6 +34,31 @@ function account(userId: string): StandInUser {
 
 const TITLES = ['月度消防巡检', '清洗二次供水箱', '检查电梯五方通话', '修剪中心花园', '更换单元门禁卡']
 
+/** The receiver's note on the "&" order, and the manager's comment under it. */
+function ampersandNotes(now: number, writer: StandInUser, manager: StandInUser): StandInNote[] {
+  const at = (time: string) => `${summaryDay(now)} ${time}`
+  return [
+    {
+      id: NOTE_OF_AMPERSAND_ORDER,
+      content: '已断电，开始检修线路',
+      imageUrls: [],
+      createTime: at('11:00:00'),
+      userId: writer.userId,
+      userRole: writer.postName,
+      comments: [
+        {
+          parentCommentId: NOTE_OF_AMPERSAND_ORDER,
+          content: '注意安全，完工后拍照',
+          createTime: at('11:30:00'),
+          userId: manager.userId,
+          userRole: manager.postName,
+          replyUserId: writer.userId,
+        },
+      ],
+    },
+  ]
+}
+
 export function seedSummaryOrders(now: number): StandInWorkOrder[] {
   const manager = account('2001')
   const receivers = [account('2004'), account('2003')]
@@ -49,6 +75,7 @@ export function seedSummaryOrders(now: number): StandInWorkOrder[] {
     const status = workId === CANCELLED_SUMMARY_ORDER ? 4 : 3
     return demoWorkOrder(workId, status, title, start + i * 10 * MINUTE, people, {
       transferReason: workId === NAMELESS_TRANSFER_ORDER ? '调岗交接' : undefined,
+      notes: title === AMPERSAND_TITLE ? ampersandNotes(now, receiver, manager) : [],
     })
   })
 }
