@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { shot } from './accountSteps'
+import { onTop, shot } from './accountSteps'
 import { expect, test } from './fixtures'
-import { backendSignIn, toast } from './signinSteps'
+import { backendSignIn, navBack } from './signinSteps'
 import { openRoot, staffTab as tab } from './staffSteps'
 const MANAGER = '13800000002' // 王管家: 管理维修
 const WORKER = '13800000003' // 李师傅: 处理维修, 处理工单
@@ -54,7 +54,9 @@ test('a worker opens the staff root: news first, his apps with their counts, and
   await expect(workbench.locator('.class-row__stats').last()).toHaveText('播放量0评论0赞0')
   await shot(page, 'staff-workbench')
   await app('工单汇总').click()
-  await expect(toast(page, '功能完善中，敬请期待!')).toBeVisible()
+  await onTop(page, 'pages/property/pages/workbench/workOrderSummary/index')
+  await navBack(page)
+  await onTop(page, 'pages/property/pages/index')
 
   // The to-do list: two orders to handle and three work orders (those he passed on are left out).
   await tab(page, '待办').click()

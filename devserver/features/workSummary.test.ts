@@ -7,6 +7,7 @@ import type {
 } from '../../src/api/families/workMajor.ts'
 import { resetState } from '../state.ts'
 import {
+  AMPERSAND_TITLE,
   CANCELLED_SUMMARY_ORDER,
   NAMELESS_TRANSFER_ORDER,
   SUMMARY_DAY_ORDERS,
@@ -70,6 +71,8 @@ describe('who may read the summary', () => {
     expect((await ask(WORKER, { collectStatus: 1 })).code).toBe(200)
     expect((await ask(WORKER, { activitiesStatus: '1,2' })).code).toBe(400)
     expect((await ask(PATROLLER, { collectStatus: 1 })).code).toBe(400)
+    const found = await ask(WORKER, { collectStatus: 1, title: '水&电' })
+    expect(found.data.workList.map((r) => r.title)).toEqual([AMPERSAND_TITLE])
   })
 
   it('should refuse day texts it cannot read', async () => {

@@ -126,8 +126,6 @@ export interface ManagementWorkListBody {
   /** Keeps the orders whose title holds it. */
   title?: string
   createTime?: string
-  /** The task name searched for. */
-  title?: string
   /** 1 from the summary's search. */
   collectStatus?: 1
   pageNum?: number
