@@ -36,6 +36,15 @@ interface HostLooks {
   manager: boolean
 }
 
+const MANAGER_LOOKS: HostLooks = {
+  tag: '工单派发',
+  labelFromRow: false,
+  formatTime: false,
+  acceptClosesOnReply: false,
+  emptyPicture: false,
+  manager: true,
+}
+
 export const CARD_HOSTS: Readonly<Record<WorkOrderCardHost, HostLooks>> = {
   list: {
     tag: '内部指派',
@@ -70,31 +79,10 @@ export const CARD_HOSTS: Readonly<Record<WorkOrderCardHost, HostLooks>> = {
     emptyPicture: false,
     manager: false,
   },
-  manager: {
-    tag: '工单派发',
-    labelFromRow: false,
-    formatTime: false,
-    acceptClosesOnReply: false,
-    emptyPicture: false,
-    manager: true,
-  },
-  managerUnderway: {
-    tag: '工单派发',
-    labelFromRow: false,
-    fixedLabel: '处理中',
-    formatTime: false,
-    acceptClosesOnReply: false,
-    emptyPicture: false,
-    manager: true,
-  },
-  summary: {
-    tag: '工单派发',
-    labelFromRow: false,
-    formatTime: false,
-    acceptClosesOnReply: false,
-    emptyPicture: false,
-    manager: true,
-  },
+  manager: MANAGER_LOOKS,
+  managerUnderway: { ...MANAGER_LOOKS, fixedLabel: '处理中' },
+  // The summary draws the manager's card; it opens the summary's own detail.
+  summary: MANAGER_LOOKS,
 }
 
 export const TRANSFERRED_TAG = '您已转单'
