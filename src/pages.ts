@@ -186,6 +186,11 @@ export const USER_CARD_ROUTE = '/pages/property/pages/mailList/userInfoCard/inde
 export const STAFF_CHAT_ROUTE = '/pages/property/pages/news/chat/index'
 export const STAFF_CHAT_DETAILS_ROUTE = '/pages/property/pages/news/chat/details/index'
 export const GROUP_CHAT_ROUTE = '/pages/property/pages/news/groupChat/index'
+export const GROUP_DETAILS_ROUTE = '/pages/property/pages/news/groupChat/details/index'
+export const CONTACT_PICKER_ROUTE = '/pages/property/pages/news/groupChat/selContact/index'
+export const HEAD_OFFICE_PICKER_ROUTE =
+  '/pages/property/pages/news/groupChat/selContact/headOfficeMailList/index'
+export const CHOSEN_CONTACTS_ROUTE = '/pages/property/pages/news/groupChat/selContact/checkedList/index'
 export const ABOUT_ROUTE = '/pages/property/pages/my/about/index'
 export const PRIVACY_ROUTE = '/pages/property/pages/my/about/privacy/index'
 export const USER_AGREEMENT_ROUTE = '/pages/property/pages/my/about/user/index'
@@ -403,26 +408,13 @@ export const routes = [
   route(STAFF_CHAT_ROUTE, '聊天', 10, { noBounce: true, noKeyboardBar: true }, ['id', 'msgId', 'keyword']),
   route(STAFF_CHAT_DETAILS_ROUTE, '聊天 - 详情', 10, {}, ['id']),
   route(GROUP_CHAT_ROUTE, '群聊', 10, { noBounce: true, noKeyboardBar: true }, ['id', 'msgId']),
-  route('/pages/property/pages/news/groupChat/details/index', '群聊 - 详情', 10, {}, ['id']),
+  route(GROUP_DETAILS_ROUTE, '群聊 - 详情', 10, {}, ['id']),
   route('/pages/property/pages/news/groupChat/memberList/index', '群聊 - 聊天成员', 10, {}, ['id']),
   route('/pages/property/pages/news/groupChat/editGroupName/index', '群聊 - 修改群聊名称', 10),
   route('/pages/property/pages/news/groupChat/deleteMember/index', '群聊 - 删除成员', 10, {}, ['id']),
-  route('/pages/property/pages/news/groupChat/selContact/index', '群聊 - 选择联系人', 10, {}, [
-    'checkedUserId',
-    'id',
-  ]),
-  route(
-    '/pages/property/pages/news/groupChat/selContact/headOfficeMailList/index',
-    '群聊 - 选择联系人 - 总部通讯录',
-    10,
-    {},
-    ['id', 'checkedUserId'],
-  ),
-  route(
-    '/pages/property/pages/news/groupChat/selContact/checkedList/index',
-    '群聊 - 选择联系人 - 已选择',
-    10,
-  ),
+  route(CONTACT_PICKER_ROUTE, '群聊 - 选择联系人', 10, {}, ['checkedUserId', 'id']),
+  route(HEAD_OFFICE_PICKER_ROUTE, '群聊 - 选择联系人 - 总部通讯录', 10, {}, ['id', 'checkedUserId']),
+  route(CHOSEN_CONTACTS_ROUTE, '群聊 - 选择联系人 - 已选择', 10),
   route('/pages/property/pages/news/groupChat/groupNotice/publish/index', '群聊 - 群公告 - 发布', 10, {}, [
     'id',
   ]),

@@ -14,7 +14,10 @@ import { appEvents } from '@/platform/screen'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useSessionStore } from '@/store'
 
-export type BubbleMenuOptions = Pick<BubbleActionDeps, 'lists' | 'peerId' | 'progress' | 'toBottom'> & {
+export type BubbleMenuOptions = Pick<
+  BubbleActionDeps,
+  'lists' | 'peerId' | 'progress' | 'toBottom' | 'group'
+> & {
   /** Names the window in the log. */
   source: string
 }
@@ -23,19 +26,28 @@ export function useBubbleMenu(options: BubbleMenuOptions) {
   const store = useSessionStore()
   const config = reactive<BubbleConfig>(closedMenu())
   const translating = ref(false)
-  const { chatPrivate, chatList } = $sqlite.service
+  const { chatPrivate, chatGroup, chatList } = $sqlite.service
   const overlay = options.progress === 'overlay'
+  const group = !!options.group
 
   const actions = createBubbleActions({
     ...options,
     userId: () => String(store.userInfo.userId),
     now: nowSeconds,
-    db: {
-      deleteRecord: (id) => must(chatPrivate.delete(id), 'delete'),
-      recallRecord: (id) => must(chatPrivate.updateState({ id }, RecordState.recalled), 'recall'),
-      updateLastMsg: (peer, lastMsg, updatedAt) =>
-        must(chatList.updateLastMsg(ChatListType.private, peer, { lastMsg, updatedAt }), 'preview'),
-    },
+    db: group
+      ? {
+          deleteRecord: (id) => must(chatGroup.deleteGroupRecord(id), 'delete'),
+          recallRecord: (id) =>
+            must(chatGroup.updateGroupRecord({ id }, { state: RecordState.recalled }), 'recall'),
+          updateLastMsg: (groupId, lastMsg, updatedAt) =>
+            must(chatList.updateLastMsg(ChatListType.group, groupId, { lastMsg, updatedAt }), 'preview'),
+        }
+      : {
+          deleteRecord: (id) => must(chatPrivate.delete(id), 'delete'),
+          recallRecord: (id) => must(chatPrivate.updateState({ id }, RecordState.recalled), 'recall'),
+          updateLastMsg: (peer, lastMsg, updatedAt) =>
+            must(chatList.updateLastMsg(ChatListType.private, peer, { lastMsg, updatedAt }), 'preview'),
+        },
     recall: (record) => messaging.im.recall(record),
     recognize: (body) => messaging.im.api.MESSAGE_VOICE_ONLINE_RECOGNIZE(body),
     copy: (text) => setClipboardData(text),
@@ -55,7 +67,11 @@ export function useBubbleMenu(options: BubbleMenuOptions) {
   })
 
   function open(item: ChatItem, rect: Rect): void {
-    const opened = openMenu(item, rect, { now: nowSeconds(), windowWidth: getSystemInfoSync().windowWidth })
+    const opened = openMenu(item, rect, {
+      now: nowSeconds(),
+      windowWidth: getSystemInfoSync().windowWidth,
+      group,
+    })
     if (opened) Object.assign(config, opened)
   }
 

@@ -1,5 +1,5 @@
-// What the private chat windows (resident and staff) are wired to alike: the chat database, the
-// IM service, the message service and the session; and the four chat events each one hears.
+// What the chat windows (resident, staff and group) are wired to alike: the chat database, the IM
+// service, the message service and the session; and the chat events each one hears.
 import { api } from '@/api'
 import { messaging } from '@/app/messaging'
 import { uploadFile } from '@/lib/alioss'
@@ -19,26 +19,17 @@ import { useSessionStore } from '@/store'
 export type PrivateWindowWiring = PrivateWindowDeps &
   Omit<ChatSendingDeps, 'lists' | 'peerId' | 'resident' | 'toBottom'>
 
+/** What every chat window is wired to, beside its own conversation's store. */
+export type ChatWindowWiring = Omit<PrivateWindowWiring, 'db' | 'fetchProfile' | 'profileRow' | 'sentBody'>
+
 /** `source` names the window in the log. */
-export function privateWindowDeps(source: string): PrivateWindowWiring {
+export function chatWindowDeps(source: string): ChatWindowWiring {
   const store = useSessionStore()
-  const { chatPrivate, chatList, account } = $sqlite.service
   return {
     user: () => store.userInfo,
     setChatBadge: () => store.setChatBadge(),
-    db: {
-      findAccount: (id) => account.findUserId(id),
-      createAccount: (row) => account.create(row),
-      findConversation: (id) => chatList.findUserId(id),
-      createConversation: (row) => chatList.create(row),
-      readConversation: (id) => chatList.read({ userId: id }),
-      findChatRecord: (options) => chatPrivate.findChatRecord(options),
-    },
     whenReady: () => whenChatReady(String(store.userInfo.userId)),
-    fetchProfile: (id) => api.USER_GETUSERINFOBYPHONE({ phone: '', appUserId: id }),
-    profileRow,
     messageRead: (record) => messaging.im.messageRead(record),
-    sentBody: (record) => messaging.im.sentBody(record),
     sendMessage: (type, receiver, format, body) =>
       messaging.chatMsg.sendMessage(type, receiver, format, body),
     saveFile,
@@ -54,6 +45,25 @@ export function privateWindowDeps(source: string): PrivateWindowWiring {
   }
 }
 
+/** `source` names the window in the log. */
+export function privateWindowDeps(source: string): PrivateWindowWiring {
+  const { chatPrivate, chatList, account } = $sqlite.service
+  return {
+    ...chatWindowDeps(source),
+    db: {
+      findAccount: (id) => account.findUserId(id),
+      createAccount: (row) => account.create(row),
+      findConversation: (id) => chatList.findUserId(id),
+      createConversation: (row) => chatList.create(row),
+      readConversation: (id) => chatList.read({ userId: id }),
+      findChatRecord: (options) => chatPrivate.findChatRecord(options),
+    },
+    fetchProfile: (id) => api.USER_GETUSERINFOBYPHONE({ phone: '', appUserId: id }),
+    profileRow,
+    sentBody: (record) => messaging.im.sentBody(record),
+  }
+}
+
 export type PeerEventHandlers = {
   acceptMessage(m: ImMessage): void
   peerRead(m: ImMessage): void
@@ -66,12 +76,16 @@ export type PeerEventHandlers = {
  * are removed then, so a chat lower in the stack keeps its own. Call it in the screen's setup.
  */
 export function hearPeerEvents(chat: PeerEventHandlers): void {
-  const handlers: Record<string, AppListener> = {
+  hearAppEvents({
     onChatPrivate: (m) => chat.acceptMessage(m as ImMessage),
     onChatPrivateRead: (m) => chat.peerRead(m as ImMessage),
     onChatPrivateRecall: (m) => chat.otherParty(m as ImMessage),
     onChatInput: (m) => chat.peerTyping(m as ImMessage),
-  }
+  })
+}
+
+/** Hears app events from the screen's load until it unloads, each removed by its own handler. */
+export function hearAppEvents(handlers: Record<string, AppListener>): void {
   onLoad(() => {
     for (const [name, fn] of Object.entries(handlers)) appEvents.on(name, fn)
   })

@@ -4,16 +4,19 @@
 import { REPLY_CODE } from '@/api/replyCodes'
 import type { ImMessage, ImRecallRecord, ImReply } from '@/plugin/IM'
 import { COPIED_TEXT } from './bubbleMenu'
+import { groupRecallLine } from '@/services/ChatMsg'
 import { isMessage, RECALLED_OWN, RECALLED_PEER, type ChatItem, type MessageRow } from './chatRows'
+import { UNKNOWN_MEMBER } from './groupRows'
 
 export const TRANSLATING_TEXT = '正在转文字中..'
 export const TRANSLATE_FAILED_TEXT = '转换失败..'
 export const TRANSLATE_EMPTY_TOAST = '转文字失败'
 export const LOADING_TEXT = '加载中'
 const PRIVATE_ACTION = '2'
+const GROUP_ACTION = '3'
 const RECOGNIZE_DEVICE = 1
 
-export type Preview = { format: string; content: string }
+export type Preview = { userId?: string; format: string; content: string }
 
 export interface BubbleActionDeps {
   lists(): ChatItem[][]
@@ -41,6 +44,8 @@ export interface BubbleActionDeps {
   toBottom(): void
   setTranslating?(on: boolean): void
   errorHandle(source: string, err: unknown): void
+  /** The group chat: previews name their sender, recalls go to the group, and "回执" opens the receipt. */
+  group?: { receipt(row: MessageRow): Promise<void> }
 }
 
 const indexById = (list: readonly ChatItem[], id: number | ''): number =>
@@ -63,13 +68,34 @@ export function removeRow(list: ChatItem[], id: number): boolean {
 }
 
 /** The conversation's preview once its last row is what the list ends on, or none when it is empty. */
-export function previewAfterDelete(list: readonly ChatItem[]): {
+export function previewAfterDelete(
+  list: readonly ChatItem[],
+  group = false,
+): {
   lastMsg: Preview
   updatedAt: number | null
 } {
   const last = [...list].reverse().find((r) => r.type !== 'dateTime')
-  if (!last) return { lastMsg: { format: 'text', content: '' }, updatedAt: null }
-  return { lastMsg: { format: last.type, content: last.content }, updatedAt: last.createdAt }
+  if (!last) {
+    const empty = { format: 'text', content: '' }
+    return { lastMsg: group ? { userId: '', ...empty } : empty, updatedAt: null }
+  }
+  const lastMsg = { format: last.type, content: last.content }
+  if (!group) return { lastMsg, updatedAt: last.createdAt }
+  const sender = isMessage(last) ? (last.senderId ?? '') : ''
+  return { lastMsg: { userId: sender, ...lastMsg }, updatedAt: last.createdAt }
+}
+
+/** A member recalled a message of the group: its row becomes the line naming them. */
+export function recallInGroup(
+  list: ChatItem[],
+  message: { content: string; userInfo?: { userName?: string } | null },
+  now: number,
+): void {
+  if (!message.content) return
+  const at = list.findIndex((r) => isMessage(r) && r.msgId === message.content)
+  const name = message.userInfo?.userName || UNKNOWN_MEMBER
+  if (at >= 0) list[at] = recallLine(list[at] as MessageRow, groupRecallLine(name), now)
 }
 
 /** The peer recalled one of its messages: its row becomes the recall line in every list. */
@@ -107,7 +133,7 @@ export function createBubbleActions(deps: BubbleActionDeps) {
     const id = row.id
     await deps.db.deleteRecord(id)
     for (const list of deps.lists()) removeRow(list, id)
-    const { lastMsg, updatedAt } = previewAfterDelete(deps.lists()[0] ?? [])
+    const { lastMsg, updatedAt } = previewAfterDelete(deps.lists()[0] ?? [], !!deps.group)
     await deps.db.updateLastMsg(deps.peerId(), JSON.stringify(lastMsg), updatedAt)
   }
 
@@ -115,7 +141,7 @@ export function createBubbleActions(deps: BubbleActionDeps) {
     if (row.id === '') return
     const now = deps.now()
     const reply = await deps.recall({
-      action: PRIVATE_ACTION,
+      action: deps.group ? GROUP_ACTION : PRIVATE_ACTION,
       msg_id: row.msgId,
       receiver: deps.peerId(),
       sender: deps.userId(),
@@ -125,7 +151,8 @@ export function createBubbleActions(deps: BubbleActionDeps) {
     await deps.db.recallRecord(row.id)
     const first = deps.lists()[0] ?? []
     if (indexById(first, row.id) === first.length - 1) {
-      const lastMsg: Preview = { format: 'recall', content: RECALLED_OWN }
+      const recalled = { format: 'recall', content: RECALLED_OWN }
+      const lastMsg: Preview = deps.group ? { userId: deps.userId(), ...recalled } : recalled
       await deps.db.updateLastMsg(deps.peerId(), JSON.stringify(lastMsg), now)
     }
     for (const list of deps.lists()) {
@@ -169,7 +196,9 @@ export function createBubbleActions(deps: BubbleActionDeps) {
     }
   }
 
-  const actions = { copy, del, recall, translate } as const
+  const receipt = (row: MessageRow): Promise<void> => deps.group?.receipt(row) ?? Promise.resolve()
+
+  const actions = { copy, del, recall, translate, receipt } as const
 
   /** Runs a menu entry; every failure is reported, none escapes. */
   async function run(eventName: string, row: MessageRow): Promise<void> {

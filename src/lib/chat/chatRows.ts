@@ -36,10 +36,25 @@ export type MessageRow = {
   translate?: string
   /** Loaded while a keyword was given: its text shows the keyword marked. */
   highlight?: boolean
+  /** Group rows: the sender, whose name shows over others' bubbles; null without a profile. */
+  userInfo?: SenderSummary | null
+  /** Group rows: who sent it. */
+  senderId?: string
+}
+/** What a group window shows of a sender or a member named in a line. */
+export type SenderSummary = {
+  userId: string
+  userName: string
+  avatar: string
+  phone: string
+  position: string | null
 }
 export type DateLine = { key: string; type: 'dateTime'; content: string }
 export type RecallLine = { key: string; type: 'recall'; content: string; createdAt: number }
-export type ChatItem = MessageRow | DateLine | RecallLine
+/** A group's change, told in a centred line. */
+export type SystemKind = 'join' | 'remove' | 'quit' | 'disband' | 'modify' | 'mute' | 'unMute'
+export type SystemLine = { key: string; type: SystemKind; content: string; createdAt: number }
+export type ChatItem = MessageRow | DateLine | RecallLine | SystemLine
 
 /** The fields of a stored private record a row is made of. */
 export type RecordFields = Omit<ChatPrivateRecordRow, 'receiverId'>

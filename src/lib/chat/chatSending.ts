@@ -15,6 +15,7 @@ import {
   type MessageRow,
   type MessageType,
   type RowRef,
+  type SenderSummary,
 } from './chatRows'
 
 export const OFFLINE_TEXT = '请检查网络连接'
@@ -22,6 +23,7 @@ export const EMPTY_TEXT = '发送内容不能为空'
 export const SENSITIVE_TEXT = '包含敏感词'
 export const PICTURE_REFUSED_TEXT = '图片违规'
 const PRIVATE = 2
+const GROUP = 3
 
 /** The window's fields that sending reads and writes. */
 export type SendingState = { lastDate: string; inputText: string; netStatus: boolean }
@@ -32,6 +34,8 @@ export interface ChatSendingDeps {
   user(): { userId: string; portrait?: string }
   /** The resident chat refuses text and voice offline and toasts the server's two refusals. */
   resident: boolean
+  /** The group chat: sends to the group, each own row carrying the user as its sender. */
+  group?: { userInfo(): SenderSummary }
   sendMessage(
     type: number,
     receiver: string,
@@ -54,6 +58,16 @@ export function createChatSending(s: SendingState, deps: ChatSendingDeps) {
   const peerId = () => deps.peerId()
   const report = (source: string) => (err: unknown) => deps.errorHandle(source, err)
   const offline = () => deps.resident && !s.netStatus
+  const chatType = deps.group ? GROUP : PRIVATE
+  // A group send always stores a new record: its body has no record id.
+  const body = (payload: SendPayload): SendPayload => {
+    if (!deps.group) return payload
+    const rest = { ...payload }
+    delete rest.id
+    return rest
+  }
+  const send = (format: string, payload: SendPayload) =>
+    deps.sendMessage(chatType, peerId(), format, body(payload))
 
   function patchRow(ref: RowRef, patch: Partial<MessageRow>): void {
     for (const list of deps.lists()) {
@@ -88,6 +102,7 @@ export function createChatSending(s: SendingState, deps: ChatSendingDeps) {
       display: 'right',
       createdAt: second,
       temporaryId,
+      ...(deps.group ? { userInfo: deps.group.userInfo(), senderId: String(deps.user().userId) } : {}),
       ...fields,
     }
   }
@@ -142,7 +157,7 @@ export function createChatSending(s: SendingState, deps: ChatSendingDeps) {
       append(row)
       s.inputText = ''
       const ref = { temporaryId: row.temporaryId }
-      applyResult(ref, await deps.sendMessage(PRIVATE, peerId(), 'text', { id: '', content }), SENSITIVE_TEXT)
+      applyResult(ref, await send('text', { id: '', content }), SENSITIVE_TEXT)
     } catch (err) {
       report('confirmInput')(err)
     }
@@ -158,11 +173,11 @@ export function createChatSending(s: SendingState, deps: ChatSendingDeps) {
   ): Promise<void> {
     const url = remote || (await upload(local))
     if (!url) return patchRow(ref, { state: ROW_STATE.failed })
-    const body: SendPayload =
+    const payload: SendPayload =
       type === 'img'
         ? { id, imageUrl: url, localImageUrl: local }
         : { id, voiceUrl: url, localVoiceUrl: local, extend: JSON.stringify({ duration }) }
-    const result = await deps.sendMessage(PRIVATE, peerId(), type, body)
+    const result = await send(type, payload)
     const sent = type === 'img' ? { imageUrl: url } : { voiceUrl: url }
     applyResult(ref, result, type === 'img' ? PICTURE_REFUSED_TEXT : '', sent)
   }
@@ -205,7 +220,7 @@ export function createChatSending(s: SendingState, deps: ChatSendingDeps) {
     patchRow(ref, { state: ROW_STATE.sending })
     try {
       if (row.type === 'text') {
-        const result = await deps.sendMessage(PRIVATE, peerId(), 'text', { id: row.id, content: row.content })
+        const result = await send('text', { id: row.id, content: row.content })
         return applyResult(ref, result, SENSITIVE_TEXT)
       }
       if (row.type === 'img')

@@ -18,6 +18,10 @@ export const unMuteLine = (name: string): string => `${quoted(name)}恢复了可
 /** The stored line of a notice: the heading, a line feed and the notice. */
 export const noticeRecordText = (notice: string): string => `${NOTICE_HEADING}\n${notice}`
 
+/** The line of an invitation the user made: what the inviting phone stores and shows. */
+export const invitedLine = (joined: readonly string[]): string =>
+  `你成功邀请${joined.map(quoted).join('、')}${JOIN_TAIL}`
+
 /** The inviter and the new members, each in quotation marks; the tail also when nobody new was listed. */
 export function joinLine(inviter: string, joined: readonly string[]): string {
   const head = joined.length ? `${quoted(inviter)} 成功邀请${joined.map(quoted).join('、')}` : ''

@@ -17,9 +17,25 @@ export type ImGroupInfo = {
 /** A member of `GROUP_QUERY`'s list. */
 export type ImGroupMember = { id?: string | number }
 
+/** The new group of `GROUP_CREATE`'s reply. */
+export type ImCreatedGroup = { groupId: string | number; creatorId: string | number; groupName: string }
+
+/** Who of the group has read a message (`GROUP_RECEIPT`'s `data`); `time` is the read time. */
+export type ImReceipt = {
+  read?: readonly { id: string | number; time: unknown }[]
+  unread?: readonly { id: string | number }[]
+  other?: readonly { id: string | number }[]
+}
+
 export const group = {
-  GROUP_CREATE: { url: '/api/group/create', method: 'post' },
-  GROUP_JOIN: { url: '/api/group/join', method: 'post' },
+  GROUP_CREATE: typed<{ group_name: string; user_id: string }, ImCreatedGroup | null>({
+    url: '/api/group/create',
+    method: 'post',
+  }),
+  GROUP_JOIN: typed<{ group_id: string; inviter_id: string; user_id: string }, unknown>({
+    url: '/api/group/join',
+    method: 'post',
+  }),
   GROUP_QUERY: typed<{ group_id: string }, ImGroupMember[] | null>({
     url: '/api/group/query',
     method: 'post',
@@ -29,7 +45,10 @@ export const group = {
   GROUP_DISMISS: { url: '/api/group/dismiss', method: 'post' },
   GROUP_MODIFY: { url: '/api/group/modify', method: 'post' },
   GROUP_NOTICE_RELEASE: { url: '/api/group/notice/release', method: 'post' },
-  GROUP_RECEIPT: { url: '/api/group/receipt', method: 'post' },
+  GROUP_RECEIPT: typed<{ group_id: string; msg_id: string; user_id: string }, ImReceipt | null>({
+    url: '/api/group/receipt',
+    method: 'post',
+  }),
   GROUP_MUTE: { url: '/api/group/mute', method: 'post' },
   GROUP_UNMUTE: { url: '/api/group/unmute', method: 'post' },
 } as const satisfies ImCatalogue

@@ -6,7 +6,7 @@ import type { ImCatalogue, ImMethod } from './types'
 import { user } from './user'
 
 export type { ImCatalogue, ImCatalogueEntry, ImMethod } from './types'
-export type { ImGroupInfo, ImGroupMember } from './group'
+export type { ImCreatedGroup, ImGroupInfo, ImGroupMember, ImReceipt } from './group'
 export type { ImOfflineItem, ImSendRecord } from './message'
 
 /** The three catalogue files, in their order. */

@@ -15,14 +15,14 @@ import {
 import { olderPageOffset } from '@/lib/chat/chatScroll'
 import { createPeerNotices } from '@/lib/chat/peerNotices'
 import { createChatSending, type ChatSendingDeps } from '@/lib/chat/chatSending'
+import { createWindowScroll, type ChatView } from '@/lib/chat/windowScroll'
 import type { ImMessage } from '@/plugin/IM'
 import type { AccountRow } from '@/plugin/SQLite'
 
 export const PAGE_SIZE = 15
 export const WELCOME_TEXT = '欢迎您使用Orvane聊天'
 export const TYPING_TEXT = '正在输入中...'
-export const SCROLL_DELAY_MS = 200
-export const PLACE_DELAY_MS = 500
+export { PLACE_DELAY_MS, SCROLL_DELAY_MS } from '@/lib/chat/windowScroll'
 
 export type StaffChatState = {
   reqParam: { receiverId: string; msgId: string; pageNo: number; pageSize: number }
@@ -59,14 +59,8 @@ export function startStaffChat(): StaffChatState {
 
 export interface StaffChatDeps
   extends PrivateWindowDeps, Omit<ChatSendingDeps, 'lists' | 'peerId' | 'resident' | 'toBottom'> {
-  view: {
-    listHeight(): number
-    scrollTo(top: number): void
-    afterRender(): Promise<void>
-  }
+  view: ChatView
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function createStaffChat(s: StaffChatState, deps: StaffChatDeps) {
   const peerId = () => s.reqParam.receiverId
@@ -79,31 +73,7 @@ export function createStaffChat(s: StaffChatState, deps: StaffChatDeps) {
     report,
   })
   const { readReport } = notices
-  // One load at a time: an arrival at the top while a page is placed waits for the next.
-  let loading = false
-
-  function setScroll(top: number): void {
-    s.chatScrollTop = top
-    deps.view.scrollTo(top)
-  }
-
-  /** Measured: the list's height, 200 ms after the call. */
-  async function toBottom(): Promise<void> {
-    await delay(SCROLL_DELAY_MS)
-    await deps.view.afterRender()
-    const height = deps.view.listHeight()
-    setScroll(height)
-    s.lastScrollHeight = height
-  }
-
-  /** The bar rose: the offset changes by a pixel, so the view settles at its end again. */
-  const nudge = () => setScroll(s.chatScrollTop + 1)
-
-  async function measured(): Promise<number> {
-    await delay(PLACE_DELAY_MS)
-    await deps.view.afterRender()
-    return deps.view.listHeight()
-  }
+  const { setScroll, toBottom, nudge, measured, exclusive, olderPage } = createWindowScroll(s, deps.view)
 
   async function initUserInfo(): Promise<void> {
     // A profile fetched now has no history; the welcome line shows as the list is empty.
@@ -146,9 +116,8 @@ export function createStaffChat(s: StaffChatState, deps: StaffChatDeps) {
   }
 
   /** The found message on top: the older page above it is as high as the offset. */
-  async function openAtMessage(): Promise<void> {
-    loading = true
-    try {
+  function openAtMessage(): Promise<void> {
+    return exclusive(async () => {
       const first = await measured()
       s.reqParam.pageNo = 2
       const older = await readPage(2)
@@ -157,30 +126,11 @@ export function createStaffChat(s: StaffChatState, deps: StaffChatDeps) {
       const second = await measured()
       setScroll(olderPageOffset(second, first))
       s.lastScrollHeight = second
-    } finally {
-      loading = false
-    }
+    })
   }
 
   /** The list's top was reached. */
-  async function scrollTop(): Promise<void> {
-    if (s.chatList.length === 0 || s.isToTheTop || loading) return
-    loading = true
-    try {
-      if (s.lastScrollHeight === 0) s.lastScrollHeight = deps.view.listHeight()
-      s.reqParam.pageNo += 1
-      const older = await readPage(s.reqParam.pageNo)
-      if (!older) return
-      s.chatList = prependPage(older, s.chatList)
-      const height = await measured()
-      setScroll(olderPageOffset(height, s.lastScrollHeight))
-      s.lastScrollHeight = height
-    } catch (err) {
-      report('scrollTop')(err)
-    } finally {
-      loading = false
-    }
-  }
+  const scrollTop = () => olderPage(readPage).catch(report('scrollTop'))
 
   function acceptMessage(message: ImMessage & { id?: number } & Partial<RecordFields>): void {
     if (String(message.senderId) !== peerId()) return
