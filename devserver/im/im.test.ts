@@ -4,6 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { imCatalogue, type ImApiKey } from '../../src/plugin/IM/api/index.ts'
 import { createTestClient, startImStandIn, until, type ImStandIn } from '../../src/plugin/IM/testing.ts'
 import { resetState } from '../state.ts'
+import { MUTED_TEXT } from './rest.ts'
+import { DEMO_GROUP } from './state.ts'
 
 let at: ImStandIn
 const tokens: Record<string, string> = {}
@@ -376,6 +378,54 @@ describe('what the service tells the members', () => {
     expect((await receipt(String(keptId))).code).toBe(200)
     // The id the refused message would have had, had it been kept.
     expect(await receipt(String(keptId + 1n))).toMatchObject({ code: 400, msg: '消息不存在' })
+  })
+
+  it('should refuse a group message of a muted member with a reason, and take it again once unmuted', async () => {
+    const groupId = await quietGroup()
+    const text = { action: '3', content: 'x', format: 'text', receiver: groupId, sender: '1001' }
+    await call('GROUP_MUTE', { group_id: groupId, duration: '-1', user_id: '1001' }, '2001')
+    await held('1002')
+    expect(await call('MESSAGE_SEND', text)).toMatchObject({ code: 400, msg: MUTED_TEXT })
+    expect(await held('1002')).toEqual([])
+    await call('GROUP_UNMUTE', { group_id: groupId, user_id: '1001' }, '2001')
+    expect((await call('MESSAGE_SEND', text)).code).toBe(200)
+  })
+
+  // The sender is the one the reply is about; anyone else asking learns nothing of who read it.
+  it.each([
+    ['the sender', '1001', 200],
+    ['another member', '1002', 403],
+    ['the creator', '2001', 403],
+  ])('should answer a receipt to %s with %i', async (_who, as, code) => {
+    const groupId = await quietGroup()
+    const sent = await call('MESSAGE_SEND', {
+      action: '3',
+      content: 'x',
+      format: 'text',
+      receiver: groupId,
+      sender: '1001',
+    })
+    const msgId = (sent.data as { msgId: string }).msgId
+    const reply = await call('GROUP_RECEIPT', { group_id: groupId, msg_id: msgId, user_id: as }, as)
+    expect(reply.code).toBe(code)
+  })
+
+  it('should hold the demo group of 2001 and 2002 and relay their messages', async () => {
+    const info = await call('GROUP_INFO', { group_id: DEMO_GROUP.groupId }, '2002')
+    expect(info.data).toMatchObject({
+      userId: '2001',
+      user: ['2001', '2002'],
+      groupName: DEMO_GROUP.groupName,
+    })
+    const text = {
+      action: '3',
+      content: '到了吗',
+      format: 'text',
+      receiver: DEMO_GROUP.groupId,
+      sender: '2002',
+    }
+    expect((await call('MESSAGE_SEND', text, '2002')).code).toBe(200)
+    expect(await held('2001')).toMatchObject([{ content: '到了吗' }])
   })
 
   // The acting member's own screen writes its line, so the service tells only the others.

@@ -83,6 +83,9 @@ function recallRefusal(message: ImStoredMessage | undefined, caller: string, rec
   return ''
 }
 
+/** A muted member's group message is refused with this. */
+export const MUTED_TEXT = '您已被禁言，无法发送消息'
+
 /** What the stand-in hears in every recording but a silent one. */
 export const RECOGNIZED_TEXT = '您好，请问物业费什么时候缴纳？'
 /** Fixture recordings whose file name begins so hold no speech. */
@@ -194,6 +197,7 @@ const ops: Partial<Record<ImApiKey, Op>> = {
       if (action === '2' && !userOf(state, receiver)) return fail('接收者不存在')
       if (action === '3' && !group) return fail('群聊不存在')
       if (group && !group.members.includes(me.userId)) return FORBIDDEN()
+      if (group?.muted.has(me.userId)) return fail(MUTED_TEXT)
       // Only a message that goes out is kept: a refused one has no id to ask receipts for.
       const message = newMessage(state, { ...fields, receiverId: receiver })
       state.im.sent.set(message.msgId, message)
@@ -397,8 +401,10 @@ const ops: Partial<Record<ImApiKey, Op>> = {
       const group = groupOf(ctx)
       if (isReply(group)) return group
       const message = ctx.state.im.sent.get(ctx.f.text('msg_id'))
-      if (!message) return fail('消息不存在')
-      const sender = ctx.f.text('user_id')
+      if (!message || message.receiverId !== group.groupId) return fail('消息不存在')
+      // Who has read a message is told to its sender alone.
+      if (message.senderId !== ctx.me.userId) return FORBIDDEN()
+      const sender = message.senderId
       const others = group.members.filter((id) => id !== sender)
       const readers = others.filter((id) => (group.readAt.get(id) ?? -1) >= message.createTime)
       return ok({

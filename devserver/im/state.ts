@@ -53,6 +53,33 @@ export type ImServiceState = {
 // Ids past 2^53, so a client that reads them through a JavaScript number shows it.
 const FIRST_MSG_ID = 7300000000000000001n
 
+/** The demo group: 王管家 made it with 李师傅; each phone learns of it from its first message. */
+export const DEMO_GROUP = {
+  groupId: '30000',
+  groupName: '工程协调群',
+  creatorId: '2001',
+  members: ['2001', '2002'],
+}
+
+function demoGroups(): Map<string, ImGroup> {
+  const { groupId, groupName, creatorId, members } = DEMO_GROUP
+  return new Map([
+    [
+      groupId,
+      {
+        groupId,
+        creatorId,
+        groupName,
+        notices: [],
+        members: [...members],
+        muted: new Set<string>(),
+        createdAt: Date.now(),
+        readAt: new Map<string, number>(),
+      },
+    ],
+  ])
+}
+
 export function createImServiceState(): ImServiceState {
   return {
     tokens: new Map(),
@@ -60,7 +87,7 @@ export function createImServiceState(): ImServiceState {
     sent: new Map(),
     notification: new Map(),
     quiet: new Map(),
-    groups: new Map(),
+    groups: demoGroups(),
     aliases: new Map(),
     nextMsgId: FIRST_MSG_ID,
     nextGroupId: 30001,

@@ -1,5 +1,18 @@
 import { typed, type Catalogue, type NoBody } from '../types'
 
+/** A person of a head-office department. */
+export type HeadOfficePerson = {
+  appUserId: string | number
+  userName: string
+  portrait: string
+  deptName: string
+  postName: string
+  userNo: string
+}
+
+/** A head-office department with its people. */
+export type HeadOfficeDepartment = { title: string; userlistSize: number; userlist: HeadOfficePerson[] }
+
 /** The token record a sign-in or a token refresh hands back. */
 export interface TokenVo {
   accessToken: string
@@ -137,6 +150,9 @@ export const user = {
     url: '/user/getUserInfo',
     method: 'post',
   }),
-  USER_GETMESSAGECOMMUNICATIONLIST: { url: '/user/getMessageCommunicationList', method: 'post' },
+  USER_GETMESSAGECOMMUNICATIONLIST: typed<NoBody, HeadOfficeDepartment[] | null>({
+    url: '/user/getMessageCommunicationList',
+    method: 'post',
+  }),
   USER_GETUSERCOMMUNICATIONLIST: { url: '/user/getUserCommunicationList', method: 'post' }, // not called by the app
 } as const satisfies Catalogue
