@@ -2,13 +2,11 @@
 // ticked on "确定", both over the opening's event channel; going back answers nothing.
 import type { PatrolStaff } from '@/api/families/patrol'
 import { PATROL_STAFF_PICKER_ROUTE } from '@/pages'
-import { navigateTo, type NavigationResult } from '@/platform/screen'
+import { navigateTo, OPENED_DATA_EVENT, OPENER_DATA_EVENT, type NavigationResult } from '@/platform/screen'
 import { sameId } from '@/lib/util/ids'
 
-/** Opener to picker: the staff chosen so far. */
-export const OPENER_DATA_EVENT = 'acceptDataFromOpenerPage'
-/** Picker to opener: the ticked staff, in list order. */
-export const OPENED_DATA_EVENT = 'acceptDataFromOpenedPage'
+// Opener to picker: the staff chosen so far; picker to opener: the ticked staff, in list order.
+export { OPENED_DATA_EVENT, OPENER_DATA_EVENT }
 
 /** Anything that names a staff member by `appUserId`. */
 export type StaffRef = Pick<PatrolStaff, 'appUserId'>

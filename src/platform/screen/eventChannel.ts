@@ -1,5 +1,10 @@
 export type Listener = (...args: unknown[]) => void
 
+/** Opener to opened: the data the opened screen starts from. */
+export const OPENER_DATA_EVENT = 'acceptDataFromOpenerPage'
+/** Opened to opener: what the opened screen hands back. */
+export const OPENED_DATA_EVENT = 'acceptDataFromOpenedPage'
+
 /**
  * Events between an opener and the screen it opened. Events emitted before anybody
  * listens are kept and delivered to the first listener of that name.

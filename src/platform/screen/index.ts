@@ -1,5 +1,5 @@
 export { appEvents, type AppListener } from './appEvents'
-export { EventChannel } from './eventChannel'
+export { EventChannel, OPENED_DATA_EVENT, OPENER_DATA_EVENT } from './eventChannel'
 export { useScreen } from './context'
 export * from './hooks'
 export type { BackPressEvent, PageScrollEvent } from './hooksRegistry'
