@@ -226,3 +226,66 @@ describe('copy', () => {
     expect(log).toEqual(['copy 门牌 3-201', 'toast 已复制'])
   })
 })
+
+describe('in the group chat', () => {
+  const group = (rows: ChatItem[], recalls: unknown[] = [], receipts: MessageRow[] = []) => {
+    const t = setup(rows)
+    const deps: BubbleActionDeps = {
+      ...t.deps,
+      peerId: () => 'G',
+      recall: async (record) => {
+        recalls.push(record)
+        return { code: 200, msg: '', data: null }
+      },
+      group: { receipt: async (row) => void receipts.push(row) },
+    }
+    return { ...t, actions: createBubbleActions(deps) }
+  }
+
+  it.each<[string, () => ChatItem[], Record<string, unknown>, number | null]>([
+    [
+      'another’s row left last',
+      () => [dateLine('D'), message({ content: 'b', display: 'left', senderId: '2002' }), message()],
+      { userId: '2002', format: 'text', content: 'b' },
+      NOW - 30,
+    ],
+    [
+      'a change line left last',
+      () => [
+        dateLine('D'),
+        { key: 'l', type: 'quit', content: '"李师傅"退出本群', createdAt: NOW - 60 },
+        message(),
+      ],
+      { userId: '', format: 'quit', content: '"李师傅"退出本群' },
+      NOW - 60,
+    ],
+    ['nothing left', () => [dateLine('D'), message()], { userId: '', format: 'text', content: '' }, null],
+  ])(
+    'should name the sender of the last row in the preview after a delete: %s',
+    async (_c, make, preview, at) => {
+      const { lists, previews, actions } = group(make())
+      await actions.run('del', lists[0][lists[0].length - 1] as MessageRow)
+      expect(previews).toEqual([[JSON.stringify(preview), at]])
+    },
+  )
+
+  it('should recall to the group and put the user in the preview', async () => {
+    const recalls: unknown[] = []
+    const rows = [dateLine('D'), message()]
+    const { previews, actions } = group(rows, recalls)
+    await actions.run('recall', rows[1] as MessageRow)
+    expect(recalls).toEqual([
+      { action: '3', msg_id: (rows[1] as MessageRow).msgId, receiver: 'G', sender: '2001' },
+    ])
+    expect(previews).toEqual([
+      [JSON.stringify({ userId: '2001', format: 'recall', content: '你撤回了一条消息' }), NOW],
+    ])
+  })
+
+  it('should open the receipt of the pressed row', async () => {
+    const receipts: MessageRow[] = []
+    const row = message({ state: 9 })
+    await group([row], [], receipts).actions.run('receipt', row)
+    expect(receipts).toEqual([row])
+  })
+})
