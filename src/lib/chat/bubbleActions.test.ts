@@ -271,12 +271,10 @@ describe('in the group chat', () => {
 
   it('should recall to the group and put the user in the preview', async () => {
     const recalls: unknown[] = []
-    const rows = [dateLine('D'), message()]
-    const { previews, actions } = group(rows, recalls)
-    await actions.run('recall', rows[1] as MessageRow)
-    expect(recalls).toEqual([
-      { action: '3', msg_id: (rows[1] as MessageRow).msgId, receiver: 'G', sender: '2001' },
-    ])
+    const own = message()
+    const { previews, actions } = group([dateLine('D'), own], recalls)
+    await actions.run('recall', own)
+    expect(recalls).toEqual([{ action: '3', msg_id: own.msgId, receiver: 'G', sender: '2001' }])
     expect(previews).toEqual([
       [JSON.stringify({ userId: '2001', format: 'recall', content: '你撤回了一条消息' }), NOW],
     ])
