@@ -1,0 +1,64 @@
+// Staff phones in a group chat: who they are, the group window's rows, and the group as each phone's
+// chat database holds it.
+import type { APIRequestContext, Page } from '@playwright/test'
+import { CONTACT_PICKER_ROUTE, GROUP_CHAT_ROUTE } from '../src/pages.ts'
+import { DEMO_GROUP } from '../devserver/im/state.ts'
+import { expect, type StandIn } from './fixtures'
+import { expectRoute, hook, storageValue } from './support'
+
+export const A = { phone: '13800000002', userId: '2001', name: '王管家' }
+export const B = { phone: '13800000003', userId: '2002', name: '李师傅' }
+export const C = { phone: '13800000004', userId: '2003', name: '赵巡查' }
+export const D = { phone: '13800000014', userId: '2005', name: '钱师傅' }
+export const G = DEMO_GROUP
+export const JOIN_TAIL = '加入了群聊，群聊房内请遵守相关互联网信息安全规定'
+
+export const groupRows = (page: Page) => page.locator('.group-chat__list .chat-row')
+export const groupLines = (page: Page) => page.locator('.group-chat__list .chat-row__line')
+export const groupTitle = (page: Page) => page.locator('.group-chat__nav .van-nav-bar__title')
+
+export async function openGroupChat(page: Page, groupId: string): Promise<void> {
+  await hook(page, 'open', `${GROUP_CHAT_ROUTE}?id=${groupId}`)
+  await expectRoute(page, GROUP_CHAT_ROUTE.slice(1))
+}
+
+export async function openPicker(page: Page, query = ''): Promise<void> {
+  await hook(page, 'open', `${CONTACT_PICKER_ROUTE}${query}`)
+  await expectRoute(page, CONTACT_PICKER_ROUTE.slice(1))
+}
+
+/** Waits until the phone's chat database has the group's conversation. */
+export async function expectGroupStored(page: Page, groupId: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async (g) =>
+          ((await window.__orvane.chatStore.list()) ?? []).some((e) => 'groupId' in e && e.groupId === g),
+        groupId,
+      ),
+    )
+    .toBe(true)
+}
+
+/** A group message sent from the phone as the window would send it; resolves with the result. */
+export const sendToGroup = (page: Page, groupId: string, content: string) =>
+  page.evaluate(([g, text]) => window.__orvane.chatMsg.sendMessage(3, g, 'text', { content: text }), [
+    groupId,
+    content,
+  ] as const)
+
+/** The IM REST call a signed-in phone's user makes, with that phone's access token. */
+export async function imCall(
+  request: APIRequestContext,
+  standIn: StandIn,
+  page: Page,
+  path: string,
+  form: Record<string, string>,
+): Promise<{ code: number; msg: string }> {
+  const lifeData = (await storageValue(page, 'lifeData')) as { loginInfo: { accessToken: string } }
+  const reply = await request.post(`${standIn.url}/im-api${path}`, {
+    form,
+    headers: { token: lifeData.loginInfo.accessToken },
+  })
+  return (await reply.json()) as { code: number; msg: string }
+}
