@@ -104,7 +104,7 @@ describe('a stored group record as a row', () => {
     ['another’s recall', { state: 3 }, 'recall', '"李师傅" 撤回了一条消息'],
     [
       'a join, the sender inviting',
-      { state: 4, joinMemberList: [C] },
+      { state: 4, joinMemberList: [profiles.get(C.userId) ?? null] },
       'join',
       `"李师傅"成功邀请"赵巡查"${TAIL}`,
     ],
