@@ -109,3 +109,34 @@ describe('a long press on a bubble', () => {
     vi.useRealTimers()
   })
 })
+
+describe('group rows', () => {
+  const sender = { userId: '2002', userName: '<i>李师傅</i>', avatar: '', phone: '', position: '' }
+  it.each<[string, Partial<MessageRow>, string | null]>([
+    ['another member’s row under their name, as text', { userInfo: sender }, '<i>李师傅</i>'],
+    ['a sender without a profile under the placeholder', { userInfo: null }, '群成员'],
+    ['an own row under no name', { userInfo: sender, display: 'right' }, null],
+    ['a private row under no name', {}, null],
+  ])('shows %s', (_case, over, name) => {
+    const wrapper = mount(ChatMessageRow, { props: { item: row({ content: 'x', ...over }) } })
+    const shown = wrapper.find('.chat-row__sender')
+    expect(shown.exists() ? shown.text() : null).toBe(name)
+    expect(wrapper.find('i').exists()).toBe(false)
+  })
+
+  it('shows no read mark on an own notice', () => {
+    const wrapper = mount(ChatMessageRow, {
+      props: { item: row({ display: 'right', state: 9, content: '群公告\n停水' }) },
+    })
+    expect(wrapper.find('.chat-row__read').exists()).toBe(false)
+  })
+
+  it.each([
+    ['join', '你成功邀请"<b>x</b>"加入了群聊'],
+    ['mute', '"李师傅"已被禁言'],
+  ] as const)('draws a %s line centred as text', (type, content) => {
+    const wrapper = mount(ChatMessageRow, { props: { item: { key: 'l', type, content, createdAt: 0 } } })
+    expect(wrapper.find('.chat-row__line').text()).toBe(content)
+    expect(wrapper.find('b').exists()).toBe(false)
+  })
+})

@@ -118,7 +118,7 @@ describe('a stored group record as a row', () => {
       'a remove of the user',
       { state: 5, extend: '{"userId":["2001"]}' },
       'remove',
-      `"${UNKNOWN_MEMBER}"被移出了群聊`,
+      '你已被移出了群聊',
     ],
     ['a quit by the sender', { state: 6 }, 'quit', '"李师傅"退出本群'],
     ['a disband', { state: 7 }, 'disband', '该群已被"李师傅"解散'],

@@ -129,8 +129,10 @@ export function groupRecordToItem(
   const kind = STATE_KINDS[record.state]
   if (kind) {
     const extend = parseExtend(record.extend)
-    const member =
-      kind === 'remove' || kind === 'mute' || kind === 'unMute' ? concerned(namedId(extend)) : record.userInfo
+    // Without a profile a member is still known by id: the user's own lines still read "你".
+    const named = kind === 'remove' || kind === 'mute' || kind === 'unMute'
+    const id = named ? namedId(extend) : String(record.senderId)
+    const member = (named ? concerned(id) : record.userInfo) ?? { userId: id }
     const facts: LineFacts = {
       userInfo: member,
       joinMemberList: record.joinMemberList,

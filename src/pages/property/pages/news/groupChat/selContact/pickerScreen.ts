@@ -74,6 +74,8 @@ export function usePicker(source: string, rows: () => Iterable<Pickable>) {
   const switchQuery = () => queryParams({ id: picker.groupId, checkedUserId: picker.checkedUserId })
 
   function submit(): Promise<void> {
+    // The overlay takes every tap until the submit is done; this keeps a second one out regardless.
+    if (picker.busy) return Promise.resolve()
     return submitGroup(picker.groupId, picker.checkedList, {
       user: () => store.userInfo,
       now: nowSeconds,
