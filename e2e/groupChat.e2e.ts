@@ -105,7 +105,7 @@ test.describe('the group chat', () => {
     await c.context().close()
   })
 
-  test('A invites D into G while B watches, then mutes B, whose sends are refused', async ({
+  test('A invites D into G while B watches and mutes B, whose sends are refused; the group’s changes reach B', async ({
     page,
     browser,
     request,
@@ -153,6 +153,35 @@ test.describe('the group chat', () => {
     await expect(a.getByText('禁言中')).toHaveCount(0)
     expect(await sendToGroup(b, G.groupId, '收到')).toMatchObject({ state: false })
     await screenshot(b, 'group-chat-muted')
+
+    // The group's other changes reach B's open window as the service tells them.
+    const frame = (title: string, content: object, senderId = A.userId) =>
+      standIn.post('/__control/im/push', {
+        userId: B.userId,
+        message: {
+          action: '3',
+          senderId,
+          title,
+          content: JSON.stringify(content),
+          extra: JSON.stringify({ group_id: G.groupId }),
+        },
+      })
+    await frame('AC:UnMute', { id: B.userId })
+    await expect(groupLines(b).last()).toHaveText('"李师傅"恢复了可聊天状态')
+    await expect(b.getByText('禁言中')).toHaveCount(0)
+    await frame('AC:GModify', { name: '夜班协调' })
+    await expect(groupTitle(b)).toHaveText('夜班协调(3)')
+    await expect(groupLines(b).last()).toHaveText('"王管家"修改群名为"夜班协调"')
+    await frame('AC:Quit', { ids: D.userId }, D.userId)
+    await expect(groupLines(b).last()).toHaveText('"钱师傅"退出本群')
+    await expect(groupTitle(b)).toHaveText('夜班协调(2)')
+    await frame('AC:Notice', { content: '明早八点停水' })
+    await expect(groupRows(b).last().locator('.chat-row__text')).toHaveText(/群公告\s*明早八点停水/)
+    await expect(groupRows(b).last().locator('.chat-row__sender')).toHaveText('王管家')
+    await expect(b.getByRole('button', { name: '群聊设置' })).toBeVisible()
+    await frame('AC:Dismiss', {})
+    await expect(groupLines(b).last()).toHaveText('该群已被"王管家"解散')
+    await expect(b.getByRole('button', { name: '群聊设置' })).toHaveCount(0)
     await b.context().close()
   })
 

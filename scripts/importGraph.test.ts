@@ -102,7 +102,8 @@ describe('importGraph', () => {
 })
 
 describe('the app', () => {
+  // It reads the whole source tree: on a busy machine that takes longer than the default allows.
   it('should load without any import cycle', () => {
     expect(findCycles(importGraph(repo))).toEqual([])
-  })
+  }, 30_000)
 })

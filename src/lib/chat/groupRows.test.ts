@@ -114,12 +114,7 @@ describe('a stored group record as a row', () => {
       'remove',
       '"赵巡查"被移出了群聊',
     ],
-    [
-      'a remove of the user',
-      { state: 5, extend: '{"userId":["2001"]}' },
-      'remove',
-      '你已被移出了群聊',
-    ],
+    ['a remove of the user', { state: 5, extend: '{"userId":["2001"]}' }, 'remove', '你已被移出了群聊'],
     ['a quit by the sender', { state: 6 }, 'quit', '"李师傅"退出本群'],
     ['a disband', { state: 7 }, 'disband', '该群已被"李师傅"解散'],
     ['a rename', { state: 8, extend: '{"newName":"夜班"}' }, 'modify', '"李师傅"修改群名为"夜班"'],
