@@ -26,6 +26,7 @@ import { seedFinance, seedPayOrders, type FinanceState } from './seedFinance.ts'
 import { createParkingState, type ParkingState } from './seedParking.ts'
 import { seedPayOrderList, type StandInPayOrder } from './features/unpaidOrders.ts'
 import { seedResidentRecords } from './seedRecords.ts'
+import { searchWorkOrders } from './seedStaffReports.ts'
 import { seedClasses, seedDrafts, seedOrders, seedPatrol, seedWorkOrders } from './seedWork.ts'
 import { seedSummaryOrders } from './seedWorkSummary.ts'
 
@@ -169,7 +170,11 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     meters: seedMeters(),
     parking: createParkingState(),
     board: seedBoard(),
-    workMajor: createWorkMajorState([...seedWorkOrders(now), ...seedSummaryOrders(now)]),
+    workMajor: createWorkMajorState([
+      ...searchWorkOrders(),
+      ...seedWorkOrders(now),
+      ...seedSummaryOrders(now),
+    ]),
     clock,
     patrol: seedPatrol(clockNow(clock)),
     patrolPlan: seedPatrolPlan(),

@@ -14,23 +14,13 @@ const MANAGER = '13800000002' // 2001, holds "管理工单"
 const WORKER = '13800000003' // 2002, 李师傅
 const SECOND_WORKER = '13800000014' // 2005, 钱师傅
 
-// Titles a literal search must not read as patterns or markup; 钱师傅 holds a twin of "A.B".
-const TITLES: [number, string, string][] = [
-  [901, 'A.B', '2002'],
-  [902, 'axb', '2002'],
-  [903, '<img src=x>', '2002'],
-  [904, 'f(x) 维修', '2002'],
-  [905, 'a.b 复查', '2005'],
-]
-
+// The seed gives 李师傅 "A.B", "axb", "<img src=x>" and "("; 钱师傅 holds a twin of "A.B".
 beforeEach(() => {
   resetState(run.standIn.state)
   const user = (id: string) => seedUsers().find((u) => u.userId === id)!
-  for (const [workId, title, receiver] of TITLES) {
-    run.standIn.state.workMajor.orders.push(
-      demoWorkOrder(workId, 1, title, Date.now(), { manager: user('2001'), receiver: user(receiver) }),
-    )
-  }
+  run.standIn.state.workMajor.orders.push(
+    demoWorkOrder(905, 1, 'a.b 复查', Date.now(), { manager: user('2001'), receiver: user('2005') }),
+  )
 })
 
 const search = async (path: string, phone: string, data: Record<string, unknown>) =>
@@ -43,7 +33,7 @@ const titles = (reply: { data: WorkerWorkListReply }) => reply.data.workList.map
 describe('searching work orders by title', () => {
   it.each([
     ['a dot is a dot, in any case', 'a.b', ['A.B'], ['a.b 复查', 'A.B']],
-    ['a bracket is plain text', '(', ['f(x) 维修'], ['f(x) 维修']],
+    ['a bracket is plain text', '(', ['('], ['(']],
     ['markup is plain text', '<IMG SRC=X>', ['<img src=x>'], ['<img src=x>']],
     ['Chinese text', '复查', [], ['a.b 复查']],
   ])('%s: %s', async (_case, keyword, ofWorker, ofManager) => {
@@ -54,7 +44,7 @@ describe('searching work orders by title', () => {
   it('should give every state and the caller’s own orders only', async () => {
     const all = await worker(WORKER, '')
     const mine = all.data.workList
-    expect(mine.length).toBeGreaterThan(TITLES.length)
+    expect(mine.map((r) => r.title)).toEqual(expect.arrayContaining(['A.B', 'axb', '(']))
     expect(new Set(mine.map((r) => r.activitiesStatus))).toEqual(new Set([1, 2, 3, 4]))
     expect(titles(await worker(SECOND_WORKER, 'A.B'))).toEqual(['a.b 复查'])
   })

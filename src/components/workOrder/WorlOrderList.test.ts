@@ -181,3 +181,55 @@ describe('transferring from a card', () => {
     expect(w.emitted('change')).toBeUndefined()
   })
 })
+
+describe('the search cards', () => {
+  const marks = (el: { findAll(s: string): { text(): string }[] }) => el.findAll('mark').map((m) => m.text())
+
+  it('should mark the keyword in the title, the number and the names, as text', () => {
+    const list = [
+      row(1, 1, { title: 'A.B <b>x</b>', workNo: 'GDA.B1', puserName: 'a.b王' }),
+      row(2, 1, { title: 'axb', zAppUserId: '2005', zTransferStatus: 2, zUserName: '钱A.B' }),
+    ]
+    const w = mount(WorlOrderList, {
+      props: { list, host: 'search', keyword: 'a.b' },
+      attachTo: document.body,
+    })
+    const [first, second] = cards(w)
+    expect(marks(first)).toEqual(['A.B', 'A.B', 'a.b'])
+    expect(first.find('.worl-order-list__title').text()).toBe('A.B <b>x</b>')
+    expect(first.find('.worl-order-list__title b').exists()).toBe(false)
+    expect(marks(second)).toEqual(['A.B'])
+    expect(second.find('.worl-order-list__title mark').exists()).toBe(false)
+  })
+
+  it.each<[string, Partial<WorkOrderRow>, string[], boolean]>([
+    ['handed on by the viewer: the green tag, no buttons', { jAppUserId: '2005', zAppUserId: ME }, [], true],
+    ['handed to the viewer: accept only', { zAppUserId: '2005' }, ['接单'], false],
+    ['never handed on: transfer and accept', {}, ['转单', '接单'], false],
+  ])('worker search, %s', (_case, over, buttons, greenTag) => {
+    const w = mount(WorlOrderList, { props: { list: [row(1, 1, over)], host: 'search', keyword: 'x' } })
+    expect(w.findAll('.worl-order-list__button').map((b) => b.text())).toEqual(buttons)
+    expect(w.find('.worl-order-list__tag--handed').exists()).toBe(greenTag)
+    if (greenTag) expect(w.find('.worl-order-list__tag--handed').text()).toBe('您已转单')
+  })
+
+  it.each([
+    [1, {}, '#FE6C00'],
+    [2, {}, '#2472FF'],
+    [3, {}, '#333333'],
+    [4, {}, '#333333'],
+    [2, { zAppUserId: ME }, '#333333'],
+  ])('worker search, the label of state %s %o in %s', (status, over, colour) => {
+    const w = mount(WorlOrderList, { props: { list: [row(1, status, over)], host: 'search' } })
+    expect(w.find<HTMLElement>('.worl-order-list__status').element.style.color).toBe(colour)
+  })
+
+  it('should mark the receiver and the transferrer on the manager search', () => {
+    const list = [
+      { ...row(1, 2, { zUserName: '钱师傅', zAppUserId: '2005' }), userName: '李师傅', portrait: '' },
+    ]
+    const w = mount(WorlOrderList, { props: { list, host: 'managerSearch', keyword: '师傅' } })
+    expect(marks(w)).toEqual(['师傅', '师傅'])
+    expect(w.find('.worl-order-list__tag--handed').text()).toBe('已被转单')
+  })
+})

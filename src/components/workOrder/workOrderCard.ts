@@ -15,10 +15,19 @@ import type { WorkOrderListRow } from './worlOrderList'
 /**
  * "list" the to-do tab's control, "home" the worker home, "tabs" the worker's tabbed list,
  * "completed" the lists of completed orders, "manager" the manager lists, "managerUnderway" the
- * manager's list of orders in progress, "summary" the work-order summary's screens.
+ * manager's list of orders in progress, "managerSearch" the manager search, "search" the worker
+ * search, "summary" the work-order summary's screens.
  */
 export type WorkOrderCardHost =
-  'list' | 'home' | 'tabs' | 'completed' | 'manager' | 'managerUnderway' | 'summary'
+  | 'list'
+  | 'home'
+  | 'tabs'
+  | 'completed'
+  | 'search'
+  | 'manager'
+  | 'managerUnderway'
+  | 'managerSearch'
+  | 'summary'
 
 interface HostLooks {
   tag: string
@@ -34,6 +43,10 @@ interface HostLooks {
   emptyPicture: boolean
   /** The manager's card: receiver and creation time, no steps, opens the manager detail. */
   manager: boolean
+  /** "您已转单" in green rather than orange. */
+  greenTransferredTag?: boolean
+  /** The label in the state's own colour (the final states plain), not blue past 1. */
+  stateColours?: boolean
 }
 
 const MANAGER_LOOKS: HostLooks = {
@@ -79,8 +92,19 @@ export const CARD_HOSTS: Readonly<Record<WorkOrderCardHost, HostLooks>> = {
     emptyPicture: false,
     manager: false,
   },
+  search: {
+    tag: '工单派发',
+    labelFromRow: false,
+    formatTime: false,
+    acceptClosesOnReply: false,
+    emptyPicture: false,
+    manager: false,
+    greenTransferredTag: true,
+    stateColours: true,
+  },
   manager: MANAGER_LOOKS,
   managerUnderway: { ...MANAGER_LOOKS, fixedLabel: '处理中' },
+  managerSearch: MANAGER_LOOKS,
   // The summary draws the manager's card; it opens the summary's own detail.
   summary: MANAGER_LOOKS,
 }
@@ -129,7 +153,10 @@ export function workOrderCard(row: CardRow, host: WorkOrderCardHost, userId: str
     label:
       looks.fixedLabel ??
       (looks.labelFromRow ? (row.statusLabel ?? '') : workOrderLabel(row.activitiesStatus)),
-    colour: cardColour(row, userId),
+    colour:
+      looks.stateColours && !transferredAway(row, userId)
+        ? workOrderColour(row.activitiesStatus)
+        : cardColour(row, userId),
     time: looks.formatTime ? timeFormat(row.createTime, 'yyyy-mm-dd hh:MM') : row.createTime,
     transferrer:
       Number(row.zTransferStatus) === 2 ? { name: row.zUserName ?? '', portrait: row.zPortrait ?? '' } : null,
