@@ -26,7 +26,7 @@ import { seedFinance, seedPayOrders, type FinanceState } from './seedFinance.ts'
 import { createParkingState, type ParkingState } from './seedParking.ts'
 import { seedPayOrderList, type StandInPayOrder } from './features/unpaidOrders.ts'
 import { seedResidentRecords } from './seedRecords.ts'
-import { searchWorkOrders } from './seedStaffReports.ts'
+import { searchWorkOrders, staffReportedOrders } from './seedStaffReports.ts'
 import { seedClasses, seedDrafts, seedOrders, seedPatrol, seedWorkOrders } from './seedWork.ts'
 import { seedSummaryOrders } from './seedWorkSummary.ts'
 
@@ -163,7 +163,7 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     im: createImServiceState(),
     phone: createPhoneSideState(seedPayOrders(finance)),
     community: seedCommunity(),
-    maintenance: createMaintenanceState(seedOrders(now)),
+    maintenance: createMaintenanceState([...staffReportedOrders(), ...seedOrders(now)]),
     drafts: createDraftState(seedDrafts(now)),
     finance,
     renovation: createRenovationState(seedDeclarations()),

@@ -168,6 +168,7 @@ describe('the repair lists', () => {
       ['卧室空调不制冷', 1],
       ['地下车库B区积水', 1],
       ['2栋电梯按钮失灵', 1],
+      ['值班室灯不亮', 1],
     ])
     expect((await assignList(WORKER)).code).toBe(400)
   })
