@@ -46,7 +46,7 @@ describe('a staff member’s own reports', () => {
     ['5,6,7', [5, 6, 7]],
   ])('should list the tab %s newest first', async (tab, states) => {
     const reply = await own(tab)
-    const mine = reply.data.maintenanceList.filter((o) => o.id >= OWN_REPORTS)
+    const mine = (reply.data.maintenanceList ?? []).filter((o) => o.id >= OWN_REPORTS)
     expect(mine.map((o) => o.maintenanceStatus)).toEqual([...states].reverse())
   })
 
@@ -75,6 +75,6 @@ describe('a staff member’s own reports', () => {
     expect((await rate(WORKER, AT_4, 3)).code).toBe(400)
     const after = (await info(AT_4)).data
     expect(after.maintenanceStatus).toBe(5)
-    expect(after.maintenanceScoreList.map((s) => [s.userName, s.fraction])).toEqual([['李师傅', 4]])
+    expect((after.maintenanceScoreList ?? []).map((s) => [s.userName, s.fraction])).toEqual([['李师傅', 4]])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { forwardToRepairDetails } from './forwardQuery'
+import { forwardToRepairDetails, forwardToReportForm } from './forwardQuery'
 
 describe('forwardToRepairDetails', () => {
   it.each([
@@ -18,5 +18,17 @@ describe('forwardToRepairDetails', () => {
     expect(forwardToRepairDetails(query, type)).toBe(
       '/pages/property/pages/workbench/manageRepair/details/index' + expected,
     )
+  })
+})
+
+describe('forwardToReportForm', () => {
+  it.each([
+    [{}, '?type=%E5%B7%A5%E4%BD%9C%E5%8F%B0%E6%8A%A5%E4%BF%AE'],
+    [
+      { from: 'menu', empty: '', type: '报修' },
+      '?from=menu&type=%E5%B7%A5%E4%BD%9C%E5%8F%B0%E6%8A%A5%E4%BF%AE',
+    ],
+  ])('should open the report form from %j in its workbench mode', (query, expected) => {
+    expect(forwardToReportForm(query)).toBe('/pages/client/pages/home/reportRepair/index' + expected)
   })
 })
