@@ -113,6 +113,8 @@ export const CLASSROOM_CREATE_ROUTE = '/pages/property/pages/workbench/classroom
 export const CLASSROOM_LIST_ROUTE = '/pages/property/pages/workbench/classroomManage/list/index'
 export const CLASSROOM_DETAILS_ROUTE = '/pages/property/pages/workbench/classroomManage/details/index'
 export const MANAGE_REPAIR_ROUTE = '/pages/property/pages/workbench/manageRepair/index'
+export const REPAIR_SUMMARY_LIST_ROUTE = '/pages/property/pages/workbench/repairSummary/list/index'
+export const REPAIR_SUMMARY_SEARCH_ROUTE = '/pages/property/pages/workbench/repairSummary/search/index'
 export const MANAGE_REPAIR_DETAILS_ROUTE = '/pages/property/pages/workbench/manageRepair/details/index'
 export const REPAIR_ASSIGN_ROUTE = '/pages/property/pages/workbench/manageRepair/assignTask/index'
 /** The staff picker; it answers its opener with the event `selUserInfo`. */
@@ -357,11 +359,11 @@ export const routes = [
   route('/pages/property/pages/workbench/quickMeterReading/index', '快捷抄表', 11),
   route('/pages/property/pages/workbench/meterReadingInfo/index', '抄表信息', 11),
   route('/pages/property/pages/workbench/repairSummary/index', '维修汇总', 7, { lightStatusBar: true }),
-  route('/pages/property/pages/workbench/repairSummary/list/index', '维修汇总 - 列表', 7, {
+  route(REPAIR_SUMMARY_LIST_ROUTE, '维修汇总 - 列表', 7, {
     lightStatusBar: true,
   }),
   route('/pages/property/pages/workbench/repairSummary/details/index', '维修汇总 - 详情', 7), // forwards every non-empty query pair
-  route('/pages/property/pages/workbench/repairSummary/search/index', '维修汇总 - 搜索', 7, {}, ['keyword']),
+  route(REPAIR_SUMMARY_SEARCH_ROUTE, '维修汇总 - 搜索', 7, {}, ['keyword']),
   route(WORK_ORDER_SUMMARY_ROUTE, '工单汇总', 8, { lightStatusBar: true }),
   route(WORK_ORDER_SUMMARY_LIST_ROUTE, '工单汇总 - 列表', 8, { lightStatusBar: true }),
   route(WORK_ORDER_SUMMARY_DETAILS_ROUTE, '工单汇总 - 详情', 8, {}, ['id']),

@@ -38,7 +38,10 @@ export const maintenance = {
     url: '/maintenance/getMaintenanceInfo',
     method: 'post',
   }),
-  MAINTENANCE_GETMAINTENANCESUMMARIZING: { url: '/maintenance/getMaintenanceSummarizing', method: 'post' },
+  MAINTENANCE_GETMAINTENANCESUMMARIZING: typed<RepairSummaryBody, RepairSummary | null>({
+    url: '/maintenance/getMaintenanceSummarizing',
+    method: 'post',
+  }),
   MAINTENANCE_GETMAINTENANCESUMMARIZINGLIST: {
     url: '/maintenance/getMaintenanceSummarizingList',
     method: 'post',
@@ -255,4 +258,22 @@ export interface MaintainPersonnel {
   userNo: string
   /** Set while the member is busy with a task; empty or missing when free. */
   workSubtaskId?: UserIdValue | null
+}
+
+/** The summary's days and month, each written year-month-day without leading zeros. */
+export interface RepairSummaryBody {
+  dayBeginTime: string
+  dayFinishTime: string
+  /** Today, or the first of a chosen month. */
+  monthTime: string
+}
+
+/** `data` of `MAINTENANCE_GETMAINTENANCESUMMARIZING`. */
+export interface RepairSummary {
+  dayBeginCount?: number
+  underwayCount?: number
+  dayFinishCount?: number
+  monthSummarizing?: { allAmount?: number; finishAmount?: number; percentage?: number }
+  /** The orders open now. */
+  maintenanceList?: MaintenanceRow[]
 }
