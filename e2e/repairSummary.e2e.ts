@@ -52,6 +52,7 @@ test('the summary home asks for today, a chosen month until it shows again, and 
   await expect(banner.getByRole('button', { name: '搜索' })).toHaveCount(0)
   await banner.getByPlaceholder('搜索').fill('水管&type=1')
   await banner.getByRole('button', { name: '搜索' }).click()
-  await expectRoute(page, SEARCH)
+  const search = await onTop(page, SEARCH)
   expect(new URL(page.url()).hash).toContain(`keyword=${encodeURIComponent('水管&type=1')}`)
+  await expect(search.getByPlaceholder('搜索维修内容')).toHaveValue('水管&type=1')
 })

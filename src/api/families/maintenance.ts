@@ -42,10 +42,10 @@ export const maintenance = {
     url: '/maintenance/getMaintenanceSummarizing',
     method: 'post',
   }),
-  MAINTENANCE_GETMAINTENANCESUMMARIZINGLIST: {
+  MAINTENANCE_GETMAINTENANCESUMMARIZINGLIST: typed<SummaryListBody, SummaryListReply | null>({
     url: '/maintenance/getMaintenanceSummarizingList',
     method: 'post',
-  },
+  }),
   MAINTENANCE_ADDMAINTENANCESCORE: { url: '/maintenance/addMaintenanceScore', method: 'post' }, // not called by the app
   MAINTENANCE_ADDOWNERMAINTENANCESCORE: typed<OwnerScoreBody, unknown>({
     url: '/maintenance/addOwnerMaintenanceScore',
@@ -276,4 +276,19 @@ export interface RepairSummary {
   monthSummarizing?: { allAmount?: number; finishAmount?: number; percentage?: number }
   /** The orders open now. */
   maintenanceList?: MaintenanceRow[]
+}
+
+/** The summary list by day and state, paged; or the search by `projectName` alone. */
+export interface SummaryListBody {
+  dayBeginTime?: string
+  maintenanceStatus?: string
+  pageNum?: number
+  pageSize?: number
+  projectName?: string
+}
+
+/** `data` of `MAINTENANCE_GETMAINTENANCESUMMARIZINGLIST`. */
+export interface SummaryListReply {
+  maintenanceList: MaintenanceRow[]
+  maintenanceListCount?: number
 }
