@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import type { StandInDraft } from '../devserver/features/drafts.ts'
 import type { StandInMaintenance } from '../devserver/features/maintenance.ts'
 import { seedOrders } from '../devserver/seedWork.ts'
+import { staffReportedOrders } from '../devserver/seedStaffReports.ts'
 import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test, type StandIn } from './fixtures'
 import { addPhotos, photoFixture, queueCameraPhoto, shownPhotos, uploadedPicture } from './formSteps'
@@ -28,7 +29,7 @@ async function openForm(page: Page, route = `/${FORM}`): Promise<Locator> {
 }
 
 /** The demo data's orders come first, under the lowest ids. */
-const LAST_DEMO_ORDER = Math.max(...seedOrders(Date.now()).map((o) => o.id))
+const LAST_DEMO_ORDER = Math.max(...[...seedOrders(Date.now()), ...staffReportedOrders()].map((o) => o.id))
 /** The orders the user filed, leaving out the demo data's. */
 const orders = async (standIn: StandIn, userId: string) =>
   ((await standIn.get('/__control/maintenance')) as StandInMaintenance[]).filter(

@@ -114,8 +114,9 @@ test("the manager finds a resident's new report among the orders to assign", asy
     '卧室空调不制冷',
     '地下车库B区积水',
     '2栋电梯按钮失灵',
+    '值班室灯不亮',
   ])
-  await expect(category(root, '全部')).toHaveText('全部 (4)')
+  await expect(category(root, '全部')).toHaveText('全部 (5)')
 })
 
 test("a patroller's to-do list holds yesterday's run under way and today's runs to start or under way", async ({
@@ -197,8 +198,8 @@ test('the to-do tab draws 1300 open items at once after a reload', async ({ page
     workMenu: [{ menuName: '全部', apps: ['管理维修', '处理维修', '处理工单', '我要巡查'] }],
   })
   const { root } = await openRoot(page, request, standIn, MANAGER)
-  // The demo data gives him one order to handle, three to assign and one work order.
-  await expect(category(root, '全部')).toHaveText('全部 (5)')
+  // The demo data gives him one order to handle, four to assign and one work order.
+  await expect(category(root, '全部')).toHaveText('全部 (6)')
   await standIn.post('/__control/workload', {
     userId,
     handle: 500,
@@ -214,12 +215,12 @@ test('the to-do tab draws 1300 open items at once after a reload', async ({ page
       const rows = document.querySelectorAll(
         '.pending .repair-list__card, .pending .worl-order-list__card, .pending .patrol-task-list__card',
       )
-      if (rows.length !== 1305) return false
+      if (rows.length !== 1306) return false
       return performance.now() - (window as unknown as { reloadAt: number }).reloadAt
     },
     undefined,
     { polling: 'raf', timeout: 20_000 },
   )
-  console.log(`to-do reload to drawn list: ${Math.round(Number(await ms.jsonValue()))} ms for 1305 rows`)
-  await expect(category(root, '全部')).toHaveText('全部 (1305)')
+  console.log(`to-do reload to drawn list: ${Math.round(Number(await ms.jsonValue()))} ms for 1306 rows`)
+  await expect(category(root, '全部')).toHaveText('全部 (1306)')
 })
