@@ -2,6 +2,7 @@ import { createImServiceState, type ImServiceState } from './im/state.ts'
 import { createDraftState, type DraftState } from './features/drafts.ts'
 import type { MenuCountRecord } from '../src/api/families/index.ts'
 import { createInvoiceState, type InvoiceState } from './features/invoice.ts'
+import { seedRemarks, type RemarkState } from './features/mailList.ts'
 import { createMaintenanceState, type MaintenanceState } from './features/maintenance.ts'
 import { seedMeters, type MeterState } from './features/meterState.ts'
 import type { ResidentRecordsState } from './features/residentRecords.ts'
@@ -147,6 +148,8 @@ export interface StandInState {
   news: StandInArticle[]
   /** The residents' property-fee orders of the older order list. */
   payOrderList: StandInPayOrder[]
+  /** Each user's remarks on other people: names, descriptions and extra numbers. */
+  remarks: RemarkState
 }
 
 export function createState(seed: () => StandInUser[] = () => []): StandInState {
@@ -188,6 +191,7 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     neighbor: seedNeighbor(now),
     news: seedArticles(now),
     payOrderList: seedPayOrderList(),
+    remarks: seedRemarks(),
   }
 }
 
