@@ -185,6 +185,10 @@ export const CREATE_PATROL_TEAM_ROUTE =
 export const PATROL_FEEDBACK_ROUTE = '/pages/property/pages/workbench/managePatrol/feedback/index'
 export const PATROLLERS_OF_DAY_ROUTE = '/pages/property/pages/workbench/managePatrol/patrolManList/index'
 export const USER_CARD_ROUTE = '/pages/property/pages/mailList/userInfoCard/index'
+export const USER_REMARK_FORM_ROUTE = '/pages/property/pages/mailList/userRemarkForm/index'
+export const HEAD_OFFICE_BOOK_ROUTE = '/pages/property/pages/mailList/baseMailList/index'
+export const DEPARTMENT_SEARCH_ROUTE = '/pages/property/pages/mailList/partSearch/index'
+export const PROJECT_SEARCH_ROUTE = '/pages/property/pages/mailList/commSearch/index'
 export const STAFF_CHAT_ROUTE = '/pages/property/pages/news/chat/index'
 export const STAFF_CHAT_DETAILS_ROUTE = '/pages/property/pages/news/chat/details/index'
 export const GROUP_CHAT_ROUTE = '/pages/property/pages/news/groupChat/index'
@@ -396,11 +400,11 @@ export const routes = [
     'beginDate',
   ]),
   route(PATROL_CAMERA_ROUTE, '巡查记录 - 拍照打卡', 9, { native: true }),
-  route('/pages/property/pages/mailList/baseMailList/index', '总部通讯录', 10),
-  route('/pages/property/pages/mailList/partSearch/index', '部门搜索', 10),
-  route('/pages/property/pages/mailList/commSearch/index', '项目搜索', 10),
+  route(HEAD_OFFICE_BOOK_ROUTE, '总部通讯录', 10),
+  route(DEPARTMENT_SEARCH_ROUTE, '部门搜索', 10),
+  route(PROJECT_SEARCH_ROUTE, '项目搜索', 10),
   route(USER_CARD_ROUTE, '个人主页', 10, {}, ['id']),
-  route('/pages/property/pages/mailList/userRemarkForm/index', '添加电话号码', 10, {}, [
+  route(USER_REMARK_FORM_ROUTE, '添加电话号码', 10, {}, [
     'remarkDescribe',
     'remarkName',
     'remarkPhone',
