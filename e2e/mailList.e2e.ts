@@ -2,8 +2,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import type { StandIn } from './fixtures'
 import { expect, test } from './fixtures'
 import { navBack, screen, toast } from './signinSteps'
-import { openRoot, staffTab } from './staffSteps'
-import { expectRoute, hook, requestsTo, screenshot } from './support'
+import { openRoot, STAFF_ROOT, staffTab } from './staffSteps'
+import { expectRoute, hook, requestsTo, screenshot, scrollTo } from './support'
 
 const MANAGER = '13800000002' // 王管家
 const WORKER = '13800000003' // 李师傅
@@ -39,6 +39,30 @@ test('the contacts tab groups colleagues and residents; a colleague’s card dia
   await expect(contacts.locator('.az-book__total')).toHaveText('共计 10 个联系人')
   await expect(person(contacts, '李师傅')).toContainText('职务：维修工员工编号：S2002')
   await screenshot(page, 'mail-list-tab')
+  // The footer ends the list above the tab bar.
+  const root = screen(page, STAFF_ROOT)
+  await scrollTo(root, 'bottom')
+  await expect(contacts.locator('.az-book__total')).toBeInViewport({ ratio: 1 })
+  const footer = await contacts.locator('.az-book__total').boundingBox()
+  const bar = await page.locator('.property-tabbar').boundingBox()
+  expect(footer && bar && footer.y + footer.height).toBeLessThanOrEqual(bar?.y ?? 0)
+  // The letter bar follows the root screen's scroll: on a short screen the W group reaches the top.
+  await page.setViewportSize({ width: 375, height: 560 })
+  await root.evaluate(
+    (el, anchor) =>
+      new Promise<void>((resolve) => {
+        const w = [...el.querySelectorAll<HTMLElement>('.van-index-anchor')].find(
+          (a) => a.textContent?.trim() === anchor,
+        )
+        if (!w) throw new Error('no anchor')
+        el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true })
+        el.scrollTop += w.getBoundingClientRect().top - el.getBoundingClientRect().top + 1
+      }),
+    'W',
+  )
+  await expect(contacts.locator('.van-index-bar__index--active')).toHaveText('W')
+  await page.setViewportSize({ width: 375, height: 812 })
+  await scrollTo(root, 'top')
 
   await person(contacts, '李师傅').click()
   await expectRoute(page, CARD)
