@@ -27,6 +27,13 @@ const anchors = (list: Locator) => list.locator('.van-index-anchor')
 const person = (list: Locator, name: string) => list.locator('.person-row').filter({ hasText: name })
 const cardRows = (page: Page) => screen(page, CARD).locator('.user-card__row')
 
+/** Taps a phone row and checks the number the dialer was given. */
+async function expectDial(page: Page, row: Locator, number: string): Promise<void> {
+  await hook(page, 'recordDials')
+  await row.click()
+  expect(await hook(page, 'dialledNumbers')).toEqual([number])
+}
+
 test('the contacts tab groups colleagues and residents; a colleague’s card dials and opens the chat', async ({
   page,
   request,
@@ -77,9 +84,7 @@ test('the contacts tab groups colleagues and residents; a colleague’s card dia
     '添加电话号码',
   ])
   await screenshot(page, 'user-card-staff')
-  await hook(page, 'recordDials')
-  await card.locator('.user-card__phone').click()
-  expect(await hook(page, 'dialledNumbers')).toEqual(['13900000031'])
+  await expectDial(page, card.locator('.user-card__phone'), '13900000031')
 
   await card.getByRole('button', { name: '发消息' }).click()
   await expectRoute(page, STAFF_CHAT)
@@ -130,9 +135,7 @@ test('a resident’s remarks: a refused save keeps the form, a saved one shows o
     '描述一楼住户，有事先电话',
   ])
   await screenshot(page, 'user-card-resident')
-  await hook(page, 'recordDials')
-  await card.locator('.user-card__phone').last().click()
-  expect(await hook(page, 'dialledNumbers')).toEqual(['13900000042'])
+  await expectDial(page, card.locator('.user-card__phone').last(), '13900000042')
 
   // The form opens again with what was saved, the name whole.
   await card.getByRole('button', { name: /描述/ }).click()

@@ -7,7 +7,7 @@ import type {
   UserCardRecord,
 } from '../../src/api/families/mailList.ts'
 import { holdsKeyword } from '../keywordMatch.ts'
-import { fail, handle, isReply, ok, whoAmI } from '../rest.ts'
+import { fail, handle, isReply, ok, whoAmI, type RestContext, type RestReply } from '../rest.ts'
 import type { StandInState, StandInUser } from '../state.ts'
 import { isStaff, staffCaller } from './staffMenu.ts'
 
@@ -140,13 +140,18 @@ handle('MAILLIST_GETCOMMUNITYCOMMUNICATIONLIST', (ctx) => {
   )
 })
 
-const NO_SUCH_PERSON = '该用户不存在'
-
-handle('MAILLIST_GETCOMMUNICATIONUSERINFO', (ctx) => {
+/** The signed-in caller and the person the body names by `remarkUserId`, or the refusal. */
+function viewerAndPerson(ctx: RestContext): { me: StandInUser; person: StandInUser } | RestReply {
   const me = whoAmI(ctx)
   if (isReply(me)) return me
   const person = ctx.state.users.find((u) => u.userId === text(ctx.data.remarkUserId))
-  if (!person) return fail(NO_SUCH_PERSON)
+  return person ? { me, person } : fail('该用户不存在')
+}
+
+handle('MAILLIST_GETCOMMUNICATIONUSERINFO', (ctx) => {
+  const found = viewerAndPerson(ctx)
+  if (isReply(found)) return found
+  const { me, person } = found
   const remark = ctx.state.remarks.get(remarkKey(me.userId, person.userId))
   const staff = isStaff(person)
   const card: UserCardRecord = {
@@ -167,10 +172,9 @@ handle('MAILLIST_GETCOMMUNICATIONUSERINFO', (ctx) => {
 })
 
 handle('MAILLIST_ADDUSERREMARK', (ctx) => {
-  const me = whoAmI(ctx)
-  if (isReply(me)) return me
-  const person = ctx.state.users.find((u) => u.userId === text(ctx.data.remarkUserId))
-  if (!person) return fail(NO_SUCH_PERSON)
+  const found = viewerAndPerson(ctx)
+  if (isReply(found)) return found
+  const { me, person } = found
   ctx.state.remarks.set(remarkKey(me.userId, person.userId), {
     remarkName: text(ctx.data.remarkName),
     remarkDescribe: text(ctx.data.remarkDescribe),
