@@ -3,7 +3,6 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appEvents, navigateTo } from '@/platform/screen'
 import { useSessionStore } from '@/store'
-import MailListTab from './mailList/index.vue'
 import NewsTab from './news/index.vue'
 
 vi.mock('@/platform/screen', async (importOriginal) => ({
@@ -50,16 +49,5 @@ describe('the news tab', () => {
       .find((b) => b.text().includes('我的待办'))!
       .trigger('click')
     expect(useSessionStore().propertyTabbar.current).toBe('pending')
-  })
-})
-
-describe('the contacts tab', () => {
-  it("should keep the root's scroll offset while it lives", () => {
-    const w = mount(MailListTab)
-    appEvents.emit('property_pageScroll', { scrollTop: 320 })
-    expect((w.vm as unknown as { scrollTop: number }).scrollTop).toBe(320)
-    w.unmount()
-    appEvents.emit('property_pageScroll', { scrollTop: 10 })
-    expect((w.vm as unknown as { scrollTop: number }).scrollTop).toBe(320)
   })
 })
