@@ -49,8 +49,19 @@ describe('the A-Z address book', () => {
 
   it('should give the head office every community’s staff, each with its community', async () => {
     const { data } = await azList(WORKER, { userName: '', appUserId: '2002', communityState: '2' })
-    expect(data.map((p) => p.appUserId)).toEqual(['2001', '2002', '2003', '2005', '2006', '2007', '2004'])
-    expect(data.every((p) => p.communityName === 'Quenby Gardens一期' && p.postName)).toBe(true)
+    const quenby = 'Quenby Gardens一期'
+    expect(data.map((p) => [p.appUserId, p.communityName])).toEqual([
+      ['2001', quenby],
+      ['2002', quenby],
+      ['2003', quenby],
+      ['2005', quenby],
+      ['2006', quenby],
+      ['2007', quenby],
+      ['2004', quenby],
+      // a community the back end names with an empty text
+      ['2046', ''],
+    ])
+    expect(data.every((p) => p.postName)).toBe(true)
   })
 
   it.each([
