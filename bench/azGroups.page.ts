@@ -1,11 +1,11 @@
 // Runs in the browser: the address book's A-Z grouping of one reply.
-import type { AzPerson } from '@/api'
+import type { CommunicationContact } from '@/api'
 import { groupAz } from '@/components/mailList/addressBook'
 
 const LETTERS = 'ABCDEFGHJKLMNOPQRSTWXYZ'
 
 /** A reply of `people` entries: letters of both cases in no order, every twentieth without one. */
-function reply(people: number): AzPerson[] {
+function reply(people: number): CommunicationContact[] {
   return Array.from({ length: people }, (_, i) => {
     const letter = LETTERS[(i * 7) % LETTERS.length]
     return {

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import type { StandIn } from './fixtures'
 import { expect, test } from './fixtures'
-import { navBack, screen, toast } from './signinSteps'
+import { navBack, screen, startAt, toast } from './signinSteps'
 import { openRoot, STAFF_ROOT, staffTab } from './staffSteps'
 import { expectRoute, hook, requestsTo, screenshot, scrollTo } from './support'
 
@@ -34,16 +34,16 @@ async function expectDial(page: Page, row: Locator, number: string): Promise<voi
   expect(await hook(page, 'dialledNumbers')).toEqual([number])
 }
 
-test('the contacts tab groups colleagues and residents; a colleague’s card dials and opens the chat', async ({
+test('the contacts tab groups colleagues by letter; a colleague’s card dials and opens the chat', async ({
   page,
   request,
   standIn,
 }) => {
   const contacts = await openContacts({ page, request, standIn }, MANAGER)
-  // The stored letters, in the order they first occur: l with L, w with W, no letter last.
-  await expect(anchors(contacts)).toHaveText(['L', 'W', 'Z', 'Q', 'S', 'C', '#'])
-  await expect(contacts.locator('.van-index-bar__index')).toHaveText(['L', 'W', 'Z', 'Q', 'S', 'C', '#'])
-  await expect(contacts.locator('.az-book__total')).toHaveText('共计 10 个联系人')
+  // The stored letters upper-cased, in the order they first occur, no letter last.
+  await expect(anchors(contacts)).toHaveText(['L', 'Z', 'Q', 'S', 'W', '#'])
+  await expect(contacts.locator('.van-index-bar__index')).toHaveText(['L', 'Z', 'Q', 'S', 'W', '#'])
+  await expect(contacts.locator('.az-book__total')).toHaveText('共计 6 个联系人')
   await expect(person(contacts, '李师傅')).toContainText('职务：维修工员工编号：S2002')
   await screenshot(page, 'mail-list-tab')
   // The footer ends the list above the tab bar.
@@ -53,7 +53,7 @@ test('the contacts tab groups colleagues and residents; a colleague’s card dia
   const footer = await contacts.locator('.az-book__total').boundingBox()
   const bar = await page.locator('.property-tabbar').boundingBox()
   expect(footer && bar && footer.y + footer.height).toBeLessThanOrEqual(bar?.y ?? 0)
-  // The letter bar follows the root screen's scroll: on a short screen the W group reaches the top.
+  // The letter bar follows the root screen's scroll: on a short screen the Z group reaches the top.
   await page.setViewportSize({ width: 375, height: 560 })
   await root.evaluate(
     (el, anchor) =>
@@ -65,9 +65,9 @@ test('the contacts tab groups colleagues and residents; a colleague’s card dia
         el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true })
         el.scrollTop += w.getBoundingClientRect().top - el.getBoundingClientRect().top + 1
       }),
-    'W',
+    'Z',
   )
-  await expect(contacts.locator('.van-index-bar__index--active')).toHaveText('W')
+  await expect(contacts.locator('.van-index-bar__index--active')).toHaveText('Z')
   await page.setViewportSize({ width: 375, height: 812 })
   await scrollTo(root, 'top')
 
@@ -96,8 +96,8 @@ test('a resident’s remarks: a refused save keeps the form, a saved one shows o
   request,
   standIn,
 }) => {
-  const contacts = await openContacts({ page, request, standIn }, MANAGER)
-  await person(contacts, '林晓').click()
+  // A resident's card opens by its address, as the chats and the staff screens open it.
+  await startAt(page, `${CARD}?id=1001`, { request, standIn, phone: MANAGER, label: '' })
   const card = screen(page, CARD)
   await expect(card.locator('.user-card__name-line')).toHaveText('晓晓业主')
   await expect(card.locator('.user-card__sub')).toHaveCount(0)
@@ -149,7 +149,7 @@ test('two quick searches show the result of the last, whatever order the replies
   standIn,
 }) => {
   const contacts = await openContacts({ page, request, standIn }, MANAGER)
-  await expect(contacts.locator('.az-book__total')).toHaveText('共计 10 个联系人')
+  await expect(contacts.locator('.az-book__total')).toHaveText('共计 6 个联系人')
   const searches = requestsTo(page, '/user/getCommunicationList')
   // The first search's reply comes last.
   await standIn.fault({ key: 'MAILLIST_GETAZCOMMUNICATIONLIST', delayMs: 1500 })
@@ -157,10 +157,10 @@ test('two quick searches show the result of the last, whatever order the replies
   const slow = page.waitForResponse((r) => r.url().includes('userName=%E5%B8%88%E5%82%85'))
   await field.pressSequentially('师傅')
   await page.waitForRequest((r) => r.url().includes('/user/getCommunicationList'))
-  await field.fill('王')
-  await expect(person(contacts, '王管家')).toBeVisible()
+  await field.fill('赵')
+  await expect(person(contacts, '赵巡查')).toBeVisible()
   await slow
-  await expect(contacts.locator('.person-row')).toHaveText([/王管家/])
+  await expect(contacts.locator('.person-row')).toHaveText([/赵巡查/])
   await expect(contacts.locator('.az-book__total')).toHaveText('共计 1 个联系人')
   // typed letter by letter, the first search went out once, for the whole text
   expect(searches.bodies).toHaveLength(2)

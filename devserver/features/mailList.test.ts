@@ -29,20 +29,16 @@ const saveRemark = (phone: string, body: Record<string, unknown>) =>
   post<null>('/userRemark/add', phone, body)
 
 describe('the A-Z address book', () => {
-  it('should list the staff and residents of the own community in stored order, index letters as stored', async () => {
+  it('should list the colleagues of the own community in stored order, index letters as stored', async () => {
     const { code, data } = await azList(MANAGER, { userName: '', appUserId: '2001', communityState: '1' })
     expect(code).toBe(200)
     expect(data.map((p) => [p.username, p.pinyinIndex])).toEqual([
-      ['林晓', 'L'],
-      ['王管家', 'W'],
       ['李师傅', 'l'],
       ['赵巡查', 'Z'],
       ['钱师傅', 'Q'],
       ['孙巡逻', 'S'],
       ['吴主管', 'w'],
       ['周新人', ''],
-      ['陈新', 'C'],
-      ['林小雨', 'L'],
     ])
     expect(data.every((p) => p.communityName === undefined)).toBe(true)
   })
@@ -66,7 +62,7 @@ describe('the A-Z address book', () => {
 
   it.each([
     ['师傅', ['2002', '2005']],
-    ['王', ['2001']],
+    ['巡', ['2003', '2006']],
     ['nobody', []],
   ])('should keep the people whose name holds %s', async (userName, ids) => {
     const { data } = await azList(MANAGER, { userName, appUserId: '2001', communityState: '1' })

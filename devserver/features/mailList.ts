@@ -58,10 +58,13 @@ const PINYIN_INDEX: Readonly<Record<string, string>> = {
 
 const isResident = (u: StandInUser): boolean => !isStaff(u) && u.auditStatus === '2' && u.communityId > 0
 
-/** Whom the A-Z list holds: 1 the staff and residents of the caller's community, 2 the staff of every community. */
+/**
+ * Whom the A-Z list holds: 1 the caller's colleagues of their own community (the group pickers read
+ * it too, and nobody picks themselves), 2 the staff of every community, the caller included.
+ */
 function azPeople(state: StandInState, me: StandInUser, communityState: string): StandInUser[] {
   if (communityState === '2') return state.users.filter(isStaff)
-  return state.users.filter((u) => u.communityId === me.communityId && (isStaff(u) || isResident(u)))
+  return state.users.filter((u) => isStaff(u) && u.communityId === me.communityId && u.userId !== me.userId)
 }
 
 function azPerson(u: StandInUser, withCommunity: boolean): CommunicationContact {

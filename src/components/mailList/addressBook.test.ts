@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { AzPerson, DirectoryPerson } from '@/api'
+import type { CommunicationContact, DirectoryPerson } from '@/api'
 import { departmentsOfReply, groupAz, parseDepartments, parseProjects } from './addressBook'
 
-const person = (username: string, pinyinIndex?: string | null): AzPerson => ({
+const person = (username: string, pinyinIndex?: string | null): CommunicationContact => ({
   appUserId: username,
   username,
   portrait: '',
+  deptName: '',
   postName: '',
   userNo: '',
   ...(pinyinIndex === undefined ? {} : { pinyinIndex }),

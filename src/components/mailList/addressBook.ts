@@ -1,11 +1,11 @@
-import type { AzPerson, DirectoryPerson } from '@/api'
+import type { CommunicationContact, DirectoryPerson } from '@/api'
 import { USER_CARD_ROUTE } from '@/pages'
 import type { RouteUrl } from '@/platform/screen'
 
 /** People under one index letter, in reply order. */
 export interface AzGroup {
   anchor: string
-  list: AzPerson[]
+  list: CommunicationContact[]
 }
 
 export interface AzBook {
@@ -27,13 +27,13 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
  */
 export function groupAz(data: unknown): AzBook | null {
   if (!Array.isArray(data)) return null
-  const groups = new Map<string, AzPerson[]>()
-  const rest: AzPerson[] = []
+  const groups = new Map<string, CommunicationContact[]>()
+  const rest: CommunicationContact[] = []
   let total = 0
   for (const entry of data) {
     if (!isRecord(entry)) continue
     total += 1
-    const person = entry as unknown as AzPerson
+    const person = entry as unknown as CommunicationContact
     const letter = typeof person.pinyinIndex === 'string' ? person.pinyinIndex.toUpperCase() : ''
     if (!letter) {
       rest.push(person)

@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { api, type AzPerson, type Reply } from '@/api'
+import { api, type CommunicationContact, type Reply } from '@/api'
 import { useSessionStore } from '@/store'
 import { manualClock } from '@/test/manualClock'
 import { SEARCH_WAIT_MS, useAzBook } from './azBook'
@@ -10,20 +10,25 @@ import { SEARCH_WAIT_MS, useAzBook } from './azBook'
 vi.mock('@/api', () => ({ api: { MAILLIST_GETAZCOMMUNICATIONLIST: vi.fn() } }))
 
 const list = vi.mocked(api.MAILLIST_GETAZCOMMUNICATIONLIST)
-const person = (username: string, pinyinIndex = ''): AzPerson => ({
+const person = (username: string, pinyinIndex = ''): CommunicationContact => ({
   appUserId: username,
   username,
   portrait: '',
+  deptName: '',
   postName: '',
   userNo: '',
   pinyinIndex,
 })
-const reply = (data: unknown): Reply<AzPerson[] | null> => ({ code: 200, msg: '', data: data as AzPerson[] })
+const reply = (data: unknown): Reply<CommunicationContact[] | null> => ({
+  code: 200,
+  msg: '',
+  data: data as CommunicationContact[],
+})
 
 /** A reply the test hands over when it chooses. */
 function held() {
-  let answer: (r: Reply<AzPerson[] | null>) => void = () => {}
-  const promise = new Promise<Reply<AzPerson[] | null>>((resolve) => (answer = resolve))
+  let answer: (r: Reply<CommunicationContact[] | null>) => void = () => {}
+  const promise = new Promise<Reply<CommunicationContact[] | null>>((resolve) => (answer = resolve))
   return { promise, answer }
 }
 

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, type AzPerson } from '@/api'
+import { api, type CommunicationContact } from '@/api'
 import { navigateTo } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 import { USER_CARD_ROUTE } from '@/pages'
@@ -18,9 +18,10 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
   showToast: vi.fn(),
 }))
 
-const me: AzPerson = {
+const me: CommunicationContact = {
   appUserId: 2001,
   username: '王管家',
+  deptName: '客服部',
   portrait: '',
   postName: '管家',
   userNo: 'S2001',
