@@ -197,6 +197,7 @@ export const CONTACT_PICKER_ROUTE = '/pages/property/pages/news/groupChat/selCon
 export const HEAD_OFFICE_PICKER_ROUTE =
   '/pages/property/pages/news/groupChat/selContact/headOfficeMailList/index'
 export const CHOSEN_CONTACTS_ROUTE = '/pages/property/pages/news/groupChat/selContact/checkedList/index'
+export const MESSAGE_SEARCH_ROUTE = '/pages/property/pages/news/search/index'
 export const ABOUT_ROUTE = '/pages/property/pages/my/about/index'
 export const PRIVACY_ROUTE = '/pages/property/pages/my/about/privacy/index'
 export const USER_AGREEMENT_ROUTE = '/pages/property/pages/my/about/user/index'
@@ -429,7 +430,7 @@ export const routes = [
   ]),
   route('/pages/property/pages/news/groupChat/mutedMember/index', '群聊 - 禁言成员', 10, {}, ['id']),
   route('/pages/property/pages/news/groupChat/mutedMember/checkedList/index', '群聊 - 禁言成员 - 已选择', 10),
-  route('/pages/property/pages/news/search/index', '消息 - 搜索', 10),
+  route(MESSAGE_SEARCH_ROUTE, '消息 - 搜索', 10),
   route(ABOUT_ROUTE, '关于APP', 6),
   route(PRIVACY_ROUTE, '隐私协议', 6, { systemBar: true }),
   route(USER_AGREEMENT_ROUTE, '用户协议', 6, { systemBar: true }),

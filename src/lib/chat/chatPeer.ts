@@ -128,6 +128,17 @@ export const typingRecord = (start: boolean, peerId: string): ImSendRecord => ({
 export const peerName = (peer: Pick<AccountRow, 'userName' | 'nickName' | 'position'> | null): string =>
   !peer ? '' : peer.position ? peer.userName : peer.nickName
 
+export type PeerLabel = { text: string; tone: 'post' | 'owner' | 'family' | 'tenant' }
+const IDENTITY_TONES: Record<string, PeerLabel['tone']> = { 业主: 'owner', 家属: 'family', 租客: 'tenant' }
+
+/** The label after the peer's name: the post when set, else the identity, else none. */
+export function peerLabel(peer: Pick<AccountRow, 'position' | 'identity'> | null): PeerLabel | null {
+  if (!peer) return null
+  if (peer.position) return { text: peer.position, tone: 'post' }
+  const tone = IDENTITY_TONES[peer.identity ?? '']
+  return tone ? { text: peer.identity ?? '', tone } : null
+}
+
 /** A chat window's query, each value decoded as a URI component. */
 export function readQuery(query: Record<string, string | undefined>): {
   id: string

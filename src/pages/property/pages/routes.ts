@@ -16,7 +16,7 @@ import { CLASSROOM_ROUTES } from './workbench/classroomManage/classroomRoutes'
 export const STAFF_ROOT_ROUTES = {
   messageCenter: MESSAGE_CENTER_ROUTE,
   /** The repair report form in its workbench mode. */
-  workbenchRepairReport: `${REPORT_REPAIR_ROUTE}?type=工作台报修`,
+  workbenchRepairReport: `${REPORT_REPAIR_ROUTE}?type=${encodeURIComponent('工作台报修')}`,
   classList: CLASSROOM_ROUTES.list,
   classDetails: CLASSROOM_ROUTES.details,
   scanner: SCANNER_ROUTE,

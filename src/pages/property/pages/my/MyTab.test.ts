@@ -45,7 +45,7 @@ describe('the staff my tab', () => {
     for (const row of rows) await row.trigger('click')
     await w.get('.my__edit').trigger('click')
     expect(opened()).toEqual([
-      '/pages/client/pages/home/reportRepair/index?type=工作台报修',
+      `/pages/client/pages/home/reportRepair/index?type=${encodeURIComponent('工作台报修')}`,
       '/pages/barcode',
       '/pages/property/pages/my/repairRecord/index',
       '/pages/property/pages/my/card/index',

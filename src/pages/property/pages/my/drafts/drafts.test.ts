@@ -94,7 +94,7 @@ describe('"编辑"', () => {
   it.each([
     ['activity', '/pages/property/pages/workbench/activityManage/createActivity/index?item='],
     ['notice', '/pages/property/pages/workbench/publishNotice/index?item='],
-    ['repair', '/pages/client/pages/home/reportRepair/index?type=工作台报修&item='],
+    ['repair', `/pages/client/pages/home/reportRepair/index?type=${encodeURIComponent('工作台报修')}&item=`],
   ] as const)('should open the %s form with the row as the screen holds it', (kind, prefix) => {
     const [activity] = sortDrafts(
       [row(9, 1, { title: '篮球赛', activitiesLabel: '2' })],

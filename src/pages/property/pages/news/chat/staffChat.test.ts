@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isMessage, type ChatItem, type MessageRow } from '@/lib/chat/chatRows'
 import { $sqlite } from '@/plugin/SQLite'
 import { openMemoryDatabase } from '@/plugin/SQLite/testing'
-import { createStaffChat, peerLabel, startStaffChat, type StaffChatDeps } from './staffChat'
+import { peerLabel } from '@/lib/chat/chatPeer'
+import { createStaffChat, startStaffChat, type StaffChatDeps } from './staffChat'
 
 vi.mock('@/lib/statistic', async () => (await import('@/lib/statistic/testing')).statisticStub())
 

@@ -175,14 +175,3 @@ export function createStaffChat(s: StaffChatState, deps: StaffChatDeps) {
 }
 
 export type StaffChat = ReturnType<typeof createStaffChat>
-
-export type PeerLabel = { text: string; tone: 'post' | 'owner' | 'family' | 'tenant' }
-const IDENTITY_TONES: Record<string, PeerLabel['tone']> = { 业主: 'owner', 家属: 'family', 租客: 'tenant' }
-
-/** The label after the peer's name: the post when set, else the identity, else none. */
-export function peerLabel(peer: Pick<AccountRow, 'position' | 'identity'> | null): PeerLabel | null {
-  if (!peer) return null
-  if (peer.position) return { text: peer.position, tone: 'post' }
-  const tone = IDENTITY_TONES[peer.identity ?? '']
-  return tone ? { text: peer.identity ?? '', tone } : null
-}

@@ -1,0 +1,177 @@
+// The staff conversation list without its DOM: the rows as the chat store lists them, the filter, the
+// header popup and the three swipe actions.
+import type { Reply } from '@/api/types'
+import { okOrToast } from '@/composables/okOrToast'
+import { isGroupEntry, rowTime } from '@/lib/chat/conversationRows'
+import {
+  GROUP_CHAT_ROUTE,
+  MESSAGE_CENTER_ROUTE,
+  SCANNER_ROUTE,
+  CONTACT_PICKER_ROUTE,
+  STAFF_CHAT_ROUTE,
+} from '@/pages'
+import type { ChatGroupInfoRow, ChatListEntry, ChatListRow, ChatListScreen, Values } from '@/plugin/SQLite'
+import { ChatListType } from '@/plugin/SQLite/models/chatList'
+import { withQuery, type RouteUrl } from '@/platform/screen'
+
+/** The popup's leave transition; the chosen action runs once it has played. */
+export const POPUP_TRANSITION_MS = 200
+
+export type ListedConversation = ChatListEntry & { timeTxt: string }
+
+export type NavbarEntry = { label: string; url: RouteUrl }
+export type ScreenEntry = { label: string; value: ChatListScreen }
+export type PopupName = '' | 'navbar' | 'screen'
+
+export const NAVBAR_LIST: readonly NavbarEntry[] = [
+  { label: '扫一扫', url: SCANNER_ROUTE },
+  { label: '开启群聊', url: CONTACT_PICKER_ROUTE },
+]
+
+export const SCREEN_LIST: readonly ScreenEntry[] = [
+  { label: '查看全部', value: 'all' },
+  { label: '只看同事', value: 'colleague' },
+  { label: '只看业主', value: 'owner' },
+]
+
+export type NewsListState = {
+  reqParam: { screen: ChatListScreen }
+  dataSource: ListedConversation[]
+  pagePopup: {
+    show: boolean
+    name: PopupName
+    transition: number
+    navbarList: readonly NavbarEntry[]
+    screenList: readonly ScreenEntry[]
+  }
+}
+
+export function startNewsList(): NewsListState {
+  return {
+    reqParam: { screen: 'all' },
+    dataSource: [],
+    pagePopup: {
+      show: false,
+      name: '',
+      transition: POPUP_TRANSITION_MS,
+      navbarList: NAVBAR_LIST,
+      screenList: SCREEN_LIST,
+    },
+  }
+}
+
+/** A chat-store call resolves with nothing when it failed; the store has reported it. */
+type Stored = Promise<unknown>
+
+export interface NewsListDeps {
+  findAll(screen: ChatListScreen): Promise<ChatListEntry[] | undefined>
+  updateConversation(id: number, values: Values<ChatListRow>): Stored
+  updateGroup(groupId: string, values: Values<ChatGroupInfoRow>): Stored
+  deleteConversation(id: number): Stored
+  /** The IM service's do-not-disturb list: add or remove the groups. */
+  quiet(add: boolean, body: { quiet_ids: string[]; user_id: string }): Promise<Reply<unknown>>
+  userId(): string
+  setChatBadge(): unknown
+  emit(name: string): void
+  open(url: RouteUrl): void
+  toast(text: string): void
+}
+
+/** Where a tap on a row goes. */
+export function rowRoute(entry: ChatListEntry): RouteUrl {
+  if (entry.type === ChatListType.private)
+    return withQuery(STAFF_CHAT_ROUTE, `id=${encodeURIComponent(entry.userId ?? '')}`)
+  if (entry.type === ChatListType.group)
+    return withQuery(GROUP_CHAT_ROUTE, `id=${encodeURIComponent(entry.groupId ?? '')}`)
+  return MESSAGE_CENTER_ROUTE
+}
+
+export type SwipeAction = { name: 'doNotDisturb' | 'topping' | 'remove'; text: string }
+
+/** The swipe actions of a row, in the order they show. */
+export function swipeActions(entry: ChatListEntry): SwipeAction[] {
+  const actions: SwipeAction[] = []
+  if (isGroupEntry(entry))
+    actions.push({
+      name: 'doNotDisturb',
+      text: entry.groupInfo?.doNotDisturb === 1 ? '取消免打扰' : '免打扰',
+    })
+  actions.push({ name: 'topping', text: entry.topping === 1 ? '取消置顶' : '置顶' })
+  actions.push({ name: 'remove', text: '删除' })
+  return actions
+}
+
+const flipped = (value: number | undefined): number => (value === 1 ? 0 : 1)
+
+export function createNewsList(s: NewsListState, deps: NewsListDeps) {
+  /** Reloads do not wait for one another: whichever finishes last is shown. */
+  async function init(): Promise<void> {
+    const rows = await deps.findAll(s.reqParam.screen)
+    if (!rows) return
+    s.dataSource = rows.map((row) => ({ ...row, timeTxt: rowTime(row.updatedAt) }))
+  }
+
+  async function topping(entry: ListedConversation): Promise<void> {
+    const value = flipped(entry.topping)
+    await deps.updateConversation(entry.id, { topping: value })
+    if (isGroupEntry(entry) && entry.groupId) await deps.updateGroup(entry.groupId, { topping: value })
+    await init()
+  }
+
+  async function remove(entry: ListedConversation): Promise<void> {
+    const done = await deps.deleteConversation(entry.id)
+    if (done === undefined) return
+    s.dataSource = s.dataSource.filter((row) => row.id !== entry.id)
+    void deps.setChatBadge()
+    deps.emit('onChatList')
+  }
+
+  /** The IM service decides: only its 200 changes the stored flag and the one shown. */
+  async function doNotDisturb(entry: ListedConversation): Promise<void> {
+    if (!isGroupEntry(entry) || !entry.groupId) return
+    const groupId = entry.groupId
+    const quiet = entry.groupInfo?.doNotDisturb === 1
+    const reply = await okOrToast(
+      deps.quiet(!quiet, { quiet_ids: [groupId], user_id: deps.userId() }),
+      deps.toast,
+    )
+    if (!reply) return
+    const value = quiet ? 0 : 1
+    await deps.updateGroup(groupId, { doNotDisturb: value })
+    for (const row of s.dataSource)
+      if (isGroupEntry(row) && row.groupId === groupId && row.groupInfo)
+        row.groupInfo = { ...row.groupInfo, doNotDisturb: value }
+  }
+
+  function openPopup(name: Exclude<PopupName, ''>): void {
+    s.pagePopup.name = name
+    s.pagePopup.show = true
+  }
+
+  /** Clears the block first so it plays its leave transition, then closes and runs `then`. */
+  function closePopup(then?: () => void): void {
+    s.pagePopup.name = ''
+    setTimeout(() => {
+      s.pagePopup.show = false
+      then?.()
+    }, POPUP_TRANSITION_MS)
+  }
+
+  return {
+    init,
+    topping,
+    remove,
+    doNotDisturb,
+    openPopup,
+    closePopup,
+    chooseNavbar: (entry: NavbarEntry) => closePopup(() => deps.open(entry.url)),
+    chooseScreen: (entry: ScreenEntry) =>
+      closePopup(() => {
+        s.reqParam.screen = entry.value
+        void init()
+      }),
+    openRow: (entry: ChatListEntry) => deps.open(rowRoute(entry)),
+  }
+}
+
+export type NewsList = ReturnType<typeof createNewsList>
