@@ -9,7 +9,8 @@ export const PRIVATE_ROWS = 400
 export const GROUP_ROWS = 100
 export const MEMBERS_PER_GROUP = 10
 
-export function seedStatements(me: string = ME): SqlStatement[] {
+/** The 500 conversations, with their profiles, groups and members. */
+export function conversationStatements(): SqlStatement[] {
   const statements: SqlStatement[] = []
   const add = (sql: string, values: SqlValue[]) => statements.push({ sql, values })
   const profile = (userId: string, position: string, identity: string) =>
@@ -62,6 +63,12 @@ export function seedStatements(me: string = ME): SqlStatement[] {
       1_700_000_500 + g,
     ])
   }
+  return statements
+}
+
+export function seedStatements(me: string = ME): SqlStatement[] {
+  const statements = conversationStatements()
+  const add = (sql: string, values: SqlValue[]) => statements.push({ sql, values })
   for (let i = 0; i < RECORDS; i++) {
     const fromPeer = i % 2 === 0
     add(
