@@ -83,6 +83,7 @@ test.describe('the staff conversation list', () => {
     await expect(group.locator('.news-row__quiet')).toHaveCount(0)
     await swipeAction(s1, '维修班', '免打扰')
     await expect(group.locator('.news-row__quiet')).toBeVisible()
+    await screenshot(s1, 'staff-news-pinned-quiet')
     await swipeAction(s1, '维修班', '取消免打扰')
     await expect(group.locator('.news-row__quiet')).toHaveCount(0)
     await expect(inputField(page)).toBeVisible()

@@ -86,6 +86,21 @@ const action = (w: VueWrapper, name: string, text: string) =>
     .findAll('.news__action')
     .find((b) => b.text() === text)!
 
+/** Taps an entry of the open popup. */
+const choose = (w: VueWrapper, label: string) =>
+  w
+    .findAll('[role="menuitem"]')
+    .find((i) => i.text() === label)!
+    .trigger('click')
+
+async function chooseFilter(w: VueWrapper, label: string): Promise<void> {
+  await w
+    .findAll('.news__shortcut')
+    .find((b) => b.text() === '筛选列表')!
+    .trigger('click')
+  await choose(w, label)
+}
+
 async function mountTab(): Promise<VueWrapper> {
   const w = mount(NewsTab)
   await vi.waitFor(() =>
@@ -186,14 +201,7 @@ describe('the filter', () => {
       await settled(w, () => expect(names(w)).toHaveLength(2))
     }
     vi.useFakeTimers()
-    await w
-      .findAll('.news__shortcut')
-      .find((b) => b.text() === '筛选列表')!
-      .trigger('click')
-    await w
-      .findAll('[role="menuitem"]')
-      .find((i) => i.text() === label)!
-      .trigger('click')
+    await chooseFilter(w, label)
     const before = names(w)
     await vi.advanceTimersByTimeAsync(199)
     expect(names(w)).toEqual(before)
@@ -202,17 +210,6 @@ describe('the filter', () => {
     await settled(w, () => expect(names(w)).toEqual(shown))
     expect(w.find('.news__overlay').exists()).toBe(false)
   })
-
-  async function chooseFilter(w: VueWrapper, label: string): Promise<void> {
-    await w
-      .findAll('.news__shortcut')
-      .find((b) => b.text() === '筛选列表')!
-      .trigger('click')
-    await w
-      .findAll('[role="menuitem"]')
-      .find((i) => i.text() === label)!
-      .trigger('click')
-  }
 
   it('should close with no action when the overlay is tapped', async () => {
     await seedList()
@@ -321,7 +318,7 @@ describe('do-not-disturb', () => {
     expect(quietIcon(w)).toBe(false)
     expect(action(w, '三号楼群', '免打扰').exists()).toBe(true)
     expect(await stored()).toBe(0)
-    const toasts = vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+    const toasts = vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
     expect(toasts).toEqual(toast ? [toast] : [])
   })
 })
@@ -364,10 +361,7 @@ describe('the header and shortcuts', () => {
     const w = await mountTab()
     vi.useFakeTimers()
     await w.get('[aria-label="更多"]').trigger('click')
-    await w
-      .findAll('[role="menuitem"]')
-      .find((i) => i.text() === label)!
-      .trigger('click')
+    await choose(w, label)
     await vi.advanceTimersByTimeAsync(199)
     expect(opened()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
