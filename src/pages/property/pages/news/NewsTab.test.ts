@@ -175,13 +175,21 @@ describe('the rows', () => {
     expect(opened()).toEqual([url])
   })
 
-  it('should be built once at mount and again on each onChatList while it lives', async () => {
+  it('should be built once at mount, again on each onChatList while it lives, and on nothing else', async () => {
     const w = await mountTab()
     expect(names(w)).toEqual([])
     await seedList()
     appEvents.emit('onChatList')
     await settled(w, () => expect(names(w)).toHaveLength(5))
     const findAll = vi.spyOn(chatList, 'findAll')
+    // Showing the tab again, or the root's other events, read nothing.
+    const store = useSessionStore()
+    store.changePropertyTabbar('pending')
+    store.changePropertyTabbar('news')
+    appEvents.emit('property_onShow', 'news')
+    appEvents.emit('property_pageScroll', { scrollTop: 10 })
+    await flushPromises()
+    expect(findAll).not.toHaveBeenCalled()
     w.unmount()
     appEvents.emit('onChatList')
     expect(findAll).not.toHaveBeenCalled()
