@@ -7,7 +7,7 @@ import { navBack, screen, toast } from './signinSteps'
 import { openStaffChat, pushMessage, staffRows, TENANT } from './staffChatSteps'
 import { STAFF_ROOT, staffTab } from './staffSteps'
 import { currentRoute, expectRoute, hook, screenshot } from './support'
-import { imAs, newsRow, newsRows, newsTab, openNews, rowNames, swipeAction } from './newsSteps'
+import { imAs, newsRow, newsRows, newsTab, openNews, refuseMessage, rowNames, swipeAction } from './newsSteps'
 
 const WORKER = { phone: '13800000003', userId: '2002' } // 李师傅, 维修工
 const PATROLLER = { phone: '13800000004', userId: '2003' } // 赵巡查, 巡查员
@@ -139,12 +139,12 @@ test.describe('the staff conversation list', () => {
       { browser, request, standIn, baseURL },
       { badgeCount: { propertyMessageCenter: 120 } },
     )
-    await expect(rowNames(s1)).toHaveCount(7)
+    // 201 messages wait for S1: the first fetch stores them all.
+    await expect(rowNames(s1)).toHaveCount(7, { timeout: 15_000 })
     // S1's own send to 赵巡查 is refused: his row shows it failed, with no unread count.
     await openStaffChat(s1, PATROLLER.userId)
+    await refuseMessage(s1, standIn, '今晚巡查三号楼')
     await inputField(s1).fill('今晚巡查三号楼')
-    // The typing notice of the blur may go first: it takes one refusal, the message the other.
-    for (let i = 0; i < 2; i++) await standIn.fault({ key: 'MESSAGE_SEND', code: 400, msg: '发送失败' })
     await s1.getByRole('button', { name: '发送', exact: true }).click()
     await expect(staffRows(s1).locator('.chat-row__text')).toHaveText(['今晚巡查三号楼'])
     await s1.goBack()

@@ -28,6 +28,33 @@ export async function openNews(
   return page
 }
 
+/**
+ * The fault control refuses S1's next message of this text. Typing notices use the same operation, so
+ * they are held while it is under way, and it waits for those already sent, so none takes the refusal.
+ */
+export async function refuseMessage(page: Page, standIn: StandIn, content: string): Promise<void> {
+  const pending = new Set<Promise<void>>()
+  let refusing: Promise<void> | null = null
+  await page.route('**/im-api/api/message/send', async (route) => {
+    const isMessage = new URLSearchParams(route.request().postData() ?? '').get('content') === content
+    if (!isMessage) {
+      if (refusing) await refusing
+      const done = route.fetch().then((response) => route.fulfill({ response }))
+      pending.add(done)
+      await done
+      pending.delete(done)
+      return
+    }
+    refusing = (async () => {
+      await Promise.all(pending)
+      await standIn.fault({ key: 'MESSAGE_SEND', code: 400, msg: '发送失败' })
+      await route.fulfill({ response: await route.fetch() })
+    })()
+    await refusing
+    refusing = null
+  })
+}
+
 /** Reveals a row's swipe actions and taps one. */
 export async function swipeAction(page: Page, name: string, action: string): Promise<void> {
   const selector = `.news__cell:has(.news-row__name:text-is("${name}"))`
