@@ -221,7 +221,7 @@ test.describe('the staff conversation list', () => {
     await tab.getByRole('button', { name: '更多' }).click()
     await screenshot(s1, 'staff-news-more')
     await s1.getByRole('menuitem', { name: '开启群聊' }).click()
-    await opens('pages/property/pages/news/groupChat/selContact/index', '群聊 - 选择联系人')
+    await opens('pages/property/pages/news/groupChat/selContact/index', '选择联系人')
     await back()
     await tab.getByRole('button', { name: '更多' }).click()
     await s1.getByRole('menuitem', { name: '扫一扫' }).click()
