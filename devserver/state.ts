@@ -27,6 +27,7 @@ import { seedFinance, seedPayOrders, type FinanceState } from './seedFinance.ts'
 import { createParkingState, type ParkingState } from './seedParking.ts'
 import { seedPayOrderList, type StandInPayOrder } from './features/unpaidOrders.ts'
 import { seedResidentRecords } from './seedRecords.ts'
+import { listedOrders } from './seedRepairLists.ts'
 import { searchWorkOrders, staffReportedOrders } from './seedStaffReports.ts'
 import { seedClasses, seedDrafts, seedOrders, seedPatrol, seedWorkOrders } from './seedWork.ts'
 import { seedSummaryOrders } from './seedWorkSummary.ts'
@@ -166,7 +167,8 @@ export function createState(seed: () => StandInUser[] = () => []): StandInState 
     im: createImServiceState(),
     phone: createPhoneSideState(seedPayOrders(finance)),
     community: seedCommunity(),
-    maintenance: createMaintenanceState([...staffReportedOrders(), ...seedOrders(now)]),
+    // The older orders first, so that the lists, newest first, show the work seed's orders on top.
+    maintenance: createMaintenanceState([...staffReportedOrders(), ...listedOrders(now), ...seedOrders(now)]),
     drafts: createDraftState(seedDrafts(now)),
     finance,
     renovation: createRenovationState(seedDeclarations()),

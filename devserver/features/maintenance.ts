@@ -24,7 +24,7 @@ import {
   type StepRefusal,
 } from './repairSteps.ts'
 import { hasMenu, isStaff, staffCaller } from './staffMenu.ts'
-import { currentSubtaskId, receiverOf } from './workMajor.ts'
+import { currentSubtaskId, receiverOf, within } from './workMajor.ts'
 
 export { isStaff }
 
@@ -234,31 +234,120 @@ handle('MAINTENANCE_APPLY', (ctx) => {
   return ok(null, '提交成功')
 })
 
-/** Newest first, as the staff lists show them; with a status, only the orders in it. */
-function listed(orders: StandInMaintenance[], status: unknown): MaintenanceRow[] {
-  const wanted = numberOr(status, NaN)
-  const kept = Number.isNaN(wanted) ? orders : orders.filter((o) => o.maintenanceStatus === wanted)
-  return kept.map(maintenanceRow).reverse()
+const REPAIR_MANAGER = '管理维修'
+
+/** Newest first, as the staff lists show them. */
+const listed = (orders: StandInMaintenance[]): MaintenanceRow[] => orders.map(maintenanceRow).reverse()
+
+/** The rows of the page the body asks for; all of them when it asks for none. */
+function pageOf<T>(rows: T[], data: RestContext['data']): T[] {
+  const pageNum = Number(data.pageNum)
+  const pageSize = Number(data.pageSize)
+  if (!Number.isInteger(pageNum) || pageNum < 1 || !Number.isInteger(pageSize) || pageSize < 1) return rows
+  const start = (pageNum - 1) * pageSize
+  return rows.slice(start, start + pageSize)
 }
 
-// A worker's own orders; another staff member's only for a repair manager, and only in the
-// manager's own community.
+/** Whether a time falls on the day the key names ("Y-M-D"); an empty key names every day. */
+const onDay = (time: string, key: string): boolean => key === '' || within(time, key, true)
+
+const countAt = (orders: StandInMaintenance[], status: MaintenanceStatus): number =>
+  orders.filter((o) => o.maintenanceStatus === status).length
+
+// A worker's own orders, those handed over included, in the statuses of the comma list, filed on
+// `createTime` and completed on `completeTime` ("" for any day); another staff member's only for a
+// repair manager, and only in the manager's own community. The counters are the handler's orders
+// held: waiting to be accepted and in hand.
 handle('MAINTENANCE_GETMAINTENANCELIST', (ctx) => {
   const me = staffCaller(ctx)
   if (isReply(me)) return me
   const named = text(ctx.data.handlerUserId)
   const handler = named === '' ? me.userId : named
-  if (handler !== me.userId && !hasMenu(me, '管理维修')) return fail('只能查看自己的维修任务')
+  if (handler !== me.userId && !hasMenu(me, REPAIR_MANAGER)) return fail('只能查看自己的维修任务')
+  const wanted = statusFilter(ctx.data.maintenanceStatus)
+  if (wanted === undefined) return fail('报修状态有误')
+  const created = text(ctx.data.createTime)
+  const completed = text(ctx.data.completeTime)
   const orders = ordersOfHandler(ctx.state, handler).filter((o) => o.communityId === me.communityId)
-  return ok({ maintenanceList: listed(orders, ctx.data.maintenanceStatus) })
+  const held = orders.filter((o) => o.jAppUserId === handler)
+  const picked = orders.filter(
+    (o) =>
+      (!wanted || wanted.has(o.maintenanceStatus)) &&
+      onDay(o.createTime, created) &&
+      onDay(o.completeTime, completed),
+  )
+  return ok({
+    maintenanceList: pageOf(listed(picked), ctx.data),
+    maintenanceListCount: picked.length,
+    waitAmount: countAt(held, 2),
+    underwayAmount: countAt(held, 3),
+  })
 })
 
+const MANAGERS_ONLY = '只有维修管理员可以查看'
+
+/** The month a "Y-M-01" key names; "" for none. */
+const inMonth = (time: string, key: string): boolean => within(time, key, false)
+
+// The manager's lists: with a status or a month, the orders in it, paged; with neither, the home:
+// the counters, the orders to assign (unpaged) and, paged, every other order.
 handle('MAINTENANCE_GETMANAGEMENTMAINTENANCELIST', (ctx) => {
   const me = staffCaller(ctx)
   if (isReply(me)) return me
-  if (!hasMenu(me, '管理维修')) return fail('只有维修管理员可以查看')
+  if (!hasMenu(me, REPAIR_MANAGER)) return fail(MANAGERS_ONLY)
+  const completed = text(ctx.data.completeTime)
+  const orders = ordersOfCommunity(ctx.state, me.communityId).filter((o) => onDay(o.completeTime, completed))
+  const status = numberOr(ctx.data.maintenanceStatus, NaN)
+  const month = text(ctx.data.monthTime)
+  if (!Number.isNaN(status) || month !== '') {
+    const picked = orders.filter(
+      (o) =>
+        (Number.isNaN(status) || o.maintenanceStatus === status) &&
+        (month === '' || inMonth(o.createTime, month)),
+    )
+    return ok({
+      maintenanceStatusList: pageOf(listed(picked), ctx.data),
+      maintenanceStatusListCount: picked.length,
+    })
+  }
+  const pending = orders.filter((o) => o.maintenanceStatus === 1)
+  const others = orders.filter((o) => o.maintenanceStatus !== 1)
+  const thisMonth = serviceTime(Date.now()).slice(0, 7)
+  return ok({
+    waitAmount: pending.length,
+    loadingAmount: countAt(orders, 3),
+    monthAmount: orders.filter((o) => inMonth(o.createTime, thisMonth)).length,
+    pendingCount: pending.length,
+    pendingList: listed(pending),
+    statuslist: pageOf(listed(others), ctx.data),
+    statuslistCount: others.length,
+  })
+})
+
+/** What the search over the community's orders is narrowed by. */
+export interface SummaryFilter {
+  /** A keyword found, whatever its case, in the category or the content; "" for every order. */
+  projectName: string
+}
+
+export const summaryFilterOf = (data: RestContext['data']): SummaryFilter => ({
+  projectName: text(data.projectName),
+})
+
+/** The community's orders the filter keeps, newest first. */
+export function summarizingList(orders: StandInMaintenance[], filter: SummaryFilter): MaintenanceRow[] {
+  const keyword = filter.projectName.toLowerCase()
+  const matches = (o: StandInMaintenance) =>
+    o.projectName.toLowerCase().includes(keyword) || o.content.toLowerCase().includes(keyword)
+  return listed(orders.filter(matches))
+}
+
+// The search of workers and managers over their community's orders.
+handle('MAINTENANCE_GETMAINTENANCESUMMARIZINGLIST', (ctx) => {
+  const me = staffCaller(ctx)
+  if (isReply(me)) return me
   const orders = ordersOfCommunity(ctx.state, me.communityId)
-  return ok({ maintenanceStatusList: listed(orders, ctx.data.maintenanceStatus) })
+  return ok({ maintenanceList: summarizingList(orders, summaryFilterOf(ctx.data)) })
 })
 
 /** The statuses of a comma list ("3,4"): null for none, undefined for a list that is not of codes. */

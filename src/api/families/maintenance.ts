@@ -3,7 +3,7 @@ import { typed, type Catalogue } from '../types'
 export const maintenance = {
   MAINTENANCE_APPLY: typed<MaintenanceApplyBody, unknown>({ url: '/maintenance/apply', method: 'post' }),
   MAINTENANCE_GETMANAGEMENTMAINTENANCELIST: typed<
-    Record<string, unknown>,
+    ManagementMaintenanceListBody,
     ManagementMaintenanceListReply | null
   >({ url: '/maintenance/getManagementMaintenanceList', method: 'post' }),
   MAINTENANCE_GETMAINTAINPERSONNEL: typed<PersonnelBody, MaintainPersonnel[] | null>({
@@ -18,7 +18,7 @@ export const maintenance = {
     url: '/maintenance/acceptMaintenanceByManage',
     method: 'post',
   }),
-  MAINTENANCE_GETMAINTENANCELIST: typed<Record<string, unknown>, MaintenanceListReply | null>({
+  MAINTENANCE_GETMAINTENANCELIST: typed<MaintenanceListBody, MaintenanceListReply | null>({
     url: '/maintenance/getMaintenanceList',
     method: 'post',
   }),
@@ -125,14 +125,52 @@ export interface MaintenanceRow {
 /** A reporter who is staff files with `qualitative` 2. */
 export const STAFF_REPORT = 2
 
+/** `MAINTENANCE_GETMAINTENANCELIST`: a handler's orders in the statuses of a comma list. */
+export interface MaintenanceListBody {
+  handlerUserId: string
+  /** "2", "3", "4,5" or "2,3,4,5". */
+  maintenanceStatus: string
+  /** Days written Y-M-D without leading zeros; "" for any day. */
+  createTime?: string
+  completeTime?: string
+  pageNum: number
+  pageSize: number
+}
+
 /** `data` of `MAINTENANCE_GETMAINTENANCELIST`. */
 export interface MaintenanceListReply {
   maintenanceList: MaintenanceRow[]
+  maintenanceListCount?: number
+  /** The handler's orders waiting to be accepted, and in hand. */
+  waitAmount?: number
+  underwayAmount?: number
 }
 
-/** `data` of `MAINTENANCE_GETMANAGEMENTMAINTENANCELIST`. */
+/**
+ * `MAINTENANCE_GETMANAGEMENTMAINTENANCELIST`: the home without a status or month, a list with
+ * one; `monthTime` is the month's first day, Y-M-01 without leading zeros.
+ */
+export interface ManagementMaintenanceListBody {
+  maintenanceStatus?: number
+  completeTime?: ''
+  monthTime?: string
+  pageNum: number
+  pageSize: number
+}
+
+/** `data` of `MAINTENANCE_GETMANAGEMENTMAINTENANCELIST`: a list's fields, or the home's. */
 export interface ManagementMaintenanceListReply {
-  maintenanceStatusList: MaintenanceRow[]
+  maintenanceStatusList?: MaintenanceRow[]
+  maintenanceStatusListCount?: number
+  waitAmount?: number
+  loadingAmount?: number
+  monthAmount?: number
+  pendingCount?: number
+  /** The orders to assign, unpaged. */
+  pendingList?: MaintenanceRow[]
+  /** Every other order, paged. */
+  statuslist?: MaintenanceRow[]
+  statuslistCount?: number
 }
 
 /** A row of the reporter's own list: the two names spelt with a capital U, as this reply has them. */
