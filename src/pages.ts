@@ -120,6 +120,11 @@ export const REPAIR_ASSIGN_ROUTE = '/pages/property/pages/workbench/manageRepair
 /** The staff picker; it answers its opener with the event `selUserInfo`. */
 export const STAFF_PICKER_ROUTE = '/pages/property/pages/workbench/manageRepair/selAssignor/index'
 export const REPAIR_ANNEX_ROUTE = '/pages/property/pages/workbench/reportTask/uploadAnnex/index'
+export const REPORT_TASK_SEARCH_ROUTE = '/pages/property/pages/workbench/reportTask/search/index'
+export const MANAGE_REPAIR_SEARCH_ROUTE = '/pages/property/pages/workbench/manageRepair/search/index'
+export const REPAIR_TO_ASSIGN_ROUTE = '/pages/property/pages/workbench/manageRepair/toDistributeList/index'
+export const REPAIR_IN_PROGRESS_ROUTE = '/pages/property/pages/workbench/manageRepair/processingList/index'
+export const REPAIR_MONTH_ROUTE = '/pages/property/pages/workbench/manageRepair/weekList/index'
 export const COMMUNITY_NOTICE_ROUTE = '/pages/property/pages/workbench/communityNotice/index'
 export const COMMUNITY_NOTICE_LIST_ROUTE = '/pages/property/pages/workbench/communityNotice/list/index'
 export const COMMUNITY_NOTICE_SEARCH_ROUTE = '/pages/property/pages/workbench/communityNotice/search/index'
@@ -316,14 +321,14 @@ export const routes = [
   route(MANAGE_REPAIR_DETAILS_ROUTE, '管理维修 - 详情', 7, {}, ['id', 'type']),
   route(REPAIR_ASSIGN_ROUTE, '管理维修 - 分配任务', 7, {}, ['id']),
   route(STAFF_PICKER_ROUTE, '管理维修 - 选择分配人员', 7),
-  route('/pages/property/pages/workbench/manageRepair/search/index', '维修任务 - 搜索', 7),
-  route('/pages/property/pages/workbench/manageRepair/processingList/index', '当前处理中', 7),
-  route('/pages/property/pages/workbench/manageRepair/toDistributeList/index', '当前待分配', 7),
-  route('/pages/property/pages/workbench/manageRepair/weekList/index', '本月报单量', 7),
+  route(MANAGE_REPAIR_SEARCH_ROUTE, '维修任务 - 搜索', 7),
+  route(REPAIR_IN_PROGRESS_ROUTE, '当前处理中', 7),
+  route(REPAIR_TO_ASSIGN_ROUTE, '当前待分配', 7),
+  route(REPAIR_MONTH_ROUTE, '本月报单量', 7),
   route('/pages/property/pages/workbench/reportTask/index', '维修任务', 7),
   route('/pages/property/pages/workbench/reportTask/details/index', '维修任务 - 详情', 7), // forwards every non-empty query pair
   route(REPAIR_ANNEX_ROUTE, '维修任务 - 上传附件', 7, {}, ['id']),
-  route('/pages/property/pages/workbench/reportTask/search/index', '维修任务 - 搜索', 7),
+  route(REPORT_TASK_SEARCH_ROUTE, '维修任务 - 搜索', 7),
   route(PUBLISH_NOTICE_ROUTE, '发布公告', 11, {}, ['item']),
   route(NOTICE_APPROVER_PICKER_ROUTE, '发布公告 - 选择人员', 11),
   route(COMMUNITY_NOTICE_ROUTE, '社区公告', 11, { lightStatusBar: true }),
