@@ -278,11 +278,9 @@ test('the list harness takes refusal, acceptance and transfer, each answered wit
   const manager = harness.locator('.repair-list[data-type="管理维修"]')
   const worker = harness.locator('.repair-list[data-type="处理维修"]')
   const card = (list: Locator, text: string) => list.locator('.repair-list__card').filter({ hasText: text })
-  await expect(manager.locator('.repair-list__content')).toHaveText([
-    '卧室空调不制冷',
-    '地下车库B区积水',
-    '值班室灯不亮',
-  ])
+  // The newest two; the older history of the demo data lies below.
+  const newest = (n: number) => manager.locator(`.repair-list__card:nth-child(-n+${n}) .repair-list__content`)
+  await expect(newest(2)).toHaveText(['卧室空调不制冷', '地下车库B区积水'])
   await expect(card(worker, '楼道窗户关不上').locator('.repair-list__tag')).toHaveText('已被转单')
   await expect(card(worker, '楼道窗户关不上').getByRole('button')).toHaveText(['接单'])
   await expect(card(worker, '2栋电梯按钮失灵').getByRole('button')).toHaveText(['转单', '接单'])
@@ -301,7 +299,8 @@ test('the list harness takes refusal, acceptance and transfer, each answered wit
   await refuse.getByRole('button', { name: '确认' }).click()
   await expect(toast(page, '操作成功')).toBeVisible()
   await expect(changes).toHaveText('2')
-  await expect(manager.locator('.repair-list__content')).toHaveText(['卧室空调不制冷', '值班室灯不亮'])
+  await expect(card(manager, '地下车库B区积水')).toHaveCount(0)
+  await expect(newest(1)).toHaveText(['卧室空调不制冷'])
   expect(await orderById(standIn, 8)).toMatchObject({
     maintenanceStatus: 7,
     repulseRemark: '问题已解决，住户已自行处理',

@@ -109,14 +109,14 @@ test("the manager finds a resident's new report among the orders to assign", asy
   const { root } = await openRoot(page, request, standIn, MANAGER)
   await tab(page, '待办').click()
   const toAssign = pendingTab(root).locator('.repair-list[data-type="管理维修"]')
-  await expect(toAssign.locator('.repair-list__content')).toHaveText([
+  // The newest first; the older history of the demo data lies below.
+  await expect(toAssign.locator('.repair-list__card:nth-child(-n+4) .repair-list__content')).toHaveText([
     '单元门禁刷卡无反应',
     '卧室空调不制冷',
     '地下车库B区积水',
     '2栋电梯按钮失灵',
-    '值班室灯不亮',
   ])
-  await expect(category(root, '全部')).toHaveText('全部 (5)')
+  await expect(category(root, '全部')).toHaveText('全部 (26)')
 })
 
 test("a patroller's to-do list holds yesterday's run under way and today's runs to start or under way", async ({
@@ -198,8 +198,8 @@ test('the to-do tab draws 1300 open items at once after a reload', async ({ page
     workMenu: [{ menuName: '全部', apps: ['管理维修', '处理维修', '处理工单', '我要巡查'] }],
   })
   const { root } = await openRoot(page, request, standIn, MANAGER)
-  // The demo data gives him one order to handle, four to assign and one work order.
-  await expect(category(root, '全部')).toHaveText('全部 (6)')
+  // The demo data gives him one order to handle, 25 to assign and one work order.
+  await expect(category(root, '全部')).toHaveText('全部 (27)')
   await standIn.post('/__control/workload', {
     userId,
     handle: 500,
@@ -208,6 +208,7 @@ test('the to-do tab draws 1300 open items at once after a reload', async ({ page
     patrolTasks: 100,
   })
 
+  // Each repair list shows the first page of 500 it asks for: 500 + 500 + 201 + 100.
   await page.evaluate(() => ((window as unknown as { reloadAt: number }).reloadAt = performance.now()))
   await tab(page, '待办').click()
   const ms = await page.waitForFunction(
@@ -215,12 +216,12 @@ test('the to-do tab draws 1300 open items at once after a reload', async ({ page
       const rows = document.querySelectorAll(
         '.pending .repair-list__card, .pending .worl-order-list__card, .pending .patrol-task-list__card',
       )
-      if (rows.length !== 1306) return false
+      if (rows.length !== 1301) return false
       return performance.now() - (window as unknown as { reloadAt: number }).reloadAt
     },
     undefined,
     { polling: 'raf', timeout: 20_000 },
   )
-  console.log(`to-do reload to drawn list: ${Math.round(Number(await ms.jsonValue()))} ms for 1306 rows`)
-  await expect(category(root, '全部')).toHaveText('全部 (1306)')
+  console.log(`to-do reload to drawn list: ${Math.round(Number(await ms.jsonValue()))} ms for 1301 rows`)
+  await expect(category(root, '全部')).toHaveText('全部 (1301)')
 })
