@@ -8,6 +8,7 @@ import type {
   OwnerMaintenanceRow,
 } from '../../src/api/families/maintenance.ts'
 import { serveRoutes } from '../featureRoutes.ts'
+import { holdsKeyword } from '../keywordMatch.ts'
 import { readJson, sendJson } from '../http.ts'
 import { actingUser, fail, handle, isReply, ok, type RestContext, type RestReply } from '../rest.ts'
 import type { StandInState, StandInUser } from '../state.ts'
@@ -335,12 +336,12 @@ export const summaryFilterOf = (data: RestContext['data']): SummaryFilter => ({
 })
 
 /** The community's orders the filter keeps, newest first. */
-export function summarizingList(orders: StandInMaintenance[], filter: SummaryFilter): MaintenanceRow[] {
-  const keyword = filter.projectName.toLowerCase()
-  const matches = (o: StandInMaintenance) =>
-    o.projectName.toLowerCase().includes(keyword) || o.content.toLowerCase().includes(keyword)
-  return listed(orders.filter(matches))
-}
+export const summarizingList = (orders: StandInMaintenance[], filter: SummaryFilter): MaintenanceRow[] =>
+  listed(
+    orders.filter(
+      (o) => holdsKeyword(o.projectName, filter.projectName) || holdsKeyword(o.content, filter.projectName),
+    ),
+  )
 
 // The search of workers and managers over their community's orders.
 handle('MAINTENANCE_GETMAINTENANCESUMMARIZINGLIST', (ctx) => {
