@@ -104,7 +104,7 @@ test('the repair manager pages the orders to assign, assigns one, and finds the 
   await hook(page, 'recordDials')
   await search.getByPlaceholder('搜索维修内容').fill('空调')
   await search.getByRole('button', { name: '搜索' }).click()
-  const found = search.locator('.repair-search__card')
+  const found = search.locator('.repair-search-card')
   await expect(found).toHaveCount(1)
   await expect(found.locator('.repair-search__status')).toHaveText('待处理')
   await found.getByRole('button', { name: '回访' }).click()

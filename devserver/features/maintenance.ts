@@ -287,7 +287,7 @@ handle('MAINTENANCE_GETMAINTENANCELIST', (ctx) => {
 
 const MANAGERS_ONLY = '只有维修管理员可以查看'
 
-/** The month a "Y-M-01" key names; "" for none. */
+/** Whether a time falls in the month a "Y-M-01" key names. */
 const inMonth = (time: string, key: string): boolean => within(time, key, false)
 
 // The manager's lists: with a status or a month, the orders in it, paged; with neither, the home:
