@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { MaintenanceRow, SummarizingListReply } from '@/api/families/maintenance'
+import type { MaintenanceRow, SummaryListReply } from '@/api/families/maintenance'
 import { EMPTY_KEYWORD, refuseFromSearch, runRepairSearch, searchRows, type SearchSide } from './repairSearch'
 
 const row = (id: number, maintenanceStatus: number) => ({ id, maintenanceStatus }) as MaintenanceRow
@@ -32,7 +32,7 @@ describe('the states of the search rows', () => {
 })
 
 describe('running a search', () => {
-  const deps = (reply: Promise<{ code: number; msg: string; data: SummarizingListReply | null }>) => ({
+  const deps = (reply: Promise<{ code: number; msg: string; data: SummaryListReply | null }>) => ({
     search: vi.fn(() => reply),
     toast: vi.fn(),
   })

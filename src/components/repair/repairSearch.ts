@@ -4,8 +4,8 @@ import { api, type Reply } from '@/api'
 import type {
   MaintenanceRow,
   RefuseBody,
-  SummarizingListBody,
-  SummarizingListReply,
+  SummaryListBody,
+  SummaryListReply,
 } from '@/api/families/maintenance'
 import { okOrToast } from '@/composables/okOrToast'
 import { takeStep, type StaffRepairRequests } from './staffSteps'
@@ -61,7 +61,7 @@ export const WORKER_STATUS_COLOURS: Readonly<Record<number, string>> = { 0: '#F6
 export const EMPTY_KEYWORD = '请输入任务名称搜索'
 
 export interface RepairSearchDeps {
-  search(body: SummarizingListBody): Promise<Reply<SummarizingListReply | null>>
+  search(body: SummaryListBody): Promise<Reply<SummaryListReply | null>>
   toast(text: string): void
 }
 
