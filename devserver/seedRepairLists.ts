@@ -3,8 +3,7 @@
 import { serviceInstant, serviceTime } from './features/auth.ts'
 import type { MaintenanceStatus, StandInMaintenance } from './features/maintenance.ts'
 import { peopleOn } from './features/repairSteps.ts'
-import { seedUsers } from './seed.ts'
-import { demoOrder, serviceDay, type OrderSeed } from './seedWork.ts'
+import { account, demoOrder, serviceDay, type OrderSeed } from './seedWork.ts'
 import type { StandInUser } from './state.ts'
 
 const HOUR = 3600_000
@@ -20,12 +19,6 @@ export const LISTED_REFUSED = 4
 /** The first worker's: filed and completed today, and completed on earlier days. */
 export const LISTED_DONE_TODAY = 4
 export const LISTED_DONE_BEFORE = 6
-
-function account(userId: string): StandInUser {
-  const user = seedUsers().find((u) => u.userId === userId)
-  if (!user) throw new Error(`no demo account ${userId}`)
-  return user
-}
 
 const CATEGORIES = ['居家维修', '公区维修', '公共清洁', '绿化养护']
 const FAULTS = ['灯不亮', '水管渗水', '门窗松动', '墙面开裂', '下水不畅']

@@ -260,7 +260,7 @@ export function demoSubTask(
 /** The day of an instant as the service writes it, yyyy-mm-dd. */
 export const serviceDay = (ms: number): string => serviceTime(ms).slice(0, 10)
 
-function account(userId: string): StandInUser {
+export function account(userId: string): StandInUser {
   const user = seedUsers().find((u) => u.userId === userId)
   if (!user) throw new Error(`no demo account ${userId}`)
   return user
