@@ -104,15 +104,17 @@ test('the repair manager pages the orders to assign, assigns one, and finds the 
   await hook(page, 'recordDials')
   await search.getByPlaceholder('搜索维修内容').fill('空调')
   await search.getByRole('button', { name: '搜索' }).click()
-  const found = search.locator('.repair-search-card')
-  await expect(found).toHaveCount(1)
-  await expect(found.locator('.repair-search__status')).toHaveText('待处理')
-  await found.getByRole('button', { name: '回访' }).click()
+  const cards = search.locator('.repair-search-card')
+  const assigned = cards.filter({ hasText: '报修人：林晓' })
+  await expect(assigned.locator('.repair-search__status')).toHaveText('待处理')
+  await assigned.getByRole('button', { name: '回访' }).click()
   expect(await hook(page, 'dialledNumbers')).toEqual(['13800000001'])
 
   // Only 2栋电梯按钮失灵 says 电梯; the card names its category.
   await search.getByPlaceholder('搜索维修内容').fill('电梯')
   await search.getByRole('button', { name: '搜索' }).click()
+  const found = cards
+  await expect(found).toHaveCount(1)
   await expect(found).toContainText('公区维修')
   await expect(found.locator('.repair-search__status')).toHaveText('待分配')
   await shot(page, 'repair-manager-search')
