@@ -27,3 +27,15 @@ export async function pickMonth(page: Page, opener: Locator, year: number, month
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(picker).toBeHidden()
 }
+
+/** Opens the date picker by its opener, taps a day of the month it shows and confirms. */
+export async function pickShownDay(page: Page, opener: Locator, day: number): Promise<void> {
+  await opener.click()
+  const calendar = page.locator('.c-datetime:visible')
+  await calendar
+    .locator('.c-datetime__day:not(.c-datetime__day--other)')
+    .getByText(String(day), { exact: true })
+    .click()
+  await calendar.getByRole('button', { name: '确定' }).click()
+  await expect(calendar).toBeHidden()
+}

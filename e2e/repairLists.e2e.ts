@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { onTop, openRoute, shot } from './accountSteps'
 import { expect, test } from './fixtures'
-import { pickMonth } from './pickerSteps'
+import { pickMonth, pickShownDay } from './pickerSteps'
 import { MANAGER, orderById, WORKER } from './repairSteps'
 import { navBack, startAt, toast } from './signinSteps'
 import { STAFF_ROOT as ROOT } from './staffSteps'
@@ -167,13 +167,7 @@ test("the worker's task tabs filter by day, accept from a card, and the forwarde
 
   // Another day: the day of the calendar before today, or after it on the 1st.
   const other = d === 1 ? 2 : d - 1
-  await day.click()
-  const calendar = page.locator('.c-datetime:visible')
-  await calendar
-    .locator('.c-datetime__day:not(.c-datetime__day--other)')
-    .getByText(String(other), { exact: true })
-    .click()
-  await calendar.getByRole('button', { name: '确定' }).click()
+  await pickShownDay(page, day, other)
   await expect(day).toHaveText(`${y}年${m}月${other}日`)
   await tasks.getByRole('button', { name: '重置' }).click()
   await expect(day).toHaveText('选择日期')

@@ -24,6 +24,7 @@ import {
   transferOrder,
   type StepRefusal,
 } from './repairSteps.ts'
+import { filterDay } from './notices.ts'
 import { hasMenu, isStaff, staffCaller } from './staffMenu.ts'
 import { currentSubtaskId, receiverOf, within } from './workMajor.ts'
 
@@ -325,30 +326,46 @@ handle('MAINTENANCE_GETMANAGEMENTMAINTENANCELIST', (ctx) => {
   })
 })
 
-/** What the search over the community's orders is narrowed by. */
+/** What the summary list and the searches over the community's orders are narrowed by. */
 export interface SummaryFilter {
   /** A keyword found, whatever its case, in the category or the content; "" for every order. */
   projectName: string
+  /** The day filed, "YYYY-MM-DD"; "" for any day. */
+  day: string
+  /** The states kept; null for every state. */
+  statuses: Set<number> | null
 }
 
-export const summaryFilterOf = (data: RestContext['data']): SummaryFilter => ({
-  projectName: text(data.projectName),
-})
+/** The filter a body asks for; a text saying why, for a day or a state that is not one. */
+export function summaryFilterOf(data: RestContext['data']): SummaryFilter | string {
+  const dayText = text(data.dayBeginTime)
+  const day = dayText === '' ? '' : filterDay(dayText)
+  if (day === null) return '日期格式不正确'
+  const statuses = statusFilter(data.maintenanceStatus)
+  if (statuses === undefined) return '报修状态有误'
+  return { projectName: text(data.projectName), day, statuses }
+}
 
 /** The community's orders the filter keeps, newest first. */
 export const summarizingList = (orders: StandInMaintenance[], filter: SummaryFilter): MaintenanceRow[] =>
   listed(
     orders.filter(
-      (o) => holdsKeyword(o.projectName, filter.projectName) || holdsKeyword(o.content, filter.projectName),
+      (o) =>
+        (holdsKeyword(o.projectName, filter.projectName) || holdsKeyword(o.content, filter.projectName)) &&
+        onDay(o.createTime, filter.day) &&
+        (!filter.statuses || filter.statuses.has(o.maintenanceStatus)),
     ),
   )
 
-// The search of workers and managers over their community's orders.
+// The summary list and the searches of workers and managers over their community's orders: paged
+// when the body gives a page, whole when it does not.
 handle('MAINTENANCE_GETMAINTENANCESUMMARIZINGLIST', (ctx) => {
   const me = staffCaller(ctx)
   if (isReply(me)) return me
-  const orders = ordersOfCommunity(ctx.state, me.communityId)
-  return ok({ maintenanceList: summarizingList(orders, summaryFilterOf(ctx.data)) })
+  const filter = summaryFilterOf(ctx.data)
+  if (typeof filter === 'string') return fail(filter)
+  const found = summarizingList(ordersOfCommunity(ctx.state, me.communityId), filter)
+  return ok({ maintenanceList: pageOf(found, ctx.data), maintenanceListCount: found.length })
 })
 
 /** The statuses of a comma list ("3,4"): null for none, undefined for a list that is not of codes. */

@@ -4,9 +4,13 @@ import type {
   MaintenanceListReply,
   MaintenanceRow,
   ManagementMaintenanceListReply,
+  SummaryListReply,
 } from '../../src/api/families/maintenance.ts'
+import { LISTED_DONE_TODAY } from '../seedRepairLists.ts'
+import { account, demoOrder, type OrderSeed } from '../seedWork.ts'
 import { resetState } from '../state.ts'
-import { serviceTime } from './auth.ts'
+import { serviceInstant, serviceTime } from './auth.ts'
+import { summarizingList, summaryFilterOf } from './maintenance.ts'
 import { accessTokenOf, rest, startStandIn, type RunningStandIn } from './phoneTesting.ts'
 
 let run: RunningStandIn
@@ -25,10 +29,9 @@ const handled = (phone: string, data: Record<string, unknown>) =>
   call<MaintenanceListReply>('/maintenance/getMaintenanceList', phone, data)
 const managed = (phone: string, data: Record<string, unknown>) =>
   call<ManagementMaintenanceListReply>('/maintenance/getManagementMaintenanceList', phone, data)
+const SUMMARY_LIST = '/maintenance/getMaintenanceSummarizingList'
 const searched = (phone: string, projectName: string) =>
-  call<{ maintenanceList: MaintenanceRow[] }>('/maintenance/getMaintenanceSummarizingList', phone, {
-    projectName,
-  })
+  call<{ maintenanceList: MaintenanceRow[] }>(SUMMARY_LIST, phone, { projectName })
 
 /** A service time's day as the screens send it: Y-M-D without leading zeros. */
 const dayKey = (time: string) =>
@@ -187,5 +190,84 @@ describe('the search', () => {
     const category = (await searched(MANAGER, '绿化养护')).data.maintenanceList
     expect(category.length).toBeGreaterThan(0)
     expect(category.every((o) => o.projectName === '绿化养护' || o.content.includes('绿化养护'))).toBe(true)
+  })
+})
+
+describe('the summary list', () => {
+  const at = (time: string) => serviceInstant(`2026-03-${time}`)
+  // Stored oldest first, as the lists read them back newest first.
+  const orders = [
+    [1, 1, '居家维修', '门窗松动', at('04 23:59:59')],
+    [2, 1, '居家维修', '灯不亮', at('05 00:00:00')],
+    [3, 3, '公区维修', '水管渗水', at('05 22:00:00')],
+    [4, 4, '公区维修', '大堂LED灯闪烁', at('06 08:00:00')],
+    [5, 5, '绿化养护', '草坪枯黄', at('06 09:00:00')],
+  ].map(([id, maintenanceStatus, projectName, content, createdAt]) =>
+    demoOrder(account('1003'), {
+      id,
+      maintenanceStatus,
+      projectName,
+      content,
+      createdAt,
+    } as OrderSeed),
+  )
+  const ids = (data: Record<string, unknown>) => {
+    const filter = summaryFilterOf(data)
+    if (typeof filter === 'string') throw new Error(filter)
+    return summarizingList(orders, filter).map((o) => o.id)
+  }
+
+  it.each<[string, Record<string, unknown>, number[]]>([
+    ['every order, for no filter', { dayBeginTime: '', maintenanceStatus: '' }, [5, 4, 3, 2, 1]],
+    ['the day filed, from its first second to its last', { dayBeginTime: '2026-3-5' }, [3, 2]],
+    ['the day written with leading zeros', { dayBeginTime: '2026-03-04' }, [1]],
+    ['a state', { maintenanceStatus: '1' }, [2, 1]],
+    ['a day and a state together', { dayBeginTime: '2026-3-6', maintenanceStatus: '4' }, [4]],
+    [
+      'nothing, for a day and a state that never meet',
+      { dayBeginTime: '2026-3-5', maintenanceStatus: '4' },
+      [],
+    ],
+    ['a keyword with a state', { projectName: '公区', maintenanceStatus: '3' }, [3]],
+    ['a keyword whatever its case', { projectName: 'led' }, [4]],
+  ])('should keep %s', (_case, data, expected) => {
+    expect(ids(data)).toEqual(expected)
+  })
+
+  it.each([
+    [{ dayBeginTime: '3月5日' }, '日期格式不正确'],
+    [{ dayBeginTime: '2026-3' }, '日期格式不正确'],
+    [{ maintenanceStatus: '已完成' }, '报修状态有误'],
+  ])('should refuse %j', (data, reason) => {
+    expect(summaryFilterOf(data)).toBe(reason)
+  })
+
+  it("should page the community's orders by the body, counting every match, and give the search whole", async () => {
+    const listPage = (pageNum: number, more: Record<string, unknown> = {}) =>
+      call<SummaryListReply>(SUMMARY_LIST, MANAGER, {
+        dayBeginTime: '',
+        maintenanceStatus: '',
+        pageNum,
+        pageSize: 20,
+        ...more,
+      })
+    const pages = await Promise.all([1, 2, 3, 4, 5].map((pageNum) => listPage(pageNum)))
+    expect(pages.map((p) => p.data.maintenanceList.length)).toEqual([20, 20, 20, 10, 0])
+    expect(pages.map((p) => p.data.maintenanceListCount)).toEqual([70, 70, 70, 70, 70])
+    expect(new Set(pages.flatMap((p) => p.data.maintenanceList.map((o) => o.id))).size).toBe(70)
+    const underWay = await listPage(1, { maintenanceStatus: '3' })
+    expect(underWay.data.maintenanceListCount).toBe(10)
+    expect(underWay.data.maintenanceList.every((o) => o.maintenanceStatus === 3)).toBe(true)
+    const doneToday = await listPage(1, { dayBeginTime: today(), maintenanceStatus: '4' })
+    expect(doneToday.data.maintenanceListCount).toBeGreaterThanOrEqual(LISTED_DONE_TODAY)
+    const filedOn = serviceTime(Date.now()).slice(0, 10)
+    expect(doneToday.data.maintenanceList.every((o) => o.createTime.startsWith(filedOn))).toBe(true)
+    const whole = await call<SummaryListReply>(SUMMARY_LIST, WORKER, { projectName: '' })
+    expect(whole.data.maintenanceList).toHaveLength(70)
+  })
+
+  it('should answer a day that is not one 400 with its reason', async () => {
+    const reply = await call(SUMMARY_LIST, MANAGER, { dayBeginTime: 'today', pageNum: 1, pageSize: 20 })
+    expect(reply).toMatchObject({ code: 400, msg: '日期格式不正确' })
   })
 })
