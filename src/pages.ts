@@ -65,6 +65,7 @@ export const SERVICE_ROUTE = '/pages/client/pages/service/index'
 /** The roster a service-tab post opens. */
 export const ROSTER_ROUTE = '/pages/client/pages/service/roster/index'
 export const BUTLER_ROUTE = '/pages/client/pages/butler/index'
+export const RESIDENT_NEWS_ROUTE = '/pages/client/pages/neighbor/news/index'
 export const NEIGHBOR_ROUTE = '/pages/client/pages/neighbor/index'
 export const PERSONAL_ROUTE = '/pages/client/pages/neighbor/personal/index'
 export const POST_DETAIL_ROUTE = '/pages/client/pages/neighbor/details/lifeCircle'
@@ -272,7 +273,7 @@ export const routes = [
   route('/pages/client/pages/service/ranking/index', '排行榜', 4),
   route(BUTLER_ROUTE, '管家', 10, { noBounce: true, noKeyboardBar: true }, ['id', 'msgId', 'keyword']),
   route(NEIGHBOR_ROUTE, '友邻', 4, { fade: 200 }),
-  route('/pages/client/pages/neighbor/news/index', '消息', 10),
+  route(RESIDENT_NEWS_ROUTE, '消息', 10),
   route(POST_DETAIL_ROUTE, '生活圈 - 详情', 4, {}, ['id', 'scene']),
   route(HOUSING_JOURNAL_ROUTE, '房刊 - 详情', 4, {}, ['id', 'scene']),
   route(PERSONAL_ROUTE, '个人页', 4, {}, ['userId']),

@@ -9,7 +9,7 @@ import { ROW_STATE } from './chatRows'
 export const SYSTEM_ROW_NAME = '系统消息'
 
 /** Group lines whose stored text is already the whole preview: no sender, no failure mark. */
-const GROUP_LINE_FORMATS: ReadonlySet<string> = new Set([
+export const STAFF_LINE_FORMATS: ReadonlySet<string> = new Set([
   'recall',
   'join',
   'remove',
@@ -19,6 +19,16 @@ const GROUP_LINE_FORMATS: ReadonlySet<string> = new Set([
   'notice',
   'mute',
   'unMute',
+])
+
+/** The resident list shows notices, mutes and unmutes as texts: with their sender, or empty without. */
+export const RESIDENT_LINE_FORMATS: ReadonlySet<string> = new Set([
+  'recall',
+  'join',
+  'remove',
+  'quit',
+  'modify',
+  'disband',
 ])
 
 const MEDIA_PREVIEWS: Readonly<Record<string, string>> = { img: '[图片]', voice: '[语音]' }
@@ -35,7 +45,10 @@ export const isGroupEntry = (entry: ChatListEntry): entry is GroupListEntry =>
 export const rowTime = (updatedAt: number | null | undefined): string =>
   updatedAt ? imTimeFormat(updatedAt) : ''
 
-export function rowPreview(entry: ChatListEntry): RowPreview {
+export function rowPreview(
+  entry: ChatListEntry,
+  lineFormats: ReadonlySet<string> = STAFF_LINE_FORMATS,
+): RowPreview {
   const format = entry.lastMsg?.format ?? ''
   const content = entry.lastMsg?.content ?? ''
   const failed = entry.state === ROW_STATE.failed
@@ -43,7 +56,7 @@ export function rowPreview(entry: ChatListEntry): RowPreview {
   const media = MEDIA_PREVIEWS[format]
   if (media) return { failed, text: media }
   if (!isGroupEntry(entry)) return { failed, text: content }
-  if (GROUP_LINE_FORMATS.has(format)) return { failed: false, text: content }
+  if (lineFormats.has(format)) return { failed: false, text: content }
   if (failed) return { failed, text: content }
   const sender = entry.lastMsgMemberInfo
   return { failed: false, text: sender ? `${sender.userName}: ${content}` : '' }

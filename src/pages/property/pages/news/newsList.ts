@@ -2,7 +2,13 @@
 // header popup and the three swipe actions.
 import type { Reply } from '@/api/types'
 import { okOrToast } from '@/composables/okOrToast'
-import { isGroupEntry, rowTime } from '@/lib/chat/conversationRows'
+import {
+  createConversationList,
+  pinAndDelete,
+  type ListedConversation,
+  type RowAction,
+} from '@/lib/chat/conversationList'
+import { isGroupEntry } from '@/lib/chat/conversationRows'
 import {
   GROUP_CHAT_ROUTE,
   MESSAGE_CENTER_ROUTE,
@@ -17,7 +23,7 @@ import { withQuery, type RouteUrl } from '@/platform/screen'
 /** The popup's leave transition; the chosen action runs once it has played. */
 export const POPUP_TRANSITION_MS = 200
 
-export type ListedConversation = ChatListEntry & { timeTxt: string }
+export type { ListedConversation }
 
 export type NavbarEntry = { label: string; url: RouteUrl }
 export type ScreenEntry = { label: string; value: ChatListScreen }
@@ -86,45 +92,20 @@ export function rowRoute(entry: ChatListEntry): RouteUrl {
   return MESSAGE_CENTER_ROUTE
 }
 
-export type SwipeAction = { name: 'doNotDisturb' | 'topping' | 'remove'; text: string }
+export type SwipeAction = RowAction | { name: 'doNotDisturb'; text: string }
 
-/** The swipe actions of a row, in the order they show. */
+/** The swipe actions of a row, in the order they show: groups can be silenced first. */
 export function swipeActions(entry: ChatListEntry): SwipeAction[] {
-  const actions: SwipeAction[] = []
-  if (isGroupEntry(entry))
-    actions.push({
-      name: 'doNotDisturb',
-      text: entry.groupInfo?.doNotDisturb === 1 ? '取消免打扰' : '免打扰',
-    })
-  actions.push({ name: 'topping', text: entry.topping === 1 ? '取消置顶' : '置顶' })
-  actions.push({ name: 'remove', text: '删除' })
-  return actions
+  if (!isGroupEntry(entry)) return pinAndDelete(entry)
+  const text = entry.groupInfo?.doNotDisturb === 1 ? '取消免打扰' : '免打扰'
+  return [{ name: 'doNotDisturb', text }, ...pinAndDelete(entry)]
 }
 
-const flipped = (value: number | undefined): number => (value === 1 ? 0 : 1)
-
 export function createNewsList(s: NewsListState, deps: NewsListDeps) {
-  /** Reloads do not wait for one another: whichever finishes last is shown. */
-  async function init(): Promise<void> {
-    const rows = await deps.findAll(s.reqParam.screen)
-    if (!rows) return
-    s.dataSource = rows.map((row) => ({ ...row, timeTxt: rowTime(row.updatedAt) }))
-  }
-
-  async function topping(entry: ListedConversation): Promise<void> {
-    const value = flipped(entry.topping)
-    await deps.updateConversation(entry.id, { topping: value })
-    if (isGroupEntry(entry) && entry.groupId) await deps.updateGroup(entry.groupId, { topping: value })
-    await init()
-  }
-
-  async function remove(entry: ListedConversation): Promise<void> {
-    const done = await deps.deleteConversation(entry.id)
-    if (done === undefined) return
-    s.dataSource = s.dataSource.filter((row) => row.id !== entry.id)
-    void deps.setChatBadge()
-    deps.emit('onChatList')
-  }
+  const { init, topping, remove } = createConversationList(s, {
+    ...deps,
+    findAll: () => deps.findAll(s.reqParam.screen),
+  })
 
   /** The IM service decides: only its 200 changes the stored flag and the one shown. */
   async function doNotDisturb(entry: ListedConversation): Promise<void> {
