@@ -48,6 +48,8 @@ export interface CoreHooks {
   /** The sign-out sequence, then the sign-in screen. */
   signOut(): Promise<void>
   emit(name: string, payload?: unknown): void
+  /** How many listeners an app event has now. */
+  listeners(name: string): number
 }
 
 export interface UploadOutcome {
@@ -201,6 +203,7 @@ function coreTestHooks(): CoreHooks {
       await reLaunch(LOGIN_ROUTE)
     },
     emit: (name, payload) => appEvents.emit(name, payload),
+    listeners: (name) => appEvents.count(name),
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AccountRow, ChatListEntry, GroupListEntry, PrivateListEntry } from '@/plugin/SQLite'
-import { rowAvatars, rowLabel, rowName, rowPreview, rowTime } from './conversationRows'
+import { RESIDENT_LINE_FORMATS, rowAvatars, rowLabel, rowName, rowPreview, rowTime } from './conversationRows'
 
 function makeProfile(fields: Partial<AccountRow> = {}): AccountRow {
   return {
@@ -128,6 +128,63 @@ describe('the preview of a group row', () => {
       }
     },
   )
+})
+
+describe('the preview of a group row on the resident list', () => {
+  const publisher = makeProfile({ userName: '王管家' })
+  // A notice's preview names its publisher; mute lines are stored without a sender.
+  it.each([
+    [
+      'a notice by its publisher',
+      'notice',
+      0,
+      publisher,
+      '群公告\n停水通知',
+      '王管家: 群公告\n停水通知',
+      false,
+    ],
+    ['a notice whose publisher is unknown here', 'notice', 0, null, '群公告\n停水通知', '', false],
+    ['a failed notice', 'notice', -2, publisher, '群公告\n停水通知', '群公告\n停水通知', true],
+    ['a mute line', 'mute', 0, null, '"李师傅" 已被禁言', '', false],
+    ['an unmute line', 'unMute', 0, null, '"李师傅" 已被解除禁言', '', false],
+    ['a text', 'text', 0, publisher, '收到', '王管家: 收到', false],
+    ['a picture', 'img', -2, publisher, 'u', '[图片]', true],
+    ...['recall', 'join', 'remove', 'quit', 'modify', 'disband'].map(
+      (format) =>
+        [
+          `a ${format} line whole`,
+          format,
+          -2,
+          publisher,
+          `${format}的文字`,
+          `${format}的文字`,
+          false,
+        ] as const,
+    ),
+  ] as const)('should show %s', (_, format, state, sender, content, text, failed) => {
+    const entry = makeGroup({ format, content }, state, sender)
+    expect(rowPreview(entry, RESIDENT_LINE_FORMATS)).toEqual({ failed, text })
+  })
+
+  it('should differ from the staff list only for notices, mutes and unmutes', () => {
+    const formats = [
+      'recall',
+      'join',
+      'remove',
+      'quit',
+      'modify',
+      'disband',
+      'notice',
+      'mute',
+      'unMute',
+      'text',
+    ]
+    const differing = formats.filter((format) => {
+      const entry = makeGroup({ format, content: '行' }, 0, null)
+      return rowPreview(entry).text !== rowPreview(entry, RESIDENT_LINE_FORMATS).text
+    })
+    expect(differing).toEqual(['notice', 'mute', 'unMute'])
+  })
 })
 
 describe('the system row', () => {

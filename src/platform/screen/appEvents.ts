@@ -25,6 +25,9 @@ export const appEvents = {
     // A copy, so a listener that removes itself doesn't skip its neighbour.
     for (const fn of [...(listeners.get(name) ?? [])]) fn(payload)
   },
+  count(name: string): number {
+    return listeners.get(name)?.size ?? 0
+  },
   /** Drops every listener; for tests. */
   clear(): void {
     listeners.clear()
