@@ -200,6 +200,13 @@ export const STAFF_CHAT_DETAILS_ROUTE = '/pages/property/pages/news/chat/details
 export const GROUP_CHAT_ROUTE = '/pages/property/pages/news/groupChat/index'
 export const GROUP_DETAILS_ROUTE = '/pages/property/pages/news/groupChat/details/index'
 export const CONTACT_PICKER_ROUTE = '/pages/property/pages/news/groupChat/selContact/index'
+export const GROUP_MEMBERS_ROUTE = '/pages/property/pages/news/groupChat/memberList/index'
+/** The rename screen; the group arrives over the opening's event channel. */
+export const GROUP_RENAME_ROUTE = '/pages/property/pages/news/groupChat/editGroupName/index'
+export const GROUP_REMOVE_MEMBER_ROUTE = '/pages/property/pages/news/groupChat/deleteMember/index'
+export const GROUP_MUTE_MEMBER_ROUTE = '/pages/property/pages/news/groupChat/mutedMember/index'
+export const GROUP_NOTICE_PUBLISH_ROUTE = '/pages/property/pages/news/groupChat/groupNotice/publish/index'
+export const GROUP_NOTICE_PREVIEW_ROUTE = '/pages/property/pages/news/groupChat/groupNotice/preview/index'
 export const HEAD_OFFICE_PICKER_ROUTE =
   '/pages/property/pages/news/groupChat/selContact/headOfficeMailList/index'
 export const CHOSEN_CONTACTS_ROUTE = '/pages/property/pages/news/groupChat/selContact/checkedList/index'
@@ -422,19 +429,15 @@ export const routes = [
   route(STAFF_CHAT_DETAILS_ROUTE, '聊天 - 详情', 10, {}, ['id']),
   route(GROUP_CHAT_ROUTE, '群聊', 10, { noBounce: true, noKeyboardBar: true }, ['id', 'msgId']),
   route(GROUP_DETAILS_ROUTE, '群聊 - 详情', 10, {}, ['id']),
-  route('/pages/property/pages/news/groupChat/memberList/index', '群聊 - 聊天成员', 10, {}, ['id']),
-  route('/pages/property/pages/news/groupChat/editGroupName/index', '群聊 - 修改群聊名称', 10),
-  route('/pages/property/pages/news/groupChat/deleteMember/index', '群聊 - 删除成员', 10, {}, ['id']),
+  route(GROUP_MEMBERS_ROUTE, '群聊 - 聊天成员', 10, {}, ['id']),
+  route(GROUP_RENAME_ROUTE, '群聊 - 修改群聊名称', 10),
+  route(GROUP_REMOVE_MEMBER_ROUTE, '群聊 - 删除成员', 10, {}, ['id']),
   route(CONTACT_PICKER_ROUTE, '群聊 - 选择联系人', 10, {}, ['checkedUserId', 'id']),
   route(HEAD_OFFICE_PICKER_ROUTE, '群聊 - 选择联系人 - 总部通讯录', 10, {}, ['id', 'checkedUserId']),
   route(CHOSEN_CONTACTS_ROUTE, '群聊 - 选择联系人 - 已选择', 10),
-  route('/pages/property/pages/news/groupChat/groupNotice/publish/index', '群聊 - 群公告 - 发布', 10, {}, [
-    'id',
-  ]),
-  route('/pages/property/pages/news/groupChat/groupNotice/preview/index', '群聊 - 群公告 - 预览', 10, {}, [
-    'id',
-  ]),
-  route('/pages/property/pages/news/groupChat/mutedMember/index', '群聊 - 禁言成员', 10, {}, ['id']),
+  route(GROUP_NOTICE_PUBLISH_ROUTE, '群聊 - 群公告 - 发布', 10, {}, ['id']),
+  route(GROUP_NOTICE_PREVIEW_ROUTE, '群聊 - 群公告 - 预览', 10, {}, ['id']),
+  route(GROUP_MUTE_MEMBER_ROUTE, '群聊 - 禁言成员', 10, {}, ['id']),
   route('/pages/property/pages/news/groupChat/mutedMember/checkedList/index', '群聊 - 禁言成员 - 已选择', 10),
   route(MESSAGE_SEARCH_ROUTE, '消息 - 搜索', 10),
   route(ABOUT_ROUTE, '关于APP', 6),

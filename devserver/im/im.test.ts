@@ -313,6 +313,26 @@ describe('settings', () => {
     expect(members.map((m) => m.id)).toEqual(['2001', '1001', '1002'])
   })
 
+  it.each([
+    ['fifteen units', '一二三四五六七八九十一二三四五', 200],
+    ['sixteen units', '一二三四五六七八九十一二三四五六', 400],
+    ['an emoji past fifteen units', '一二三四五六七八九十一二三四😀', 400],
+  ])(
+    'should take a group name of %s with code %s, and keep the old name on a refusal',
+    async (_n, name, code) => {
+      const groupId = await makeGroup()
+      const reply = await call(
+        'GROUP_MODIFY',
+        { group_id: groupId, group_name: name, user_id: '2001' },
+        '2001',
+      )
+      expect(reply.code).toBe(code)
+      if (code !== 200) expect(reply.msg).toBe('群名称不能超过15个字符')
+      const info = await call('GROUP_INFO', { group_id: groupId })
+      expect(info.data).toMatchObject({ groupName: code === 200 ? name : '新建群聊' })
+    },
+  )
+
   it('should move the group to the next member when its owner leaves', async () => {
     const groupId = await makeGroup()
     await call('GROUP_QUIT', { group_id: groupId, user_id: '2001' }, '2001')

@@ -83,6 +83,9 @@ function recallRefusal(message: ImStoredMessage | undefined, caller: string, rec
   return ''
 }
 
+/** The longest group name taken, in UTF-16 units. */
+export const GROUP_NAME_LIMIT = 15
+
 /** A muted member's group message is refused with this. */
 export const MUTED_TEXT = '您已被禁言，无法发送消息'
 
@@ -376,6 +379,7 @@ const ops: Partial<Record<ImApiKey, Op>> = {
     run: inGroup('member', (ctx, group) => {
       const name = ctx.f.text('group_name')
       if (!name) return fail('群名称不能为空')
+      if (name.length > GROUP_NAME_LIMIT) return fail(`群名称不能超过${GROUP_NAME_LIMIT}个字符`)
       group.groupName = name
       tellMembers(ctx, group, group.members, { title: 'AC:GModify', content: JSON.stringify({ name }) })
       return ok()

@@ -7,6 +7,7 @@ import {
   invitedLine,
   modifyLine,
   muteLine,
+  ownModifyLine,
   quitLine,
   removeLine,
   unMuteLine,
@@ -68,7 +69,7 @@ export function systemText(kind: SystemKind, facts: LineFacts, ownId: string): s
     case 'remove':
       return own ? REMOVED_ME_TEXT : removeLine(name)
     case 'modify':
-      return own ? `你修改群名为${quoted(facts.newName ?? '')}` : modifyLine(name, facts.newName ?? '')
+      return own ? ownModifyLine(facts.newName ?? '') : modifyLine(name, facts.newName ?? '')
     case 'quit':
       return quitLine(name)
     case 'disband':

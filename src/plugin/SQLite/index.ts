@@ -92,3 +92,15 @@ export async function beginTransaction(): Promise<ChatTransaction> {
     rollback: () => platform.rollback(name, scope),
   }
 }
+
+/** Runs the writes in one transaction: committed once they are done, undone when they throw. */
+export async function inTransaction(run: (service: ChatServices) => Promise<void>): Promise<void> {
+  const tx = await beginTransaction()
+  try {
+    await run(tx.service)
+  } catch (err) {
+    await tx.rollback()
+    throw err
+  }
+  await tx.commit()
+}

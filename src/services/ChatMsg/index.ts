@@ -1,12 +1,14 @@
 export { createChatMsg, type ChatMsgService } from './service'
 export type { ChatMsgDeps, MemberSummary, SendPayload, SendResult } from './types'
-export { profileRow } from './profiles'
+export { ownSummary, profileRow } from './profiles'
 export {
   disbandLine,
   groupRecallLine,
   invitedLine,
   modifyLine,
   muteLine,
+  ownModifyLine,
+  preview,
   quitLine,
   removeLine,
   unMuteLine,

@@ -12,6 +12,8 @@ export const quitLine = (name: string): string => `${quoted(name)}退出本群`
 export const removeLine = (name: string): string => `${quoted(name)}被移出了群聊`
 export const modifyLine = (actor: string, newName: string): string =>
   `${quoted(actor)}修改群名为${quoted(newName)}`
+/** The rename line the renaming user reads. */
+export const ownModifyLine = (newName: string): string => `你修改群名为${quoted(newName)}`
 export const disbandLine = (actor: string): string => `该群已被${quoted(actor)}解散`
 export const muteLine = (name: string): string => `${quoted(name)}已被禁言`
 export const unMuteLine = (name: string): string => `${quoted(name)}恢复了可聊天状态`

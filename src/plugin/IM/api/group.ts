@@ -41,9 +41,19 @@ export const group = {
     method: 'post',
   }),
   GROUP_INFO: typed<{ group_id: string }, ImGroupInfo | null>({ url: '/api/group/info', method: 'post' }),
-  GROUP_QUIT: { url: '/api/group/quit', method: 'post' },
-  GROUP_DISMISS: { url: '/api/group/dismiss', method: 'post' },
-  GROUP_MODIFY: { url: '/api/group/modify', method: 'post' },
+  // Leaving names oneself in user_id; a creator removing members names himself in remove_id.
+  GROUP_QUIT: typed<{ group_id: string; user_id: string; remove_id?: string }, unknown>({
+    url: '/api/group/quit',
+    method: 'post',
+  }),
+  GROUP_DISMISS: typed<{ group_id: string; user_id: string }, unknown>({
+    url: '/api/group/dismiss',
+    method: 'post',
+  }),
+  GROUP_MODIFY: typed<{ group_id: string; group_name: string; user_id: string }, unknown>({
+    url: '/api/group/modify',
+    method: 'post',
+  }),
   GROUP_NOTICE_RELEASE: { url: '/api/group/notice/release', method: 'post' },
   GROUP_RECEIPT: typed<{ group_id: string; msg_id: string; user_id: string }, ImReceipt | null>({
     url: '/api/group/receipt',

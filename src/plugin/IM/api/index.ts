@@ -7,6 +7,7 @@ import { user } from './user'
 
 export type { ImCatalogue, ImCatalogueEntry, ImMethod } from './types'
 export type { ImCreatedGroup, ImGroupInfo, ImGroupMember, ImReceipt } from './group'
+export type { QuietBody } from './user'
 export type { ImOfflineItem, ImSendRecord } from './message'
 
 /** The three catalogue files, in their order. */
