@@ -13,6 +13,7 @@ import {
   groupTitle,
   imCall,
   JOIN_TAIL,
+  makeGroupOfBC,
   openGroupChat,
   openPicker,
   sendToGroup,
@@ -35,17 +36,8 @@ test.describe('the group chat', () => {
     const c = (await open(C, ctx)).page
     for (const who of [A, B, C]) await expectBound(standIn, who.userId, 1)
 
-    await openPicker(a)
-    await expect(a.getByRole('checkbox', { name: /李师傅/ })).toBeVisible()
-    await a.getByRole('checkbox', { name: /李师傅/ }).click()
-    await a.getByRole('checkbox', { name: /赵巡查/ }).click()
-    await expect(a.getByText('已选择(2)：')).toBeVisible()
-    await screenshot(a, 'group-contact-picker')
-    await a.getByRole('button', { name: '完成(2/200)' }).click()
-    await expectRoute(a, GROUP_CHAT_ROUTE.slice(1))
-    await expect(groupTitle(a)).toHaveText('新建群聊(3)')
+    const groupId = await makeGroupOfBC(a, 'group-contact-picker')
     await expect(groupLines(a).last()).toHaveText(`你成功邀请"李师傅"、"赵巡查"${JOIN_TAIL}`)
-    const groupId = new URL(`http://x/${(await stack(a)).at(-1)}`).searchParams.get('id') ?? ''
     // The picker was replaced: back leads to where it was opened from.
     expect((await stack(a)).some((r) => r.includes('selContact'))).toBe(false)
 

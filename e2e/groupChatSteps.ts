@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { CONTACT_PICKER_ROUTE, GROUP_CHAT_ROUTE } from '../src/pages.ts'
 import { DEMO_GROUP } from '../devserver/im/state.ts'
 import { expect, type StandIn } from './fixtures'
-import { expectRoute, hook, storageValue } from './support'
+import { expectRoute, hook, screenshot, stack, storageValue } from './support'
 
 export const A = { phone: '13800000002', userId: '2001', name: '王管家' }
 export const B = { phone: '13800000003', userId: '2002', name: '李师傅' }
@@ -61,4 +61,20 @@ export async function imCall(
     headers: { token: lifeData.loginInfo.accessToken },
   })
   return (await reply.json()) as { code: number; msg: string }
+}
+
+/**
+ * A makes a new group of B and C with the contact picker, the picker shot as `shot` when named;
+ * resolves with the group's id, A in its window.
+ */
+export async function makeGroupOfBC(a: Page, shot = ''): Promise<string> {
+  await openPicker(a)
+  await a.getByRole('checkbox', { name: /李师傅/ }).click()
+  await a.getByRole('checkbox', { name: /赵巡查/ }).click()
+  await expect(a.getByText('已选择(2)：')).toBeVisible()
+  if (shot) await screenshot(a, shot)
+  await a.getByRole('button', { name: '完成(2/200)' }).click()
+  await expectRoute(a, GROUP_CHAT_ROUTE.slice(1))
+  await expect(groupTitle(a)).toHaveText('新建群聊(3)')
+  return new URL(`http://x/${(await stack(a)).at(-1)}`).searchParams.get('id') ?? ''
 }
