@@ -11,6 +11,8 @@ import {
   makeGroupOfBC,
   openGroupChat,
 } from './groupChatSteps'
+import { newsRow } from './newsSteps'
+import { STAFF_ROOT, staffTab } from './staffSteps'
 import { expectRoute, hook, screenshot, stack } from './support'
 import {
   GROUP_CHAT_ROUTE,
@@ -144,6 +146,11 @@ test.describe('the group settings', () => {
     await back(b, '.group-details')
     await expect(groupLines(b).last()).toHaveText('该群已被"王管家"解散')
     await expect(settingsButton(b)).toHaveCount(0)
+
+    // A's conversation list marks the silenced group.
+    await hook(a, 'open', `/${STAFF_ROOT}`)
+    await staffTab(a, '消息').click()
+    await expect(newsRow(a, '夜班协调').locator('.news-row__quiet')).toBeVisible()
     await b.context().close()
     await c.context().close()
   })
