@@ -23,10 +23,10 @@ import { foundRowOffset, olderPageOffset } from '@/lib/chat/chatScroll'
 import { createPeerNotices } from '@/lib/chat/peerNotices'
 import type { AccountRow, ChatPrivateRecordRow } from '@/plugin/SQLite'
 import type { ImMessage } from '@/plugin/IM'
+import { PAGE_SIZE, WELCOME_TEXT, TYPING_TEXT } from '@/lib/chat/windowTexts'
 
-export const PAGE_SIZE = 15
-export const WELCOME_TEXT = '欢迎您使用Orvane聊天'
-export const TYPING_TEXT = '正在输入中...'
+export { PAGE_SIZE, WELCOME_TEXT, TYPING_TEXT }
+
 export const LOADING_TEXT = '加载中'
 /** Before each scroll to the end, and before a loaded page is placed. */
 export const SCROLL_DELAY_MS = 200

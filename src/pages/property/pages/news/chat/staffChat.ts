@@ -18,10 +18,10 @@ import { createChatSending, type ChatSendingDeps } from '@/lib/chat/chatSending'
 import { createWindowScroll, type ChatView } from '@/lib/chat/windowScroll'
 import type { ImMessage } from '@/plugin/IM'
 import type { AccountRow } from '@/plugin/SQLite'
+import { PAGE_SIZE, WELCOME_TEXT, TYPING_TEXT } from '@/lib/chat/windowTexts'
 
-export const PAGE_SIZE = 15
-export const WELCOME_TEXT = '欢迎您使用Orvane聊天'
-export const TYPING_TEXT = '正在输入中...'
+export { PAGE_SIZE, WELCOME_TEXT, TYPING_TEXT }
+
 export { PLACE_DELAY_MS, SCROLL_DELAY_MS } from '@/lib/chat/windowScroll'
 
 export type StaffChatState = {

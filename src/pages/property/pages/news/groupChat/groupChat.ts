@@ -27,9 +27,10 @@ import { createWindowScroll, type ChatView } from '@/lib/chat/windowScroll'
 import type { ImMessage, ImReadRecord, ImReceipt, ImReply } from '@/plugin/IM'
 import type { AccountRow, GroupInfoWithTotal, GroupRecordEntry } from '@/plugin/SQLite'
 import { receiptLists, receiptContent, type ReceiptEntry } from './receipt'
+import { PAGE_SIZE, WELCOME_TEXT } from '@/lib/chat/windowTexts'
 
-export const PAGE_SIZE = 15
-export const WELCOME_TEXT = '欢迎您使用Orvane聊天'
+export { PAGE_SIZE, WELCOME_TEXT }
+
 const GROUP_ACTION = '3'
 
 export type GroupInfo = Omit<GroupInfoWithTotal, 'id' | 'isDel'> & { isDel?: number }
