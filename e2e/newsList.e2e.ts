@@ -31,12 +31,7 @@ test.describe('the staff conversation list', () => {
   }) => {
     await open(RESIDENT, { browser, request, standIn, page })
     const s1 = await openNews({ browser, request, standIn, baseURL })
-    // A minute old, so R's message below is the newer one even within the same second.
-    await pushMessage(standIn, HOUSEKEEPER.userId, {
-      senderId: WORKER.userId,
-      content: '明早检修水泵',
-      createTime: Date.now() - 60_000,
-    })
+    await pushMessage(standIn, HOUSEKEEPER.userId, { senderId: WORKER.userId, content: '明早检修水泵' })
     await expect.poll(() => names(s1)).toEqual(['李师傅', '系统消息'].sort())
     await expect(newsBadge(s1)).toHaveText('1')
 
