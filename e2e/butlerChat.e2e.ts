@@ -1,5 +1,5 @@
 import { BUTLER_ROUTE } from '../src/pages.ts'
-import { HOUSEKEEPER, RESIDENT, twoPhones } from './chatSteps'
+import { holdToTalk, HOUSEKEEPER, RESIDENT, twoPhones } from './chatSteps'
 import {
   bothInChat,
   expectAtEnd,
@@ -93,17 +93,10 @@ test.describe('the resident chat window', () => {
 
     // Hold to talk for two whole seconds.
     await page.locator('.butler__views').click({ position: { x: 4, y: 4 } })
-    await page.getByRole('button', { name: '语音' }).click()
-    const hold = page.getByRole('button', { name: '按住 说话' })
-    const box = (await hold.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    const start = await page.evaluate(() => Math.floor(Date.now() / 1000))
-    await page.mouse.down()
-    await expect(page.getByText('手指上滑，取消发送')).toBeVisible()
-    await expect(page.getByRole('button', { name: '松开 结束' })).toBeVisible()
-    await screenshot(page, 'butler-chat-recording')
-    await page.waitForFunction((s) => Math.floor(Date.now() / 1000) - s >= 2, start)
-    await page.mouse.up()
+    await holdToTalk(page, async () => {
+      await expect(page.getByText('手指上滑，取消发送')).toBeVisible()
+      await screenshot(page, 'butler-chat-recording')
+    })
     await expect(shownRows(page).locator('.chat-row__voice')).toHaveCount(1)
     await expect(shownRows(h).locator('.chat-row__voice')).toHaveCount(1)
     await expect(shownRows(h).locator('.chat-row__voice')).toContainText(/[23]"/)

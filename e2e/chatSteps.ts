@@ -87,3 +87,19 @@ export async function twoPhones(ctx: {
   await expectBound(ctx.standIn, HOUSEKEEPER.userId, 1)
   return { resident, housekeeper }
 }
+
+/**
+ * Holds the talk button until the input bar has counted two whole seconds, then lets go. The bar counts
+ * whole clock seconds from its own touch, so the start is read once the touch has been taken.
+ */
+export async function holdToTalk(page: Page, whileHeld?: () => Promise<void>): Promise<void> {
+  await page.getByRole('button', { name: '语音' }).click()
+  const box = (await page.getByRole('button', { name: '按住 说话' }).boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await expect(page.getByRole('button', { name: '松开 结束' })).toBeVisible()
+  const start = await page.evaluate(() => Math.floor(Date.now() / 1000))
+  await whileHeld?.()
+  await page.waitForFunction((s) => Math.floor(Date.now() / 1000) - s >= 2, start)
+  await page.mouse.up()
+}

@@ -1,4 +1,4 @@
-import { expectBound, open } from './chatSteps'
+import { expectBound, holdToTalk, open } from './chatSteps'
 import { expect, test } from './fixtures'
 import { photoFixture } from './formSteps'
 import {
@@ -57,15 +57,7 @@ test.describe('the group chat', () => {
     }
 
     // C answers by voice, held for two whole seconds.
-    await c.getByRole('button', { name: '语音' }).click()
-    const hold = c.getByRole('button', { name: '按住 说话' })
-    const box = (await hold.boundingBox())!
-    await c.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    const start = await c.evaluate(() => Math.floor(Date.now() / 1000))
-    await c.mouse.down()
-    await expect(c.getByRole('button', { name: '松开 结束' })).toBeVisible()
-    await c.waitForFunction((s) => Math.floor(Date.now() / 1000) - s >= 2, start)
-    await c.mouse.up()
+    await holdToTalk(c)
     for (const member of [a, b]) {
       const row = groupRows(member).last()
       await expect(row.locator('.chat-row__voice')).toBeVisible()

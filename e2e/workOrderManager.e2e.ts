@@ -74,8 +74,10 @@ test('the manager home leads to the lists; current tasks page to the end; the hi
   await history.getByRole('button', { name: '重置' }).click()
   await expect(history.locator('.manager-list__day')).toHaveText('选择日期')
   await requestsSeen(page)
-  expect(asked.bodies[0]).toMatchObject({ createTime: `${y}-${m}-${d}`, pageNum: 1, pageSize: 20 })
-  const reset = asked.bodies.at(-1) as Record<string, unknown>
+  // the home, shown again behind, may still be asking for its own current tasks
+  const fromHistory = (asked.bodies as Record<string, unknown>[]).filter((b) => b.activitiesStatus !== '1,2')
+  expect(fromHistory[0]).toMatchObject({ createTime: `${y}-${m}-${d}`, pageNum: 1, pageSize: 20 })
+  const reset = fromHistory.at(-1)!
   expect(reset).toMatchObject({ pageNum: 1, pageSize: 20 })
   expect([reset.createTime, reset.activitiesStatus]).toEqual([undefined, undefined])
   await expect(history.locator('.worl-order-list__card')).toHaveCount(20)

@@ -40,7 +40,7 @@ beforeEach(async () => {
 })
 
 describe('findAll', () => {
-  it('should list pinned rows first, then the latest activity first, leaving hidden rows out', async () => {
+  it('should list pinned rows first, then the latest activity first, the newer row first within a second, leaving hidden rows out', async () => {
     await rows(
       makeRow({ userId: 'a', updatedAt: 300 }),
       makeRow({ userId: 'b', updatedAt: 100, topping: 1 }),
@@ -53,8 +53,10 @@ describe('findAll', () => {
         updatedAt: 400,
         lastMsg: preview({ format: 'system', content: 'welcome' }),
       }),
+      makeRow({ userId: 'f', updatedAt: 300 }),
+      makeRow({ userId: 'g', updatedAt: 100, topping: 1 }),
     )
-    expect(ids(await chatList.findAll())).toEqual([4, 2, 3, 6, 1])
+    expect(ids(await chatList.findAll())).toEqual([4, 8, 2, 3, 6, 7, 1])
   })
 
   it('should give private rows the peer profile, or null, and parse the preview', async () => {

@@ -108,7 +108,8 @@ type ListRead = {
 
 /**
  * The whole list in one statement: the rows in display order; the groups of the listed group rows; the
- * first four current members of each; and the profiles of every peer, member and last sender shown. Each
+ * first four current members of each; and the profiles of every peer, member and last sender shown. Times
+ * are whole seconds, so rows of the same second put the newer conversation first. Each
  * part comes back as one JSON text, which costs far less to carry out of the engine than its rows one
  * value at a time. A preview that isn't valid JSON names no sender here.
  */
@@ -128,7 +129,7 @@ const LIST_SQL = `WITH listed AS (
     UNION ALL SELECT CASE WHEN json_valid(lastMsg) THEN lastMsg ->> '$.userId' END FROM listed WHERE type = ${ChatListType.group}
   )
 SELECT
-  (SELECT json_group_array(${jsonRowSql(Object.keys(chatListColumns))} ORDER BY topping DESC, updatedAt DESC) FROM listed) AS rows,
+  (SELECT json_group_array(${jsonRowSql(Object.keys(chatListColumns))} ORDER BY topping DESC, updatedAt DESC, id DESC) FROM listed) AS rows,
   (SELECT json_group_array(${jsonRowSql(Object.keys(chatGroupInfoColumns))} ORDER BY id) FROM chat_group_info WHERE groupId IN listedGroups) AS groups,
   (SELECT json_group_array(${jsonRowSql(Object.keys(chatGroupMemberColumns))} ORDER BY id) FROM members) AS members,
   (SELECT json_group_array(${jsonRowSql(Object.keys(accountColumns))} ORDER BY id) FROM account WHERE userId IN shown) AS profiles`
