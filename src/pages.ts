@@ -205,6 +205,8 @@ export const GROUP_MEMBERS_ROUTE = '/pages/property/pages/news/groupChat/memberL
 export const GROUP_RENAME_ROUTE = '/pages/property/pages/news/groupChat/editGroupName/index'
 export const GROUP_REMOVE_MEMBER_ROUTE = '/pages/property/pages/news/groupChat/deleteMember/index'
 export const GROUP_MUTE_MEMBER_ROUTE = '/pages/property/pages/news/groupChat/mutedMember/index'
+/** The muting screen's chosen members; the list arrives over the opening's event channel. */
+export const MUTE_CHOSEN_ROUTE = '/pages/property/pages/news/groupChat/mutedMember/checkedList/index'
 export const GROUP_NOTICE_PUBLISH_ROUTE = '/pages/property/pages/news/groupChat/groupNotice/publish/index'
 export const GROUP_NOTICE_PREVIEW_ROUTE = '/pages/property/pages/news/groupChat/groupNotice/preview/index'
 export const HEAD_OFFICE_PICKER_ROUTE =
@@ -438,7 +440,7 @@ export const routes = [
   route(GROUP_NOTICE_PUBLISH_ROUTE, '群聊 - 群公告 - 发布', 10, {}, ['id']),
   route(GROUP_NOTICE_PREVIEW_ROUTE, '群聊 - 群公告 - 预览', 10, {}, ['id']),
   route(GROUP_MUTE_MEMBER_ROUTE, '群聊 - 禁言成员', 10, {}, ['id']),
-  route('/pages/property/pages/news/groupChat/mutedMember/checkedList/index', '群聊 - 禁言成员 - 已选择', 10),
+  route(MUTE_CHOSEN_ROUTE, '群聊 - 禁言成员 - 已选择', 10),
   route(MESSAGE_SEARCH_ROUTE, '消息 - 搜索', 10),
   route(ABOUT_ROUTE, '关于APP', 6),
   route(PRIVACY_ROUTE, '隐私协议', 6, { systemBar: true }),

@@ -6,6 +6,8 @@ export interface ModalOptions {
   cancelText?: string
   confirmColor?: string
   cancelColor?: string
+  /** Asked on the confirm button: true keeps the dialog open (and resolves nothing yet). */
+  keepOpen?: () => boolean
 }
 
 export interface ModalResult {
@@ -26,6 +28,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
       confirmButtonColor: opts.confirmColor,
       cancelButtonColor: opts.cancelColor,
       allowHtml: false,
+      beforeClose: (action: string) => action !== 'confirm' || !opts.keepOpen?.(),
     })
     return { confirm: true, cancel: false }
   } catch {

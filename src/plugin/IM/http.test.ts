@@ -173,7 +173,7 @@ describe('the operation table', () => {
   it('should type a key by its catalogue entry and leave an untyped key unknown', () => {
     expectTypeOf<ImApi['GROUP_INFO']>().parameter(0).toEqualTypeOf<{ group_id: string } | undefined>()
     expectTypeOf<ImApi['GROUP_INFO']>().returns.resolves.toEqualTypeOf<ImReply<ImGroupInfo | null>>()
-    expectTypeOf<ImApi['GROUP_MUTE']>().parameter(0).toEqualTypeOf<ImForm | undefined>()
-    expectTypeOf<ImApi['GROUP_MUTE']>().returns.resolves.toEqualTypeOf<ImReply<unknown>>()
+    expectTypeOf<ImApi['MESSAGE_DELETE']>().parameter(0).toEqualTypeOf<ImForm | undefined>()
+    expectTypeOf<ImApi['MESSAGE_DELETE']>().returns.resolves.toEqualTypeOf<ImReply<unknown>>()
   })
 })

@@ -13,7 +13,7 @@ export {
   type ServerFrame,
 } from './codec'
 export { imCatalogue, buildImApi, type ImApi, type ImApiKey, type ImForm } from './api'
-export type { ImCreatedGroup, ImGroupInfo, ImReceipt, QuietBody } from './api'
+export type { ImCreatedGroup, ImGroupInfo, ImReceipt, ImReleasedNotice, QuietBody } from './api'
 export {
   BACK_OFF_MS,
   RECONNECT_POLL_MS,

@@ -1,12 +1,13 @@
 export { createChatMsg, type ChatMsgService } from './service'
 export type { ChatMsgDeps, MemberSummary, SendPayload, SendResult } from './types'
-export { ownSummary, profileRow } from './profiles'
+export { ownSummary, profileRow, summaryOf } from './profiles'
 export {
   disbandLine,
   groupRecallLine,
   invitedLine,
   modifyLine,
   muteLine,
+  noticeRecordText,
   ownModifyLine,
   preview,
   quitLine,

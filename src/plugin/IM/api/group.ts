@@ -27,6 +27,9 @@ export type ImReceipt = {
   other?: readonly { id: string | number }[]
 }
 
+/** The published notice of `GROUP_NOTICE_RELEASE`'s reply: the id its line carries. */
+export type ImReleasedNotice = { msgId?: string }
+
 export const group = {
   GROUP_CREATE: typed<{ group_name: string; user_id: string }, ImCreatedGroup | null>({
     url: '/api/group/create',
@@ -54,11 +57,21 @@ export const group = {
     url: '/api/group/modify',
     method: 'post',
   }),
-  GROUP_NOTICE_RELEASE: { url: '/api/group/notice/release', method: 'post' },
+  GROUP_NOTICE_RELEASE: typed<{ content: string; group_id: string; user_id: string }, ImReleasedNotice | null>({
+    url: '/api/group/notice/release',
+    method: 'post',
+  }),
   GROUP_RECEIPT: typed<{ group_id: string; msg_id: string; user_id: string }, ImReceipt | null>({
     url: '/api/group/receipt',
     method: 'post',
   }),
-  GROUP_MUTE: { url: '/api/group/mute', method: 'post' },
-  GROUP_UNMUTE: { url: '/api/group/unmute', method: 'post' },
+  // A duration of "-1" mutes until unmuted.
+  GROUP_MUTE: typed<{ duration: string; group_id: string; user_id: string }, unknown>({
+    url: '/api/group/mute',
+    method: 'post',
+  }),
+  GROUP_UNMUTE: typed<{ group_id: string; user_id: string }, unknown>({
+    url: '/api/group/unmute',
+    method: 'post',
+  }),
 } as const satisfies ImCatalogue

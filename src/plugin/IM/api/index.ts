@@ -6,7 +6,7 @@ import type { ImCatalogue, ImMethod } from './types'
 import { user } from './user'
 
 export type { ImCatalogue, ImCatalogueEntry, ImMethod } from './types'
-export type { ImCreatedGroup, ImGroupInfo, ImGroupMember, ImReceipt } from './group'
+export type { ImCreatedGroup, ImGroupInfo, ImGroupMember, ImReceipt, ImReleasedNotice } from './group'
 export type { QuietBody } from './user'
 export type { ImOfflineItem, ImSendRecord } from './message'
 

@@ -63,6 +63,12 @@ function setup(im: Partial<Im> = {}) {
       quit: answer('GROUP_QUIT'),
       info: async () => reply(200, { groupId: G, userId: B.userId, groupName: '工程协调群' }),
       modify: answer('GROUP_MODIFY'),
+      mute: answer('GROUP_MUTE'),
+      unmute: answer('GROUP_UNMUTE'),
+      releaseNotice: async (body) => {
+        asked.push(`GROUP_NOTICE_RELEASE ${JSON.stringify(body)}`)
+        return reply(200, { msgId: 'm-notice' })
+      },
       ...im,
     },
     write: inTransaction,

@@ -1,32 +1,41 @@
-// The group's settings as the user changes them. The IM service answers first; only a change it took is
-// written here, the way the message service writes the same change for the other members (group and
+// The group's settings and members as the user changes them. The IM service answers first; only a
+// change it took is written here, the way the message service writes the same change for the other members (group and
 // member rows, a system line, the conversation preview), in one transaction, and then the events go out.
 import { okOrToast } from '@/composables/okOrToast'
-import type { ImGroupInfo, ImReply, QuietBody } from '@/plugin/IM'
+import { formatTime } from '@/lib/util/time'
+import type { ImGroupInfo, ImReleasedNotice, ImReply, QuietBody } from '@/plugin/IM'
+import { ChatListType, RecordState, type ChatServices, type GroupInfoWithTotal } from '@/plugin/SQLite'
 import {
-  ChatListType,
-  RecordState,
-  type ChatServices,
-  type GroupInfoWithTotal,
-  type GroupMemberEntry,
-} from '@/plugin/SQLite'
-import { disbandLine, ownModifyLine, preview, type MemberSummary } from '@/services/ChatMsg'
+  disbandLine,
+  muteLine,
+  noticeRecordText,
+  ownModifyLine,
+  preview,
+  removeLine,
+  summaryOf,
+  unMuteLine,
+  type MemberSummary,
+} from '@/services/ChatMsg'
+import { muteChange, refuseNoneChosen, type MemberEntry, type MuteRow } from './memberChoice'
 
 /** Members the details screen reads: one page, never the whole membership. */
 export const MEMBER_PAGE_SIZE = 20
 export const GROUP_NAME_LIMIT = 15
 export const EMPTY_NAME_TEXT = '群名称不能为空'
 export const LONG_NAME_TEXT = '群名称不能超过15个字符'
+export const NOTICE_LIMIT = 2000
+export const NOTICE_QUESTION = '该公告会通知全部成员，是否发布？'
+
+/** A notice's time as "yyyy-mm-dd hh:MM"; nothing for a group stored without one. */
+export const noticeTime = (seconds: number | null | undefined): string =>
+  seconds ? formatTime('Y-M-D h:m', seconds) : ''
 
 export type SettingsGroup = Pick<GroupInfoWithTotal, 'id' | 'groupId' | 'creatorId'>
 
 export const isCreator = (group: Pick<GroupInfoWithTotal, 'creatorId'> | null, userId: string): boolean =>
   !!group && String(group.creatorId) === String(userId)
 
-/** A member with a profile, as the grids show them. */
-export type MemberEntry = Extract<GroupMemberEntry, { userId: string }>
-export const withProfile = (entries: readonly GroupMemberEntry[]): MemberEntry[] =>
-  entries.filter((e): e is MemberEntry => 'userId' in e)
+export { withProfile, type MemberEntry } from './memberChoice'
 
 /** The details grid: the avatars kept beside the plus (and, for the creator, minus) cell, and the link. */
 export function memberGrid<T>(
@@ -54,9 +63,16 @@ export interface GroupSettingsDeps {
     quietAdd(body: QuietBody): Promise<ImReply<unknown>>
     quietRemove(body: QuietBody): Promise<ImReply<unknown>>
     dismiss(body: { group_id: string; user_id: string }): Promise<ImReply<unknown>>
-    quit(body: { group_id: string; user_id: string }): Promise<ImReply<unknown>>
+    quit(body: { group_id: string; user_id: string; remove_id?: string }): Promise<ImReply<unknown>>
     info(body: { group_id: string }): Promise<ImReply<ImGroupInfo | null>>
     modify(body: { group_id: string; group_name: string; user_id: string }): Promise<ImReply<unknown>>
+    mute(body: { duration: string; group_id: string; user_id: string }): Promise<ImReply<unknown>>
+    unmute(body: { group_id: string; user_id: string }): Promise<ImReply<unknown>>
+    releaseNotice(body: {
+      content: string
+      group_id: string
+      user_id: string
+    }): Promise<ImReply<ImReleasedNotice | null>>
   }
   /** Runs the writes in one transaction of the chat store. */
   write(run: (db: ChatServices) => Promise<void>): Promise<void>
@@ -183,7 +199,137 @@ export function groupSettings(deps: GroupSettingsDeps) {
       return true
     })
 
-  return { setDoNotDisturb, setTopping, disband, quit, rename }
+  /**
+   * The chosen members out, in the order chosen: one line and one event each, the preview naming the
+   * last. `leave` runs before the conversation lists hear of it.
+   */
+  const removeMembers = (
+    group: Pick<SettingsGroup, 'groupId'>,
+    chosen: readonly MemberEntry[],
+    leave: () => Promise<void>,
+  ) =>
+    chain('removeMembers', async () => {
+      if (refuseNoneChosen(chosen, deps.toast)) return false
+      const { groupId } = group
+      const ids = chosen.map((m) => String(m.userId))
+      const body = { group_id: groupId, remove_id: ownId(), user_id: ids.join(',') }
+      if (!(await asked(deps.im.quit(body)))) return false
+      const now = deps.now()
+      const events: Record<string, unknown>[] = []
+      await deps.write(async (db) => {
+        await db.chatGroup.delGroupMember(groupId, ids)
+        for (const [place, member] of chosen.entries()) {
+          const line = {
+            groupId,
+            msgId: null,
+            senderId: ownId(),
+            format: 'text',
+            content: '',
+            extend: JSON.stringify({ userId: [String(member.userId)] }),
+            state: RecordState.removed,
+            createdAt: now,
+          }
+          const id = await db.chatGroup.createGroupRecord(line)
+          events.push({ id, ...line, userInfo: summaryOf(member) })
+          if (place === chosen.length - 1) {
+            await db.chatList.updateLastMsg(ChatListType.group, groupId, {
+              lastMsg: preview({ userId: '', format: 'remove', content: removeLine(member.userName) }),
+              updatedAt: now,
+            })
+          }
+        }
+      })
+      for (const event of events) deps.emit('onChatGroupRemove', event)
+      await leave()
+      deps.emit('onChatList')
+      return true
+    })
+
+  /**
+   * Each row whose mark differs from its stored flag is muted or unmuted, in list order, one request
+   * at a time. A refusal stops there: the rows before it stay changed (their stored flag follows), the
+   * later ones are left as they are.
+   */
+  const applyMutes = (group: Pick<SettingsGroup, 'groupId'>, rows: readonly MuteRow[]) =>
+    chain('applyMutes', async () => {
+      const { groupId } = group
+      const now = deps.now()
+      let changed = 0
+      for (const row of rows) {
+        const change = muteChange(row)
+        if (!change) continue
+        const muted = change === 'mute'
+        const body = { group_id: groupId, user_id: String(row.userId) }
+        if (!(await asked(muted ? deps.im.mute({ duration: '-1', ...body }) : deps.im.unmute(body)))) {
+          if (changed) deps.emit('onChatList')
+          return false
+        }
+        const flag = muted ? 1 : 0
+        await deps.write(async (db) => {
+          await db.chatGroup.updateGroupMember({ groupId, userId: row.userId }, { forbiddenWords: flag })
+          await db.chatGroup.createGroupRecord({
+            groupId,
+            senderId: ownId(),
+            format: 'text',
+            content: '',
+            extend: JSON.stringify({ userId: String(row.userId) }),
+            state: muted ? RecordState.muted : RecordState.unmuted,
+            createdAt: now,
+          })
+          await db.chatList.updateLastMsg(ChatListType.group, groupId, {
+            lastMsg: preview(
+              muted
+                ? { format: 'mute', content: muteLine(row.userName) }
+                : { format: 'unMute', content: unMuteLine(row.userName) },
+            ),
+            updatedAt: now,
+          })
+        })
+        row.originalForbiddenWords = flag
+        changed += 1
+        deps.emit(muted ? 'onChatGroupMute' : 'onChatGroupUnMute', { groupId, userInfo: { ...row } })
+      }
+      deps.emit('onChatList')
+      return true
+    })
+
+  /** Stored once the IM service took the notice and named its message. */
+  const publishNotice = (group: Pick<SettingsGroup, 'groupId'>, notice: string) =>
+    chain('publishNotice', async () => {
+      const { groupId } = group
+      const body = { content: notice, group_id: groupId, user_id: ownId() }
+      const reply = await okOrToast(deps.im.releaseNotice(body), deps.toast)
+      if (!reply) return false
+      const msgId = reply.data?.msgId
+      if (!msgId) throw new Error(`a notice of group ${groupId} was taken without a message id`)
+      const now = deps.now()
+      const content = noticeRecordText(notice)
+      let id: number | null | undefined
+      await deps.write(async (db) => {
+        id = await db.chatGroup.createGroupRecord({
+          groupId,
+          msgId,
+          senderId: ownId(),
+          format: 'text',
+          content,
+          state: RecordState.notice,
+          createdAt: now,
+        })
+        await db.chatGroup.update({ groupId }, { groupNotice: notice, noticeUpdatedAt: now })
+        // Only an existing conversation takes the preview; none is made here.
+        await db.chatList.updateLastMsg(ChatListType.group, groupId, {
+          lastMsg: preview({ userId: ownId(), format: 'notice', content: notice }),
+          state: 0,
+          isDel: 0,
+          updatedAt: now,
+        })
+      })
+      deps.emit('onChatGroupNotice', { id, groupId, msgId, content, userInfo: deps.actor(), createdAt: now })
+      deps.emit('onChatList')
+      return true
+    })
+
+  return { setDoNotDisturb, setTopping, disband, quit, rename, removeMembers, applyMutes, publishNotice }
 }
 
 export type GroupSettings = ReturnType<typeof groupSettings>
