@@ -9,8 +9,23 @@ import {
   LONG_NAME_TEXT,
   memberGrid,
   nameRefusal,
+  noticeTime,
   type GroupSettingsDeps,
 } from './groupSettings'
+import {
+  applyReturnedMutes,
+  copyChosen,
+  mutedNow,
+  muteRows,
+  narrowed,
+  NONE_CHOSEN_TEXT,
+  othersOf,
+  removalRows,
+  toggleMute,
+  toggleRemoval,
+  type MemberEntry,
+  type MuteRow,
+} from './memberChoice'
 
 vi.mock('@/lib/statistic', async () => (await import('@/lib/statistic/testing')).statisticStub())
 
@@ -95,8 +110,17 @@ async function stored() {
       topping: group.topping,
       memberTotal: group.memberTotal,
     },
+    notice: group && { groupNotice: group.groupNotice, noticeUpdatedAt: group.noticeUpdatedAt },
+    muted: Object.fromEntries(
+      ((await chatGroup.findAllGroupMember(G)) ?? []).map((m) => [
+        'userId' in m ? m.userId : '',
+        m.forbiddenWords,
+      ]),
+    ),
     lines: lines.map((l) => ({
       senderId: l.senderId,
+      msgId: l.msgId,
+      content: l.content,
       state: l.state,
       extend: l.extend,
       createdAt: l.createdAt,
@@ -105,6 +129,8 @@ async function stored() {
       lastMsg: JSON.parse(conversation.lastMsg ?? 'null') as unknown,
       updatedAt: conversation.updatedAt,
       topping: conversation.topping,
+      state: conversation.state,
+      isDel: conversation.isDel,
     },
   }
 }
@@ -175,8 +201,8 @@ describe('after the IM service took the change', () => {
       const { settings, events, asked } = setup({ info })
       expect(await settings.quit(group)).toBe(true)
       expect(asked).toEqual([`GROUP_QUIT {"group_id":"${G}","user_id":"${ME}"}`])
-      expect(await stored()).toEqual({
-        group: expect.objectContaining({ isDel: 1, memberTotal: 0, creatorId: owner }) as unknown,
+      expect(await stored()).toMatchObject({
+        group: { isDel: 1, memberTotal: 0, creatorId: owner },
         lines: [],
         conversation: null,
       })
@@ -245,6 +271,9 @@ describe('after the IM service took the change', () => {
 })
 
 describe('when the IM service refuses or fails', () => {
+  const leave = () => Promise.reject(new Error('left after a refusal'))
+  const toMute = (p: typeof B): MuteRow =>
+    ({ ...p, id: 0, forbiddenWords: 1, originalForbiddenWords: 0 }) as unknown as MuteRow
   const refused = async () => reply(400, null, '无权操作')
   const failed = () => Promise.reject(new Error('offline'))
   type Act = (
@@ -258,6 +287,16 @@ describe('when the IM service refuses or fails', () => {
     ['a disband failed', { dismiss: failed }, (s, g) => s.disband(g), []],
     ['a quit refused', { quit: refused }, (s, g) => s.quit(g), ['无权操作']],
     ['a quit failed', { quit: failed }, (s, g) => s.quit(g), []],
+    [
+      'a removal refused',
+      { quit: refused },
+      (s, g) => s.removeMembers(g, [B as MemberEntry], leave),
+      ['无权操作'],
+    ],
+    ['a removal failed', { quit: failed }, (s, g) => s.removeMembers(g, [B as MemberEntry], leave), []],
+    ['a mute refused', { mute: refused }, (s, g) => s.applyMutes(g, [toMute(B)]), ['无权操作']],
+    ['a notice refused', { releaseNotice: refused }, (s, g) => s.publishNotice(g, '停水'), ['无权操作']],
+    ['a notice failed', { releaseNotice: failed }, (s, g) => s.publishNotice(g, '停水'), []],
     ['a rename refused', { modify: refused }, (s, g, answer) => s.rename(g, '夜班', answer), ['无权操作']],
     ['do-not-disturb on refused', { quietAdd: refused }, (s, g) => s.setDoNotDisturb(g, true), ['无权操作']],
     [
@@ -285,5 +324,295 @@ describe('when the IM service refuses or fails', () => {
     expect(await settings.rename(group, name, () => undefined)).toBe(false)
     expect(toasts).toEqual([text])
     expect(asked).toEqual([])
+  })
+})
+
+describe('removing members', () => {
+  const entries = async () => othersOf((await chatGroup.findAllGroupMember(G)) ?? [], ME)
+
+  it('should send one request for all, then a line and an event each in the order chosen, and one preview naming the last', async () => {
+    await storeGroup()
+    const { settings, events, asked } = setup()
+    const rows = removalRows(await entries(), [])
+    const chosen: MemberEntry[] = []
+    for (const name of [C.userName, B.userName])
+      toggleRemoval(
+        rows.find((r) => r.userName === name)!,
+        chosen,
+      )
+    const leave = async () => void events.push(['left', null])
+    expect(await settings.removeMembers({ groupId: G }, chosen, leave)).toBe(true)
+    expect(asked).toEqual([`GROUP_QUIT {"group_id":"${G}","remove_id":"${ME}","user_id":"2003,2002"}`])
+    const after = await stored()
+    expect(after).toMatchObject({
+      group: { memberTotal: 1 },
+      lines: [
+        { senderId: ME, state: 5, extend: '{"userId":["2003"]}', createdAt: NOW },
+        { senderId: ME, state: 5, extend: '{"userId":["2002"]}', createdAt: NOW },
+      ],
+      conversation: {
+        lastMsg: { userId: '', format: 'remove', content: '"李师傅"被移出了群聊' },
+        updatedAt: NOW,
+      },
+    })
+    const lineIds = ((await chatGroup.findGroupRecord({ receiverId: G, pageSize: 50 })) ?? []).map(
+      (l) => l.id,
+    )
+    const removed = (id: number, p: typeof B) => ({
+      id,
+      groupId: G,
+      msgId: null,
+      senderId: ME,
+      format: 'text',
+      content: '',
+      extend: JSON.stringify({ userId: [p.userId] }),
+      state: 5,
+      createdAt: NOW,
+      userInfo: {
+        userId: p.userId,
+        userName: p.userName,
+        avatar: p.avatar,
+        phone: p.phone,
+        position: p.position,
+      },
+    })
+    expect(events).toEqual([
+      ['onChatGroupRemove', removed(lineIds[0], C)],
+      ['onChatGroupRemove', removed(lineIds[1], B)],
+      ['left', null],
+      ['onChatList', undefined],
+    ])
+  })
+
+  it('should refuse an empty choice with its toast before asking anyone', async () => {
+    await storeGroup()
+    const { settings, asked, toasts, events } = setup()
+    expect(await settings.removeMembers({ groupId: G }, [], async () => undefined)).toBe(false)
+    expect([asked, events, toasts]).toEqual([[], [], [NONE_CHOSEN_TEXT]])
+  })
+
+  it('should take a second tap on a chosen row back out of the choice', async () => {
+    await storeGroup()
+    const rows = removalRows(await entries(), [])
+    const chosen: MemberEntry[] = []
+    for (const row of [rows[0], rows[1], rows[0]]) toggleRemoval(row, chosen)
+    expect(chosen.map((c) => c.userName)).toEqual([rows[1].userName])
+    expect(rows.map((r) => r.active)).toEqual([false, true])
+  })
+})
+
+describe('muting members', () => {
+  const D = { userId: '2005', userName: '钱师傅', avatar: '', phone: '', position: '维修工' }
+  /** The group with a fourth member, the given members muted. */
+  async function storeMuted(muted: readonly string[]): Promise<void> {
+    await storeGroup()
+    await account.create({ ...D, nickName: D.userName, updatedAt: BEFORE })
+    await chatGroup.addGroupMember(G, [D.userId])
+    for (const userId of muted)
+      await chatGroup.updateGroupMember({ groupId: G, userId }, { forbiddenWords: 1 })
+  }
+  const names: Record<string, string> = {
+    [B.userName]: B.userId,
+    [C.userName]: C.userId,
+    [D.userName]: D.userId,
+  }
+  /** The screen's rows after the taps and the search, and the chosen set. */
+  async function screenRows(taps: readonly string[], search: string) {
+    const members = othersOf((await chatGroup.findAllGroupMember(G)) ?? [], ME)
+    const chosen = mutedNow(members)
+    let rows = muteRows(members, chosen)
+    for (const name of taps)
+      toggleMute(
+        rows.find((r) => r.userName === name)!,
+        chosen,
+      )
+    if (search) rows = narrowed(rows, search)
+    return { rows, chosen }
+  }
+  const mute = (id: string) => `GROUP_MUTE {"duration":"-1","group_id":"${G}","user_id":"${id}"}`
+  const unmute = (id: string) => `GROUP_UNMUTE {"group_id":"${G}","user_id":"${id}"}`
+
+  // Members listed as stored: 李师傅, 赵巡查, 钱师傅; the requests go out in that order.
+  it.each<[string, string[], string[], string, string[], Record<string, number>]>([
+    [
+      'two marked, in list order',
+      [],
+      [C.userName, B.userName],
+      '',
+      [mute(B.userId), mute(C.userId)],
+      { 2002: 1, 2003: 1 },
+    ],
+    ['a muted one unmarked', [C.userId], [C.userName], '', [unmute(C.userId)], { 2003: 0 }],
+    ['a muted one flipped off and on', [C.userId], [C.userName, C.userName], '', [], { 2003: 1 }],
+    ['nothing tapped', [B.userId], [], '', [], { 2002: 1 }],
+    [
+      'a search hiding a marked one',
+      [],
+      [B.userName, C.userName],
+      '赵',
+      [mute(C.userId)],
+      { 2002: 0, 2003: 1 },
+    ],
+    [
+      'a search hiding an unmarked muted one',
+      [D.userId],
+      [D.userName, B.userName],
+      '李',
+      [mute(B.userId)],
+      { 2002: 1, 2005: 1 },
+    ],
+    [
+      'a mute and an unmute',
+      [B.userId],
+      [B.userName, D.userName],
+      '',
+      [unmute(B.userId), mute(D.userId)],
+      { 2002: 0, 2005: 1 },
+    ],
+  ])('%s', async (_case, muted, taps, search, requests, flags) => {
+    await storeMuted(muted)
+    const { settings, asked, events } = setup()
+    const { rows } = await screenRows(taps, search)
+    expect(await settings.applyMutes({ groupId: G }, rows)).toBe(true)
+    expect(asked).toEqual(requests)
+    expect((await stored()).muted).toMatchObject(flags)
+    expect(events.map(([name]) => name)).toEqual([
+      ...requests.map((r) => (r.startsWith('GROUP_MUTE') ? 'onChatGroupMute' : 'onChatGroupUnMute')),
+      'onChatList',
+    ])
+    expect((await stored()).lines.map((l) => l.state)).toEqual(
+      requests.map((r) => (r.startsWith('GROUP_MUTE') ? 10 : 11)),
+    )
+  })
+
+  it('should write the line, the preview and the event of a mute, leaving the group row alone', async () => {
+    await storeMuted([])
+    const { settings, events } = setup()
+    const { rows } = await screenRows([B.userName], '')
+    await settings.applyMutes({ groupId: G }, rows)
+    expect(await stored()).toMatchObject({
+      lines: [{ senderId: ME, state: 10, extend: '{"userId":"2002"}', content: '', createdAt: NOW }],
+      conversation: { lastMsg: { format: 'mute', content: '"李师傅"已被禁言' }, updatedAt: NOW },
+    })
+    expect((await chatGroup.findGroupInfo(G))?.forbiddenWords).toBe(0)
+    expect(events[0]).toEqual([
+      'onChatGroupMute',
+      { groupId: G, userInfo: expect.objectContaining(B) as unknown },
+    ])
+  })
+
+  it('should stop at a refusal, keep the members before it changed, and send only the rest again', async () => {
+    await storeMuted([D.userId])
+    let refuse = true
+    const { settings, asked, toasts, events } = setup({
+      mute: async (body) => {
+        asked.push(mute(body.user_id))
+        return body.user_id === C.userId && refuse ? reply(400, null, '操作太频繁') : reply(200)
+      },
+    })
+    const { rows } = await screenRows([B.userName, C.userName, D.userName], '')
+    expect(await settings.applyMutes({ groupId: G }, rows)).toBe(false)
+    expect(toasts).toEqual(['操作太频繁'])
+    expect((await stored()).muted).toMatchObject({ 2002: 1, 2003: 0, 2005: 1 })
+    expect(events.map(([name]) => name)).toEqual(['onChatGroupMute', 'onChatList'])
+    expect((await stored()).conversation?.lastMsg).toEqual({ format: 'mute', content: '"李师傅"已被禁言' })
+
+    refuse = false
+    asked.length = 0
+    expect(await settings.applyMutes({ groupId: G }, rows)).toBe(true)
+    expect(asked).toEqual([mute(C.userId), unmute(D.userId)])
+    expect((await stored()).muted).toMatchObject({ 2002: 1, 2003: 1, 2005: 0 })
+  })
+
+  it('should unmark a member dropped from the chosen list, and then unmute them', async () => {
+    await storeMuted([B.userId, C.userId])
+    const { settings, asked } = setup()
+    const { rows, chosen } = await screenRows([], '')
+    const returned = applyReturnedMutes(
+      copyChosen(chosen).filter((c) => c.userId !== B.userId),
+      rows,
+    )
+    expect(returned.map((c) => c.userName)).toEqual([C.userName])
+    expect(rows.map((r) => [r.userName, r.forbiddenWords])).toEqual([
+      [B.userName, 0],
+      [C.userName, 1],
+      [D.userName, 0],
+    ])
+    await settings.applyMutes({ groupId: G }, rows)
+    expect(asked).toEqual([unmute(names[B.userName])])
+  })
+})
+
+describe('publishing the notice', () => {
+  const NOTICE = '明天上午停水\n请提前储水'
+
+  it('should store the line with the message id, the notice and its time, and the preview, then tell', async () => {
+    await storeGroup()
+    await chatList.update({ groupId: G }, { state: -2, isDel: 1 })
+    const { settings, events, asked } = setup()
+    expect(await settings.publishNotice({ groupId: G }, NOTICE)).toBe(true)
+    expect(asked).toEqual([
+      `GROUP_NOTICE_RELEASE ${JSON.stringify({ content: NOTICE, group_id: G, user_id: ME })}`,
+    ])
+    const after = await stored()
+    expect(after).toMatchObject({
+      notice: { groupNotice: NOTICE, noticeUpdatedAt: NOW },
+      lines: [{ senderId: ME, msgId: 'm-notice', state: 9, content: `群公告\n${NOTICE}`, createdAt: NOW }],
+      conversation: {
+        lastMsg: { userId: ME, format: 'notice', content: NOTICE },
+        state: 0,
+        isDel: 0,
+        updatedAt: NOW,
+      },
+    })
+    const [line] = (await chatGroup.findGroupRecord({ receiverId: G, pageSize: 5 })) ?? []
+    expect(events).toEqual([
+      [
+        'onChatGroupNotice',
+        {
+          id: line.id,
+          groupId: G,
+          msgId: 'm-notice',
+          content: `群公告\n${NOTICE}`,
+          userInfo: A,
+          createdAt: NOW,
+        },
+      ],
+      ['onChatList', undefined],
+    ])
+  })
+
+  it('should store the notice of a group whose conversation was deleted without making one', async () => {
+    await storeGroup()
+    await chatList.delete({ groupId: G })
+    const { settings } = setup()
+    expect(await settings.publishNotice({ groupId: G }, NOTICE)).toBe(true)
+    expect(await stored()).toMatchObject({
+      notice: { groupNotice: NOTICE },
+      lines: [{ state: 9 }],
+      conversation: null,
+    })
+  })
+
+  it('should store nothing when the service took the notice without naming its message', async () => {
+    await storeGroup()
+    const before = await stored()
+    const { settings, events } = setup({ releaseNotice: async () => reply(200, {}) })
+    await expect(settings.publishNotice({ groupId: G }, NOTICE)).rejects.toThrow(/publishNotice/)
+    expect(await stored()).toEqual(before)
+    expect(events).toEqual([])
+  })
+
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    [0, ''],
+  ])('should date a notice without a time (%s) as nothing', (time, text) => {
+    expect(noticeTime(time)).toBe(text)
+  })
+
+  it('should date a notice as yyyy-mm-dd hh:MM in local time', () => {
+    const at = new Date(2026, 0, 5, 7, 3, 59).getTime() / 1000
+    expect(noticeTime(at)).toBe('2026-01-05 07:03')
   })
 })
