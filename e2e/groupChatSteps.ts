@@ -1,8 +1,9 @@
 // Staff phones in a group chat: who they are, the group window's rows, and the group as each phone's
 // chat database holds it.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { CONTACT_PICKER_ROUTE, GROUP_CHAT_ROUTE } from '../src/pages.ts'
+import { CONTACT_PICKER_ROUTE, GROUP_CHAT_ROUTE, GROUP_DETAILS_ROUTE } from '../src/pages.ts'
 import { DEMO_GROUP } from '../devserver/im/state.ts'
+import { expectBound, open } from './chatSteps'
 import { expect, type StandIn } from './fixtures'
 import { expectRoute, hook, screenshot, stack, storageValue } from './support'
 
@@ -77,4 +78,36 @@ export async function makeGroupOfBC(a: Page, shot = ''): Promise<string> {
   await expectRoute(a, GROUP_CHAT_ROUTE.slice(1))
   await expect(groupTitle(a)).toHaveText('新建群聊(3)')
   return new URL(`http://x/${(await stack(a)).at(-1)}`).searchParams.get('id') ?? ''
+}
+
+export const details = (page: Page) => page.locator('.group-details')
+export const settingsButton = (page: Page) => page.getByRole('button', { name: '群聊设置' })
+
+/** From the group window into its details. */
+export async function openDetails(page: Page): Promise<void> {
+  await settingsButton(page).click()
+  await expectRoute(page, GROUP_DETAILS_ROUTE.slice(1))
+}
+
+/** The back arrow (or its text) of the screen whose root has this class. */
+export const back = (page: Page, root: string) => page.locator(`${root} .van-nav-bar__left`).click()
+
+export async function confirmPopup(page: Page, question: string, button = '确认'): Promise<void> {
+  // A toast is a dialog too; the question is Vant's dialog.
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText(question)
+  await dialog.getByRole('button', { name: button }).click()
+}
+
+/** A, B and C signed in, and A's new group of B and C open on A's and B's phones. */
+export async function groupOfThree(ctx: Parameters<typeof open>[1]) {
+  const a = (await open(A, ctx)).page
+  const b = (await open(B, { ...ctx, page: undefined })).page
+  const c = (await open(C, { ...ctx, page: undefined })).page
+  for (const who of [A, B, C]) await expectBound(ctx.standIn, who.userId, 1)
+  const groupId = await makeGroupOfBC(a)
+  for (const member of [b, c]) await expectGroupStored(member, groupId)
+  await openGroupChat(b, groupId)
+  await expect(groupTitle(b)).toHaveText('新建群聊(3)')
+  return { a, b, c, groupId }
 }

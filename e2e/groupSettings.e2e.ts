@@ -1,15 +1,16 @@
 import type { Page } from '@playwright/test'
-import { expectBound, open } from './chatSteps'
 import { expect, test } from './fixtures'
 import {
-  A,
   B,
-  C,
-  expectGroupStored,
+  back,
+  confirmPopup,
+  details,
   groupLines,
+  groupOfThree,
   groupTitle,
-  makeGroupOfBC,
+  openDetails,
   openGroupChat,
+  settingsButton,
 } from './groupChatSteps'
 import { newsRow } from './newsSteps'
 import { STAFF_ROOT, staffTab } from './staffSteps'
@@ -21,17 +22,7 @@ import {
   GROUP_RENAME_ROUTE,
 } from '../src/pages.ts'
 
-const details = (page: Page) => page.locator('.group-details')
 const detailsTitle = (page: Page) => page.locator('.group-details .van-nav-bar__title')
-const settingsButton = (page: Page) => page.getByRole('button', { name: '群聊设置' })
-
-async function openDetails(page: Page): Promise<void> {
-  await settingsButton(page).click()
-  await expectRoute(page, GROUP_DETAILS_ROUTE.slice(1))
-}
-
-/** The back arrow of the screen whose root has this class. */
-const back = (page: Page, root: string) => page.locator(`${root} .van-nav-bar__left`).click()
 
 /** Back to the group window and into the details again: the screen shows afresh. */
 async function showDetailsAgain(page: Page): Promise<void> {
@@ -40,29 +31,10 @@ async function showDetailsAgain(page: Page): Promise<void> {
   await openDetails(page)
 }
 
-async function confirmPopup(page: Page, question: string): Promise<void> {
-  const dialog = page.getByRole('dialog')
-  await expect(dialog).toContainText(question)
-  await dialog.getByRole('button', { name: '确认' }).click()
-}
-
 /** The group row of the phone's chat database. */
 async function storedGroup(page: Page, groupId: string) {
   const rows = await page.evaluate(() => window.__orvane.chatDatabase.rows('chatGroupInfo'))
   return rows.find((row) => row.groupId === groupId)
-}
-
-/** A, B and C signed in, and A's new group of B and C open on A's and B's phones. */
-async function groupOfThree(ctx: Parameters<typeof open>[1]) {
-  const a = (await open(A, ctx)).page
-  const b = (await open(B, { ...ctx, page: undefined })).page
-  const c = (await open(C, { ...ctx, page: undefined })).page
-  for (const who of [A, B, C]) await expectBound(ctx.standIn, who.userId, 1)
-  const groupId = await makeGroupOfBC(a)
-  for (const member of [b, c]) await expectGroupStored(member, groupId)
-  await openGroupChat(b, groupId)
-  await expect(groupTitle(b)).toHaveText('新建群聊(3)')
-  return { a, b, c, groupId }
 }
 
 test.describe('the group settings', () => {

@@ -57,7 +57,10 @@ export const group = {
     url: '/api/group/modify',
     method: 'post',
   }),
-  GROUP_NOTICE_RELEASE: typed<{ content: string; group_id: string; user_id: string }, ImReleasedNotice | null>({
+  GROUP_NOTICE_RELEASE: typed<
+    { content: string; group_id: string; user_id: string },
+    ImReleasedNotice | null
+  >({
     url: '/api/group/notice/release',
     method: 'post',
   }),
