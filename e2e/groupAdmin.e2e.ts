@@ -15,6 +15,7 @@ import {
   settingsButton,
 } from './groupChatSteps'
 import { expectRoute, hook, screenshot } from './support'
+import { toast } from './signinSteps'
 import {
   GROUP_DETAILS_ROUTE,
   GROUP_MUTE_MEMBER_ROUTE,
@@ -89,7 +90,12 @@ test.describe('the group administration', () => {
     await expect(a.getByRole('dialog')).toHaveCount(0)
     await field.fill('明早八点停水\n请提前储水')
     await screenshot(a, 'group-notice-publish')
+    // Refused, the question stays open over the screen; asked again, it publishes.
+    await standIn.fault({ key: 'GROUP_NOTICE_RELEASE', code: 400, msg: '公告发布失败' })
     await a.getByRole('button', { name: '发布' }).click()
+    await confirmPopup(a, '该公告会通知全部成员，是否发布？', '发布')
+    await expect(toast(a, '公告发布失败')).toBeVisible()
+    await expectRoute(a, GROUP_NOTICE_PUBLISH_ROUTE.slice(1))
     await confirmPopup(a, '该公告会通知全部成员，是否发布？', '发布')
     await expectRoute(a, GROUP_DETAILS_ROUTE.slice(1))
     await expect(details(a).locator('.group-details__notice')).toHaveText('明早八点停水\n请提前储水')
@@ -144,7 +150,7 @@ test.describe('the group administration', () => {
     await member(b, A.name).click()
     await navRight(b, '.delete-member').click()
     await confirmPopup(b, '是否移出该成员？')
-    await expect(b.getByText('无权操作')).toBeVisible()
+    await expect(toast(b, '无权操作')).toBeVisible()
     await expectRoute(b, GROUP_REMOVE_MEMBER_ROUTE.slice(1))
     expect((await storedMembers(b, groupId)).map(([id]) => id).sort()).toEqual(['2001', '2002'])
     await b.context().close()

@@ -6,8 +6,11 @@ export interface ModalOptions {
   cancelText?: string
   confirmColor?: string
   cancelColor?: string
-  /** Asked on the confirm button: true keeps the dialog open (and resolves nothing yet). */
-  keepOpen?: () => boolean
+  /**
+   * Run on the confirm button, the button loading while it runs: the dialog closes when it gives true and
+   * otherwise stays open, resolving nothing yet.
+   */
+  onConfirm?: () => boolean | Promise<boolean>
 }
 
 export interface ModalResult {
@@ -28,7 +31,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
       confirmButtonColor: opts.confirmColor,
       cancelButtonColor: opts.cancelColor,
       allowHtml: false,
-      beforeClose: (action: string) => action !== 'confirm' || !opts.keepOpen?.(),
+      beforeClose: (action: string) => action !== 'confirm' || (opts.onConfirm?.() ?? true),
     })
     return { confirm: true, cancel: false }
   } catch {
