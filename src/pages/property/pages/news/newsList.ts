@@ -1,7 +1,5 @@
 // The staff conversation list without its DOM: the rows as the chat store lists them, the filter, the
 // header popup and the three swipe actions.
-import type { Reply } from '@/api/types'
-import { okOrToast } from '@/composables/okOrToast'
 import {
   createConversationList,
   pinAndDelete,
@@ -9,6 +7,7 @@ import {
   type RowAction,
 } from '@/lib/chat/conversationList'
 import { isGroupEntry } from '@/lib/chat/conversationRows'
+import { setGroupQuiet, type GroupQuietDeps } from '@/lib/chat/groupQuiet'
 import {
   GROUP_CHAT_ROUTE,
   MESSAGE_CENTER_ROUTE,
@@ -74,8 +73,8 @@ export interface NewsListDeps {
   updateConversation(id: number, values: Values<ChatListRow>): Stored
   updateGroup(groupId: string, values: Values<ChatGroupInfoRow>): Stored
   deleteConversation(id: number): Stored
-  /** The IM service's do-not-disturb list: add or remove the groups. */
-  quiet(add: boolean, body: { quiet_ids: string[]; user_id: string }): Promise<Reply<unknown>>
+  quietAdd: GroupQuietDeps['quietAdd']
+  quietRemove: GroupQuietDeps['quietRemove']
   userId(): string
   setChatBadge(): unknown
   emit(name: string): void
@@ -107,18 +106,16 @@ export function createNewsList(s: NewsListState, deps: NewsListDeps) {
     findAll: () => deps.findAll(s.reqParam.screen),
   })
 
-  /** The IM service decides: only its 200 changes the stored flag and the one shown. */
   async function doNotDisturb(entry: ListedConversation): Promise<void> {
     if (!isGroupEntry(entry) || !entry.groupId) return
     const groupId = entry.groupId
-    const quiet = entry.groupInfo?.doNotDisturb === 1
-    const reply = await okOrToast(
-      deps.quiet(!quiet, { quiet_ids: [groupId], user_id: deps.userId() }),
-      deps.toast,
+    const on = entry.groupInfo?.doNotDisturb !== 1
+    const stored = await setGroupQuiet(
+      { groupId, userId: deps.userId(), on },
+      { ...deps, storeFlag: (doNotDisturb) => deps.updateGroup(groupId, { doNotDisturb }) },
     )
-    if (!reply) return
-    const value = quiet ? 0 : 1
-    await deps.updateGroup(groupId, { doNotDisturb: value })
+    if (!stored) return
+    const value = on ? 1 : 0
     for (const row of s.dataSource)
       if (isGroupEntry(row) && row.groupId === groupId && row.groupInfo)
         row.groupInfo = { ...row.groupInfo, doNotDisturb: value }

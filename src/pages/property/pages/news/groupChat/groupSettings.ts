@@ -2,6 +2,7 @@
 // change it took is written here, the way the message service writes the same change for the other members (group and
 // member rows, a system line, the conversation preview), in one transaction, and then the events go out.
 import { okOrToast } from '@/composables/okOrToast'
+import { setGroupQuiet } from '@/lib/chat/groupQuiet'
 import { formatTime } from '@/lib/util/time'
 import type { ImGroupInfo, ImReleasedNotice, ImReply, QuietBody } from '@/plugin/IM'
 import { ChatListType, RecordState, type ChatServices, type GroupInfoWithTotal } from '@/plugin/SQLite'
@@ -97,11 +98,12 @@ export function groupSettings(deps: GroupSettingsDeps) {
   /** Stored only once the IM service took it; the switch shows the stored state at the next read. */
   const setDoNotDisturb = (group: SettingsGroup, on: boolean) =>
     chain('setDoNotDisturb', async () => {
-      const body = { quiet_ids: [group.groupId], user_id: ownId() }
-      if (!(await asked(on ? deps.im.quietAdd(body) : deps.im.quietRemove(body)))) return false
-      await deps.write(async (db) => {
-        await db.chatGroup.update({ id: group.id }, { doNotDisturb: on ? 1 : 0 })
-      })
+      const storeFlag = (doNotDisturb: 0 | 1) =>
+        deps.write(async (db) => {
+          await db.chatGroup.update({ id: group.id }, { doNotDisturb })
+        })
+      const ask = { groupId: group.groupId, userId: ownId(), on }
+      if (!(await setGroupQuiet(ask, { ...deps.im, storeFlag, toast: deps.toast }))) return false
       deps.emit('onChatList')
       return true
     })
