@@ -28,14 +28,14 @@ test('the summary home asks for today and a chosen month until it shows again; t
     return [now.getFullYear(), now.getMonth() + 1, now.getDate()]
   })
   const today = `${y}-${m}-${d}`
-  await expect(home.locator('.repair-summary__day .repair-summary__heading')).toHaveText(`${y}年${m}月${d}日`)
+  await expect(home.locator('.repair-summary__day .summary-counts__title')).toHaveText(`${y}年${m}月${d}日`)
   await expect(home.locator('.repair-summary__tasks .repair-summary__heading')).toContainText('当前任务（')
   await requestsSeen(page)
   expect(asked.bodies.at(-1)).toMatchObject({ dayBeginTime: today, dayFinishTime: today, monthTime: today })
   await shot(page, 'repair-summary-home')
 
-  await pickMonth(page, home.locator('.repair-summary__month-pick'), y, 3)
-  await expect(home.locator('.repair-summary__month-pick')).toHaveText(`${y}年3月`)
+  await pickMonth(page, home.locator('.summary-counts__action--pick'), y, 3)
+  await expect(home.locator('.summary-counts__action--pick')).toHaveText(`${y}年3月`)
   await requestsSeen(page)
   expect(asked.bodies.at(-1)).toMatchObject({
     dayBeginTime: today,
@@ -108,7 +108,7 @@ test('the summary home asks for today and a chosen month until it shows again; t
 
   await page.goBack()
   await expectRoute(page, HOME)
-  await expect(home.locator('.repair-summary__month-pick')).toHaveText(`${y}年${m}月`)
+  await expect(home.locator('.summary-counts__action--pick')).toHaveText(`${y}年${m}月`)
   await requestsSeen(page)
   expect(asked.bodies.at(-1)).toMatchObject({ dayBeginTime: today, dayFinishTime: today, monthTime: today })
 

@@ -54,15 +54,15 @@ test('the summary home by month, an order and back, the list by day and state, a
   const home = await onTop(page, HOME)
   await expect(title(page)).toHaveText('工单汇总')
   await expect(home.locator('.summary-banner__community')).toHaveText('Quenby Gardens一期')
-  await expect(home.locator('.summary-home__title').first()).toHaveText(`${y}年${m}月${d}日`)
+  await expect(home.locator('.summary-counts__title').first()).toHaveText(`${y}年${m}月${d}日`)
   await expect(cards(home).first()).toBeVisible()
   await expect(home.locator('.summary-home__section')).toHaveText(`当前任务（${await cards(home).count()}）`)
   await shot(page, 'work-order-summary-home')
 
   // March: the month by its first day, the day counts still today's
   const todayKey = `${y}-${m}-${d}`
-  await pickMonth(page, home.locator('.summary-home__month-pick'), y, 3)
-  await expect(home.locator('.summary-home__month-pick')).toHaveText(`${y}年3月`)
+  await pickMonth(page, home.locator('.summary-counts__action--pick'), y, 3)
+  await expect(home.locator('.summary-counts__action--pick')).toHaveText(`${y}年3月`)
   await requestsSeen(page)
   expect(counts.bodies).toMatchObject([
     { dayBeginTime: todayKey, dayFinishTime: todayKey, monthTime: todayKey },
@@ -75,7 +75,7 @@ test('the summary home by month, an order and back, the list by day and state, a
   await expect(title(page)).toHaveText('工单详情')
   await navBack(page)
   await onTop(page, HOME)
-  await expect(home.locator('.summary-home__month-pick')).toHaveText(`${y}年${m}月`)
+  await expect(home.locator('.summary-counts__action--pick')).toHaveText(`${y}年${m}月`)
   await requestsSeen(page)
   expect(counts.bodies.at(-1)).toMatchObject({
     dayBeginTime: todayKey,
@@ -172,7 +172,7 @@ test("the summary of a manager whose community has no name shows the app's own",
   const home = await onTop(page, HOME)
   await expect(home.locator('.summary-banner__community')).toHaveText('Orvane')
   await expect(home.locator('.summary-home__empty')).toContainText('暂无进行中的工单')
-  await expect(home.locator('.summary-home__figures dd')).toHaveText(['0', '0', '0', '0', '0', '0%'])
+  await expect(home.locator('.summary-counts__figures dd')).toHaveText(['0', '0', '0', '0', '0', '0%'])
   await home.getByRole('button', { name: /所有记录/ }).click()
   const list = await onTop(page, LIST)
   await expect(list.locator('.summary-banner__community')).toHaveText('Orvane')

@@ -45,7 +45,7 @@ describe('the summary home', () => {
 
   it('should show zeros and the empty note for a reply without orders or month figures', async () => {
     const { wrapper } = await openHome('x')
-    expect(wrapper.findAll('.summary-home__figures dd').map((d) => d.text())).toEqual([
+    expect(wrapper.findAll('.summary-counts__figures dd').map((d) => d.text())).toEqual([
       '2',
       '0',
       '0',
@@ -63,11 +63,11 @@ describe('the summary home', () => {
     const { wrapper, run } = await openHome('x')
     wrapper.findComponent(MonthPicker).vm.$emit('change', { year: 2023, month: 3 })
     await flushPromises()
-    expect(wrapper.find('.summary-home__month-pick').text()).toBe('2023年3月')
+    expect(wrapper.find('.summary-counts__action--pick').text()).toBe('2023年3月')
     run('show')
     await flushPromises()
     expect(asked()).toEqual([today, '2023-3-01', today])
-    expect(wrapper.find('.summary-home__month-pick').text()).toBe(
+    expect(wrapper.find('.summary-counts__action--pick').text()).toBe(
       `${now.getFullYear()}年${now.getMonth() + 1}月`,
     )
   })
