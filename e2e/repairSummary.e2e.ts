@@ -56,8 +56,8 @@ test('the summary home asks for today and a chosen month until it shows again; t
   await expectRoute(page, LIST)
   const list = await onTop(page, LIST)
   const cards = list.locator('.repair-list__card')
-  await expect(list.locator('.summary-list__day')).toHaveText('选择日期')
-  await expect(list.locator('.summary-list__type')).toHaveText('全部订单')
+  await expect(list.locator('.summary-list-filters__day')).toHaveText('选择日期')
+  await expect(list.locator('.summary-list-filters__type')).toHaveText('全部订单')
   await expect(list.locator('.summary-list__total')).toHaveText(`总计：${COMMUNITY_ORDERS}条`)
   await expect(cards).toHaveCount(20)
   const footer = list.locator('.load-more')
@@ -74,7 +74,7 @@ test('the summary home asks for today and a chosen month until it shows again; t
 
   // today's reports, then those of them completed; a chosen day stays, there is nothing to clear it
   await scrollTo(list, 'top')
-  const day = list.locator('.summary-list__day')
+  const day = list.locator('.summary-list-filters__day')
   await pickShownDay(page, day, d)
   await expect(day).toHaveText(`${y}年${m}月${d}日`)
   await expect(list.getByRole('button', { name: /重置|清除/ })).toHaveCount(0)
@@ -84,7 +84,7 @@ test('the summary home asks for today and a chosen month until it shows again; t
   await requestsSeen(page)
   expectAskedToday('')
 
-  const typeButton = list.locator('.summary-list__type')
+  const typeButton = list.locator('.summary-list-filters__type')
   await typeButton.click()
   await list.getByRole('option', { name: '已完成' }).click()
   await expect(typeButton).toHaveText('已完成')
@@ -102,7 +102,7 @@ test('the summary home asks for today and a chosen month until it shows again; t
   const listAsked = listed.bodies.length
   await typeButton.click()
   await list.getByRole('option', { name: '已完成' }).click()
-  await expect(list.locator('.summary-list__panel')).toHaveCount(0)
+  await expect(list.locator('.summary-list-filters__panel')).toHaveCount(0)
   await requestsSeen(page)
   expect(listed.bodies).toHaveLength(listAsked)
 

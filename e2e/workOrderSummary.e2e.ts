@@ -30,7 +30,7 @@ const today = (page: Page) =>
 
 /** Opens the day picker, turns one month back and confirms its 10th. */
 async function pickTenthOfLastMonth(page: Page, list: Locator): Promise<void> {
-  await list.locator('.summary-list__day').click()
+  await list.locator('.summary-list-filters__day').click()
   const picker = page.locator('.c-datetime')
   await expect(picker).toBeVisible()
   await picker.getByRole('button', { name: '上一月' }).click()
@@ -88,15 +88,15 @@ test('the summary home by month, an order and back, the list by day and state, a
   await home.getByRole('button', { name: /所有记录/ }).click()
   const list = await onTop(page, LIST)
   await expect(title(page)).toHaveText('所有工单')
-  await expect(list.locator('.summary-list__day')).toHaveText('选择日期')
-  await expect(list.locator('.summary-list__type')).toHaveText('全部工作单')
+  await expect(list.locator('.summary-list-filters__day')).toHaveText('选择日期')
+  await expect(list.locator('.summary-list-filters__type')).toHaveText('全部工作单')
   await expect(cards(list)).toHaveCount(20)
   await requestsSeen(page)
   expect(listed.bodies).toMatchObject([{ dayBeginTime: '', activitiesStatus: '', pageNum: 1, pageSize: 20 }])
 
   await pickTenthOfLastMonth(page, list)
   const [ly, lm] = m === 1 ? [y - 1, 12] : [y, m - 1]
-  await expect(list.locator('.summary-list__day')).toHaveText(`${ly}年${lm}月10日`)
+  await expect(list.locator('.summary-list-filters__day')).toHaveText(`${ly}年${lm}月10日`)
   await expect(list.locator('.summary-list__total')).toHaveText(`总计：${DAY_ORDERS}条`)
   const footer = list.locator('.load-more')
   await expect(footer).toHaveAttribute('data-status', 'loadmore')
@@ -115,9 +115,14 @@ test('the summary home by month, an order and back, the list by day and state, a
   await expect(cards(list).filter({ hasText: '检修<b>配电房</b>' })).toHaveCount(1)
 
   // the states: "已完成" from the first page; the current option again asks nothing
-  const typeButton = list.locator('.summary-list__type')
+  const typeButton = list.locator('.summary-list-filters__type')
   await typeButton.click()
-  await expect(list.locator('.summary-list__option')).toHaveText(['全部工作单', '待接单', '处理中', '已完成'])
+  await expect(list.locator('.summary-list-filters__option')).toHaveText([
+    '全部工作单',
+    '待接单',
+    '处理中',
+    '已完成',
+  ])
   await shot(page, 'work-order-summary-list-types')
   await list.getByRole('option', { name: '已完成' }).click()
   await expect(list.locator('.summary-list__total')).toHaveText(`总计：${DAY_ORDERS - 1}条`)
@@ -127,7 +132,7 @@ test('the summary home by month, an order and back, the list by day and state, a
   expect(listed.bodies.at(-1)).toMatchObject({ activitiesStatus: '3', pageNum: 1 })
   await typeButton.click()
   await list.getByRole('option', { name: '已完成' }).click()
-  await expect(list.locator('.summary-list__options')).toHaveCount(0)
+  await expect(list.locator('.summary-list-filters__panel')).toHaveCount(0)
   await requestsSeen(page)
   expect(listed.bodies).toHaveLength(asked)
   await typeButton.click()
