@@ -29,7 +29,7 @@ test('the summary home asks for today and a chosen month until it shows again; t
   })
   const today = `${y}-${m}-${d}`
   await expect(home.locator('.repair-summary__day .summary-counts__title')).toHaveText(`${y}年${m}月${d}日`)
-  await expect(home.locator('.repair-summary__tasks .repair-summary__heading')).toContainText('当前任务（')
+  await expect(home.locator('.repair-summary__tasks .summary-tasks-head__title')).toContainText('当前任务（')
   await requestsSeen(page)
   expect(asked.bodies.at(-1)).toMatchObject({ dayBeginTime: today, dayFinishTime: today, monthTime: today })
   await shot(page, 'repair-summary-home')

@@ -56,7 +56,9 @@ test('the summary home by month, an order and back, the list by day and state, a
   await expect(home.locator('.summary-banner__community')).toHaveText('Quenby Gardens一期')
   await expect(home.locator('.summary-counts__title').first()).toHaveText(`${y}年${m}月${d}日`)
   await expect(cards(home).first()).toBeVisible()
-  await expect(home.locator('.summary-home__section')).toHaveText(`当前任务（${await cards(home).count()}）`)
+  await expect(home.locator('.summary-tasks-head__title')).toHaveText(
+    `当前任务（${await cards(home).count()}）`,
+  )
   await shot(page, 'work-order-summary-home')
 
   // March: the month by its first day, the day counts still today's

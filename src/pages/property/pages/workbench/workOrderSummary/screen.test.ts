@@ -54,7 +54,7 @@ describe('the summary home', () => {
       '0%',
     ])
     expect(wrapper.find('.summary-home__empty').text()).toBe('暂无进行中的工单')
-    expect(wrapper.find('.summary-home__section').text()).toBe('当前任务（0）')
+    expect(wrapper.find('.summary-tasks-head__title').text()).toBe('当前任务（0）')
   })
 
   it('should ask a chosen month by its first day, and today again on the next show', async () => {
