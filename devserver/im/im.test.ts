@@ -251,6 +251,31 @@ describe('a bound receiver', () => {
     expect((await call('MESSAGE_OFFLINE', { user_id: '2001' }, '2001')).data).toEqual([])
     c.im.close()
   })
+
+  // A phone an earlier journey left open must not take the messages of the next one.
+  it('should, after a reset, be neither listed nor sent anything: the message is held', async () => {
+    const c = createTestClient(at, { token: tokens['2001'] })
+    const done = vi.fn()
+    c.im.connect({ userId: '2001', userName: '王管家' }, done)
+    await until(() => done.mock.calls.length === 1)
+    resetState(at.standIn.state)
+    tokens['1001'] = at.signIn('1001')
+    tokens['2001'] = at.signIn('2001')
+    await call('MESSAGE_SEND', {
+      action: '2',
+      content: 'after',
+      format: 'text',
+      receiver: '2001',
+      sender: '1001',
+    })
+    expect((await call('MESSAGE_OFFLINE', { user_id: '2001' }, '2001')).data).toEqual([
+      expect.objectContaining({ content: 'after' }),
+    ])
+    expect(c.messages).toEqual([])
+    const listed = await fetch(`${at.apiUrl.replace(/\/im-api$/, '')}/__control/im/sockets?userId=2001`)
+    expect(await listed.json()).toEqual([])
+    c.im.close()
+  })
 })
 
 describe('the socket endpoint', () => {

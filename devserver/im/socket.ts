@@ -32,7 +32,10 @@ type Connection = {
   openedAt: number
   closedAt: number | null
   pingTimer: ReturnType<typeof setInterval> | null
-  /** The service state it was opened under: a reset of the stand-in forgets the closed ones. */
+  /**
+   * The service state it was opened under. A reset of the stand-in starts a new one: a socket of an
+   * earlier state (a phone left open by an earlier journey) is neither shown nor sent anything.
+   */
   era: object
 }
 
@@ -74,7 +77,9 @@ export function createImHub(state: StandInState): ImHub {
   let nextId = 1
 
   const isOpen = (c: Connection) => c.closedAt === null && c.ws.readyState === c.ws.OPEN
-  const boundTo = (userId: string) => all.filter((c) => c.userId === userId && c.bound && isOpen(c))
+  const current = (c: Connection) => c.era === state.im
+  const boundTo = (userId: string) =>
+    all.filter((c) => current(c) && c.userId === userId && c.bound && isOpen(c))
 
   function stopPings(c: Connection): void {
     if (c.pingTimer) clearInterval(c.pingTimer)
@@ -209,7 +214,7 @@ export function createImHub(state: StandInState): ImHub {
     },
     connections(userId) {
       return all
-        .filter((c) => c.era === state.im || isOpen(c))
+        .filter(current)
         .filter((c) => userId === undefined || c.userId === userId)
         .map((c) => ({
           id: c.id,
