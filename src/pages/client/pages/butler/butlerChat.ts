@@ -1,10 +1,7 @@
 // The resident chat window without its DOM: opening, the peer, history pages in two alternating views,
 // opening at a found message, live rows, read and typing reports, the network, and sending.
 import {
-  copyRow,
   copyRows,
-  dateLine,
-  dayOf,
   failSending,
   isMessage,
   lastDay,
@@ -13,16 +10,13 @@ import {
   rowsWithDates,
   type ChatItem,
   type MessageRow,
-  type RecordFields,
 } from '@/lib/chat/chatRows'
 export { peerName, readQuery } from '@/lib/chat/chatPeer'
-import { type PrivateWindowDeps, loadPeer, peerName, receivedRow } from '@/lib/chat/chatPeer'
-import { createChatSending, type ChatSendingDeps } from '@/lib/chat/chatSending'
+import { loadPeer, peerName } from '@/lib/chat/chatPeer'
 export { EMPTY_TEXT, OFFLINE_TEXT, PICTURE_REFUSED_TEXT, SENSITIVE_TEXT } from '@/lib/chat/chatSending'
 import { foundRowOffset, olderPageOffset } from '@/lib/chat/chatScroll'
-import { createPeerNotices } from '@/lib/chat/peerNotices'
+import { createPrivateChat, type PrivateChatDeps } from '@/lib/chat/privateChat'
 import type { AccountRow, ChatPrivateRecordRow } from '@/plugin/SQLite'
-import type { ImMessage } from '@/plugin/IM'
 import { PAGE_SIZE, WELCOME_TEXT, TYPING_TEXT } from '@/lib/chat/windowTexts'
 
 export { PAGE_SIZE, WELCOME_TEXT, TYPING_TEXT }
@@ -79,10 +73,9 @@ export function startButlerChat(): ButlerChatState {
   }
 }
 
-export interface ButlerChatDeps
-  extends PrivateWindowDeps, Omit<ChatSendingDeps, 'lists' | 'peerId' | 'resident' | 'toBottom'> {
+export interface ButlerChatDeps extends PrivateChatDeps {
   butler(): { userId: string; buildingAddr?: string }
-  db: PrivateWindowDeps['db'] & {
+  db: PrivateChatDeps['db'] & {
     updateRecord(id: number, values: { state: number; msgId: string }): Promise<unknown>
   }
   loading(show: boolean, title?: string): void
@@ -101,16 +94,8 @@ const bothLists = (s: ButlerChatState): ChatItem[][] => [s.chatList, s.chatList1
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
-  const peerId = () => s.reqParam.receiverId
-  const report = (source: string) => (err: unknown) => deps.errorHandle(source, err)
-  const notices = createPeerNotices(s, {
-    ...deps,
-    lists: () => bothLists(s),
-    peerId,
-    userId: () => String(deps.user().userId),
-    report,
-  })
-  const { readReport } = notices
+  const chat = createPrivateChat(s, deps, { lists: () => bothLists(s), resident: true, toBottom })
+  const { peerId, report, rowContext, readConversation, readReport } = chat
 
   function setScroll(v: View, top: number): void {
     if (v === 0) s.chatScrollTop = top
@@ -174,13 +159,6 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
     if (!fetched) await getChatRecord()
   }
 
-  const rowContext = () => ({
-    ownId: String(deps.user().userId),
-    ownAvatar: deps.user().portrait ?? '',
-    peerAvatar: s.userData?.avatar ?? '',
-    now: deps.now(),
-  })
-
   /** One page of history into the hidden view, then the ending that fits. */
   async function getChatRecord(): Promise<void> {
     const { pageNo, pageSize } = s.reqParam
@@ -202,10 +180,7 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
   }
 
   async function firstPage(rows: ChatItem[]): Promise<void> {
-    // Read first, then recount: the other conversations keep their unread counts.
-    await deps.db.readConversation(peerId())
-    await deps.setChatBadge()
-    deps.emit('onChatList')
+    await readConversation()
     readReport()
     const bottom = toBottomHidden()
     s.showLoading = false
@@ -266,25 +241,6 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
     s.reqParam.msgId = ''
   }
 
-  function acceptMessage(message: ImMessage & { id?: number } & Partial<RecordFields>): void {
-    if (String(message.senderId) !== peerId()) return
-    const day = dayOf(message.createTime)
-    if (day !== s.lastDate) {
-      s.lastDate = day
-      for (const list of bothLists(s)) list.push(dateLine(day))
-    }
-    const row = receivedRow(message, s.userData?.avatar ?? '')
-    s.chatList.push(row)
-    s.chatList1.push(copyRow(row))
-    void (async () => {
-      await deps.db.readConversation(peerId())
-      await deps.setChatBadge()
-      deps.emit('onChatList')
-      void toBottom()
-      if (s.windowsShow) readReport()
-    })().catch(report('acceptMessage'))
-  }
-
   function getNetStatus(connected: boolean): void {
     s.netStatus = connected
     if (connected) return
@@ -296,28 +252,15 @@ export function createButlerChat(s: ButlerChatState, deps: ButlerChatDeps) {
     }
   }
 
-  const sending = createChatSending(s, {
-    ...deps,
-    lists: () => bothLists(s),
-    peerId,
-    resident: true,
-    toBottom: () => void toBottom(),
-  })
-
   return {
     initUserInfo: () => initUserInfo().catch(report('initUserInfo')),
     getChatRecord,
     scrollTop,
     toBottom,
     nudge,
-    acceptMessage,
-    peerRead: notices.peerRead,
-    otherParty: notices.otherParty,
-    peerTyping: notices.peerTyping,
-    typing: notices.typing,
+    ...chat.handlers,
     getNetStatus,
-    onShow: notices.onShow,
-    ...sending,
+    ...chat.sending,
   }
 }
 

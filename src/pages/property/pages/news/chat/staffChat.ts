@@ -1,22 +1,11 @@
 // The staff one-to-one chat without its DOM: one list in one scroll view, history pages from the
 // newest or, opened from the message search, from a found message; live rows, read and typing
 // reports, and sending.
-import { type PrivateWindowDeps, loadPeer, receivedRow } from '@/lib/chat/chatPeer'
-import {
-  dateLine,
-  dayOf,
-  isMessage,
-  lastDay,
-  prependPage,
-  rowsWithDates,
-  type ChatItem,
-  type RecordFields,
-} from '@/lib/chat/chatRows'
+import { loadPeer } from '@/lib/chat/chatPeer'
+import { isMessage, lastDay, prependPage, rowsWithDates, type ChatItem } from '@/lib/chat/chatRows'
 import { olderPageOffset } from '@/lib/chat/chatScroll'
-import { createPeerNotices } from '@/lib/chat/peerNotices'
-import { createChatSending, type ChatSendingDeps } from '@/lib/chat/chatSending'
+import { createPrivateChat, type PrivateChatDeps } from '@/lib/chat/privateChat'
 import { createWindowScroll, type ChatView } from '@/lib/chat/windowScroll'
-import type { ImMessage } from '@/plugin/IM'
 import type { AccountRow } from '@/plugin/SQLite'
 import { PAGE_SIZE, WELCOME_TEXT, TYPING_TEXT } from '@/lib/chat/windowTexts'
 
@@ -57,23 +46,14 @@ export function startStaffChat(): StaffChatState {
   }
 }
 
-export interface StaffChatDeps
-  extends PrivateWindowDeps, Omit<ChatSendingDeps, 'lists' | 'peerId' | 'resident' | 'toBottom'> {
+export interface StaffChatDeps extends PrivateChatDeps {
   view: ChatView
 }
 
 export function createStaffChat(s: StaffChatState, deps: StaffChatDeps) {
-  const peerId = () => s.reqParam.receiverId
-  const report = (source: string) => (err: unknown) => deps.errorHandle(source, err)
-  const notices = createPeerNotices(s, {
-    ...deps,
-    lists: () => [s.chatList],
-    peerId,
-    userId: () => String(deps.user().userId),
-    report,
-  })
-  const { readReport } = notices
   const { setScroll, toBottom, nudge, measured, exclusive, olderPage } = createWindowScroll(s, deps.view)
+  const chat = createPrivateChat(s, deps, { lists: () => [s.chatList], resident: false, toBottom })
+  const { peerId, report, rowContext, readConversation, readReport } = chat
 
   async function initUserInfo(): Promise<void> {
     // A profile fetched now has no history; the welcome line shows as the list is empty.
@@ -81,13 +61,6 @@ export function createStaffChat(s: StaffChatState, deps: StaffChatDeps) {
     s.userData = peer
     if (!fetched) await getChatRecord()
   }
-
-  const rowContext = () => ({
-    ownId: String(deps.user().userId),
-    ownAvatar: deps.user().portrait ?? '',
-    peerAvatar: s.userData?.avatar ?? '',
-    now: deps.now(),
-  })
 
   async function readPage(pageNo: number): Promise<ChatItem[] | null> {
     const { msgId, pageSize } = s.reqParam
@@ -108,9 +81,7 @@ export function createStaffChat(s: StaffChatState, deps: StaffChatDeps) {
     s.chatList = page
     s.lastDate = lastDay(page)
     if (s.reqParam.msgId) return openAtMessage()
-    await deps.db.readConversation(peerId())
-    await deps.setChatBadge()
-    deps.emit('onChatList')
+    await readConversation()
     readReport()
     await toBottom()
   }
@@ -132,45 +103,15 @@ export function createStaffChat(s: StaffChatState, deps: StaffChatDeps) {
   /** The list's top was reached. */
   const scrollTop = () => olderPage(readPage).catch(report('scrollTop'))
 
-  function acceptMessage(message: ImMessage & { id?: number } & Partial<RecordFields>): void {
-    if (String(message.senderId) !== peerId()) return
-    const day = dayOf(message.createTime)
-    if (day !== s.lastDate) {
-      s.lastDate = day
-      s.chatList.push(dateLine(day))
-    }
-    s.chatList.push(receivedRow(message, s.userData?.avatar ?? ''))
-    void (async () => {
-      await deps.db.readConversation(peerId())
-      await deps.setChatBadge()
-      deps.emit('onChatList')
-      void toBottom()
-      if (s.windowsShow) readReport()
-    })().catch(report('acceptMessage'))
-  }
-
-  const sending = createChatSending(s, {
-    ...deps,
-    lists: () => [s.chatList],
-    peerId,
-    resident: false,
-    toBottom: () => void toBottom(),
-  })
-
   return {
     initUserInfo: () => initUserInfo().catch(report('initUserInfo')),
     scrollTop,
     toBottom,
     nudge,
-    acceptMessage,
-    peerRead: notices.peerRead,
-    otherParty: notices.otherParty,
-    peerTyping: notices.peerTyping,
-    typing: notices.typing,
-    onShow: notices.onShow,
-    confirmInput: sending.confirmInput,
-    sendVoice: sending.sendVoice,
-    sendPictures: sending.sendPictures,
+    ...chat.handlers,
+    confirmInput: chat.sending.confirmInput,
+    sendVoice: chat.sending.sendVoice,
+    sendPictures: chat.sending.sendPictures,
   }
 }
 
