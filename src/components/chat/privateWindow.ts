@@ -3,14 +3,15 @@
 import { api } from '@/api'
 import { messaging } from '@/app/messaging'
 import { uploadFile } from '@/lib/alioss'
-import type { PrivateWindowDeps } from '@/lib/chat/chatPeer'
+import { readQuery, type PrivateWindowDeps } from '@/lib/chat/chatPeer'
 import type { ChatSendingDeps } from '@/lib/chat/chatSending'
 import { errorHandle, logger } from '@/lib/statistic'
+import { toUserCard } from '@/lib/util/navigation'
 import { nowSeconds } from '@/lib/util/time'
 import type { ImMessage } from '@/plugin/IM'
 import { $sqlite } from '@/plugin/SQLite'
 import { saveFile } from '@/platform/localFiles'
-import { appEvents, onLoad, onUnload, type AppListener } from '@/platform/screen'
+import { appEvents, onHide, onLoad, onShow, onUnload, type AppListener } from '@/platform/screen'
 import { showToast } from '@/platform/ui'
 import { profileRow } from '@/services/ChatMsg'
 import { whenChatReady } from '@/services/chatReady'
@@ -92,4 +93,48 @@ export function hearAppEvents(handlers: Record<string, AppListener>): void {
   onUnload(() => {
     for (const [name, fn] of Object.entries(handlers)) appEvents.off(name, fn)
   })
+}
+
+/**
+ * Shown again, the window reports what it read and closes its panels; hidden, it stops reporting.
+ * `closePanels` is the window's tap anywhere.
+ */
+export function hearWindowShown(
+  state: { windowsShow: boolean },
+  chat: { onShow(): void },
+  closePanels: () => void,
+): void {
+  onShow(() => {
+    chat.onShow()
+    closePanels()
+  })
+  onHide(() => (state.windowsShow = false))
+}
+
+export type OpenedPrivateWindow = {
+  reqParam: { receiverId: string; msgId: string }
+  keyword: string
+  windowsShow: boolean
+}
+
+/**
+ * A one-to-one window from its query (the peer, and the found message and keyword of a search),
+ * hearing the peer's events and its own showing. Call it in the screen's setup.
+ */
+export function openPrivateWindow(
+  state: OpenedPrivateWindow,
+  chat: PeerEventHandlers & { initUserInfo(): unknown; onShow(): void },
+  closePanels: () => void,
+): { openPeerCard(): void } {
+  const store = useSessionStore()
+  hearPeerEvents(chat)
+  onLoad((query) => {
+    const { id, msgId, keyword } = readQuery(query)
+    state.reqParam.receiverId = id
+    state.reqParam.msgId = msgId
+    state.keyword = keyword
+    void chat.initUserInfo()
+  })
+  hearWindowShown(state, chat, closePanels)
+  return { openPeerCard: () => toUserCard(state.reqParam.receiverId, String(store.userInfo.userId)) }
 }
