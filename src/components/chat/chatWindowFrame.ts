@@ -1,5 +1,6 @@
 // The scroll view a chat window's logic drives, as its frame draws it.
 import { nextTick, type Ref } from 'vue'
+import type { createChatSending } from '@/lib/chat/chatSending'
 import type { ChatView } from '@/lib/chat/windowScroll'
 
 type Frame = { listHeight(): number; scrollTo(top: number): void }
@@ -10,3 +11,16 @@ export const frameView = (frame: Ref<Frame | null>): ChatView => ({
   scrollTo: (top) => frame.value?.scrollTo(top),
   afterRender: () => nextTick(),
 })
+
+/** The window's logic as its frame drives it. */
+export type FrameChat = Pick<
+  ReturnType<typeof createChatSending>,
+  'confirmInput' | 'sendVoice' | 'sendPictures'
+> & {
+  /** The bar rose: the view settles at its end again. */
+  nudge(): void
+  /** The view's top was reached. */
+  scrollTop(): unknown
+  /** Typing notices on the field's focus and blur, in a window that sends them. */
+  typing?(start: boolean): void
+}
