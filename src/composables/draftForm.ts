@@ -1,6 +1,6 @@
 // The drafts of the forms that keep them (activities, notices, staff repair reports): saving over
 // the draft a form came from, and deleting it once the form has been sent.
-import type { DraftAddBody, DraftId, DraftType, DraftUpdateBody, Reply } from '@/api'
+import { api, type DraftAddBody, type DraftId, type DraftType, type DraftUpdateBody, type Reply } from '@/api'
 import { createFormSubmit, formSubmitDeps, type FormSubmit, type FormSubmitDeps } from './formSubmit'
 
 /** The draft a form was opened from; a fresh form has `id` 0. */
@@ -17,8 +17,14 @@ export interface DraftCalls {
   updateDraft(body: DraftUpdateBody): Promise<Reply>
 }
 
+/** The drafts box's requests. */
+export const draftCalls = (): DraftCalls => ({
+  addDraft: (body) => api.COMMUNITYACTIVITIES_ADDDRAFT({ ...body }),
+  updateDraft: (body) => api.COMMUNITYACTIVITIES_UPDATEDRAFT({ ...body }),
+})
+
 /** Deletes the draft the form came from, if any; its reply changes nothing here. */
-export function dropSourceDraft(
+function dropSourceDraft(
   calls: Pick<DraftCalls, 'updateDraft'>,
   draft: DraftData,
   userId: string,
@@ -28,13 +34,29 @@ export function dropSourceDraft(
   calls.updateDraft({ userId, draftId: draft.id, delFlat: 2 }).catch(() => undefined)
 }
 
-export interface DraftSaveSteps {
-  draftType: DraftType
-  /** The form as its draft keeps it, JSON text. */
-  draftJson(): string
+/** A form that keeps drafts: the draft it was opened from, whose drafts they are, and its way back. */
+export interface DraftForm {
   draftData(): DraftData
   userId(): string
   back(): unknown
+}
+
+export const draftFormOf = (
+  state: { draftData: DraftData },
+  userId: () => string,
+  back: () => unknown,
+): DraftForm => ({ draftData: () => state.draftData, userId, back })
+
+/** The step after a sent form: the draft it came from is deleted, unawaited, and the form goes back. */
+export function leaveSentForm(form: DraftForm, calls: Pick<DraftCalls, 'updateDraft'>): unknown {
+  dropSourceDraft(calls, form.draftData(), form.userId())
+  return form.back()
+}
+
+export interface DraftSaveSteps extends DraftForm {
+  draftType: DraftType
+  /** The form as its draft keeps it, JSON text. */
+  draftJson(): string
 }
 
 /** "存草稿": any state of the form, as a new draft or over the one it came from, then back. */

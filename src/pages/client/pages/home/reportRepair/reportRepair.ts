@@ -2,7 +2,9 @@
 import { api, type MaintenanceApplyBody, type Reply } from '@/api'
 import {
   createDraftSaveSubmit,
-  dropSourceDraft,
+  draftCalls,
+  draftFormOf,
+  leaveSentForm,
   type DraftCalls,
   type DraftData,
 } from '@/composables/draftForm'
@@ -233,11 +235,17 @@ export interface RepairDeps extends DraftCalls {
 export const repairDeps = (user: () => ReporterInfo): RepairDeps => ({
   user,
   apply: (record) => api.MAINTENANCE_APPLY({ ...record }),
-  addDraft: (body) => api.COMMUNITYACTIVITIES_ADDDRAFT({ ...body }),
-  updateDraft: (body) => api.COMMUNITYACTIVITIES_UPDATEDRAFT({ ...body }),
+  ...draftCalls(),
   openResult: () => redirectTo(REPAIR_RESULT_ROUTE),
   back: () => navigateBack(),
 })
+
+const repairDraftForm = (state: RepairFormState, deps: RepairDeps) =>
+  draftFormOf(
+    state,
+    () => String(deps.user().userId),
+    () => deps.back(),
+  )
 
 /**
  * "提交": only a code-200 reply ends the form. A resident then sees the reply's `msg` over the
@@ -259,8 +267,7 @@ export function createRepairSubmit(
       leaveAtOnce: !workbench,
       leave: () => {
         if (!workbench) return deps.openResult()
-        dropSourceDraft(deps, state.draftData, String(deps.user().userId))
-        return deps.back()
+        return leaveSentForm(repairDraftForm(state, deps), deps)
       },
     },
     ui,
@@ -275,11 +282,9 @@ export const createDraftSave = (
 ): FormSubmit =>
   createDraftSaveSubmit(
     {
+      ...repairDraftForm(state, deps),
       draftType: DRAFT_TYPE_REPAIR,
       draftJson: () => JSON.stringify(completedCopy(state, deps.user())),
-      draftData: () => state.draftData,
-      userId: () => String(deps.user().userId),
-      back: () => deps.back(),
     },
     deps,
     ui,

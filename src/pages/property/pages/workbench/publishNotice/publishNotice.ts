@@ -2,7 +2,9 @@
 import { api, type AddNoticeBody, type NoticeApprover, type Reply } from '@/api'
 import {
   createDraftSaveSubmit,
-  dropSourceDraft,
+  draftCalls,
+  draftFormOf,
+  leaveSentForm,
   type DraftCalls,
   type DraftData,
 } from '@/composables/draftForm'
@@ -217,10 +219,12 @@ export interface NoticeFormDeps extends DraftCalls {
 export const noticeFormDeps = (userId: () => string): NoticeFormDeps => ({
   userId,
   publish: (body) => api.PROPERTYNOTICE_ADDNOTICE({ ...body }),
-  addDraft: (body) => api.COMMUNITYACTIVITIES_ADDDRAFT({ ...body }),
-  updateDraft: (body) => api.COMMUNITYACTIVITIES_UPDATEDRAFT({ ...body }),
+  ...draftCalls(),
   back: () => navigateBack(),
 })
+
+const noticeDraftForm = (state: NoticeFormState, deps: NoticeFormDeps) =>
+  draftFormOf(state, deps.userId, () => deps.back())
 
 /** "发布": the checks, the notice, "提交成功", then the source draft deleted and back. */
 export function createNoticePublish(
@@ -234,10 +238,7 @@ export function createNoticePublish(
       check: noticeFailure,
       send: (form) => deps.publish(noticeBody(form)),
       successText: '提交成功',
-      leave: () => {
-        dropSourceDraft(deps, state.draftData, deps.userId())
-        return deps.back()
-      },
+      leave: () => leaveSentForm(noticeDraftForm(state, deps), deps),
     },
     ui,
   )
@@ -251,11 +252,9 @@ export const createNoticeDraftSave = (
 ): FormSubmit =>
   createDraftSaveSubmit(
     {
+      ...noticeDraftForm(state, deps),
       draftType: DRAFT_TYPE_NOTICE,
       draftJson: () => noticeDraftJson(state.formData, state.approveUserInfo),
-      draftData: () => state.draftData,
-      userId: deps.userId,
-      back: () => deps.back(),
     },
     deps,
     ui,

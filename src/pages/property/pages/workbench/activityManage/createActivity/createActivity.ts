@@ -3,7 +3,9 @@ import { api, type ActivityRelease, type Reply } from '@/api'
 import { datetimeText, type DatetimeSelection } from '@/components/custom/c-datetime/calendar'
 import {
   createDraftSaveSubmit,
-  dropSourceDraft,
+  draftCalls,
+  draftFormOf,
+  leaveSentForm,
   type DraftCalls,
   type DraftData,
 } from '@/composables/draftForm'
@@ -150,8 +152,7 @@ export interface ActivityFormDeps extends DraftCalls {
 export const activityFormDeps = (userId: () => string): ActivityFormDeps => ({
   userId,
   release: (record) => api.COMMUNITYACTIVITIES_RELEASEACTIVITIES({ ...record }),
-  addDraft: (body) => api.COMMUNITYACTIVITIES_ADDDRAFT({ ...body }),
-  updateDraft: (body) => api.COMMUNITYACTIVITIES_UPDATEDRAFT({ ...body }),
+  ...draftCalls(),
   back: () => navigateBack(),
 })
 
@@ -159,6 +160,9 @@ const copyOf = (form: ActivityRelease): ActivityRelease => ({
   ...form,
   activitiesPicList: [...form.activitiesPicList],
 })
+
+const activityDraftForm = (state: ActivityFormState, deps: ActivityFormDeps) =>
+  draftFormOf(state, deps.userId, () => deps.back())
 
 /** "提交": the rules, the release, "提交成功", then the source draft deleted and back. */
 export function createActivitySubmit(
@@ -172,10 +176,7 @@ export function createActivitySubmit(
       check: activityFailure,
       send: (record) => deps.release(record),
       successText: '提交成功',
-      leave: () => {
-        dropSourceDraft(deps, state.draftData, deps.userId())
-        return deps.back()
-      },
+      leave: () => leaveSentForm(activityDraftForm(state, deps), deps),
     },
     ui,
   )
@@ -189,11 +190,9 @@ export const createActivityDraftSave = (
 ): FormSubmit =>
   createDraftSaveSubmit(
     {
+      ...activityDraftForm(state, deps),
       draftType: DRAFT_TYPE_ACTIVITY,
       draftJson: () => JSON.stringify(copyOf(state.formData)),
-      draftData: () => state.draftData,
-      userId: deps.userId,
-      back: () => deps.back(),
     },
     deps,
     ui,
