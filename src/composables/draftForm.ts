@@ -1,7 +1,13 @@
 // The drafts of the forms that keep them (activities, notices, staff repair reports): saving over
 // the draft a form came from, and deleting it once the form has been sent.
 import { api, type DraftAddBody, type DraftId, type DraftType, type DraftUpdateBody, type Reply } from '@/api'
-import { createFormSubmit, formSubmitDeps, type FormSubmit, type FormSubmitDeps } from './formSubmit'
+import {
+  createFormSubmit,
+  formSubmitDeps,
+  type FormSubmit,
+  type FormSubmitDeps,
+  type FormSubmitSteps,
+} from './formSubmit'
 
 /** The draft a form was opened from; a fresh form has `id` 0. */
 export interface DraftData {
@@ -24,11 +30,7 @@ export const draftCalls = (): DraftCalls => ({
 })
 
 /** Deletes the draft the form came from, if any; its reply changes nothing here. */
-function dropSourceDraft(
-  calls: Pick<DraftCalls, 'updateDraft'>,
-  draft: DraftData,
-  userId: string,
-): void {
+function dropSourceDraft(calls: Pick<DraftCalls, 'updateDraft'>, draft: DraftData, userId: string): void {
   if (!hasDraft(draft)) return
   // A draft that stays shows again in the drafts box.
   calls.updateDraft({ userId, draftId: draft.id, delFlat: 2 }).catch(() => undefined)
@@ -48,9 +50,29 @@ export const draftFormOf = (
 ): DraftForm => ({ draftData: () => state.draftData, userId, back })
 
 /** The step after a sent form: the draft it came from is deleted, unawaited, and the form goes back. */
-export function leaveSentForm(form: DraftForm, calls: Pick<DraftCalls, 'updateDraft'>): unknown {
+function leaveSentForm(form: DraftForm, calls: Pick<DraftCalls, 'updateDraft'>): unknown {
   dropSourceDraft(calls, form.draftData(), form.userId())
   return form.back()
+}
+
+/**
+ * "提交" of a form that keeps drafts: the form's own steps, "提交成功" unless it words its success
+ * itself, then `leaveSentForm` unless it leaves its own way.
+ */
+export function createDraftFormSubmit<F, T = unknown>(
+  form: DraftForm,
+  steps: FormSubmitSteps<F, T>,
+  calls: Pick<DraftCalls, 'updateDraft'>,
+  ui: FormSubmitDeps = formSubmitDeps(),
+): FormSubmit {
+  return createFormSubmit(
+    {
+      ...steps,
+      successText: steps.successText ?? '提交成功',
+      leave: steps.leave ?? (() => leaveSentForm(form, calls)),
+    },
+    ui,
+  )
 }
 
 export interface DraftSaveSteps extends DraftForm {

@@ -2,19 +2,14 @@
 import { api, type MaintenanceApplyBody, type Reply } from '@/api'
 import {
   createDraftSaveSubmit,
+  createDraftFormSubmit,
   draftCalls,
   draftFormOf,
-  leaveSentForm,
   type DraftCalls,
   type DraftData,
 } from '@/composables/draftForm'
 import { firstFailure, required, type FieldRule } from '@/composables/formRules'
-import {
-  createFormSubmit,
-  formSubmitDeps,
-  type FormSubmit,
-  type FormSubmitDeps,
-} from '@/composables/formSubmit'
+import { formSubmitDeps, type FormSubmit, type FormSubmitDeps } from '@/composables/formSubmit'
 import { decodeQueryValue, Desensitization, Desensitization2 } from '@/lib/util'
 import { REPAIR_RESULT_ROUTE } from '@/pages'
 import { navigateBack, redirectTo, type Query } from '@/platform/screen'
@@ -258,18 +253,17 @@ export function createRepairSubmit(
   ui: FormSubmitDeps = formSubmitDeps(),
 ): FormSubmit {
   const workbench = isWorkbench(state.pageType)
-  return createFormSubmit(
+  return createDraftFormSubmit(
+    repairDraftForm(state, deps),
     {
       read: () => completedCopy(state, deps.user()),
       check: repairFailure,
       send: (record) => deps.apply(record),
-      successText: workbench ? '提交成功' : (reply) => reply.msg,
-      leaveAtOnce: !workbench,
-      leave: () => {
-        if (!workbench) return deps.openResult()
-        return leaveSentForm(repairDraftForm(state, deps), deps)
-      },
+      ...(workbench
+        ? {}
+        : { successText: (reply) => reply.msg, leaveAtOnce: true, leave: () => deps.openResult() }),
     },
+    deps,
     ui,
   )
 }

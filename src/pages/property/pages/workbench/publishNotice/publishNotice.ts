@@ -2,19 +2,14 @@
 import { api, type AddNoticeBody, type NoticeApprover, type Reply } from '@/api'
 import {
   createDraftSaveSubmit,
+  createDraftFormSubmit,
   draftCalls,
   draftFormOf,
-  leaveSentForm,
   type DraftCalls,
   type DraftData,
 } from '@/composables/draftForm'
 import { firstFailure, required, type FieldRule } from '@/composables/formRules'
-import {
-  createFormSubmit,
-  formSubmitDeps,
-  type FormSubmit,
-  type FormSubmitDeps,
-} from '@/composables/formSubmit'
+import { formSubmitDeps, type FormSubmit, type FormSubmitDeps } from '@/composables/formSubmit'
 import { readDraftItem } from '@/pages/client/pages/home/reportRepair/reportRepair'
 import { navigateBack, type Query } from '@/platform/screen'
 
@@ -232,14 +227,14 @@ export function createNoticePublish(
   deps: NoticeFormDeps,
   ui: FormSubmitDeps = formSubmitDeps(),
 ): FormSubmit {
-  return createFormSubmit(
+  return createDraftFormSubmit(
+    noticeDraftForm(state, deps),
     {
       read: () => copyOf(state.formData),
       check: noticeFailure,
       send: (form) => deps.publish(noticeBody(form)),
-      successText: '提交成功',
-      leave: () => leaveSentForm(noticeDraftForm(state, deps), deps),
     },
+    deps,
     ui,
   )
 }

@@ -3,19 +3,14 @@ import { api, type ActivityRelease, type Reply } from '@/api'
 import { datetimeText, type DatetimeSelection } from '@/components/custom/c-datetime/calendar'
 import {
   createDraftSaveSubmit,
+  createDraftFormSubmit,
   draftCalls,
   draftFormOf,
-  leaveSentForm,
   type DraftCalls,
   type DraftData,
 } from '@/composables/draftForm'
 import { firstFailure, required, type FieldRule } from '@/composables/formRules'
-import {
-  createFormSubmit,
-  formSubmitDeps,
-  type FormSubmit,
-  type FormSubmitDeps,
-} from '@/composables/formSubmit'
+import { formSubmitDeps, type FormSubmit, type FormSubmitDeps } from '@/composables/formSubmit'
 import { readDraftItem } from '@/pages/client/pages/home/reportRepair/reportRepair'
 import { navigateBack, type Query } from '@/platform/screen'
 import type { ActivityLabel } from '@/store'
@@ -170,14 +165,14 @@ export function createActivitySubmit(
   deps: ActivityFormDeps,
   ui: FormSubmitDeps = formSubmitDeps(),
 ): FormSubmit {
-  return createFormSubmit(
+  return createDraftFormSubmit(
+    activityDraftForm(state, deps),
     {
       read: () => copyOf(state.formData),
       check: activityFailure,
       send: (record) => deps.release(record),
-      successText: '提交成功',
-      leave: () => leaveSentForm(activityDraftForm(state, deps), deps),
     },
+    deps,
     ui,
   )
 }
