@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import type { PatrolSubTaskDetail } from '@/api/families/patrol'
 import { patrolDetail, patrolPoint } from '@/lib/patrol/records.testing'
+import { toStaffChat, toUserCard } from '@/lib/util/navigation'
 import { MANAGE_PATROL_DETAILS_ROUTE } from '@/pages'
 import { useSessionStore } from '@/store'
 import { mountScreen } from '@/test/mountScreen'
@@ -17,6 +18,11 @@ vi.mock('@/api', () => ({
   },
 }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/lib/util/navigation', async (actual) => ({
+  ...(await actual<typeof import('@/lib/util/navigation')>()),
+  toUserCard: vi.fn(),
+  toStaffChat: vi.fn(),
+}))
 
 async function open(reply: PatrolSubTaskDetail) {
   vi.mocked(api.PATROL_PATROL_MEMBERSUBTASK_GETPATROLMANAGESUBTASKDETAIL).mockResolvedValue({
@@ -72,5 +78,21 @@ describe("the manager's task details", () => {
     expect(last.find('.punch-lines__overtime').text()).toContain('超时')
     expect(entries[0].find('.punch-lines__badge--overtime').exists()).toBe(false)
     expect(entries.map((e) => e.text().includes('查看照片'))).toEqual([true, false, true])
+  })
+
+  it("should open the manager's card and a patroller's chat as the signed-in member", async () => {
+    const w = await open(
+      patrolDetail({
+        patrolUsers: [
+          { userId: 2101, userName: '孙巡逻', portrait: '', userCode: 'P01' },
+          { userId: 2102, userName: '吴主管', portrait: '', userCode: 'P02' },
+        ],
+      }),
+    )
+    await w.find('.patrol-card__manager').trigger('click')
+    expect(toUserCard).toHaveBeenCalledWith('2001', '2007')
+    await w.find('.patrol-card__members').trigger('click')
+    await w.findAll('.patrol-members__chat')[1].trigger('click')
+    expect(toStaffChat).toHaveBeenCalledWith(2102, '2007')
   })
 })
